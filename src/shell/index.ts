@@ -1,0 +1,3 @@
+// The phone shell: the only code that touches browser platform APIs. Everything above reaches the platform here.
+export * from './types'
+export * from './storage'

@@ -1,0 +1,1 @@
+export { deepClone, deepMerge } from './libs/object'
