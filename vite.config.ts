@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -26,10 +26,27 @@ function appStatic(): Plugin {
   }
 }
 
-export default defineConfig({
+/** Test-only pages (dev/*.html) go into e2e builds and the dev server, never into the production build. */
+function devPages(): Record<string, string> {
+  const dir = path.join(root, 'dev')
+  if (!existsSync(dir)) return {}
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => ['dev-' + f.replace(/\.html$/, ''), path.join(dir, f)]),
+  )
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), appStatic()],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: { input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) } },
+  },
   server: { host: '127.0.0.1', proxy: {} },
-})
+}))
