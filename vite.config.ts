@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import { launchPreload } from './scripts/launch-preload'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = path.join(root, 'src/static')
@@ -38,7 +39,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), appStatic()],
+  plugins: [vue(), appStatic(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {
