@@ -1,0 +1,13 @@
+import type { App, Plugin } from 'vue'
+import type { Zk } from './types'
+
+/** Puts `zk` on every component (and `$fn`, the utility library), and on the global object for plain modules. */
+export function createZkPlugin(zk: Zk): Plugin {
+  return {
+    install(app: App) {
+      app.config.globalProperties.zk = zk
+      app.config.globalProperties.$fn = zk.pubfn
+      if (typeof globalThis === 'object') (globalThis as { zk?: Zk }).zk = zk
+    },
+  }
+}
