@@ -8,6 +8,8 @@ import { resetLocale } from './locale'
 
 const PKG = 'test.pkg'
 const now = () => Math.floor(Date.now() / 1000)
+/** Storage-cache writes settle after the call that made them. */
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** Persisted overrides as the storage cache keeps them: {data, time: expiry in Unix seconds}. */
 function persist(data: unknown, secondsLeft = 3600, pkg = PKG) {
@@ -55,9 +57,10 @@ describe('configuration layers', () => {
     expect(JSON.parse(JSON.stringify(zk.config))).toEqual(JSON.parse(JSON.stringify(expected)))
   })
 
-  it('renews persisted overrides at start and ignores an expired entry', () => {
+  it('renews persisted overrides at start and ignores an expired entry', async () => {
     persist({ App: { sitename: 'P' } }, 10, 'net.quorvel.app')
     const zk = start(appConfig)
+    await flush()
     expect(zk.config.App.sitename).toBe('P')
     const rec = getStorageSync<{ time: number }>('net.quorvel.appZK_CONFIG_KEY') as { time: number }
     expect(rec.time).toBeGreaterThanOrEqual(now() + 2592000 - 1)
@@ -180,18 +183,20 @@ describe('setLocalConfig', () => {
     },
   })
 
-  it('merges without persisting by default', () => {
+  it('merges without persisting by default', async () => {
     const zk = start(base())
     zk.setLocalConfig({ App: { sitename: 'run only' } })
+    await flush()
     expect(zk.config.App.sitename).toBe('run only')
     expect(getStorageSync(PKG + 'ZK_CONFIG_KEY')).toBe('')
     expect(start(base()).config.App.sitename).toBe('应用名称')
   })
 
-  it('persists only the last record given, while both are merged into the run', () => {
+  it('persists only the last record given, while both are merged into the run', async () => {
     const zk = start(base())
     zk.setLocalConfig({ App: { sitename: 'first' } }, true)
     zk.setLocalConfig({ App: { theme: 'dark' } }, true)
+    await flush()
     expect(zk.config.App).toMatchObject({ sitename: 'first', theme: 'dark' })
     expect((getStorageSync(PKG + 'ZK_CONFIG_KEY') as { data: unknown }).data).toEqual({ App: { theme: 'dark' } })
     expect(start(base()).config.App).toMatchObject({ sitename: '应用名称', theme: 'dark' })
@@ -219,7 +224,7 @@ describe('setLocalConfig', () => {
 })
 
 describe('zk members', () => {
-  it('getToken reads the client token; clearStorage drops only the persisted overrides on request', () => {
+  it('getToken reads the client token; clearStorage drops only the persisted overrides on request', async () => {
     const zk = start(base0())
     expect(zk.getToken()).toBe('')
     zk.client!.saveToken({ token: 'tok' })
@@ -227,7 +232,10 @@ describe('zk members', () => {
     expect(getStorageSync(PKG + '_token')).toBe('tok')
 
     zk.setLocalConfig({ App: { theme: 'x' } }, true)
+    await flush()
+    expect(getStorageSync(PKG + 'ZK_CONFIG_KEY')).not.toBe('')
     zk.clearStorage(['LocalConfig', 'unknown'])
+    await flush()
     expect(getStorageSync(PKG + 'ZK_CONFIG_KEY')).toBe('')
     expect(zk.getToken()).toBe('tok')
     zk.clearStorage()

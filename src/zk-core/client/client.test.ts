@@ -185,22 +185,27 @@ describe('navigation and the login detour', () => {
 
   it('opens listed pages without a login, and every page once logged in', async () => {
     const c = client({ checkTokenPages })
-    await c.navigate.navigateTo({ url: '/pages/home/my/my' })
+    await c.navigate.navigateTo({ url: '/pages/member/info/info' })
     c.saveToken({ token: 't' })
     await c.navigate.navigateTo({ url: '/orderPages/order/list/list' })
     expect(shell.calls).toEqual([
-      ['navigateTo', '/pages/home/my/my'],
+      ['navigateTo', '/pages/member/info/info'],
       ['navigateTo', '/orderPages/order/list/list'],
     ])
   })
 
   it('reaches a tab page asked for by push or replace', async () => {
-    shell.refuseTabs = ['/pages/home/my/my']
     const c = client()
     await c.navigate.navigateTo({ url: '/pages/home/my/my?x=1' })
+    await c.navigate.redirectTo({ url: 'pages/home/dom/dom' })
+    // a page the shell itself refuses to push because it is a tab
+    shell.refuseTabs = ['/pages/other/tab']
+    await c.navigate.navigateTo({ url: '/pages/other/tab' })
     expect(shell.calls).toEqual([
-      ['navigateTo', '/pages/home/my/my?x=1'],
       ['switchTab', '/pages/home/my/my'],
+      ['switchTab', '/pages/home/dom/dom'],
+      ['navigateTo', '/pages/other/tab'],
+      ['switchTab', '/pages/other/tab'],
     ])
   })
 
