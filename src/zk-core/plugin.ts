@@ -6,7 +6,8 @@ export function createZkPlugin(zk: Zk): Plugin {
   return {
     install(app: App) {
       app.config.globalProperties.zk = zk
-      app.config.globalProperties.$fn = zk.pubfn
+      // A getter: `init` replaces the library record after the plugin is installed.
+      Object.defineProperty(app.config.globalProperties, '$fn', { get: () => zk.pubfn, configurable: true })
       if (typeof globalThis === 'object') (globalThis as { zk?: Zk }).zk = zk
     },
   }
