@@ -1,6 +1,6 @@
 import { getStorageSync, removeStorageSync } from '@/shell'
 import type { AppConfig, Rec } from '@/zk-core/config/types'
-import { hosts, storageCredentials } from './hosts'
+import { allowedHosts, hosts, storageCredentials } from './hosts'
 import { myfn } from './myfn'
 
 /** The member's REST and forum token, written by the login pages. */
@@ -121,6 +121,7 @@ export const appConfig: AppConfig = {
       },
       h5: {},
       notAuthPage: ['pages/login/register/registerH5'],
+      hostAllowList: allowedHosts,
     },
     Router: {
       root: '/pages/',

@@ -21,6 +21,11 @@ export const hosts = {
   forumSite: host('VITE_QV_FORUM_SITE') || 'bbs.quorvel.local',
 }
 
+/** Hosts a launch reply may hand over as the API host: the configured ones plus VITE_QV_ALLOWED_HOSTS (comma list). */
+export const allowedHosts: string[] = [hosts.main, hosts.second, ...setting('VITE_QV_ALLOWED_HOSTS').split(',')]
+  .map((h) => h.trim().replace(/\/+$/, ''))
+  .filter((h, i, all) => h !== '' && all.indexOf(h) === i)
+
 /**
  * Credentials of the object-storage upload form. They never ship in the source: a deployment that uses that
  * upload supplies them as settings; unset they stay empty.

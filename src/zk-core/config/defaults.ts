@@ -80,6 +80,7 @@ export function createDefaults(): ZkConfig {
       kitapis: { base: 'router', test: 'router-test', keys: { user: 'user', demo: 'zk/demo' } },
       apis: { base: '', test: '', wss: '', keys: { user: 'User', sys: 'Site' }, _keys: {} },
       cdn: { host: '', style: {}, res: {}, keys: { img: { base: '', style: {} } } },
+      hostAllowList: [],
       mediaQuery: {
         screen: {
           matches: {

@@ -92,6 +92,8 @@ export interface SysSection {
   img?: { host: string; local: string; style: Record<string, string> }
   h5?: Rec
   notAuthPage?: string[]
+  /** Hosts a server reply may switch the API base to (origins such as "https://api.example.com"). */
+  hostAllowList: string[]
 }
 
 /** Route keys: text entries are prefixes or fixed routes ("#..."), `keys` and `rules` are tables. */
