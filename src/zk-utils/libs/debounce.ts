@@ -3,7 +3,6 @@ type Fn = (...args: unknown[]) => unknown
 export interface Debounced<F extends Fn> {
   (...args: Parameters<F>): void
   cancel(): void
-  pending(): boolean
 }
 
 /**
@@ -12,18 +11,19 @@ export interface Debounced<F extends Fn> {
  */
 export function debounce<F extends Fn>(fn: F, wait = 1000, leading = false): Debounced<F> {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let lastCall = -Infinity
   let lastArgs: Parameters<F> | undefined
   let lastThis: unknown
   const d = function (this: unknown, ...args: Parameters<F>) {
-    const idle = timer === undefined
-    if (timer !== undefined) clearTimeout(timer)
     if (leading) {
-      timer = setTimeout(() => {
-        timer = undefined
-      }, wait)
+      // Kept as a time stamp rather than a timer, so a quiet period needs nothing scheduled.
+      const now = Date.now()
+      const idle = now - lastCall >= wait
+      lastCall = now
       if (idle) fn.apply(this, args)
       return
     }
+    if (timer !== undefined) clearTimeout(timer)
     lastArgs = args
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     lastThis = this
@@ -38,8 +38,8 @@ export function debounce<F extends Fn>(fn: F, wait = 1000, leading = false): Deb
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     lastArgs = undefined
+    lastCall = -Infinity
   }
-  d.pending = () => timer !== undefined
   return d
 }
 
