@@ -107,6 +107,13 @@ describe('storage cache', () => {
     expect(cache.detail('b')).toBe('')
   })
 
+  it('ignores settings given as undefined', async () => {
+    cache.init({ pre: undefined, time: undefined })
+    cache.S({ key: 'k', data: 1, pre: undefined })
+    await settle()
+    expect(getStorageSync('app.one.k')).toEqual({ data: 1, time: T0s + DEFAULT_LIFETIME })
+  })
+
   it('keeps two apps apart under the same key', async () => {
     cache.set('k', 'one')
     cache.init({ pre: 'app.two.' })

@@ -43,6 +43,13 @@ let interceptor: CacheInterceptor | undefined
 
 const absent = (v: unknown) => v === null || v === undefined
 
+/** Fields given as undefined keep the current setting instead of blanking it. */
+function given(call: CacheCall): CacheCall {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(call ?? {})) if (v !== undefined) out[k] = v
+  return out as CacheCall
+}
+
 /** A lifetime in seconds; text is read as a number, and 0, "", false or unreadable mean the default. */
 function lifetime(value: unknown, fallback: unknown = settings.time): number {
   const n = typeof value === 'string' ? (value.trim() === '' ? NaN : Number(value)) : Number(value)
@@ -61,7 +68,7 @@ function isLive(record: unknown): record is CacheRecord {
 }
 
 function S(call: CacheCall = {}): unknown {
-  let c: CacheSettings = { ...settings, ...call }
+  let c: CacheSettings = { ...settings, ...given(call) }
   if (absent(c.key)) return c.df
   c.key = c.pre + c.key
   if (interceptor) {
@@ -104,7 +111,7 @@ function S(call: CacheCall = {}): unknown {
 export const cache = {
   /** Changes the settings for every later call; keeps the interceptor when one is given. */
   init(next: CacheCall = {}, fn?: CacheInterceptor): void {
-    settings = { ...settings, ...next }
+    settings = { ...settings, ...given(next) }
     if (typeof fn === 'function') interceptor = fn
   },
   get<T = unknown>(key: string, df: T | '' = ''): T | '' {
