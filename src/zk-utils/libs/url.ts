@@ -54,6 +54,9 @@ function readJson(s: string): unknown {
  * A record gives "k=<encoded JSON of the value>&..."; a query text gives the record back, each
  * value decoded exactly once and read as JSON when it parses.
  */
+export function searchParams(value: string): Rec
+export function searchParams(value: Rec): string
+export function searchParams(value: unknown): string | Rec | undefined
 export function searchParams(value: unknown): string | Rec | undefined {
   if (typeof value === 'string') {
     const out: Rec = {}
