@@ -48,10 +48,10 @@ export function registerCloudDoor(
     const body = callCheck.parse(asFields(request.body))
     const entry = table.get(body.$url.replace(/^\/+/, ''))
     if (!entry) throw new ApiError('接口不存在')
-    const { token, memberId } = resolve(body.idToken)
-    if (entry.r.auth === 'member' && memberId === null) throw new ApiError('token不存在')
     const data = body.data === undefined || body.data === null ? {} : body.data
     if (typeof data !== 'object' || Array.isArray(data)) throw new ApiError('参数错误：data 必须是对象')
+    const { token, memberId } = resolve(body.idToken)
+    if (entry.r.auth === 'member' && memberId === null) throw new ApiError('token不存在')
     const fields = entry.check.parse(data)
     const ctx: HandlerContext = { services, fields: fields as Record<string, unknown>, query: queryFields(request.query), memberId, token: memberId === null ? null : token, request }
     const out = await (entry.r.handle as (c: HandlerContext) => unknown)(ctx)

@@ -49,6 +49,8 @@ export interface FileStore {
 
 const KIND_TEXT: Record<FileKind, string> = { image: '图片', audio: '音频', video: '视频', document: '文档' }
 
+const sizeText = (n: number) => (n >= MB ? `${Math.floor(n / MB)}MB` : `${Math.max(1, Math.floor(n / 1024))}KB`)
+
 const isControl = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f
 
 function cleanLabel(text: string | undefined, max: number): string {
@@ -77,7 +79,7 @@ export function createFileStore(db: Db, clock: Clock, opts: { dir?: string; limi
         throw new ApiError(`不支持的文件类型，仅支持${input.allow.map((k) => KIND_TEXT[k]).join('、')}`, { ret: 415 })
       }
       if (input.bytes.length > limits[type.kind]) {
-        throw new ApiError(`${KIND_TEXT[type.kind]}不能超过${Math.floor(limits[type.kind] / MB) || 1}MB`, { ret: 413 })
+        throw new ApiError(`${KIND_TEXT[type.kind]}不能超过${sizeText(limits[type.kind])}`, { ret: 413 })
       }
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`
       writeFileSync(path.join(dir, name), input.bytes, { flag: 'wx' })
