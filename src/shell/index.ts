@@ -1,3 +1,11 @@
 // The phone shell: the only code that touches browser platform APIs. Everything above reaches the platform here.
 export * from './types'
 export * from './storage'
+export * from './system'
+export * from './locale'
+export * from './netstatus'
+export * from './clipboard'
+export * from './prompts'
+export * from './pages'
+export { createShellApp, type ShellAppOptions } from './app'
+export * from './network'
