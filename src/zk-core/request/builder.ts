@@ -50,7 +50,7 @@ export function createBuilder(deps: BuilderDeps) {
   }
 
   function request(ro: requestOption): Promise<unknown> {
-    const option: callOption = { ...(ro.option ?? ({} as callOption)) }
+    const option: callOption = Object.assign({}, ro.option)
     if (option.errorToast === undefined) option.errorToast = false
     if (option.needAlert === undefined) option.needAlert = false
     if (option._ac === undefined) option._ac = ro._ac ?? ''
@@ -68,7 +68,7 @@ export function createBuilder(deps: BuilderDeps) {
     header?: Fields,
   ): Promise<unknown> {
     const config = deps.config()
-    const option: callOption = { ...call }
+    const option: callOption = Object.assign({}, call)
     const verb = method || 'POST'
     const isRequest = !!option.isRequest
     const isRESTful = !!option.isRESTful
@@ -96,21 +96,21 @@ export function createBuilder(deps: BuilderDeps) {
       let out: TransportRequest = req
       if (isRequest) {
         const token = deps.token()
-        const query: Fields = { sk: config.App?.sitekey, pf: deps.platform(), lang: deps.locale(), ...params }
+        const query: Fields = Object.assign({ sk: config.App?.sitekey, pf: deps.platform(), lang: deps.locale() }, params)
         if (isRESTful) delete query.ac
         const target = isFullAddress(address) ? address : req.url + address
-        let body: Fields = { ...(data ?? option.data ?? {}) }
-        let head: Fields = { ...req.header, ...header }
+        let body: Fields = Object.assign({}, data ?? option.data)
+        const head: Fields = Object.assign({}, req.header, header)
         if (!option.noToken) {
           if (option.authorization && token && head.Authorization === undefined) head.Authorization = `Bearer ${token}`
           const name = option.headerToken
           if (name && !option._noHeaderToken && head[name] === undefined) head[name] = token
           if (name && !option._noDataToken && body[name] === undefined) body[name] = token
         }
-        head = { ...head, ...fields(option._header) }
-        body = { ...body, ...fields(option._data) }
-        if (option.data_ !== undefined) body = { ...fields(option.data_) }
-        out = { ...req, url: appendQuery(target, query), params: query, data: body, header: head, method: verb }
+        Object.assign(head, fields(option._header))
+        Object.assign(body, fields(option._data))
+        if (option.data_ !== undefined) body = Object.assign({}, fields(option.data_))
+        out = Object.assign({}, req, { url: appendQuery(target, query), params: query, data: body, header: head, method: verb })
       }
       if (out.upload) out = toUpload(out)
       return out

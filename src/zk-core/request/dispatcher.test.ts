@@ -165,28 +165,33 @@ describe('candidate keys', () => {
   ]
   it.each(cases)('%s', (_name, call, given, auto, expected) => {
     const filters = { ...given }
-    expect(candidateKeys(call, filters, auto)).toEqual(expected)
-    // the kept explicit filter is not overwritten by a generated one
-    for (const [k, v] of Object.entries(given)) expect(filters[k]).toBe(v)
+    expect(candidateKeys(call, filters, auto).map((c) => c.key)).toEqual(expected)
+    expect(filters).toEqual(given)
   })
 
-  it('generates targets from url and do', () => {
-    const filters: Record<string, string> = {}
-    candidateKeys({ url: 'zkapp/pub/model', do: 'topic/viewTheme' }, filters, true)
-    expect(filters).toEqual({
-      'zkapp/pub/model': 'zkapp.pub_model',
+  it('generates targets from url and do; a known key keeps its own target', () => {
+    const targets = (call: callOption, filters: Record<string, string> = {}) =>
+      Object.fromEntries(candidateKeys(call, filters, true).map((c) => [c.key, c.target]))
+    expect(targets({ url: 'zkapp/pub/model', do: 'topic/viewTheme' })).toEqual({
       'topic/pub/viewTheme': 'topic.pub_viewTheme',
+      'topic/viewTheme': undefined,
       'topic/pub/model': 'topic.pub_model',
+      'zkapp/pub/model': 'zkapp.pub_model',
     })
-    const named: Record<string, string> = {}
-    candidateKeys({ url: 'uploadFile' }, named, true)
-    expect(named).toEqual({ uploadFile: 'uploadFile' })
+    expect(targets({ url: 'uploadFile' })).toEqual({ uploadFile: 'uploadFile' })
+    expect(targets({ url: 'uploadFile', do: 'x/y' }, { uploadFile: 'file.kh.uploadFile', 'x/y': 'x.pub.y' })).toEqual({
+      uploadFile: 'file.kh.uploadFile',
+      'x/y': 'x.pub.y',
+    })
+    // a route-form ac key replaces a filter of the same key
+    expect(targets({ url: 'topic/pub/list', ac: 'Talk' }, { 'pub/Talk': 'other.x' })['pub/Talk']).toBe('topic.pub_Talk')
   })
 
   it.each([
     ['file.kh.uploadFile', 'x', { group: 'file', name: 'kh_uploadFile' }],
     ['sys.checkUpdate', 'x', { group: 'sys', name: 'checkUpdate' }],
     ['uploadFile', 'file', { group: 'file', name: 'uploadFile' }],
+    ['a.b.c.d', 'x', { group: 'a', name: 'b_c' }],
   ])('splits target %s', (target, group, expected) => {
     expect(splitTarget(target, group)).toEqual(expected)
   })

@@ -45,61 +45,76 @@ export function splitDo(path: string): { gp: string; ac?: string } {
   return i < 0 ? { gp: path } : { gp: path.slice(0, i), ac: path.slice(i + 1) }
 }
 
+export interface Candidate {
+  key: string
+  /** What the interceptor's filters, with the keys generated for this call, map the key to. */
+  target: string | undefined
+}
+
 /**
- * The keys one interceptor tries for a call, best first. Generated keys are written into `filters`,
- * which must be the call's own copy: they never outlive the call.
+ * The keys one interceptor tries for a call, best first, with their targets. Generated keys live only in the
+ * returned list: they never reach the interceptor's filters, and a key the filters already hold is not generated.
  */
 export function candidateKeys(
   call: { url: string; do?: string; ac?: string },
   filters: Filters,
   autoMatch: boolean,
-): string[] {
+): Candidate[] {
   const { url } = call
   const hasDo = typeof call.do === 'string' && call.do !== ''
-  if (!autoMatch || hasOwn(filters, url)) return hasDo ? [call.do as string, url] : [url]
+  if (!autoMatch || hasOwn(filters, url)) {
+    const urlCand = { key: url, target: ownTarget(filters, url) }
+    return hasDo ? [{ key: call.do as string, target: ownTarget(filters, call.do as string) }, urlCand] : [urlCand]
+  }
 
   const segs = url.split('/')
   const tail = segs.slice(1)
-  filters[url] = segs.length >= 2 ? `${segs[0]}.${tail.join('_')}` : url
-
-  let actionKey: string | undefined
-  let kindKey: string | undefined
+  const generated: Candidate[] = [{ key: url, target: segs.length >= 2 ? `${segs[0]}.${tail.join('_')}` : url }]
+  let actionKey: Candidate | undefined
+  let kindKey: Candidate | undefined
   if (hasDo) {
     const { gp, ac } = splitDo(call.do as string)
     if (segs.length >= 2 && ac) {
       const key = `${gp}/${segs[1]}/${ac}`
-      if (!hasOwn(filters, key)) {
-        filters[key] = `${gp}.${segs[1]}_${ac}`
-        actionKey = key
-      }
+      if (!hasOwn(filters, key)) actionKey = { key, target: `${gp}.${segs[1]}_${ac}` }
     }
     if (segs.length >= 2) {
       const key = `${gp}/${tail.join('/')}`
-      if (!hasOwn(filters, key)) {
-        filters[key] = `${gp}.${tail.join('_')}`
-        kindKey = key
-      }
+      if (!hasOwn(filters, key)) kindKey = { key, target: `${gp}.${tail.join('_')}` }
     }
   } else if (call.ac && segs.length >= 2) {
     const rest = [...tail.slice(0, -1), call.ac]
-    actionKey = rest.join('/')
-    filters[actionKey] = `${segs[0]}.${rest.join('_')}`
+    actionKey = { key: rest.join('/'), target: `${segs[0]}.${rest.join('_')}` }
   }
+  if (actionKey) generated.push(actionKey)
+  if (kindKey) generated.push(kindKey)
 
-  const out: string[] = []
-  if (actionKey !== undefined) out.push(actionKey)
-  if (hasDo) out.push(call.do as string)
-  if (kindKey !== undefined) out.push(kindKey)
-  out.push(url)
+  const out: Candidate[] = []
+  if (actionKey) out.push({ key: actionKey.key, target: lookupTarget(generated, filters, actionKey.key) })
+  if (hasDo) out.push({ key: call.do as string, target: lookupTarget(generated, filters, call.do as string) })
+  if (kindKey) out.push({ key: kindKey.key, target: lookupTarget(generated, filters, kindKey.key) })
+  out.push({ key: url, target: lookupTarget(generated, filters, url) })
   return out
+}
+
+function ownTarget(filters: Filters, key: string): string | undefined {
+  return hasOwn(filters, key) ? filters[key] : undefined
+}
+
+/** A key generated twice keeps the target written last, as in one shared map. */
+function lookupTarget(generated: Candidate[], filters: Filters, key: string): string | undefined {
+  for (let i = generated.length - 1; i >= 0; i--) if (generated[i].key === key) return generated[i].target
+  return ownTarget(filters, key)
 }
 
 /** "file.kh.uploadFile" → group file, name kh_uploadFile; a one-part target keeps the group it is given. */
 export function splitTarget(target: string, group: string): { group: string; name: string } {
-  const parts = target.split('.')
-  if (parts.length === 1) return { group, name: parts[0] }
-  if (parts.length === 2) return { group: parts[0], name: parts[1] }
-  return { group: parts[0], name: `${parts[1]}_${parts[2]}` }
+  const a = target.indexOf('.')
+  if (a < 0) return { group, name: target }
+  const b = target.indexOf('.', a + 1)
+  if (b < 0) return { group: target.slice(0, a), name: target.slice(a + 1) }
+  const c = target.indexOf('.', b + 1)
+  return { group: target.slice(0, a), name: `${target.slice(a + 1, b)}_${target.slice(b + 1, c < 0 ? undefined : c)}` }
 }
 
 /** What one interceptor found for a call. */
@@ -145,20 +160,18 @@ export function createDispatcher(settings: DispatcherSettings): CallFunction {
       const io = entry
       const cloudMode = !(io._isRequest ?? sys.isRequest ?? false)
       const actions = io.actions ?? {}
-      const filters: Filters = Object.assign(Object.create(null) as Filters, io.filters)
       // Hooks belong to the interceptor that answers; nothing found here carries over to the next one.
       const here: Found = { name, io }
       let group = 'default'
       let gaveUp = false
 
-      for (const key of candidateKeys(call, filters, io._autoMatch ?? false)) {
+      for (const { key, target } of candidateKeys(call, io.filters ?? {}, io._autoMatch ?? false)) {
         const names = allowed.get(key)
         if (names ? !names.includes(name) : standbyOpen && !isStandby) {
           gaveUp = true
           standbyOpen = true
           break
         }
-        const target = filters[key]
         if (typeof target !== 'string' || target === '') continue
 
         const t = splitTarget(target, group)
@@ -214,7 +227,8 @@ export function createDispatcher(settings: DispatcherSettings): CallFunction {
     found: Found | undefined,
     lastGroup: string | undefined,
   ): callOption {
-    const option: callOption = { ...call }
+    // Object.assign rather than spread: far cheaper on this hot path in current V8.
+    const option: callOption = Object.assign({}, call)
     if (split) {
       option.gp = split.gp
       if (split.ac !== undefined) option.ac = split.ac

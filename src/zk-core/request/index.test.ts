@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/shell'
+import { installRequest } from './index'
+import { listTables } from './registry'
+import type { callOption, PipelineConfig, TransportRequest } from './types'
+
+describe('installRequest', () => {
+  it('installs the members over the shell and fills the canned answers from the preload folder', async () => {
+    setStorageSync('token', 'm')
+    const client = vi.fn((o: callOption) => Promise.resolve(o.run?.({ url: 'http://d.qv.test' })))
+    const config: PipelineConfig = {
+      Sys: { interceptor: 'rest', isRequest: true, preload: { base: '@/static/preload/' }, apis: { keys: {} } },
+      App: { sitekey: 'k' },
+      Interceptor: {
+        rest: {
+          _isRequest: true,
+          _autoMatch: true,
+          actions: { g: { pub_model: (o: callOption) => zk.request({ params: { ac: o.ac }, option: o }) } },
+        },
+      },
+    }
+    const zk = installRequest({ config, getToken: () => 't' }, { client })
+    expect(zk.config.Sys!.preload!.values).toHaveProperty(['alive.json'])
+    const req = (await zk.callFunction({ url: 'zkapp/pub/model', do: 'g/x' })) as TransportRequest
+    expect(req.url).toMatch(/^http:\/\/d\.qv\.test\?sk=k&pf=\w+&lang=[\w-]+&ac=x$/)
+  })
+
+  it('keys each table by interceptor folder and file name', () => {
+    const t = { pub_list: () => 1 }
+    expect(
+      listTables({
+        '/src/zk-core/tables/plazo/topic.ts': { default: t },
+        '/src/zk-router-http/sys.ts': t,
+        '/src/elsewhere/x.ts': t,
+      }),
+    ).toEqual({ plazo: { topic: t }, zkapi: { sys: t } })
+  })
+})
