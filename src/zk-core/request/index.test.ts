@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/shell'
-import { installRequest } from './index'
+import { installRequest, requestPipeline } from './index'
 import { listTables } from './registry'
 import type { callOption, PipelineConfig, TransportRequest } from './types'
 
@@ -34,5 +34,22 @@ describe('installRequest', () => {
         '/src/elsewhere/x.ts': t,
       }),
     ).toEqual({ plazo: { topic: t }, zkapi: { sys: t } })
+  })
+})
+
+describe('requestPipeline', () => {
+  it('builds the dispatcher over the inputs init worked out and answers it', async () => {
+    const fallback = vi.fn((call: callOption) => Promise.resolve(call))
+    const zk = { config: { Sys: { isRequest: true }, Interceptor: { a: {}, b: {} } } as PipelineConfig }
+    const call = requestPipeline(zk, {
+      order: ['b'],
+      standby: [],
+      filters: {},
+      interceptors: { b: { _isRequest: false, _autoMatch: true, actions: { g: { pub_model: () => Promise.resolve('b answered') } } } },
+      fallback: fallback as (call: never) => Promise<unknown>,
+    })
+    expect(await call({ url: 'zkapp/pub/model', do: 'g/x' })).toBe('b answered')
+    await call('nobody/pub/x')
+    expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ url: 'nobody/pub/x', isRequest: false }))
   })
 })

@@ -1,12 +1,19 @@
 // The request pipeline: dispatcher (`callFunction`), request builder (`request`, `requestTo`, `formatApiUrl`),
 // canned answers (`preload`, `preloadFiles`) and the answer cache (`cache`).
 import * as shell from '@/shell'
-import { createRequest, type RequestDeps, type RequestHost, type RequestMembers } from './install'
+import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
 import type { ClientCall } from './types'
 
 export * from './types'
-export { createRequest, type RequestDeps, type RequestHost, type RequestMembers, type TableListing } from './install'
+export {
+  createRequest,
+  type DispatchInputs,
+  type RequestDeps,
+  type RequestHost,
+  type RequestMembers,
+  type TableListing,
+} from './install'
 export { candidateKeys, createDispatcher, interceptorOrder, splitDo, splitTarget } from './dispatcher'
 export { routeUrl } from './builder'
 export { appendQuery, isFullAddress } from './query'
@@ -45,4 +52,16 @@ export function installRequest<H extends RequestHost>(
     memberToken: () => String(shell.getStorageSync('token') ?? ''),
     ...options,
   })
+}
+
+/**
+ * The form `init` takes as its pipeline option: installs the pipeline over the order, standby list and filters that
+ * `init` worked out, with the client layer's own call as the fallback, and answers the dispatcher.
+ */
+export function requestPipeline(
+  zk: RequestHost,
+  setup: DispatchInputs & { fallback: (call: never) => Promise<unknown> },
+): (call: object | string) => Promise<unknown> {
+  const installed = installRequest(zk, { client: setup.fallback as unknown as ClientCall, inputs: setup })
+  return installed.callFunction as (call: object | string) => Promise<unknown>
 }

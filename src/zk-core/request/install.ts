@@ -14,10 +14,18 @@ import type {
   callOption,
 } from './types'
 
-/** What the pipeline needs of the framework object it is installed on. */
+/** What the pipeline needs of the framework object it is installed on; the configuration is read as PipelineConfig. */
 export interface RequestHost {
-  config: PipelineConfig
+  config: object
   getToken?: () => string
+}
+
+/** The dispatcher's inputs as `init` works them out: the interceptor order, the standby list, the global filters. */
+export interface DispatchInputs {
+  order: string[]
+  standby: string[]
+  filters?: Record<string, string>
+  interceptors?: Record<string, object | undefined>
 }
 
 /** Interceptor name → group → table, as the table folders list them. */
@@ -36,6 +44,8 @@ export interface RequestDeps {
   /** The member's own login token (storage "token"); with the client token it scopes the answer cache. */
   memberToken?: () => string
   log?: (...args: unknown[]) => void
+  /** Taken from the configuration when absent. */
+  inputs?: DispatchInputs
 }
 
 export interface RequestMembers {
@@ -65,13 +75,15 @@ const noStore: KeyValueStore = { get: () => '', set: () => {}, remove: () => {},
  */
 export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps): H & RequestMembers {
   const log = deps.log ?? (() => {})
-  const config = () => host.config
+  const cfg = host.config as PipelineConfig
+  const config = () => host.config as PipelineConfig
   const token = () => (host.getToken ? String(host.getToken() ?? '') : '')
 
-  const sys = host.config.Sys ?? {}
-  const { order, standby } = interceptorOrder(host.config)
+  const sys = cfg.Sys ?? {}
+  const { order, standby } = deps.inputs ?? interceptorOrder(cfg)
+  const entries = (deps.inputs?.interceptors ?? cfg.Interceptor ?? {}) as Record<string, interceptorOption | undefined>
   const interceptors: Record<string, interceptorOption> = {}
-  for (const [name, entry] of Object.entries(host.config.Interceptor ?? {})) {
+  for (const [name, entry] of Object.entries(entries)) {
     if (!entry) continue
     interceptors[name] = { ...entry, actions: { ...deps.tables?.[name], ...entry.actions } }
   }
@@ -79,15 +91,15 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
   const preloadFiles = (prefix: string) => listPreload(deps.preloadListing ?? {}, prefix)
   const canned = preloadFiles(String(sys.preload?.base ?? ''))
   sys.preload = { ...sys.preload, values: Object.assign({}, ...canned) as PreloadTable }
-  host.config.Sys = sys
+  cfg.Sys = sys
   const preloadTable = (): PreloadTable => {
-    const values = host.config.Sys?.preload?.values
+    const values = config().Sys?.preload?.values
     return values && typeof values === 'object' && !Array.isArray(values) ? (values as PreloadTable) : {}
   }
 
   const answers = createAnswerCache({
     store: deps.store ?? noStore,
-    prefix: () => String(host.config.Local?.cache?.pre || host.config.App?.package || ''),
+    prefix: () => String(config().Local?.cache?.pre || config().App?.package || ''),
     credentials: () => {
       const own = deps.memberToken?.() ?? ''
       const client = token()
@@ -100,7 +112,7 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
   const callFunction: CallFunction = createDispatcher({
     order,
     standby,
-    filters: sys.filters ?? {},
+    filters: deps.inputs?.filters ?? sys.filters ?? {},
     interceptors,
     sys,
     fallback: deps.client,
