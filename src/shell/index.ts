@@ -1,3 +1,5 @@
 // The phone shell: the only code that touches browser platform APIs. Everything above reaches the platform here.
 export * from './types'
 export * from './storage'
+export * from './files'
+export * from './sqlite'
