@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5'
 import { openKeyStore, type KeyStore } from './idb'
 import { baseName, dirName, mimeOf, normalizePath, PathError, rootOf } from './paths'
 
@@ -118,7 +117,8 @@ export class FileSystem {
   }
 
   async md5(path: string): Promise<string> {
-    return SparkMD5.ArrayBuffer.hash(await this.read(path))
+    const [{ default: SparkMD5 }, bytes] = await Promise.all([import('spark-md5'), this.read(path)])
+    return SparkMD5.ArrayBuffer.hash(bytes)
   }
 
   async remove(path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js'
+import type { SqlJsStatic } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 
 let engine: Promise<SqlJsStatic> | null = null
@@ -20,7 +20,8 @@ async function wasmBinary(): Promise<ArrayBuffer> {
 /** Loads the SQLite engine once, on first use, so start-up never pays for it. */
 export function loadEngine(): Promise<SqlJsStatic> {
   if (!engine) {
-    engine = wasmBinary().then((bin) => initSqlJs({ wasmBinary: bin }))
+    // the engine is its own chunk: pages that never touch a database never download it
+    engine = Promise.all([import('sql.js'), wasmBinary()]).then(([mod, bin]) => mod.default({ wasmBinary: bin }))
     engine.catch(() => (engine = null))
   }
   return engine
