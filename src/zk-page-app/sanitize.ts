@@ -7,14 +7,8 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
-  // A private instance, so our hooks never change another module's sanitiser.
+  // A private instance, so our settings never change another module's sanitiser.
   purifier = DOMPurify(globalThis.window)
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') {
-      node.removeAttribute('target')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
-  })
   return purifier
 }
 
@@ -40,12 +34,41 @@ export function sanitizeHtml(html: string): CleanContent {
     ADD_TAGS: ['style'],
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
   }) as DocumentFragment
+  scrub(fragment)
   const css: string[] = []
   for (const style of [...fragment.querySelectorAll('style')]) {
     css.push(cleanCss(style.textContent ?? ''))
     style.remove()
   }
   return { fragment, css: css.join('\n') }
+}
+
+const DROPPED = 'script,iframe,frame,frameset,object,embed,applet,form,input,button,textarea,select,link,meta,base,noscript,template'
+const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background']
+
+/**
+ * A second, structural pass over the purified content: whatever the purifier let through (or a DOM it
+ * misjudges), no executable element, event handler or script address survives.
+ */
+function scrub(root: DocumentFragment): void {
+  for (const el of [...root.querySelectorAll(DROPPED)]) el.remove()
+  for (const el of [...root.querySelectorAll('*')]) {
+    for (const attr of [...el.attributes]) {
+      const name = attr.name.toLowerCase()
+      if (name.startsWith('on') || name === 'srcdoc') el.removeAttribute(attr.name)
+      else if (URL_ATTRS.includes(name) && !safeResource(attr.value)) el.removeAttribute(attr.name)
+    }
+    // Links open through the app's router only (see zkHtml), never in a new window of their own.
+    if (el.localName === 'a') {
+      el.removeAttribute('target')
+      el.setAttribute('rel', 'noopener noreferrer')
+    }
+  }
+}
+
+/** Addresses content may load or point at: links as safeLink allows, plus inline images. */
+function safeResource(value: string): boolean {
+  return safeLink(value) !== null || /^data:image\/(png|jpe?g|gif|webp);/i.test(value.trim())
 }
 
 /** Sanitised markup as text (for callers that need a string). */

@@ -29,9 +29,9 @@ function hasMsg(e: unknown): e is { msg: string } {
 }
 
 /**
- * Paging state of one list. One load runs at a time: a next-page request while a load (or its delayed
- * hand-over) is running joins that load; a reset supersedes it, and the superseded reply is dropped, so
- * the page never receives a page twice, out of order, or after a reset.
+ * Paging state of one list. One load runs at a time: a request while a load (or its delayed hand-over)
+ * is running joins that load, unless it asks for a reset: then it supersedes the running load, whose reply
+ * is dropped. So the page never receives a page twice, out of order, or after a reset.
  */
 export class ListLoader {
   record: LoaderRecord = loaderDefaults()
@@ -90,14 +90,15 @@ export class ListLoader {
       this.record = merge<LoaderRecord>(this.record, request)
     }
     this.lastQuery = this.record.query
-    const st = this.record.state
-    if (st.reset) {
-      if (this.running) this.generation++
+    if (this.running) {
+      // Only a request that itself asks for a reset replaces the running load; anything else joins it.
+      if (request?.state?.reset !== true) return this.running
+      this.generation++
       this.running = null
+    }
+    if (this.record.state.reset) {
       this.pageIndex = this.record.page.p
       this.status = 'wait'
-    } else if (this.running) {
-      return this.running
     }
     if (this.status === 'nomore') {
       this.host.emit('loadsuccess', 'nomore')
