@@ -1,4 +1,5 @@
-import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell'
+// The shell's storage module alone, not its index: the utilities stay importable in node (bench, tools).
+import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell/storage'
 import { unix } from './date'
 
 /** What every cache entry stores: the value and its expiry in Unix seconds. */
