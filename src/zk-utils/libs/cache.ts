@@ -71,7 +71,7 @@ function isLive(record: unknown): record is CacheRecord {
 function S(call: CacheCall = {}): unknown {
   let c: CacheSettings = { ...settings, ...given(call) }
   if (absent(c.key)) return c.df
-  c.key = c.pre + c.key
+  c.key = String(c.pre ?? '') + c.key
   if (interceptor) {
     const changed = interceptor(c)
     if (changed && typeof changed === 'object') c = changed
