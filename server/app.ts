@@ -11,6 +11,7 @@ import { createClock } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
 import { isApiError } from './core/errors'
+import { redactUrl } from './core/redact'
 import { doorOf, failure, describeFault } from './core/envelope'
 import type { Services } from './core/services'
 import { createFileStore, type UploadLimits } from './files/store'
@@ -47,10 +48,6 @@ declare module 'fastify' {
 }
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const SECRET_PARAMS = /([?&](?:token|sid|idToken|password|code)=)[^&]*/gi
-
-/** Request logs never carry a token, sid or password from the query. */
-const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***')
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? ':memory:'
