@@ -91,8 +91,7 @@ describe('REST door', () => {
 
   it('names the failing field when the fields do not fit the schema', async () => {
     const res = await post('/api/login/mobile_pwd', { mobile: '1380000', password: 'x' })
-    expect(res.json()).toMatchObject({ code: -1 })
-    expect(res.json().message).toMatch(/^参数错误：mobile/)
+    expect(res.json()).toMatchObject({ code: -1, message: '参数错误：mobile 格式不正确' })
   })
 
   it('answers an unknown path, and GET on a POST-only path, with 接口不存在', async () => {
