@@ -7,6 +7,13 @@ interface PageShell {
   uploadFile(o: { url: string; filePath: string; name: string }): PromiseLike<{ data: string }> & {
     onProgressUpdate(fn: (p: { progress: number }) => void): void
   }
+  connectSocket(o: { url: string }): {
+    onOpen(fn: () => void): void
+    onMessage(fn: (m: { data: unknown }) => void): void
+    onClose(fn: (c: { code: number }) => void): void
+    send(o: { data: string }): void
+    close(o?: { code?: number }): void
+  }
 }
 
 interface Reply {
@@ -25,7 +32,7 @@ function imageBytes(): number[] {
   return out
 }
 
-export default defineJourney('network: member-only REST call, a session, and an uploaded image coming back', async ({ page, baseUrl, server }) => {
+export default defineJourney('network: member-only REST call, a session, an uploaded image coming back, a socket echo', async ({ page, baseUrl, server }) => {
   await page.goto(baseUrl + '/dev/network.html')
   await page.locator('#state', { hasText: 'ready' }).waitFor()
 
@@ -87,6 +94,27 @@ export default defineJourney('network: member-only REST call, a session, and an 
     uploaded.reply.data.url,
   )
   expectEqual(size, 1, 'uploaded image width in the page')
+
+  // The page's own socket: open, send, hear it back, close.
+  const socket = await page.evaluate(
+    () =>
+      new Promise<{ echoed: unknown; closeCode: number }>((resolve, reject) => {
+        const net = (window as unknown as { __qvNet: { shell: PageShell } }).__qvNet
+        const task = net.shell.connectSocket({ url: '/ws' })
+        let echoed: unknown
+        const timer = setTimeout(() => reject(new Error('socket did not answer')), 5000)
+        task.onOpen(() => task.send({ data: '你好 socket' }))
+        task.onMessage((m) => {
+          echoed = m.data
+          task.close({ code: 1000 })
+        })
+        task.onClose((c) => {
+          clearTimeout(timer)
+          resolve({ echoed, closeCode: c.code })
+        })
+      }),
+  )
+  expectEqual(socket, { echoed: '你好 socket', closeCode: 1000 }, 'socket echo and close')
 
   const row = server.services.db.prepare('SELECT member_id, mime, size FROM uploads WHERE name = ?').get(uploaded.reply.data.name)
   expectEqual(row, { member_id: 2, mime: 'image/png', size: bytes.length }, 'what the server stored')
