@@ -246,6 +246,8 @@ describe('zk members', () => {
     const zk = start(base0())
     expect(zk.getters('core/IsLogin')).toBe('')
     expect(zk.getters('core/IsLogin', false)).toBe(false)
+    zk.$store!.registerModule('core', { namespaced: true, getters: { IsLogin: () => true } })
+    expect(zk.getters('core/IsLogin', false)).toBe(true)
   })
 
   it('files a dotted subscription under its event with the whole name as id', async () => {
