@@ -56,6 +56,6 @@ describe('levels', () => {
     expect(w).not.toHaveBeenCalled()
     setDebug(true)
     log('login', { password: 'p' })
-    expect(out.mock.calls[0].slice(-2)).toEqual(['login', { password: '***' }])
+    expect(out.mock.calls[0]).toEqual([expect.stringMatching(/^\[logger\.test\.ts:\d+\]$/), 'login', { password: '***' }])
   })
 })

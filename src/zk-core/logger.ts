@@ -98,8 +98,8 @@ export function isDebug(): boolean {
 /** "file:line" of the code that called the logger, so a message can be traced back without the devtools. */
 function callSite(): string {
   const stack = new Error().stack?.split('\n') ?? []
-  // 0: "Error", 1: callSite, 2: the logger function, 3: its caller
-  const frame = stack[3] ?? ''
+  // 0: "Error", 1: callSite, 2: emit, 3: the logger function, 4: its caller
+  const frame = stack[4] ?? ''
   const m = /([^\s(/]+\/)*([^\s(/:]+):(\d+):\d+\)?\s*$/.exec(frame)
   return m ? `${m[2]}:${m[3]}` : ''
 }
