@@ -285,6 +285,28 @@ describe('zk members', () => {
   })
 })
 
+describe('start-up side effects', () => {
+  it('follows the network: type asked once, every change merged, isConnected true until told otherwise', async () => {
+    const zk = start(base0())
+    expect(zk.isConnected!()).toBe(true)
+    await flush()
+    expect(zk.network.networkType).toBe('wifi')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    globalThis.dispatchEvent(new Event('offline'))
+    expect(zk.network).toEqual({ networkType: 'none', isConnected: false })
+    expect(zk.isConnected!()).toBe(false)
+  })
+
+  it('keeps console warnings only when the app asks for debugging', () => {
+    start({ ...base0(), debug: false })
+    const silenced = [console.warn, console.debug]
+    start({ ...base0(), debug: true })
+    expect([console.warn, console.debug]).not.toContain(silenced[0])
+    start({ ...base0(), debug: false })
+    expect([console.warn, console.debug]).toEqual(silenced)
+  })
+})
+
 function base0(): AppConfig {
   return { zkConfig: { App: { package: PKG } } }
 }
