@@ -277,6 +277,23 @@ describe('zk members', () => {
     ])
   })
 
+  it.each([
+    ['http://oss.quorvel.local/a.jpg', { w: 300, q: 80 }, 'http://oss.quorvel.local/a.jpg?x-oss-process=image/resize,w_300/quality,q_80'],
+    ['http://oss.quorvel.local/a.jpg', { q: 60 }, 'http://oss.quorvel.local/a.jpg?x-oss-process=image/quality,q_60'],
+    ['http://elsewhere.test/a.jpg', { w: 300 }, 'http://elsewhere.test/a.jpg'],
+  ])('aliOSS(%s, %o) → %s', (url, opts, expected) => {
+    expect(createZk().aliOSS(url, opts)).toBe(expected)
+  })
+
+  it('use initialises each module with the options and keeps it as a member', () => {
+    const zk = createZk()
+    const seen: unknown[] = []
+    zk.use({ stats: { init: (o: unknown) => seen.push(o) }, plain: 42 }, { a: 1 })
+    expect(seen).toEqual([{ a: 1 }])
+    expect(zk.plain).toBe(42)
+    expect(typeof (zk.stats as { init: unknown }).init).toBe('function')
+  })
+
   it('copies the client members onto zk and offers myfn', () => {
     const zk = start(appConfig)
     expect(typeof zk.navigate).toBe('object')
