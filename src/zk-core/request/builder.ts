@@ -69,6 +69,7 @@ export function createBuilder(deps: BuilderDeps) {
   ): Promise<unknown> {
     const config = deps.config()
     const option: callOption = Object.assign({}, call)
+    if (typeof option.url !== 'string') option.url = ''
     const verb = method || 'POST'
     const isRequest = !!option.isRequest
     const isRESTful = !!option.isRESTful

@@ -50,6 +50,7 @@ export function installRequest<H extends RequestHost>(
     locale: () => platformInfo.getLocale?.() ?? 'zh-Hans',
     store: shellStore,
     memberToken: () => String(shell.getStorageSync('token') ?? ''),
+    log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
     ...options,
   })
 }
