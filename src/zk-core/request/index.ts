@@ -21,13 +21,6 @@ export { PRELOAD_MSG } from './preload'
 export { CACHE_MSG } from './cache'
 export { tables as actionTables } from './registry'
 
-// Shell members that are not on every shell build yet; read through here so a missing one has a sane default.
-interface PlatformInfo {
-  getSystemInfoSync?: () => { platform?: string }
-  getLocale?: () => string
-}
-const platformInfo = shell as unknown as PlatformInfo
-
 const shellStore: NonNullable<RequestDeps['store']> = {
   get: (key) => shell.getStorageSync(key),
   set: (key, value) => shell.setStorageSync(key, value),
@@ -46,8 +39,8 @@ export function installRequest<H extends RequestHost>(
   return createRequest(zk, {
     tables,
     preloadListing,
-    platform: () => platformInfo.getSystemInfoSync?.().platform ?? 'android',
-    locale: () => platformInfo.getLocale?.() ?? 'zh-Hans',
+    platform: shell.getPlatform,
+    locale: shell.getLocale,
     store: shellStore,
     memberToken: () => String(shell.getStorageSync('token') ?? ''),
     log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
