@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/shell'
+import { getStorageInfoSync, setStorageSync } from '@/shell'
 import { appConfig } from '@/config'
 import { createZk, type AppConfig, type InitOptions, type PipelineInstaller } from '@/zk-core'
 import { deepMerge } from '@/zk-utils'
@@ -84,5 +84,13 @@ describe('the pipeline under init', () => {
 
     await zk.callFunction!({ url: 'user/kh/userAccount' })
     expect(sent[1]).toMatchObject({ cloud: true, call: { url: 'user/kh/userAccount', isRequest: false } })
+
+    // answers are kept in the storage cache, under the app package
+    await zk.callFunction!({ url: 'zkapp/pub/model', do: 'api/member/info', cache: true })
+    const hook = sent[2].call.cache as (req: TransportRequest) => Promise<unknown>
+    await hook({ url: '', cacheData: { code: 0, data: { id: 1 } } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(getStorageInfoSync().keys.some((k) => k.startsWith('net.quorvel.appzk_api_cache/'))).toBe(true)
+    expect(await hook({ url: '' })).toMatchObject({ data: { code: 0, data: { id: 1 } }, _msg: '命中缓存' })
   })
 })

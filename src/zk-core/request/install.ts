@@ -1,5 +1,5 @@
 import { createBuilder } from './builder'
-import { createAnswerCache, type KeyValueStore } from './cache'
+import { createAnswerCache, type RecordStore } from './cache'
 import { createDispatcher, interceptorOrder } from './dispatcher'
 import { createPreload, preloadFiles as listPreload, type PreloadTable } from './preload'
 import type {
@@ -40,7 +40,7 @@ export interface RequestDeps {
   platform?: () => string
   locale?: () => string
   /** Storage for the answer cache; without it nothing is cached. */
-  store?: KeyValueStore
+  store?: RecordStore
   /** The member's own login token (storage "token"); with the client token it scopes the answer cache. */
   memberToken?: () => string
   log?: (...args: unknown[]) => void
@@ -67,7 +67,7 @@ export interface RequestMembers {
   clearCache: () => void
 }
 
-const noStore: KeyValueStore = { get: () => '', set: () => {}, remove: () => {}, keys: () => [] }
+const noStore: RecordStore = { read: () => '', write: () => {}, remove: () => {}, keys: () => [] }
 
 /**
  * Builds the dispatcher from the configuration of this moment (later merges do not change the interceptors),
@@ -99,7 +99,6 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
 
   const answers = createAnswerCache({
     store: deps.store ?? noStore,
-    prefix: () => String(config().Local?.cache?.pre || config().App?.package || ''),
     credentials: () => {
       const own = deps.memberToken?.() ?? ''
       const client = token()
