@@ -89,13 +89,13 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
   }
 
   const preloadFiles = (prefix: string) => listPreload(deps.preloadListing ?? {}, prefix)
+  // The canned answers are read once; a configured table stands when the folder holds nothing.
   const canned = preloadFiles(String(sys.preload?.base ?? ''))
-  sys.preload = { ...sys.preload, values: Object.assign({}, ...canned) as PreloadTable }
+  if (canned.length) sys.preload = { ...sys.preload, values: Object.assign({}, ...canned) as PreloadTable }
   cfg.Sys = sys
-  const preloadTable = (): PreloadTable => {
-    const values = config().Sys?.preload?.values
-    return values && typeof values === 'object' && !Array.isArray(values) ? (values as PreloadTable) : {}
-  }
+  const values = sys.preload?.values
+  const table: PreloadTable = values && typeof values === 'object' && !Array.isArray(values) ? (values as PreloadTable) : {}
+  const preloadTable = () => table
 
   const answers = createAnswerCache({
     store: deps.store ?? noStore,
@@ -113,7 +113,7 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
     standby,
     filters: deps.inputs?.filters ?? sys.filters ?? {},
     interceptors,
-    sys,
+    sys: { isRequest: sys.isRequest, isRESTful: sys.isRESTful, isPreload: sys.isPreload, isCache: sys.isCache },
     fallback: deps.client,
   })
   const builder = createBuilder({
