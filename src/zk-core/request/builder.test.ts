@@ -94,9 +94,13 @@ describe('request addresses, query, header and body', () => {
 
   it('turns an upload into the file, the form data and no method', async () => {
     const app = makeApp()
-    app.zk.requestTo(restCall({ upload: { name: 'avatar', data: { kind: 'a' } } }), '', { filePath: '_doc/a.png', n: 1 })
+    app.zk.requestTo(restCall({ upload: { data: { kind: 'a' } } }), '', { filePath: '_doc/a.png', n: 1 })
     const { request } = app.last()
-    expect(request).toMatchObject({ filePath: '_doc/a.png', formData: { n: 1, token: MEMBER_TOKEN, kind: 'a' } })
+    expect(request).toMatchObject({
+      name: 'file',
+      filePath: '_doc/a.png',
+      formData: { n: 1, token: MEMBER_TOKEN, kind: 'a' },
+    })
     expect(request).not.toHaveProperty('method')
     expect(request).not.toHaveProperty('upload')
   })

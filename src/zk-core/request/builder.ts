@@ -177,5 +177,6 @@ function toUpload(req: TransportRequest): TransportRequest {
   const rest: TransportRequest = { ...req }
   delete rest.method
   delete rest.upload
-  return { name: 'file', ...rest, filePath, ...upload, formData: { ...body, ...extra } }
+  // The form field is "file" (an upload's own `name` may change it); the function name means nothing to an upload.
+  return { ...rest, name: 'file', filePath, ...upload, formData: { ...body, ...extra } }
 }
