@@ -1,8 +1,25 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyWebsocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { openDb } from './db'
+import { seed, type DemoLogin } from './db/seed'
+import { createClock } from './core/clock'
+import { createSessions } from './core/sessions'
+import { createSms } from './core/sms'
+import { isApiError } from './core/errors'
+import { doorOf, failure, describeFault } from './core/envelope'
+import type { Services } from './core/services'
+import { createFileStore, type UploadLimits } from './files/store'
+import { registerFileRoutes } from './files/routes'
+import { registerRestDoor, restRoutes } from './rest'
+import { createForumDispatcher, forumMethods, registerForumDoor } from './forum'
+import { registerCloudDoor, routerRoutes } from './cloud'
+import { registerDevRoutes } from './dev'
+import { registerSockets, socketEndpoints } from './sockets'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -12,13 +29,118 @@ export interface AppOptions {
   /** Folder of the built app; served when it exists. */
   distDir?: string
   logger?: boolean
+  /** Where uploads are kept: "uploads" beside a database file, a temporary folder for ":memory:". */
+  uploadDir?: string
+  uploadLimits?: Partial<UploadLimits>
+  /** Fill an empty database with the demo district (default true). */
+  seed?: boolean
+  /** Absolute base of links the server hands out; the request's origin when unset. */
+  publicUrl?: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services
+    demoLogins: DemoLogin[]
+  }
 }
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const SECRET_PARAMS = /([?&](?:token|sid|idToken|password|code)=)[^&]*/gi
+
+/** Request logs never carry a token, sid or password from the query. */
+const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***')
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  const dbFile = options.dbFile ?? ':memory:'
+  const app = Fastify({
+    logger: options.logger
+      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      : false,
+    bodyLimit: 1024 * 1024,
+  })
+
+  const db = openDb(dbFile)
+  const clock = createClock()
+  const files = createFileStore(db, clock, {
+    dir: options.uploadDir ?? (dbFile === ':memory:' ? undefined : path.join(path.dirname(dbFile), 'uploads')),
+    limits: options.uploadLimits,
+  })
+  const services: Services = {
+    db,
+    clock,
+    sessions: createSessions(db, clock),
+    sms: createSms(db, clock),
+    files,
+    dev: !!options.dev,
+    publicUrl: options.publicUrl,
+  }
+  app.decorate('services', services)
+  app.decorate('demoLogins', options.seed === false ? [] : await seed(db, clock.seconds()))
+  app.addHook('onClose', async () => {
+    files.close()
+    db.close()
+  })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Record<string, string> = {}
+    for (const [k, v] of new URLSearchParams(body as string)) out[k] = v
+    done(null, out)
+  })
+  await app.register(fastifyMultipart, { limits: { fileSize: files.maxBytes, files: 1, fields: 20, fieldSize: 4096 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
+
+  // The token travels in the body, never in a cookie, so any origin may call (the app's web view, the dev server).
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'content-type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send()
+    }
+  })
+
+  app.setErrorHandler((err, request, reply) => {
+    const door = doorOf(request)
+    const now = clock.seconds()
+    if (isApiError(err)) {
+      return reply.code(200).send(failure(door, err.message, { code: err.code, ret: err.ret, data: err.data, now }))
+    }
+    const fault = describeFault(err as { code?: string; statusCode?: number })
+    if (fault.status >= 500) request.log.error({ err }, 'request failed')
+    return reply.code(fault.status).send(failure(door, fault.message, { ret: fault.status, now }))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    const door = doorOf(request)
+    reply.code(404).send(failure(door, '接口不存在', { ret: 404, now: clock.seconds() }))
+  })
+
+  registerRestDoor(app, services, restRoutes)
+  const forum = createForumDispatcher(services, forumMethods)
+  registerForumDoor(app, forum)
+  registerCloudDoor(app, services, routerRoutes, forum)
+  registerFileRoutes(app, services)
+  registerSockets(app, services, socketEndpoints)
+  if (options.dev) registerDevRoutes(app, services)
+
   const distDir = options.distDir ?? path.join(root, 'dist')
+  const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))
+  if (cdnDir) {
+    // The app's CDN host: images drawn onto a canvas must come with CORS headers or the canvas is tainted.
+    await app.register(fastifyStatic, {
+      root: cdnDir,
+      prefix: '/cdn/',
+      decorateReply: false,
+      setHeaders: (res) => {
+        res.header('Access-Control-Allow-Origin', '*')
+        res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+        res.header('X-Content-Type-Options', 'nosniff')
+      },
+    })
+  }
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
   }

@@ -1,0 +1,31 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+
+export interface JourneyContext {
+  /** A fresh page at 390×844, time zone Asia/Shanghai, locale zh-CN. */
+  page: Page
+  context: BrowserContext
+  /** Where the sandbox back end of this run listens, e.g. "http://127.0.0.1:43121". */
+  baseUrl: string
+  server: FastifyInstance
+}
+
+export interface Journey {
+  title: string
+  run: (ctx: JourneyContext) => Promise<void>
+}
+
+export function defineJourney(title: string, run: (ctx: JourneyContext) => Promise<void>): Journey {
+  return { title, run }
+}
+
+/** A journey's own check: fails the journey with a message saying what the screen showed instead. */
+export function expect(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(message)
+}
+
+export function expectEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual)
+  const e = JSON.stringify(expected)
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
+}

@@ -1,0 +1,89 @@
+import { mkdirSync } from 'node:fs'
+import { defineJourney, expect, expectEqual } from './journey'
+import type { Page } from 'playwright-core'
+
+const HOME = 'pages/home/index/index'
+const DOM = 'pages/home/dom/dom'
+const DEMO = 'pages/demo/demo/demo'
+const LIFECYCLE = /^pages\/\S+ (onLoad|onShow|onReady|onHide|onUnload)$/
+
+const shown = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+
+async function takeTrace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __qvHookTrace: string[] }
+    return w.__qvHookTrace.splice(0)
+  }).then((list) => list.filter((l) => LIFECYCLE.test(l)))
+}
+
+export default defineJourney('the four tabs, a pushed page, browser back, reload and a direct link', async ({ page, context, baseUrl }) => {
+  await context.addInitScript(() => {
+    ;(window as unknown as { __qvHookTrace: string[] }).__qvHookTrace = []
+  })
+  await page.goto(baseUrl + '/')
+  await shown(page, HOME)
+  expectEqual(await page.locator('.qv-tabbar__text').allTextContents(), ['首页', '领域', '智创', '我的'], 'tab bar texts')
+  expect(page.url().endsWith('#/' + HOME), `the address names the home tab, got ${page.url()}`)
+  expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
+
+  // Some state on the home tab, to see that it survives a tab switch and a pushed page.
+  const energy = page.locator('[data-test="energy"]')
+  await energy.click()
+  await energy.click()
+  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab counter')
+
+  await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
+  await shown(page, DOM)
+  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 领域')
+  await page.locator('[data-test="visits"]').click()
+
+  await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
+  await shown(page, HOME)
+  expectEqual(await takeTrace(page), [`${DOM} onHide`, `${HOME} onShow`], 'hooks on switching back to 首页')
+  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab kept its state')
+  await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
+  await shown(page, DOM)
+  expectEqual((await page.locator('[data-test="visits"]').textContent())?.trim(), '关注 1', '领域 tab kept its state')
+  await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
+  await shown(page, HOME)
+  await takeTrace(page)
+
+  // Push a page; it hears its opener over the event channel and has no tab bar.
+  await page.locator('[data-test="open-demo"]').click()
+  await shown(page, DEMO)
+  expect(page.url().endsWith(`#/${DEMO}?from=home`), `the address names the pushed page, got ${page.url()}`)
+  await page.locator('[data-test="greeting"]', { hasText: '来自首页的问候' }).waitFor()
+  expectEqual(await page.locator('.qv-tabbar').count(), 0, 'tab bar on a pushed page')
+  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
+
+  await page.goBack()
+  await shown(page, HOME)
+  expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${HOME} onShow`], 'hooks on browser back')
+  expect(page.url().endsWith('#/' + HOME), `back returns to the home address, got ${page.url()}`)
+  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab state after the pushed page')
+
+  // A reload keeps the top page and its query.
+  await page.locator('[data-test="open-demo"]').click()
+  await shown(page, DEMO)
+  await page.reload()
+  await shown(page, DEMO)
+  expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=home', 'query after reload')
+
+  // The pushed page's link opened directly shows that page, with a way home.
+  const fresh = await context.newPage()
+  await fresh.goto(`${baseUrl}/#/${DEMO}?from=link`)
+  await shown(fresh, DEMO)
+  expectEqual((await fresh.locator('[data-test="query"]').textContent())?.trim(), 'from=link', 'query of a direct link')
+  await fresh.locator('.qv-nav__btn[aria-label="首页"]').click()
+  await shown(fresh, HOME)
+  await fresh.close()
+
+  // The home tab in the phone frame, as a desktop browser shows it.
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await page.goto(baseUrl + '/#/' + HOME)
+  await shown(page, HOME)
+  await page.locator('.qv-desk--framed').waitFor()
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
+  mkdirSync('screenshots', { recursive: true })
+  await page.screenshot({ path: 'screenshots/home-in-frame.png' })
+})

@@ -1,0 +1,25 @@
+/**
+ * The server's clock. Everything time-based (session expiry, SMS code lifetime, reply time stamps, later production
+ * periods) reads it, so a development offset moves the whole server through time at once.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch, offset included. */
+  now(): number
+  /** Whole Unix seconds, offset included. */
+  seconds(): number
+  offset(): number
+  setOffset(ms: number): void
+}
+
+export function createClock(base: () => number = Date.now): Clock {
+  let offset = 0
+  return {
+    now: () => base() + offset,
+    seconds: () => Math.floor((base() + offset) / 1000),
+    offset: () => offset,
+    setOffset(ms: number) {
+      if (!Number.isFinite(ms)) throw new RangeError('clock offset must be a finite number')
+      offset = Math.trunc(ms)
+    },
+  }
+}

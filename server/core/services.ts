@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db'
+import type { Clock } from './clock'
+import type { Sessions } from './sessions'
+import type { Sms } from './sms'
+import type { FileStore } from '../files/store'
+
+/** What every handler may use. Built once per app in buildApp. */
+export interface Services {
+  db: Db
+  clock: Clock
+  sessions: Sessions
+  sms: Sms
+  files: FileStore
+  dev: boolean
+  /** Absolute base for links the server hands out (uploads); the request's own origin when unset. */
+  publicUrl?: string
+}
+
+/** What a door hands to one handler call. The member comes from the session token, never from the fields. */
+export interface HandlerContext<F = Record<string, unknown>> {
+  services: Services
+  fields: F
+  /** Query text values as received (sk, pf, lang and the like). */
+  query: Record<string, string>
+  memberId: number | null
+  token: string | null
+  request: FastifyRequest
+}
+
+/** A handler behind `auth: 'member'` always sees a member id. */
+export interface MemberContext<F = Record<string, unknown>> extends HandlerContext<F> {
+  memberId: number
+  token: string
+}
+
+export function originOf(services: Services, request: FastifyRequest): string {
+  if (services.publicUrl) return services.publicUrl.replace(/\/+$/, '')
+  return `${request.protocol}://${request.host}`
+}

@@ -1,0 +1,74 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db'
+import type { Clock } from './clock'
+
+export const SMS_CODE_SECONDS = 300
+export const SMS_RESEND_SECONDS = 60
+export const SMS_MAX_ATTEMPTS = 5
+
+export interface SentSms {
+  mobile: string
+  purpose: string
+  code: string
+  /** Unix seconds. */
+  sentAt: number
+}
+
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too_soon'; retryIn: number }
+
+export interface Sms {
+  /** Makes a fresh 6-digit code for a mobile and a purpose ("login", "register", "reset" …) and "sends" it. */
+  issue(mobile: string, purpose: string): IssueResult
+  /** True once per issued code; wrong guesses count and end the code after a few tries. */
+  verify(mobile: string, purpose: string, code: unknown): boolean
+  /** The sandbox's outbox: what a phone would have received last. */
+  lastSent(mobile: string, purpose?: string): SentSms | null
+}
+
+const digest = (mobile: string, purpose: string, code: string) =>
+  createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest()
+
+/**
+ * Codes are stored as digests; the clear code exists only in the outbox, which stands in for the SMS gateway
+ * and is readable through /__dev/ only.
+ */
+export function createSms(db: Db, clock: Clock): Sms {
+  const outbox = new Map<string, SentSms>()
+  const latest = db.prepare(
+    'SELECT id, code_hash, created_at, expires_at, used_at, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+  )
+  const insert = db.prepare(
+    'INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
+  const countTry = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
+  type Row = { id: number; code_hash: string; created_at: number; expires_at: number; used_at: number | null; attempts: number }
+
+  return {
+    issue(mobile, purpose) {
+      const now = clock.seconds()
+      const last = latest.get(mobile, purpose) as Row | undefined
+      if (last && now - last.created_at < SMS_RESEND_SECONDS) {
+        return { ok: false, reason: 'too_soon', retryIn: SMS_RESEND_SECONDS - (now - last.created_at) }
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      insert.run(mobile, purpose, digest(mobile, purpose, code).toString('hex'), now, now + SMS_CODE_SECONDS)
+      outbox.set(`${mobile}\n${purpose}`, { mobile, purpose, code, sentAt: now })
+      outbox.set(mobile, { mobile, purpose, code, sentAt: now })
+      return { ok: true, code }
+    },
+    verify(mobile, purpose, code) {
+      if (typeof code !== 'string' && typeof code !== 'number') return false
+      const row = latest.get(mobile, purpose) as Row | undefined
+      const now = clock.seconds()
+      if (!row || row.used_at !== null || row.expires_at <= now || row.attempts >= SMS_MAX_ATTEMPTS) return false
+      const ok = timingSafeEqual(digest(mobile, purpose, String(code)), Buffer.from(row.code_hash, 'hex'))
+      if (ok) markUsed.run(now, row.id)
+      else countTry.run(row.id)
+      return ok
+    },
+    lastSent(mobile, purpose) {
+      return outbox.get(purpose ? `${mobile}\n${purpose}` : mobile) ?? null
+    },
+  }
+}

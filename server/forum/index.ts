@@ -1,0 +1,9 @@
+import type { ForumMethod } from './types'
+import files from './files'
+import user from './user'
+
+/** Every forum-service method module. A new module is a file here and one entry in this list. */
+export const forumMethods: ForumMethod[] = [...files, ...user]
+
+export { createForumDispatcher, registerForumDoor, type ForumDispatcher } from './door'
+export { method, ForumResult, type ForumMethod, type ForumReply } from './types'

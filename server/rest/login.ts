@@ -1,0 +1,32 @@
+import { Type } from '@sinclair/typebox'
+import { ApiError } from '../core/errors'
+import { memberByMobile, memberView } from '../core/members'
+import { verifyPassword } from '../core/passwords'
+import { RestResult, route } from './types'
+
+const Mobile = Type.String({ pattern: '^1\\d{10}$' })
+
+export default [
+  route({
+    path: '/api/login/mobile_pwd',
+    auth: 'public',
+    fields: Type.Object({ mobile: Mobile, password: Type.String({ minLength: 1, maxLength: 64 }) }),
+    async handle({ services, fields }) {
+      const m = memberByMobile(services.db, fields.mobile)
+      // Same answer for an unknown number and a wrong password: the reply must not reveal who is a member.
+      const ok = m ? await verifyPassword(fields.password, m.password_hash) : false
+      if (!m || !ok) throw new ApiError('手机号或密码错误')
+      if (m.status !== 1) throw new ApiError('账号已被禁用')
+      const s = services.sessions.create(m.id)
+      return new RestResult({ token: s.token, expires_time: s.expiresAt, member: memberView(m) }, '登录成功')
+    },
+  }),
+  route({
+    path: '/api/login/logout',
+    auth: 'member',
+    handle({ services, token }) {
+      services.sessions.revoke(token)
+      return null
+    },
+  }),
+]

@@ -1,0 +1,16 @@
+import { ApiError } from '../core/errors'
+import { memberById, memberView } from '../core/members'
+import { route } from './types'
+
+export default [
+  route({
+    path: '/api/member/info',
+    auth: 'member',
+    get: true,
+    handle({ services, memberId }) {
+      const m = memberById(services.db, memberId)
+      if (!m) throw new ApiError('会员不存在')
+      return memberView(m)
+    },
+  }),
+]

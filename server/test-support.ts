@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from './app'
+
+/** A fresh in-memory server with the demo seed and dev helpers. */
+export async function testApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  return buildApp({ dbFile: ':memory:', dev: true, ...opts })
+}
+
+export async function sessionFor(app: FastifyInstance, mobile = '13800000001'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__dev/session', payload: { mobile } })
+  return (res.json() as { data: { token: string } }).data.token
+}
+
+export interface Part {
+  name: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** A multipart/form-data body, built by hand so tests control every byte (names, types, order). */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----qvtest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`
+    if (p.filename !== undefined) head += `; filename="${p.filename}"`
+    head += '\r\n'
+    if (p.type) head += `Content-Type: ${p.type}\r\n`
+    chunks.push(Buffer.from(head + '\r\n'), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A tiny valid PNG (1×1), padded to `size` bytes when asked. */
+export function png(size = 0): Buffer {
+  const base = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  return size > base.length ? Buffer.concat([base, Buffer.alloc(size - base.length)]) : base
+}
+
+/** No reply may carry a stack trace or an internal error name. */
+export function expectNoLeak(body: string): void {
+  if (/\bat .+:\d+:\d+|node_modules|Error:|\.ts:\d+/.test(body)) throw new Error(`reply leaks internals: ${body}`)
+}

@@ -1,0 +1,41 @@
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
+import ShellRoot from './ShellRoot.vue'
+import { browserHistory, type HistoryPort } from './pages/history'
+import { callHook, definePages, fireOnTop, installHookMerging, startPages, top } from './pages/stack'
+import type { PagesTable } from './pages/types'
+import './shell.css'
+
+export interface ShellAppOptions {
+  /** History to drive; the browser's by default. */
+  history?: HistoryPort
+}
+
+/**
+ * The app as the phone shell runs it: `appComponent` carries the app hooks (onLaunch, onShow, onHide) and
+ * renders the shell's screen (`<shell-root />`); the pages table decides what can be opened.
+ */
+export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
+  definePages(table)
+  const app = createApp({
+    name: 'QuorvelApp',
+    extends: appComponent as never,
+    created() {
+      const wanted = (globalThis.location?.hash ?? '').replace(/^#\/?/, '')
+      const [path, query = ''] = wanted.split('?')
+      callHook(this, 'onLaunch', 'app', { path: path || table.pages[0]?.path, query: Object.fromEntries(new URLSearchParams(query)) })
+      callHook(this, 'onShow', 'app', {})
+    },
+    mounted() {
+      const vm = this as unknown as ComponentPublicInstance
+      globalThis.document?.addEventListener('visibilitychange', () => {
+        const hidden = globalThis.document.visibilityState === 'hidden'
+        callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
+        if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
+      })
+      void startPages(options.history ?? browserHistory())
+    },
+  })
+  installHookMerging(app)
+  app.component('ShellRoot', ShellRoot)
+  return app
+}

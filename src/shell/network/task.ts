@@ -1,0 +1,59 @@
+import type { CallbackOptions, ShellError } from '../types'
+
+/**
+ * A running operation that is also awaitable: callers may keep the task (abort, progress) or await its result.
+ * Its own promise never reports an unhandled rejection; a caller who awaits still sees the failure.
+ */
+export class ShellTask<T> implements PromiseLike<T> {
+  protected readonly promise: Promise<T>
+  private settleOk!: (v: T) => void
+  private settleFail!: (e: ShellError) => void
+  private done = false
+
+  constructor(private readonly callbacks?: CallbackOptions<T>) {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.settleOk = resolve
+      this.settleFail = reject
+    })
+    this.promise.catch(() => undefined)
+  }
+
+  get settled(): boolean {
+    return this.done
+  }
+
+  protected resolve(value: T): void {
+    if (this.done) return
+    this.done = true
+    this.settleOk(value)
+    guarded(() => this.callbacks?.success?.(value))
+    guarded(() => this.callbacks?.complete?.(value))
+  }
+
+  protected reject(err: ShellError): void {
+    if (this.done) return
+    this.done = true
+    this.settleFail(err)
+    guarded(() => this.callbacks?.fail?.(err))
+    guarded(() => this.callbacks?.complete?.(err))
+  }
+
+  then<A = T, B = never>(ok?: ((v: T) => A | PromiseLike<A>) | null, fail?: ((e: unknown) => B | PromiseLike<B>) | null): Promise<A | B> {
+    return this.promise.then(ok, fail)
+  }
+
+  catch<B = never>(fail: (e: unknown) => B | PromiseLike<B>): Promise<T | B> {
+    return this.promise.catch(fail)
+  }
+}
+
+/** A throwing callback is the caller's bug: report it as uncaught, never let it turn a result into a failure. */
+function guarded(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e
+    })
+  }
+}

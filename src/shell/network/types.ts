@@ -1,0 +1,58 @@
+import type { CallbackOptions } from '../types'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
+
+export interface RequestSuccess {
+  data: unknown
+  statusCode: number
+  header: Record<string, string>
+  errMsg: string
+}
+
+export interface RequestOptions extends CallbackOptions<RequestSuccess> {
+  url: string
+  data?: unknown
+  header?: Record<string, string>
+  method?: HttpMethod
+  /** "json" (default) parses a JSON body and keeps the text when it is not JSON; anything else keeps the text. */
+  dataType?: 'json' | 'text' | string
+  responseType?: 'text' | 'arraybuffer'
+  /** Milliseconds; 60 s by default. */
+  timeout?: number
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadSuccess {
+  /** The reply body as text. */
+  data: string
+  statusCode: number
+  errMsg: string
+}
+
+export interface UploadOptions extends CallbackOptions<UploadSuccess> {
+  url: string
+  /** A file handle of the shell ("_temp/…", "_doc/…"). */
+  filePath: string
+  /** Form field of the file; "file" by default. */
+  name?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadSuccess {
+  tempFilePath: string
+  statusCode: number
+  errMsg: string
+}
+
+export interface DownloadOptions extends CallbackOptions<DownloadSuccess> {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}

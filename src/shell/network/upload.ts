@@ -1,0 +1,105 @@
+import type { CallbackOptions, ShellError } from '../types'
+import { parseHeaders } from './encode'
+import { fileNameOf, resolveFileHandle } from './handles'
+import { ShellTask } from './task'
+import type { UploadOptions, UploadProgress, UploadSuccess } from './types'
+
+const DEFAULT_TIMEOUT = 120_000
+
+type ProgressFn = (p: UploadProgress) => void
+
+/** Multipart upload over XMLHttpRequest, the one browser API that reports upload progress. */
+export class UploadTask<T = UploadSuccess> extends ShellTask<T> {
+  private readonly progressFns = new Set<ProgressFn>()
+  private xhr: XMLHttpRequest | null = null
+  private stopped: 'abort' | 'timeout' | null = null
+  private lastProgress = -1
+  header: Record<string, string> = {}
+
+  constructor(
+    private readonly op: string,
+    opts: UploadOptions,
+    private readonly finish: (res: UploadSuccess) => T,
+    callbacks?: CallbackOptions<T>,
+  ) {
+    super(callbacks)
+    void this.run(opts)
+  }
+
+  onProgressUpdate(fn: ProgressFn): void {
+    this.progressFns.add(fn)
+  }
+
+  offProgressUpdate(fn: ProgressFn): void {
+    this.progressFns.delete(fn)
+  }
+
+  abort(): void {
+    this.stop('abort')
+  }
+
+  private stop(reason: 'abort' | 'timeout') {
+    if (this.settled || this.stopped) return
+    this.stopped = reason
+    this.xhr?.abort()
+    this.reject({ errMsg: `${this.op}:fail ${reason}` })
+  }
+
+  private emit(sent: number, total: number) {
+    const progress = total > 0 ? Math.min(100, Math.round((sent / total) * 100)) : 100
+    if (progress === this.lastProgress) return
+    this.lastProgress = progress
+    for (const fn of this.progressFns) fn({ progress, totalBytesSent: sent, totalBytesExpectedToSend: total })
+  }
+
+  private async run(opts: UploadOptions): Promise<void> {
+    let blob: Blob
+    try {
+      blob = await resolveFileHandle(opts.filePath)
+    } catch {
+      this.reject({ errMsg: `${this.op}:fail file not found` })
+      return
+    }
+    if (this.stopped) return
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) {
+      if (v !== undefined) form.append(k, typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v))
+    }
+    // Text fields go first: a server reading the stream sees them before the file.
+    form.append(opts.name || 'file', blob, fileNameOf(opts.filePath))
+
+    const xhr = new XMLHttpRequest()
+    this.xhr = xhr
+    const timer = setTimeout(() => this.stop('timeout'), opts.timeout ?? DEFAULT_TIMEOUT)
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable) this.emit(e.loaded, e.total)
+    })
+    xhr.addEventListener('load', () => {
+      clearTimeout(timer)
+      if (this.stopped) return
+      this.header = parseHeaders(xhr.getAllResponseHeaders())
+      // Some engines never report upload progress; a finished upload always reports its end.
+      this.emit(blob.size, blob.size)
+      try {
+        this.resolve(this.finish({ data: String(xhr.responseText ?? ''), statusCode: xhr.status, errMsg: `${this.op}:ok` }))
+      } catch (e) {
+        this.reject(e && typeof e === 'object' && 'errMsg' in e ? (e as ShellError) : { errMsg: `${this.op}:fail ${String(e)}` })
+      }
+    })
+    xhr.addEventListener('error', () => {
+      clearTimeout(timer)
+      if (!this.stopped) this.reject({ errMsg: `${this.op}:fail network error` })
+    })
+    xhr.addEventListener('abort', () => clearTimeout(timer))
+    xhr.open('POST', opts.url, true)
+    for (const [k, v] of Object.entries(opts.header ?? {})) {
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+    }
+    xhr.send(form)
+  }
+}
+
+/** Uploads one of the shell's own files (never an address) as multipart form data. */
+export function uploadFile(opts: UploadOptions): UploadTask {
+  return new UploadTask('uploadFile', opts, (res) => res, opts)
+}

@@ -1,0 +1,98 @@
+/**
+ * The browser history as the page stack sees it: each entry remembers its position, so a pop tells how far
+ * back the user went. Kept behind this seam so the stack can run without a browser in tests.
+ */
+export interface HistoryPort {
+  /** Position of the current entry (0 for the first page of this tab's session). */
+  position(): number
+  push(url: string): void
+  replace(url: string): void
+  /** Moves back n entries without the stack hearing it as a user action. */
+  back(n: number, urlAfter: string): void
+  /** The user moved through history: to position `pos`, whose address is `url`. */
+  onPop(fn: (pos: number, url: string) => void): void
+  /** The address the app was opened at ("pages/x/y?a=1"), or "" for none. */
+  initialUrl(): string
+}
+
+export function hashUrl(url: string): string {
+  return '#/' + url.replace(/^\/+/, '')
+}
+
+export function browserHistory(): HistoryPort {
+  const h = globalThis.history
+  const state = h.state as { qvPos?: unknown } | null
+  let pos = typeof state?.qvPos === 'number' ? state.qvPos : 0
+  let swallow = 0
+  let pendingUrl = ''
+  let popFn: ((pos: number, url: string) => void) | null = null
+  const current = () => decodeURI(globalThis.location.hash.replace(/^#\/?/, ''))
+  h.replaceState({ qvPos: pos }, '', globalThis.location.href)
+  globalThis.addEventListener('popstate', (e: PopStateEvent) => {
+    const s = e.state as { qvPos?: unknown } | null
+    const to = typeof s?.qvPos === 'number' ? s.qvPos : pos + 1
+    if (swallow > 0) {
+      swallow--
+      pos = to
+      if (swallow === 0 && pendingUrl) h.replaceState({ qvPos: pos }, '', hashUrl(pendingUrl))
+      return
+    }
+    pos = to
+    h.replaceState({ qvPos: pos }, '', globalThis.location.href)
+    popFn?.(pos, current())
+  })
+  return {
+    position: () => pos,
+    push(url) {
+      pos++
+      h.pushState({ qvPos: pos }, '', hashUrl(url))
+    },
+    replace(url) {
+      h.replaceState({ qvPos: pos }, '', hashUrl(url))
+    },
+    back(n, urlAfter) {
+      const can = Math.min(n, pos)
+      if (can <= 0) {
+        h.replaceState({ qvPos: pos }, '', hashUrl(urlAfter))
+        return
+      }
+      swallow++
+      pendingUrl = urlAfter
+      h.go(-can)
+    },
+    onPop(fn) {
+      popFn = fn
+    },
+    initialUrl: current,
+  }
+}
+
+/** History kept in memory: the stack's behaviour without a browser. */
+export function memoryHistory(start = ''): HistoryPort & { entries: string[]; userBack(n?: number): void } {
+  const entries = [start]
+  let pos = 0
+  let popFn: ((pos: number, url: string) => void) | null = null
+  return {
+    entries,
+    position: () => pos,
+    push(url) {
+      entries.splice(pos + 1, entries.length, url)
+      pos++
+    },
+    replace(url) {
+      entries[pos] = url
+    },
+    back(n, urlAfter) {
+      pos = Math.max(0, pos - n)
+      entries[pos] = urlAfter
+    },
+    onPop(fn) {
+      popFn = fn
+    },
+    initialUrl: () => start,
+    userBack(n = 1) {
+      pos = Math.max(0, pos - n)
+      popFn?.(pos, entries[pos])
+    },
+  }
+}

@@ -1,0 +1,24 @@
+export * from './types'
+export { EventChannel } from './channel'
+export { browserHistory, memoryHistory, hashUrl, type HistoryPort } from './history'
+export {
+  MAX_DEPTH,
+  definePages,
+  getTabBar,
+  isTabRoute,
+  hasPage,
+  parseUrl,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  onPageHookError,
+  callHook,
+  installHookMerging,
+  startPages,
+  type PageObject,
+  type PageRecord,
+} from './stack'
+export * from './ui'

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, resolveComponent, type App } from 'vue'
+import { createShellApp } from '../app'
+import { memoryHistory } from './history'
+import { EventChannel } from './channel'
+import {
+  MAX_DEPTH,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onPageHookError,
+  reLaunch,
+  redirectTo,
+  resetPages,
+  stackState,
+  switchTab,
+} from './stack'
+import type { PageDef, PagesTable } from './types'
+
+const A = 'pages/home/a/a'
+const B = 'pages/home/b/b'
+const P = 'pages/p/p/p'
+const Q = 'pages/q/q/q'
+
+let log: string[] = []
+const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload'] as const
+
+/** A page that writes each lifecycle hook (and onLoad's query) into the log; it counts taps in its own state. */
+function page(route: string, extra: Record<string, unknown> = {}) {
+  const hooks = Object.fromEntries(
+    HOOKS.map((name) => [
+      name,
+      function (this: unknown, arg?: Record<string, string>) {
+        log.push(name === 'onLoad' && arg && Object.keys(arg).length ? `${route} ${name} ${JSON.stringify(arg)}` : `${route} ${name}`)
+      },
+    ]),
+  )
+  return defineComponent({
+    name: route.split('/').pop(),
+    data: () => ({ taps: 0 }),
+    render() {
+      return h('div', { class: 'content', 'data-r': route }, String((this as { taps: number }).taps))
+    },
+    ...hooks,
+    ...extra,
+  })
+}
+
+function def(path: string, extra?: Record<string, unknown>): PageDef {
+  const comp = page(path, extra)
+  return { path, load: () => comp }
+}
+
+function table(pages: PageDef[]): PagesTable {
+  return {
+    pages,
+    tabBar: {
+      color: '#9A999E',
+      selectedColor: '#2BF4FB',
+      backgroundColor: '#171A29',
+      list: [
+        { pagePath: A, text: 'a', iconPath: 'a.png', selectedIconPath: 'a1.png' },
+        { pagePath: B, text: 'b', iconPath: 'b.png', selectedIconPath: 'b1.png' },
+      ],
+    },
+  }
+}
+
+let app: App | null = null
+let hist = memoryHistory()
+
+async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+async function start(pages: PageDef[] = [def(A), def(B), def(P), def(Q)], at = '') {
+  hist = memoryHistory(at)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createShellApp(defineComponent({ render: () => h(resolveComponent('ShellRoot')) }), table(pages), { history: hist })
+  app.mount(root)
+  await flush()
+  return take()
+}
+
+/** The log so far, emptied. */
+function take(): string[] {
+  return log.splice(0)
+}
+
+const routes = () => stackState.stack.map((r) => r.route)
+
+beforeEach(() => {
+  log = []
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  resetPages()
+  document.body.innerHTML = ''
+})
+
+describe('page stack: hook order', () => {
+  it('launches the first page, or the page the address names, with its query', async () => {
+    expect(await start()).toEqual([`${A} onLoad`, `${A} onShow`, `${A} onReady`])
+    app?.unmount()
+    resetPages()
+    expect(await start(undefined, `${P}?id=7&name=x%20y`)).toEqual([`${P} onLoad {"id":"7","name":"x%20y"}`, `${P} onShow`, `${P} onReady`])
+  })
+
+  it('push, then back', async () => {
+    await start()
+    await navigateTo({ url: `/${P}?x=1` })
+    expect(take()).toEqual([`${A} onHide`, `${P} onLoad {"x":"1"}`, `${P} onShow`, `${P} onReady`])
+    expect(hist.entries.at(-1)).toBe(`${P}?x=1`)
+    await navigateBack()
+    expect(take()).toEqual([`${P} onUnload`, `${A} onShow`])
+    expect(routes()).toEqual([A])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await start()
+    await navigateTo({ url: P })
+    take()
+    await redirectTo({ url: Q })
+    expect(take()).toEqual([`${P} onUnload`, `${Q} onLoad`, `${Q} onShow`, `${Q} onReady`])
+    expect(routes()).toEqual([A, Q])
+  })
+
+  it('relaunch closes every page, the hidden tabs too, then opens one', async () => {
+    await start()
+    await switchTab({ url: B })
+    await navigateTo({ url: P })
+    take()
+    await reLaunch({ url: `${Q}?k=v` })
+    expect(take()).toEqual([`${P} onUnload`, `${B} onUnload`, `${A} onUnload`, `${Q} onLoad {"k":"v"}`, `${Q} onShow`, `${Q} onReady`])
+    expect(routes()).toEqual([Q])
+    expect(stackState.tabs).toEqual([])
+  })
+
+  it('tab switch hides and shows tabs that stay mounted, with their state', async () => {
+    await start()
+    const first = getCurrentPages()[0] as unknown as { taps: number }
+    first.taps = 3
+    await switchTab({ url: `/${B}` })
+    expect(take()).toEqual([`${A} onHide`, `${B} onLoad`, `${B} onShow`, `${B} onReady`])
+    await switchTab({ url: A })
+    expect(take()).toEqual([`${B} onHide`, `${A} onShow`])
+    expect(getCurrentPages()[0]).toBe(first)
+    expect(first.taps).toBe(3)
+    expect(document.querySelectorAll('.content').length).toBe(2)
+    expect((document.querySelector(`[data-r="${A}"]`) as HTMLElement).textContent).toBe('3')
+  })
+
+  it('a tab switch from a pushed page closes it; push and redirect to a tab go to the tab', async () => {
+    await start()
+    await navigateTo({ url: P })
+    take()
+    await switchTab({ url: B })
+    expect(take()).toEqual([`${P} onUnload`, `${B} onLoad`, `${B} onShow`, `${B} onReady`])
+    await navigateTo({ url: A })
+    expect(take()).toEqual([`${B} onHide`, `${A} onShow`])
+    await navigateTo({ url: P })
+    await redirectTo({ url: B })
+    expect(take()).toEqual([`${A} onHide`, `${P} onLoad`, `${P} onShow`, `${P} onReady`, `${P} onUnload`, `${B} onShow`])
+    expect(routes()).toEqual([B])
+  })
+
+  it('a throwing hook is reported and the navigation carries on', async () => {
+    await start([def(A), def(P, { onLoad: () => { throw new Error('boom') } })])
+    const reports: string[] = []
+    const off = onPageHookError((e) => reports.push(`${e.route} ${e.hook} ${(e.error as Error).message}`))
+    await expect(navigateTo({ url: P })).resolves.toMatchObject({ errMsg: 'navigateTo:ok' })
+    expect(reports).toEqual([`${P} onLoad boom`])
+    expect(take()).toEqual([`${A} onHide`, `${P} onShow`, `${P} onReady`])
+    off()
+  })
+})
+
+describe('page stack: limits and errors', () => {
+  it('navigateBack with a delta past the stack stops at the first page; at the first page it fails', async () => {
+    await start()
+    await navigateTo({ url: P })
+    await navigateTo({ url: Q })
+    take()
+    await navigateBack({ delta: 5 })
+    expect(take()).toEqual([`${Q} onUnload`, `${P} onUnload`, `${A} onShow`])
+    const fail = vi.fn()
+    await expect(navigateBack({ fail })).rejects.toEqual({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
+    expect(fail).toHaveBeenCalledOnce()
+    expect(take()).toEqual([])
+  })
+
+  it('refuses a route outside the table and a tab switch to a page that is no tab', async () => {
+    await start()
+    const fail = vi.fn()
+    await expect(navigateTo({ url: '/pages/system/license/license', fail })).rejects.toEqual({
+      errMsg: 'navigateTo:fail page "pages/system/license/license" is not found',
+    })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "pages/system/license/license" is not found' })
+    await expect(redirectTo({ url: 'pages/nope/nope' })).rejects.toMatchObject({ errMsg: expect.stringContaining('redirectTo:fail') })
+    await expect(switchTab({ url: P })).rejects.toMatchObject({ errMsg: 'switchTab:fail can not switch to no-tabBar page' })
+    expect(routes()).toEqual([A])
+    expect(take()).toEqual([])
+  })
+
+  it(`holds at most ${MAX_DEPTH} pages`, async () => {
+    await start()
+    for (let i = 1; i < MAX_DEPTH; i++) await navigateTo({ url: `${P}?n=${i}` })
+    expect(routes()).toHaveLength(MAX_DEPTH)
+    await expect(navigateTo({ url: Q })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^navigateTo:fail .*10/) })
+    expect(routes()).toHaveLength(MAX_DEPTH)
+    expect(routes().at(-1)).toBe(P)
+  })
+})
+
+describe('page stack: event channel and the browser history', () => {
+  it('carries events both ways, also while the opener is hidden', async () => {
+    const heardByOpener: unknown[] = []
+    await start([
+      def(A),
+      def(P, {
+        onLoad(this: { getOpenerEventChannel(): EventChannel }) {
+          this.getOpenerEventChannel().on('toPage', (v: unknown) => this.getOpenerEventChannel().emit('toOpener', `got ${String(v)}`))
+        },
+      }),
+    ])
+    const res = await navigateTo({ url: P, events: { toOpener: (v: unknown) => heardByOpener.push(v) } })
+    expect(stackState.stack[0].route).toBe(A)
+    res.eventChannel.emit('toPage', 1)
+    expect(heardByOpener).toEqual(['got 1'])
+  })
+
+  it('keeps what was sent before anyone listened', () => {
+    const ch = new EventChannel()
+    const got: unknown[] = []
+    ch.emit('early', 1, 2)
+    ch.on('early', (...a: unknown[]) => got.push(a))
+    ch.emit('early', 3)
+    expect(got).toEqual([[1, 2], [3]])
+  })
+
+  it('the browser back goes back, unless the page keeps the user', async () => {
+    let keep = true
+    await start([def(A), def(P), def(Q, { onBackPress: () => keep })])
+    await navigateTo({ url: P })
+    await navigateTo({ url: Q })
+    take()
+    hist.userBack()
+    await flush()
+    expect(routes()).toEqual([A, P, Q])
+    keep = false
+    hist.userBack()
+    await flush()
+    expect(routes()).toEqual([A, P])
+    expect(take()).toEqual([`${Q} onUnload`, `${P} onShow`])
+  })
+
+  it('getCurrentPages names each page with its route and query', async () => {
+    await start()
+    await navigateTo({ url: `${P}?a=1` })
+    const pages = getCurrentPages()
+    expect(pages.map((p) => [p.route, p.options])).toEqual([
+      [A, {}],
+      [P, { a: '1' }],
+    ])
+  })
+})

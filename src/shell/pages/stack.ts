@@ -1,0 +1,510 @@
+import { defineComponent, markRaw, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { settle, type CallbackOptions, type ShellError } from '../types'
+import { setWindowChrome } from '../system'
+import { EventChannel } from './channel'
+import { memoryHistory, type HistoryPort } from './history'
+import { APP_HOOKS, PAGE_HOOKS, type PageDef, type PageModule, type PageQuery, type PageStyle, type PagesTable, type TabBarDef } from './types'
+
+/** Pages open at once, as on phones. */
+export const MAX_DEPTH = 10
+
+export interface NavState {
+  title: string
+  frontColor: 'white' | 'black'
+  backgroundColor: string
+  loading: boolean
+}
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: PageQuery
+  fullPath: string
+  style: PageStyle
+  isTab: boolean
+  component: Component
+  channel: EventChannel
+  vm: ComponentPublicInstance | null
+  nav: NavState
+  refreshing: boolean
+  scrollTop: number
+  /** Tells the host to scroll (set by pageScrollTo). */
+  scrollRequest: { top: number; duration: number; seq: number } | null
+}
+
+type Vm = ComponentPublicInstance & Record<string, unknown>
+
+interface Registry {
+  byPath: Map<string, PageDef>
+  first: string
+  tabBar: TabBarDef | null
+  tabPaths: Set<string>
+  globalStyle: PageStyle
+}
+
+const registry: Registry = { byPath: new Map(), first: '', tabBar: null, tabPaths: new Set(), globalStyle: {} }
+
+interface StackState {
+  stack: PageRecord[]
+  /** Tab pages stay mounted while another tab or page is shown. */
+  tabs: PageRecord[]
+  /** A page is being fetched: the shell shows a thin progress line. */
+  busy: boolean
+}
+
+export const stackState = reactive({ stack: [], tabs: [], busy: false }) as StackState
+
+let history: HistoryPort = memoryHistory()
+let lastPos = 0
+let nextId = 1
+const created = new Map<number, () => void>()
+
+const trimSlash = (p: string) => p.replace(/^\/+/, '').replace(/\.vue$/, '')
+
+/** Replaces the pages table; the routes table can feed every route of the app through here. */
+export function definePages(table: PagesTable): void {
+  registry.byPath = new Map(table.pages.map((p) => [trimSlash(p.path), p]))
+  registry.first = trimSlash(table.pages[0]?.path ?? '')
+  registry.tabBar = table.tabBar ?? null
+  registry.tabPaths = new Set((table.tabBar?.list ?? []).map((t) => trimSlash(t.pagePath)))
+  registry.globalStyle = table.globalStyle ?? {}
+}
+
+export function getTabBar(): TabBarDef | null {
+  return registry.tabBar
+}
+
+export function isTabRoute(route: string): boolean {
+  return registry.tabPaths.has(trimSlash(route))
+}
+
+export function hasPage(route: string): boolean {
+  return registry.byPath.has(trimSlash(route))
+}
+
+/** "pages/a/b?x=1&y=2" → route and raw query values; values are handed over as written. */
+export function parseUrl(url: string): { route: string; query: PageQuery; fullPath: string } {
+  const [path, ...rest] = String(url ?? '').split('?')
+  const search = rest.join('?')
+  const query: PageQuery = {}
+  for (const piece of search.split('&')) {
+    if (!piece) continue
+    const i = piece.indexOf('=')
+    const key = i < 0 ? piece : piece.slice(0, i)
+    if (key) query[key] = i < 0 ? '' : piece.slice(i + 1)
+  }
+  const route = trimSlash(path)
+  return { route, query, fullPath: search ? `${route}?${search}` : route }
+}
+
+export function top(): PageRecord | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+// ---- hooks ---------------------------------------------------------------------------------------------
+
+type HookErrorListener = (info: { hook: string; route: string; error: unknown }) => void
+const hookErrorListeners = new Set<HookErrorListener>()
+
+/** A throwing page hook is reported here (and on the console); navigation carries on. */
+export function onPageHookError(fn: HookErrorListener): () => void {
+  hookErrorListeners.add(fn)
+  return () => hookErrorListeners.delete(fn)
+}
+
+function report(hook: string, route: string, error: unknown): void {
+  if (hookErrorListeners.size === 0) console.error(`[shell] ${hook} of ${route || 'app'} failed:`, error)
+  for (const fn of hookErrorListeners) fn({ hook, route, error })
+}
+
+// Browser journeys read the order hooks fired in; the list exists only when a test page put it there.
+function trace(route: string, name: string): void {
+  const list = (globalThis as { __qvHookTrace?: unknown }).__qvHookTrace
+  if (Array.isArray(list)) list.push(`${route} ${name}`)
+}
+
+/** The one way a hook is fired: every function of the option, bound to the instance, each guarded. */
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, route: string, ...args: unknown[]): unknown {
+  if (!vm) return undefined
+  trace(route, name)
+  const opt = (vm.$options as Record<string, unknown>)[name]
+  const fns = (Array.isArray(opt) ? opt : [opt]).filter((f): f is (...a: unknown[]) => unknown => typeof f === 'function')
+  let result: unknown
+  for (const fn of fns) {
+    try {
+      result = fn.apply(vm, args)
+      if (result instanceof Promise) result.catch((e: unknown) => report(name, route, e))
+    } catch (e) {
+      report(name, route, e)
+    }
+  }
+  return result
+}
+
+function fire(rec: PageRecord | undefined, name: string, ...args: unknown[]): unknown {
+  return rec ? callHook(rec.vm, name, rec.route, ...args) : undefined
+}
+
+/** Page and app hooks merge like lifecycle hooks, so mixins and `extends` add to them instead of replacing. */
+export function installHookMerging(app: App): void {
+  const merge = (to: unknown, from: unknown) => {
+    const list = (v: unknown) => (v === undefined ? [] : Array.isArray(v) ? v : [v])
+    const out = [...list(to), ...list(from)]
+    return out.length ? out : undefined
+  }
+  for (const name of [...PAGE_HOOKS, ...APP_HOOKS]) app.config.optionMergeStrategies[name] = merge
+}
+
+// ---- records ---------------------------------------------------------------------------------------------
+
+function resolveStyle(def: PageDef): PageStyle {
+  return { ...registry.globalStyle, ...(def.style ?? {}) }
+}
+
+function navFor(style: PageStyle): NavState {
+  return {
+    title: style.navigationBarTitleText ?? '',
+    frontColor: style.navigationBarTextStyle === 'white' ? 'white' : 'black',
+    backgroundColor: style.navigationBarBackgroundColor ?? '#ffffff',
+    loading: false,
+  }
+}
+
+function attach(rec: PageRecord, vm: Vm): void {
+  rec.vm = markRaw(vm)
+  // The page object of getCurrentPages(): route, options and the opener's channel, unless the page has its own.
+  const own = (k: string) => k in vm
+  const extras: Record<string, unknown> = {
+    route: rec.route,
+    options: rec.query,
+    $page: { id: rec.id, route: rec.route, fullPath: '/' + rec.fullPath, options: rec.query },
+    getOpenerEventChannel: () => rec.channel,
+  }
+  for (const [k, v] of Object.entries(extras)) if (!own(k)) vm[k] = v
+}
+
+async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPath: string, events?: Record<string, (...a: unknown[]) => void>): Promise<PageRecord> {
+  const mod: PageModule = await def.load()
+  const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+  const id = nextId++
+  const style = resolveStyle(def)
+  const rec: PageRecord = {
+    id,
+    route,
+    query,
+    fullPath,
+    style,
+    isTab: isTabRoute(route),
+    component: null as unknown as Component,
+    channel: markRaw(new EventChannel(events)),
+    vm: null,
+    nav: navFor(style),
+    refreshing: false,
+    scrollTop: 0,
+    scrollRequest: null,
+  }
+  // Each page is its component extended by the two moments the stack needs: created (load, show) and mounted (ready).
+  rec.component = markRaw(
+    defineComponent({
+      name: (comp as { name?: string }).name ?? 'Page',
+      extends: comp as never,
+      created() {
+        const r = findRecord(id)
+        if (!r) return
+        attach(r, this as unknown as Vm)
+        fire(r, 'onLoad', { ...r.query })
+        if (top()?.id === id) fire(r, 'onShow')
+        created.get(id)?.()
+      },
+      mounted() {
+        const r = findRecord(id)
+        if (r) fire(r, 'onReady')
+      },
+    }),
+  )
+  return rec
+}
+
+function findRecord(id: number): PageRecord | undefined {
+  return stackState.stack.find((r) => r.id === id) ?? stackState.tabs.find((r) => r.id === id)
+}
+
+/** Resolves once the page was created (its onLoad and onShow ran), or after a grace time if it never renders. */
+function whenCreated(rec: PageRecord): Promise<void> {
+  if (rec.vm) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, 10_000)
+    function done() {
+      clearTimeout(timer)
+      created.delete(rec.id)
+      resolve()
+    }
+    created.set(rec.id, done)
+  })
+}
+
+function syncChrome(): void {
+  const t = top()
+  setWindowChrome({ navBar: !!t && t.style.navigationStyle !== 'custom', tabBar: !!t?.isTab })
+}
+
+function unload(rec: PageRecord): void {
+  fire(rec, 'onUnload')
+  rec.channel = markRaw(new EventChannel())
+}
+
+// ---- navigation ------------------------------------------------------------------------------------------
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Navigation runs one step at a time, in call order, so quick taps never interleave. */
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work, work)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function fail(name: string, msg: string): ShellError {
+  return { errMsg: `${name}:fail ${msg}` }
+}
+
+function lookup(name: string, url: string) {
+  const target = parseUrl(url)
+  const def = registry.byPath.get(target.route)
+  if (!def) throw fail(name, `page "${target.route}" is not found`)
+  return { ...target, def }
+}
+
+async function withBusy<T>(work: () => Promise<T>): Promise<T> {
+  stackState.busy = true
+  try {
+    return await work()
+  } finally {
+    stackState.busy = false
+  }
+}
+
+async function openTab(route: string, def: PageDef): Promise<void> {
+  const current = top()
+  const alive = stackState.tabs.find((r) => r.route === route)
+  if (current && current.route === route && stackState.stack.length === 1) return
+  const rec = alive ?? (await withBusy(() => makeRecord(def, route, {}, route)))
+  // Pages above the tabs close; the tab that was showing hides and stays mounted.
+  for (const r of [...stackState.stack].reverse()) {
+    if (!r.isTab) unload(r)
+    else if (r === current) fire(r, 'onHide')
+  }
+  stackState.stack.splice(0, stackState.stack.length, rec)
+  syncChrome()
+  if (alive) fire(rec, 'onShow')
+  else {
+    stackState.tabs.push(rec)
+    await whenCreated(rec)
+  }
+}
+
+async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]) => void> | undefined, pushHistory: boolean): Promise<{ eventChannel: EventChannel }> {
+  const t = lookup('navigateTo', url)
+  if (isTabRoute(t.route)) {
+    await openTab(t.route, t.def)
+    history.replace(t.route)
+    return { eventChannel: new EventChannel(events) }
+  }
+  if (stackState.stack.length >= MAX_DEPTH) throw fail('navigateTo', `page limit exceeded: at most ${MAX_DEPTH} pages open`)
+  const rec = await withBusy(() => makeRecord(t.def, t.route, t.query, t.fullPath, events))
+  fire(top(), 'onHide')
+  stackState.stack.push(rec)
+  syncChrome()
+  if (pushHistory) history.push(rec.fullPath)
+  await whenCreated(rec)
+  return { eventChannel: rec.channel }
+}
+
+async function doRedirectTo(url: string): Promise<void> {
+  const t = lookup('redirectTo', url)
+  if (isTabRoute(t.route)) {
+    await openTab(t.route, t.def)
+    history.replace(t.route)
+    return
+  }
+  const rec = await withBusy(() => makeRecord(t.def, t.route, t.query, t.fullPath))
+  const old = top()
+  if (old && !old.isTab) {
+    unload(old)
+    stackState.stack.pop()
+  } else if (old) {
+    // Replacing a tab page leaves the tab mounted but hidden, as a tab switch does.
+    fire(old, 'onHide')
+    stackState.stack.pop()
+  }
+  stackState.stack.push(rec)
+  syncChrome()
+  history.replace(rec.fullPath)
+  await whenCreated(rec)
+}
+
+async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
+  const t = lookup(name, url)
+  const tab = isTabRoute(t.route)
+  const rec = await withBusy(() => makeRecord(t.def, t.route, tab ? {} : t.query, tab ? t.route : t.fullPath))
+  const closing = [...stackState.stack].reverse()
+  for (const r of stackState.tabs) if (!closing.includes(r)) closing.push(r)
+  for (const r of closing) unload(r)
+  stackState.tabs.splice(0)
+  stackState.stack.splice(0, stackState.stack.length, rec)
+  if (tab) stackState.tabs.push(rec)
+  syncChrome()
+  history.replace(rec.fullPath)
+  await whenCreated(rec)
+}
+
+async function doSwitchTab(url: string): Promise<void> {
+  const t = lookup('switchTab', url)
+  if (!isTabRoute(t.route)) throw fail('switchTab', 'can not switch to no-tabBar page')
+  await openTab(t.route, t.def)
+  history.replace(t.route)
+}
+
+async function doNavigateBack(delta: number, moveHistory: boolean): Promise<void> {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stackState.stack.length - 1)
+  if (n < 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+  for (let i = 0; i < n; i++) {
+    const r = stackState.stack.pop()
+    if (r) unload(r)
+  }
+  const now = top()
+  syncChrome()
+  if (moveHistory && now) history.back(n, now.fullPath)
+  fire(now, 'onShow')
+}
+
+type Ok = { errMsg: string }
+type Events = Record<string, (...a: unknown[]) => void>
+
+function track<T>(p: Promise<T>): Promise<T> {
+  return p.finally(() => {
+    lastPos = history.position()
+  })
+}
+
+export function navigateTo(opts: { url: string; events?: Events } & CallbackOptions<Ok & { eventChannel: EventChannel }>) {
+  return settle('navigateTo', opts, () =>
+    track(serial(async () => ({ ...(await doNavigateTo(opts.url, opts.events, true)), errMsg: 'navigateTo:ok' }))),
+  )
+}
+
+export function redirectTo(opts: { url: string } & CallbackOptions<Ok>) {
+  return settle('redirectTo', opts, () => track(serial(async () => (await doRedirectTo(opts.url), { errMsg: 'redirectTo:ok' }))))
+}
+
+export function reLaunch(opts: { url: string } & CallbackOptions<Ok>) {
+  return settle('reLaunch', opts, () => track(serial(async () => (await doReLaunch(opts.url), { errMsg: 'reLaunch:ok' }))))
+}
+
+export function switchTab(opts: { url: string } & CallbackOptions<Ok>) {
+  return settle('switchTab', opts, () => track(serial(async () => (await doSwitchTab(opts.url), { errMsg: 'switchTab:ok' }))))
+}
+
+export function navigateBack(opts: { delta?: number } & CallbackOptions<Ok> = {}) {
+  return settle('navigateBack', opts, () =>
+    track(serial(async () => (await doNavigateBack(opts.delta ?? 1, true), { errMsg: 'navigateBack:ok' }))),
+  )
+}
+
+export interface PageObject extends ComponentPublicInstance {
+  route: string
+  options: PageQuery
+  $page: { id: number; route: string; fullPath: string; options: PageQuery }
+  getOpenerEventChannel(): EventChannel
+}
+
+/** The open pages, bottom first; the last is the one shown. */
+export function getCurrentPages(): PageObject[] {
+  return stackState.stack.map((r) => r.vm).filter((vm): vm is ComponentPublicInstance => !!vm) as PageObject[]
+}
+
+/** The back arrow of the navigation bar: the page may keep the user (onBackPress answering true). */
+export function pressBack(): Promise<void> {
+  return serial(async () => {
+    const t = top()
+    if (t && fire(t, 'onBackPress', { from: 'backbutton' }) === true) return
+    if (stackState.stack.length > 1) await doNavigateBack(1, true)
+    else if (registry.first && !t?.isTab) await doReLaunch(registry.first)
+  }).finally(() => {
+    lastPos = history.position()
+  })
+}
+
+/** Runs a page's hook on the record shown now (scroll, reach-bottom, pull-down, resize). */
+export function fireOnTop(name: string, ...args: unknown[]): unknown {
+  return fire(top(), name, ...args)
+}
+
+/** The records belong to the stack; the page host reports what the user did through these. */
+export function setScrollTop(rec: PageRecord, top: number): void {
+  rec.scrollTop = top
+}
+
+export function beginRefresh(rec: PageRecord): void {
+  if (rec.refreshing) return
+  rec.refreshing = true
+  fire(rec, 'onPullDownRefresh')
+}
+
+export function fireOn(rec: PageRecord, name: string, ...args: unknown[]): unknown {
+  return fire(rec, name, ...args)
+}
+
+// ---- start and the browser's history ---------------------------------------------------------------------
+
+function onUserPop(pos: number, url: string): void {
+  void serial(async () => {
+    const delta = lastPos - pos
+    try {
+      if (delta > 0 && stackState.stack.length > delta) {
+        const t = top()
+        if (t && fire(t, 'onBackPress', { from: 'backbutton' }) === true) {
+          history.push(t.fullPath)
+          return
+        }
+        await doNavigateBack(delta, false)
+      } else if (delta < 0) {
+        await doNavigateTo(url, undefined, false)
+      } else {
+        // Back past what the stack holds (after a reload or a relaunch): show the page of that entry.
+        const target = parseUrl(url)
+        const route = hasPage(target.route) ? target.route : registry.first
+        if (isTabRoute(route)) await openTab(route, registry.byPath.get(route) as PageDef)
+        else await doReLaunch(hasPage(target.route) ? url : registry.first)
+      }
+    } catch (e) {
+      report('navigation', url, e)
+    } finally {
+      lastPos = history.position()
+    }
+  })
+}
+
+/** Opens the page of the address (a link, or a reload keeping the top page), else the first page. */
+export function startPages(port: HistoryPort): Promise<void> {
+  history = port
+  lastPos = port.position()
+  port.onPop(onUserPop)
+  const wanted = parseUrl(port.initialUrl())
+  const url = hasPage(wanted.route) ? wanted.fullPath : registry.first
+  return serial(() => doReLaunch(url, 'launch')).catch((e: unknown) => report('launch', url, e))
+}
+
+/** Test seam: drop every page without firing hooks. */
+export function resetPages(): void {
+  stackState.stack.splice(0)
+  stackState.tabs.splice(0)
+  created.clear()
+  queue = Promise.resolve()
+  history = memoryHistory()
+  lastPos = 0
+}
+
+export function historyPort(): HistoryPort {
+  return history
+}

@@ -1,0 +1,41 @@
+import { arrayTools } from './libs/array'
+import { cacheTools } from './libs/cache'
+import { dateTools } from './libs/date'
+import { debounceTools } from './libs/debounce'
+import { emitterTools } from './libs/emitter'
+import { digestTools, functionTools, numberTools, promiseTools } from './libs/extra'
+import { typeTests } from './libs/is'
+import { layoutTools, unitTools } from './libs/layout'
+import { miscTools } from './libs/misc'
+import { objectTools } from './libs/object'
+import { stringTools } from './libs/string'
+import { urlTools } from './libs/url'
+
+/**
+ * The utility library, laid family over family: a later family's member replaces an earlier one of the
+ * same name. The framework lays the client layer's own utilities beneath this object at start-up.
+ */
+export const pubfn = {
+  ...objectTools,
+  ...arrayTools,
+  ...dateTools,
+  ...debounceTools,
+  ...stringTools,
+  ...digestTools,
+  ...typeTests,
+  ...urlTools,
+  ...miscTools,
+  ...numberTools,
+  ...functionTools,
+  ...emitterTools,
+  ...promiseTools,
+  // caches: the storage cache, and the file cache `files` beside it
+  ...cacheTools,
+  // document picker `PickFile`
+  // local store and rights: `sqlite`, `permission`
+  // image compression: `compressImage`
+  ...layoutTools,
+  ...unitTools,
+}
+
+export type Pubfn = typeof pubfn
