@@ -20,6 +20,7 @@ import { createForumDispatcher, forumMethods, registerForumDoor } from './forum'
 import { registerCloudDoor, routerRoutes } from './cloud'
 import { registerDevRoutes } from './dev'
 import { registerSockets, socketEndpoints } from './sockets'
+import { registerKitListRoutes } from './dev/kitList'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -125,6 +126,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerFileRoutes(app, services)
   registerSockets(app, services, socketEndpoints)
   if (options.dev) registerDevRoutes(app, services)
+  if (options.dev) registerKitListRoutes(app)
 
   const distDir = options.distDir ?? path.join(root, 'dist')
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))

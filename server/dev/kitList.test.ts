@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import Fastify from 'fastify'
+import { registerKitListRoutes } from './kitList'
+
+async function app() {
+  const a = Fastify()
+  registerKitListRoutes(a)
+  await a.ready()
+  return a
+}
+
+describe('kit list route', () => {
+  it('pages 45 rows as 20, 20, 5 with the total, and checks its numbers', async () => {
+    const a = await app()
+    const sizes = []
+    for (const page of [1, 2, 3, 4]) {
+      const r = (await a.inject({ url: `/__dev/kit/rows?page=${page}&limit=20` })).json()
+      expect(r).toMatchObject({ code: 0, data: { total: 45 } })
+      sizes.push(r.data.list.length)
+    }
+    expect(sizes).toEqual([20, 20, 5, 0])
+    const odd = (await a.inject({ url: '/__dev/kit/rows?page=-1&limit=1e9' })).json()
+    expect(odd.data).toMatchObject({ page: 1, limit: 10 })
+  })
+
+  it('fails the armed number of requests, then answers again', async () => {
+    const a = await app()
+    await a.inject({ method: 'POST', url: '/__dev/kit/fail', payload: { times: 1 } })
+    expect((await a.inject({ url: '/__dev/kit/rows?page=2&limit=20' })).json()).toEqual({ code: -1, message: '服务繁忙,请稍后再试' })
+    expect((await a.inject({ url: '/__dev/kit/rows?page=2&limit=20' })).json().data.list[0].id).toBe(21)
+  })
+})

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { clearStorageSync, setStorageSync } from '@/shell'
+import { installZk } from '.'
+import { zk } from '@/zk-core'
+
+describe('installZk', () => {
+  it('puts zk and $fn on every component and globally, and hands working options to vue-i18n', async () => {
+    clearStorageSync()
+    setStorageSync('LOCALE_KEY', 'en')
+    const seen: Record<string, unknown> = {}
+    const Probe = defineComponent({
+      mounted() {
+        seen.zk = this.zk
+        seen.fn = this.$fn
+      },
+      render() {
+        return h('p', [this.zk.locale('登录', true, 'login'), ' / ', this.$t('app.login.register')])
+      },
+    })
+    const app = createApp(Probe)
+    const { i18n } = installZk(app)
+    const el = document.createElement('div')
+    app.mount(el)
+    await nextTick()
+    expect(seen.zk).toBe(zk)
+    expect(seen.fn).toBe(zk.pubfn)
+    expect(globalThis.zk).toBe(zk)
+    expect(el.textContent).toBe('login in / register')
+
+    // vue-i18n and zk.locale follow the same locale
+    ;(i18n.global.locale as unknown as { value: string }).value = 'es'
+    await nextTick()
+    expect(el.textContent).toBe('Iniciar sesión / register')
+    app.unmount()
+  })
+})

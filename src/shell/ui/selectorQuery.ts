@@ -1,0 +1,138 @@
+// Element measurement in the platform's query form: select → fields → exec, answered in one batch.
+
+export interface NodeRect {
+  id: string
+  dataset: Record<string, string>
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface ScrollOffset {
+  id: string
+  dataset: Record<string, string>
+  scrollLeft: number
+  scrollTop: number
+  scrollWidth: number
+  scrollHeight: number
+}
+
+type Answer = NodeRect | ScrollOffset | (NodeRect | ScrollOffset)[] | null
+type Kind = 'rect' | 'scroll'
+
+interface Step {
+  find: () => Element[]
+  all: boolean
+  kind: Kind
+  cb?: (res: Answer) => void
+}
+
+let scrollerProvider: (() => Element | null) | null = null
+
+/** The page stack tells the shell which element scrolls the page on top; default: the document. */
+export function setPageScrollerProvider(fn: (() => Element | null) | null): void {
+  scrollerProvider = fn
+}
+
+export function pageScroller(): Element | null {
+  return scrollerProvider?.() ?? globalThis.document?.scrollingElement ?? null
+}
+
+function base(el: Element): { id: string; dataset: Record<string, string> } {
+  const ds = el instanceof HTMLElement ? { ...el.dataset } : {}
+  return { id: el.id, dataset: ds as Record<string, string> }
+}
+
+function rect(el: Element): NodeRect {
+  const r = el.getBoundingClientRect()
+  return { ...base(el), left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height }
+}
+
+function scroll(el: Element): ScrollOffset {
+  return {
+    ...base(el),
+    scrollLeft: el.scrollLeft,
+    scrollTop: el.scrollTop,
+    scrollWidth: el.scrollWidth,
+    scrollHeight: el.scrollHeight,
+  }
+}
+
+export interface NodesRef {
+  boundingClientRect(cb?: (res: Answer) => void): SelectorQuery
+  scrollOffset(cb?: (res: Answer) => void): SelectorQuery
+}
+
+export interface SelectorQuery {
+  in(component: unknown): SelectorQuery
+  select(selector: string): NodesRef
+  selectAll(selector: string): NodesRef
+  selectViewport(): NodesRef
+  exec(cb?: (res: Answer[]) => void): Promise<Answer[]>
+}
+
+function rootOf(component: unknown): ParentNode | null {
+  if (component && typeof component === 'object' && '$el' in component) {
+    const el = (component as { $el: unknown }).$el
+    // A component whose root is a fragment starts with a text node; search its parent then.
+    if (el instanceof Element) return el
+    if (el instanceof Node && el.parentNode) return el.parentNode
+  }
+  return globalThis.document ?? null
+}
+
+export function createSelectorQuery(): SelectorQuery {
+  const steps: Step[] = []
+  let root: () => ParentNode | null = () => globalThis.document ?? null
+  const ref = (find: () => Element[], all: boolean): NodesRef => ({
+    boundingClientRect(cb) {
+      steps.push({ find, all, kind: 'rect', cb })
+      return q
+    },
+    scrollOffset(cb) {
+      steps.push({ find, all, kind: 'scroll', cb })
+      return q
+    },
+  })
+  const pick = (sel: string, all: boolean) => () => {
+    const r = root()
+    if (!r) return []
+    if (all) return [...r.querySelectorAll(sel)]
+    if (r instanceof Element && r.matches(sel)) return [r]
+    const one = r.querySelector(sel)
+    return one ? [one] : []
+  }
+  const q: SelectorQuery = {
+    in(component) {
+      root = () => rootOf(component)
+      return q
+    },
+    select: (sel) => ref(pick(sel, false), false),
+    selectAll: (sel) => ref(pick(sel, true), true),
+    selectViewport: () =>
+      ref(() => {
+        const el = pageScroller()
+        return el ? [el] : []
+      }, false),
+    exec(cb) {
+      return new Promise((resolve) => {
+        // Measure after the current render pass, as the platform answers asynchronously.
+        setTimeout(() => {
+          const out = steps.map((s) => {
+            const els = s.find()
+            const measure = (el: Element): NodeRect | ScrollOffset => (s.kind === 'rect' ? rect(el) : scroll(el))
+            const answer: Answer = s.all ? els.map(measure) : els[0] ? measure(els[0]) : null
+            s.cb?.(answer)
+            return answer
+          })
+          cb?.(out)
+          resolve(out)
+        }, 0)
+      })
+    },
+  }
+  return q
+}

@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import { getStorageSync, setStorageSync } from '../platform'
+import type { Rec } from '../config/types'
+import { error } from '../logger'
+
+/** Plain storage key of the persisted store state. */
+export const LIFE_DATA_KEY = 'lifeData'
+
+function isRec(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function getAt(root: unknown, path: string): unknown {
+  let cur: unknown = root
+  for (const part of path.split('.')) {
+    if (!isRec(cur) && !Array.isArray(cur)) return undefined
+    cur = (cur as Rec)[part]
+  }
+  return cur
+}
+
+/** Sets a value at a dotted path, creating the records on the way. */
+export function setAt(root: Rec, path: string, value: unknown): void {
+  const parts = path.split('.')
+  let cur: Rec = root
+  for (const part of parts.slice(0, -1)) {
+    if (!isRec(cur[part])) cur[part] = {}
+    cur = cur[part] as Rec
+  }
+  cur[parts[parts.length - 1]] = value
+}
+
+function readLifeData(): Rec {
+  const raw = getStorageSync(LIFE_DATA_KEY)
+  return isRec(raw) ? raw : {}
+}
+
+/**
+ * State kept at dotted paths ("core.theme", "$user.userInfo") that outlives the run: every write lands in the
+ * reactive record and, at the same path, in storage "lifeData"; a new instance starts from what is stored.
+ */
+export function createPersistedState() {
+  const state = reactive<Rec>(readLifeData())
+  return {
+    state,
+    get<T = unknown>(path: string, df?: T): T {
+      const v = getAt(state, path)
+      return (v === undefined ? df : v) as T
+    },
+    set(path: string, value: unknown): void {
+      setAt(state, path, value)
+      const stored = readLifeData()
+      // Stored as plain JSON: a reactive proxy or a shared record must not leak into storage by reference.
+      setAt(stored, path, value === undefined ? null : JSON.parse(JSON.stringify(value)))
+      try {
+        setStorageSync(LIFE_DATA_KEY, stored)
+      } catch (e) {
+        // Storage full: the run keeps the value; the shell has already reported the failed write.
+        error('lifeData write failed', path, e)
+      }
+    },
+  }
+}

@@ -1,0 +1,32 @@
+// The framework object `zk`: configuration, client layer, locale and store wrappers, one object for the app's life.
+import { createZk } from './zk'
+import { createZkPlugin } from './plugin'
+import type { Zk } from './types'
+
+export const zk: Zk = createZk()
+
+/** The component-framework plugin: `app.use(zkPlugin)` before `zk.init`. */
+export const zkPlugin = createZkPlugin(zk)
+
+export default zkPlugin
+
+export { createZk, createZkPlugin }
+export { createDefaults } from './config/defaults'
+export { prefixApiKeys, functionNameToUrl } from './config/layering'
+export { createClient, clientKeyNames, LIFE_DATA_KEY, TOKEN_LIFETIME_MS } from './client'
+export { logger, log, warn, info, error, redact } from './logger'
+export * as localeTools from './locale'
+export type * from './types'
+export type * from './config/types'
+export type * from './client/types'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    zk: Zk
+    $fn: Record<string, unknown>
+  }
+}
+
+declare global {
+  var zk: Zk | undefined
+}

@@ -1,0 +1,53 @@
+import { merge } from '../deps'
+import type { Rec, ThemePart } from '../types'
+
+export type Hook = ((payload: FieldEventPayload) => unknown) | null
+
+export interface FieldEventPayload {
+  name: string
+  value: unknown
+  uuid: string
+}
+
+/** Keys every field of the kit shares (the field pattern); a field adds its own. */
+export interface FieldModel extends Rec {
+  name: string
+  uuid: string
+  value: unknown
+  title: string
+  sp: string
+  unit: string
+  multiline: boolean
+  width: number
+  disabled: boolean
+  display: boolean
+  tip: string
+  tipType: string
+  showTip: ((tip: { tip: string; tipType: string }) => unknown) | null
+  events: Record<string, Hook>
+  theme: Record<string, ThemePart>
+}
+
+export function themeParts(names: string[], given: Record<string, Partial<ThemePart>> = {}): Record<string, ThemePart> {
+  const out: Record<string, ThemePart> = {}
+  for (const n of names) out[n] = { class: given[n]?.class ?? '', style: given[n]?.style ?? '' }
+  return out
+}
+
+/** Merges source into the live record in place, so every holder of the record sees the change. */
+export function mergeInto(target: Rec, source: unknown): void {
+  const merged = merge(target, source)
+  for (const key of Object.keys(merged)) {
+    if (target[key] !== merged[key]) target[key] = merged[key]
+  }
+}
+
+/** The "title-len-N" class that lines up the titles of neighbouring fields. */
+export function widthClass(width: unknown, multiline: unknown): string {
+  const n = Number(width)
+  return !multiline && Number.isFinite(n) && n > 0 ? `title-len-${Math.round(n)}` : ''
+}
+
+export function hasTheme(part: ThemePart | undefined): boolean {
+  return Boolean(part && (part.class || part.style))
+}

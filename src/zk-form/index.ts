@@ -1,0 +1,26 @@
+// The form kit: a form container, groups and slots, and its fields.
+import type { App, Plugin } from 'vue'
+import './style.css'
+import zkForm from './components/zkForm/zkForm.vue'
+import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
+import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
+import zkFormText from './components/zkFormText/zkFormText.vue'
+import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
+
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
+export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
+export { default as zkFieldBox } from './field/zkFieldBox.vue'
+export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type FieldEventPayload } from './field/model'
+export { nextUid } from './core/container'
+export type * from './types'
+
+export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+
+/** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
+export function installForm(app: App): void {
+  for (const [name, component] of Object.entries(formComponents)) app.component(name, component)
+}
+
+const plugin: Plugin = { install: installForm }
+export default plugin

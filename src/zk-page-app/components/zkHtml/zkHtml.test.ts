@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import zkHtml from './zkHtml.vue'
+import { safeLink } from '../../sanitize'
+
+const jumpLink = vi.fn()
+
+beforeEach(() => {
+  ;(globalThis as { zk?: unknown }).zk = { jumpLink }
+})
+afterEach(() => {
+  delete (globalThis as { zk?: unknown }).zk
+  jumpLink.mockReset()
+  document.body.innerHTML = ''
+})
+
+const HOSTILE = `<style>
+  body { display: none }
+  * { color: red }
+  .note { font-weight: bold }
+  :host { position: fixed; inset: 0 }
+  @import url("https://evil.example/x.css");
+</style>
+<p class="note" onclick="window.__pwned = 1">通知</p>
+<script>window.__pwned = 2</script>
+<img src="x.png" onerror="window.__pwned = 3">
+<a id="js" href="javascript:window.__pwned = 4">点我</a>
+<a id="js2" href=" JaVa&#x09;Script:window.__pwned = 5">再点</a>
+<a id="web" href="https://example.com/a" target="_blank">外链</a>
+<a id="route" href="/pages/apps/forum/theme/theme?vid=5">帖子</a>
+<iframe src="https://evil.example/"></iframe>
+<form action="https://evil.example/"><input name="pwd"></form>`
+
+function render(html: string, contentStyle = '') {
+  const w = mount(zkHtml, { props: { html, contentStyle }, attachTo: document.body })
+  const root = (w.element as HTMLElement).shadowRoot!
+  return { w, root }
+}
+
+describe('zkHtml with hostile content', () => {
+  it('keeps the text and drops scripts, event handlers, frames, forms and script links', () => {
+    const { root } = render(HOSTILE)
+    const content = root.querySelector('.zk-html__content')!
+    expect(content.textContent).toContain('通知')
+    expect(content.querySelectorAll('script, iframe, form, input')).toHaveLength(0)
+    expect(content.innerHTML).not.toMatch(/on(click|error)|javascript/i)
+    expect(content.querySelector('#js')!.hasAttribute('href')).toBe(false)
+    expect(content.querySelector('#web')!.getAttribute('target')).toBeNull()
+    expect((globalThis as { __pwned?: number }).__pwned).toBeUndefined()
+  })
+
+  it('confines its style block to its own root, without imports or rules aimed at the host', () => {
+    const before = document.head.querySelectorAll('style').length
+    const { root } = render(HOSTILE)
+    expect(document.head.querySelectorAll('style').length).toBe(before)
+    expect(document.body.querySelectorAll(':scope > style')).toHaveLength(0)
+    const css = [...root.querySelectorAll('style')].map((s) => s.textContent).join('\n')
+    expect(css).toContain('.note { font-weight: bold }')
+    expect(css).not.toMatch(/@import|evil\.example|position: fixed/)
+  })
+
+  it('follows only web and in-app links, through jumpLink', async () => {
+    const { root } = render(HOSTILE)
+    for (const id of ['js', 'js2', 'web', 'route']) {
+      ;(root.querySelector('#' + id) as HTMLElement).click()
+    }
+    expect(jumpLink.mock.calls).toEqual([['https://example.com/a'], ['/pages/apps/forum/theme/theme?vid=5']])
+  })
+
+  it('applies contentStyle to the content and re-renders when the html changes', async () => {
+    const { w, root } = render('<p>一</p>', 'color: #333 !important;')
+    expect(root.querySelector<HTMLElement>('.zk-html__content')!.getAttribute('style')).toBe('color: #333 !important;')
+    await w.setProps({ html: '<p>二</p>' })
+    await nextTick()
+    expect(root.querySelector('.zk-html__content')!.textContent).toBe('二')
+  })
+})
+
+describe('safeLink', () => {
+  it.each([
+    ['https://example.com/x', 'https://example.com/x'],
+    ['HTTP://example.com', 'HTTP://example.com'],
+    ['/pages/home/my/my', '/pages/home/my/my'],
+    ['topic.php?vid=5', 'topic.php?vid=5'],
+    ['javascript:alert(1)', null],
+    [' java\nscript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['vbscript:x', null],
+    ['//evil.example/x', null],
+    ['#top', null],
+    ['', null],
+    [null, null],
+  ])('%s → %s', (href, expected) => {
+    expect(safeLink(href)).toBe(expected)
+  })
+})

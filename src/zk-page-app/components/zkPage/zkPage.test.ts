@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import * as shell from '@/shell'
+import zkPage from './zkPage.vue'
+
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  setNavigationBarTitle: vi.fn(),
+  setNavigationBarColor: vi.fn(),
+}))
+
+const mocked = shell as unknown as { setNavigationBarTitle: ReturnType<typeof vi.fn>; setNavigationBarColor: ReturnType<typeof vi.fn> }
+const store = reactive({ ThemeName: 'dark', ThemeClass: {} as Record<string, unknown> })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  shell.setFrameSizeProvider(() => ({ width: 390, height: 844 }))
+  ;(globalThis as { zk?: unknown }).zk = {
+    config: { App: { sitename: 'Quorvel商城' } },
+    locale: (t: string) => (t === 'Quorvel商城' ? 'Quorvel Mall' : t),
+    getters: (name: string, d: unknown) => (name === 'core/ThemeName' ? store.ThemeName : name === 'core/ThemeClass' ? store.ThemeClass : d),
+  }
+})
+afterEach(() => {
+  vi.useRealTimers()
+  shell.setFrameSizeProvider(null)
+  mocked.setNavigationBarTitle.mockReset()
+  mocked.setNavigationBarColor.mockReset()
+  store.ThemeClass = {}
+  delete (globalThis as { zk?: unknown }).zk
+})
+
+const mountPage = (props: Record<string, unknown> = {}) =>
+  mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
+
+describe('zkPage frame', () => {
+  it('with empty pageData: no footer, title untouched, the box fills the window', async () => {
+    const w = mountPage({ pageData: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('.zk-footer').exists()).toBe(false)
+    expect(mocked.setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(w.find('.zk-page > .zk-flex-column').attributes('style')).toMatch(/min-height:\s*844px/)
+    expect(w.find('.zk-page-body .content').text()).toBe('内容')
+  })
+
+  it('puts the page class, the theme and the screen class on the page box', async () => {
+    const w = mountPage({ pageData: { page: { class: 'my-page' } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.classes()).toEqual(expect.arrayContaining(['zk-page', 'zk-flex-column', 'zk-flex-1', 'my-page', 'zk-theme-dark', 'zk-screen-small']))
+  })
+
+  it.each([
+    ['automatic line', { show: true }, `© ${new Date(Date.now() + 8 * 3600e3).getUTCFullYear()} Quorvel Mall`],
+    ['automatic line off', { show: true, auto: false }, ''],
+    ['own text, translated', { show: true, content: 'Quorvel商城' }, 'Quorvel Mall'],
+  ])('footer: %s', (_n, foot, line) => {
+    const w = mountPage({ pageData: { foot } })
+    expect(w.find('.zk-footer').text()).toBe(line)
+  })
+
+  it('applies the title on every change but never an empty one, and colours only when both are set', async () => {
+    const w = mountPage({ pageData: { head: { title: '我的钱包', backgroundColor: '#000000' } } })
+    expect(mocked.setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '我的钱包' })
+    expect(mocked.setNavigationBarColor).not.toHaveBeenCalled()
+    await w.setProps({ pageData: { head: { title: '充值中心', frontColor: '#ffffff' } } })
+    expect(mocked.setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '充值中心' })
+    expect(mocked.setNavigationBarColor).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#000000' })
+    await w.setProps({ pageData: { head: { title: '' } } })
+    expect(mocked.setNavigationBarTitle).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the theme’s records, ignores its colour keys, and re-colours the bar on a theme change', async () => {
+    const w = mountPage()
+    store.ThemeClass = { zkPageColor: '#123456' }
+    await nextTick()
+    expect(mocked.setNavigationBarColor).not.toHaveBeenCalled()
+    expect(w.vm.head).toEqual({ title: '', backgroundColor: '', frontColor: '' })
+    store.ThemeClass = { head: { backgroundColor: '#171A29', frontColor: '#ffffff' } }
+    await nextTick()
+    expect(mocked.setNavigationBarColor).toHaveBeenLastCalledWith({ frontColor: '#ffffff', backgroundColor: '#171A29' })
+  })
+})
+
+describe('zkPage notices', () => {
+  it('observes width classes by default, height classes on request', async () => {
+    const plain = mountPage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(plain.emitted('screen')).toEqual([['small']])
+    expect(plain.emitted('height')).toBeUndefined()
+
+    const tall = mountPage({ heightQuery: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tall.emitted('height')).toEqual([['medium']])
+    expect(tall.vm.page.height).toBe('medium')
+    expect(tall.vm.page.screen).toBe('small')
+  })
+
+  it('relays notices to subscribers in order, then as a component event', () => {
+    const w = mountPage()
+    const seen: unknown[] = []
+    w.vm.register(null, 'list', 'a1', (m) => seen.push(m))
+    w.vm.register(null, 'form', 'b2')
+    w.vm.register(null, 'edit', 'c3', (m) => seen.push(m))
+    w.vm.notice('refresh', { id: 1 })
+    expect(seen).toEqual([
+      { event: 'refresh', data: { id: 1 }, name: 'list', uuid: 'a1' },
+      { event: 'refresh', data: { id: 1 }, name: 'edit', uuid: 'c3' },
+    ])
+    expect(w.emitted('refresh')).toEqual([[{ id: 1 }]])
+    expect(w.emitted('mounted')).toHaveLength(1)
+  })
+})
