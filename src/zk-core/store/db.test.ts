@@ -1,22 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore } from 'vuex'
 import { FileSystem, SqliteService, fileSystem, useFileSystem, useSqliteService } from '@/shell'
 import { Sqlite } from '@/zk-utils/sqlite'
 import { createDbModule, type DbState } from './db'
 
 type Mod = ReturnType<typeof createDbModule>
-type ActionName = keyof Mod['actions']
 
-/** The module mounted the way a namespaced store mounts it: its own state, commit and dispatch. */
+/** The module registered the way the root store registers it, under its own name. */
 function mount(mod: Mod) {
-  const state: DbState = mod.state()
-  const ctx = {
+  const store = createStore({ modules: { db: mod } })
+  const state = (store.state as { db: DbState }).db
+  return {
     state,
-    commit: (type: string, payload?: unknown) =>
-      (mod.mutations as Record<string, (s: DbState, p: unknown) => void>)[type](state, payload),
-    dispatch: (type: string, payload?: unknown): Promise<unknown> =>
-      Promise.resolve((mod.actions as Record<string, (c: typeof ctx, p: unknown) => unknown>)[type](ctx, payload)),
+    getters: store.getters as Record<string, unknown>,
+    dispatch: (action: keyof Mod['actions'], payload?: unknown) => store.dispatch(`db/${action}`, payload),
   }
-  return { state, dispatch: <A extends ActionName>(a: A, p?: unknown) => ctx.dispatch(a, p) }
 }
 
 let seq = 0
@@ -30,9 +28,12 @@ beforeEach(() => {
 describe('store module db', () => {
   it('creates the three tables on the first data action, once, and names them', async () => {
     const create = vi.spyOn(wrapper, 'createTable')
-    const mod = createDbModule(wrapper)
-    const store = mount(mod)
-    expect(mod.getters.ListTableName(store.state)).toBe('list_data')
+    const store = mount(createDbModule(wrapper))
+    expect([store.getters['db/SingleTableName'], store.getters['db/ListTableName'], store.getters['db/TaskTableName']]).toEqual([
+      'single_data',
+      'list_data',
+      'task_data',
+    ])
     // the first queries on a new phone find their tables
     await Promise.all([
       store.dispatch('insertModel', { table: 'list_data', values: { key: 'k', data: '{"a":1}', list: 0 } }),
