@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
+import { getHeight } from '@/zk-utils'
 import zkPage from './zkPage.vue'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -40,7 +41,7 @@ describe('zkPage frame', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(w.find('.zk-footer').exists()).toBe(false)
     expect(mocked.setNavigationBarTitle).not.toHaveBeenCalled()
-    expect(w.find('.zk-page > .zk-flex-column').attributes('style')).toMatch(/min-height:\s*844px/)
+    expect(w.find('.zk-page > .zk-flex-column').attributes('style')).toMatch(new RegExp(`min-height:\\s*${getHeight('window')}px`))
     expect(w.find('.zk-page-body .content').text()).toBe('内容')
   })
 
