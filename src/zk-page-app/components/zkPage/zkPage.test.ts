@@ -112,3 +112,19 @@ describe('zkPage notices', () => {
     expect(w.emitted('mounted')).toHaveLength(1)
   })
 })
+
+describe('zkPage dialog', () => {
+  it('shows the one-button notice the forum pages ask for and answers confirm', async () => {
+    const w = mount(zkPage, { attachTo: document.body })
+    const success = vi.fn()
+    w.vm.showModal({ title: '隐藏内容', content: '回复后可见', showCancel: false, confirmText: '知道了', confirmColor: 'active', success })
+    await nextTick()
+    const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('.zk-modal__btn')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['知道了'])
+    expect(buttons[0].classList.contains('zk-color-active')).toBe(true)
+    buttons[0].click()
+    expect(success).toHaveBeenCalledWith({ confirm: true })
+    w.unmount()
+    document.body.innerHTML = ''
+  })
+})
