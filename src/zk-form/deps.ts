@@ -80,24 +80,15 @@ function scrollParent(el: Element): Element | null {
 
 /**
  * Scrolls the page so that the element stands a little below the top: offset + box top - box height - 50,
- * animated over `duration` ms. Elements inside a scrolling page box scroll that box.
+ * animated. The page is whatever box scrolls the element: the shell's page body, or the document itself.
  */
-export function scrollToItem(el: Element, duration = 300): void {
+export function scrollToItem(el: Element): void {
   const rect = el.getBoundingClientRect()
   if (typeof rect.top !== 'number') return
   const box = scrollParent(el)
-  const pageScrollTo = shellMember('pageScrollTo')
-  if (!box && pageScrollTo) {
-    const offset = window.scrollY || 0
-    void Promise.resolve(pageScrollTo({ scrollTop: Math.max(0, offset + rect.top - rect.height - 50), duration })).catch(
-      () => undefined,
-    )
-    return
-  }
   const scroller = box ?? document.scrollingElement ?? document.documentElement
-  const offset = scroller.scrollTop
   const base = box ? box.getBoundingClientRect().top : 0
-  const top = Math.max(0, offset + rect.top - base - rect.height - 50)
-  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+  const top = Math.max(0, scroller.scrollTop + rect.top - base - rect.height - 50)
+  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'smooth' })
   else scroller.scrollTop = top
 }
