@@ -9,7 +9,7 @@ export {
   Downloader,
   DownloadTask,
   type DownloadState,
-  type DownloadOptions,
+  type DownloadOptions as DownloadTaskOptions,
   type DownloadProgress,
   type DownloadCompleted,
 } from './downloader'

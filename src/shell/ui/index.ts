@@ -2,7 +2,6 @@
 export * from './frame'
 export * from './mediaQuery'
 export * from './selectorQuery'
-export * from './pageScroll'
 export * from './share'
 export * from './shareMenu'
 export * from './fontFace'

@@ -4,6 +4,10 @@ import { flushPromises } from '@vue/test-utils'
 import { area, form, group, mountTree, slot, text, tick } from '../../testing'
 import type { CheckOptions, FormPart, GetInstance, Rec } from '../../types'
 import zkFormText from '../zkFormText/zkFormText.vue'
+import * as shell from '@/shell'
+
+// Outside a page stack the page scroll is observed at the shell's seam.
+vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), pageScrollTo: vi.fn(async () => ({ errMsg: 'pageScrollTo:ok' })) }))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -93,7 +97,8 @@ describe('submit', () => {
     ])
 
   it('refuses with the errors in screen order, the first in msg, tips on the fields and a scroll to the first', async () => {
-    const scroll = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(() => undefined)
+    const scroll = vi.mocked(shell.pageScrollTo)
+    scroll.mockClear()
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const at = /at-(\d+)/.exec(typeof this.className === 'string' ? this.className : '')
       return { top: at ? Number(at[1]) : 0, height: 50, bottom: 0, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => ({}) }
@@ -112,7 +117,7 @@ describe('submit', () => {
     expect(res.data).toEqual({ account: { nick: '' }, contact: { mobile: '' }, extra: { intro: '太长的一段介绍' }, code: 'x1' })
     expect(wrapper.findAll('.zk-field-warn')).toHaveLength(4)
     await tick(5)
-    expect(scroll).toHaveBeenCalledWith({ top: 300, behavior: 'smooth' })
+    expect(scroll).toHaveBeenCalledWith({ scrollTop: 300, duration: 300 })
   })
 
   it('passes once every rule holds, and typing clears a tip', async () => {
