@@ -1,6 +1,6 @@
 import type { Migration } from '../migrate'
 
-/** What the cloud function keeps: launch notices, ad proofs, member settings and registration logs. */
+/** Launch notices, ad proofs, member settings, registration logs and the members' own notices. */
 export const migration: Migration = {
   id: 4,
   name: 'cloud',
@@ -34,6 +34,16 @@ export const migration: Migration = {
       config      TEXT NOT NULL DEFAULT '{}',
       updated_at  INTEGER NOT NULL
     );
+
+    CREATE TABLE member_notices (
+      id          INTEGER PRIMARY KEY,
+      member_id   INTEGER NOT NULL REFERENCES members(id),
+      title       TEXT NOT NULL,
+      content     TEXT NOT NULL DEFAULT '',
+      is_read     INTEGER NOT NULL DEFAULT 0,
+      created_at  INTEGER NOT NULL
+    );
+    CREATE INDEX member_notices_member ON member_notices(member_id, created_at);
 
     CREATE TABLE reg_logs (
       id          INTEGER PRIMARY KEY,
