@@ -91,6 +91,7 @@ describe('zkPage notices', () => {
     expect(plain.emitted('height')).toBeUndefined()
 
     const tall = mountPage({ heightQuery: true })
+    expect(tall.classes()).toContain('zk-screen-')
     await vi.advanceTimersByTimeAsync(0)
     expect(tall.emitted('height')).toEqual([['medium']])
     expect(tall.vm.page.height).toBe('medium')
