@@ -3,6 +3,8 @@ import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
 import { callHook, definePages, fireOnTop, getTabBar, installHookMerging, preloadTabPages, startPages, top } from './pages/stack'
 import { assetUrl } from './screen'
+import { screenSize } from './system'
+import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
 import type { PagesTable } from './pages/types'
 import './shell.css'
@@ -24,6 +26,8 @@ export interface ShellAppOptions {
  */
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
+  // Element queries and media queries measure the phone's screen, not the desktop window.
+  setFrameSizeProvider(() => screenSize())
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
