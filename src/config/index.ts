@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { zk, zkPlugin, type InitOptions } from '@/zk-core'
+import { requestPipeline } from '@/zk-core/request'
 import { appConfig } from './appConfig'
 import { appLocales } from './locales'
 import { modes } from './modes'
@@ -15,7 +16,7 @@ export { hosts } from './hosts'
  */
 export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = {}) {
   app.use(zkPlugin)
-  const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, ...opts })
+  const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, pipeline: requestPipeline, ...opts })
   const i18n = (zk.i18n as ReturnType<typeof createI18n> | null) ?? createI18n(locale)
   app.use(i18n)
   return { zk, locale, i18n }

@@ -34,4 +34,18 @@ describe('installZk', () => {
     expect(el.textContent).toBe('Iniciar sesión / register')
     app.unmount()
   })
+
+  it('builds the dispatcher over the client layer: a call no interceptor answers reaches the transport', async () => {
+    clearStorageSync()
+    const sent: { url?: string; cloud: boolean }[] = []
+    installZk(createApp({ render: () => null }), {
+      transport: (call, _client, cloud) => {
+        sent.push({ url: call.url, cloud })
+        return Promise.resolve({ code: 0 })
+      },
+    })
+    expect(typeof zk.request).toBe('function')
+    await zk.callFunction!({ url: 'nobody/pub/x' })
+    expect(sent).toEqual([{ url: 'nobody/pub/x', cloud: expect.any(Boolean) }])
+  })
 })

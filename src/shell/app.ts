@@ -1,9 +1,17 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, installHookMerging, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, getTabBar, installHookMerging, preloadTabPages, startPages, top } from './pages/stack'
+import { assetUrl } from './screen'
+import { preloadPrompts } from './prompts'
 import type { PagesTable } from './pages/types'
 import './shell.css'
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 2000 })
+  else setTimeout(fn, 300)
+}
 
 export interface ShellAppOptions {
   /** History to drive; the browser's by default. */
@@ -32,7 +40,14 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
-      void startPages(options.history ?? browserHistory())
+      // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
+      void startPages(options.history ?? browserHistory()).then(() =>
+        whenIdle(() => {
+          void preloadTabPages()
+          void preloadPrompts()
+          for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Image().src = assetUrl(p)
+        }),
+      )
     },
   })
   installHookMerging(app)

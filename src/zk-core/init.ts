@@ -30,11 +30,11 @@ function layer<T>(base: T, patch: unknown): T {
 }
 
 const nativeConsole = { warn: console.warn, debug: console.debug }
+const noop = () => undefined
 
 /** Without debugging the console's warning and debug outputs are silenced; with it they stay (or are created). */
 function applyDebug(on: boolean): void {
   setDebug(on)
-  const noop = () => undefined
   console.warn = on ? (nativeConsole.warn ?? noop) : noop
   console.debug = on ? (nativeConsole.debug ?? noop) : noop
 }

@@ -84,5 +84,5 @@ export {
   type CacheInterceptor,
 } from './libs/cache'
 export { getHeight, rpxToPx, NAV_BAR_HEIGHT } from './libs/layout'
-export { systemInfo, type SystemInfoView } from './libs/system'
+export { systemInfo } from './libs/system'
 export { ifdef, ifndef, getPlatform, getPlatform2, getZk, BuildTarget, type BuildTargetName } from './platform'

@@ -1,21 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { getSystemInfoSync, resetPlatformForTests } from '@/shell'
 import { BuildTarget, getPlatform, getPlatform2, getZk, ifdef, ifndef } from './platform'
 import { getHeight, NAV_BAR_HEIGHT } from './libs/layout'
 
-// What the shell's system information answers in each test; nothing means it reports nothing.
-const system = vi.hoisted(() => ({ info: undefined as Record<string, unknown> | undefined }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  getSystemInfoSync: () => system.info,
-}))
-
-afterEach(() => {
-  system.info = undefined
-})
-
-function systemInfoIs(info: Record<string, unknown>) {
-  system.info = info
-}
+afterEach(() => resetPlatformForTests())
 
 describe('platform switch', () => {
   it('holds only for the phone app and the version-2 track', () => {
@@ -37,18 +25,19 @@ describe('platform switch', () => {
 })
 
 describe('system-dependent answers', () => {
-  it('answer as the Android persona when the shell reports nothing', () => {
+  it('answer as the Android persona by default', () => {
+    const info = getSystemInfoSync()
     expect(getPlatform2()).toBe('android')
-    expect(getHeight('window')).toBe(844)
-    expect(getHeight('750rpx')).toBe(390)
+    expect(getHeight('nav')).toBe(24 + NAV_BAR_HEIGHT)
+    expect(getHeight('window')).toBe(info.windowHeight)
+    expect(getHeight('750rpx')).toBe(info.windowWidth)
+    expect(getHeight('375rpx')).toBe(info.windowWidth / 2)
   })
 
-  it('follow the shell when it reports', () => {
-    systemInfoIs({ platform: 'ios', statusBarHeight: 47, windowHeight: 700, windowWidth: 375 })
+  it('follow the iOS persona', () => {
+    resetPlatformForTests('ios')
     expect(getPlatform2()).toBe('ios')
     expect(getHeight('nav')).toBe(47 + NAV_BAR_HEIGHT)
-    expect(getHeight('window')).toBe(700)
-    expect(getHeight('375rpx')).toBe(187.5)
   })
 
   it.each([

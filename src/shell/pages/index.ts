@@ -18,6 +18,7 @@ export {
   callHook,
   installHookMerging,
   startPages,
+  preloadTabPages,
   type PageObject,
   type PageRecord,
 } from './stack'

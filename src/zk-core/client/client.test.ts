@@ -194,18 +194,16 @@ describe('navigation and the login detour', () => {
     ])
   })
 
-  it('reaches a tab page asked for by push or replace', async () => {
+  it('reaches a tab page the shell refuses to push or replace', async () => {
+    shell.refuseTabs = ['/pages/home/my/my']
     const c = client()
     await c.navigate.navigateTo({ url: '/pages/home/my/my?x=1' })
-    await c.navigate.redirectTo({ url: 'pages/home/dom/dom' })
-    // a page the shell itself refuses to push because it is a tab
-    shell.refuseTabs = ['/pages/other/tab']
-    await c.navigate.navigateTo({ url: '/pages/other/tab' })
+    await c.navigate.redirectTo({ url: '/pages/home/my/my' })
     expect(shell.calls).toEqual([
+      ['navigateTo', '/pages/home/my/my?x=1'],
       ['switchTab', '/pages/home/my/my'],
-      ['switchTab', '/pages/home/dom/dom'],
-      ['navigateTo', '/pages/other/tab'],
-      ['switchTab', '/pages/other/tab'],
+      ['redirectTo', '/pages/home/my/my'],
+      ['switchTab', '/pages/home/my/my'],
     ])
   })
 

@@ -1,4 +1,5 @@
-import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell'
+// The shell's storage module alone, not its index: the utilities stay importable in node (bench, tools).
+import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell/storage'
 import { unix } from './date'
 
 /** What every cache entry stores: the value and its expiry in Unix seconds. */
@@ -70,7 +71,7 @@ function isLive(record: unknown): record is CacheRecord {
 function S(call: CacheCall = {}): unknown {
   let c: CacheSettings = { ...settings, ...given(call) }
   if (absent(c.key)) return c.df
-  c.key = c.pre + c.key
+  c.key = String(c.pre ?? '') + c.key
   if (interceptor) {
     const changed = interceptor(c)
     if (changed && typeof changed === 'object') c = changed
