@@ -1,5 +1,6 @@
-// Test page: the framework's local store and file cache as the app starts them. Rows go through `zk.db` and the
-// store module `db`; an image goes through `cacheFile` and is shown from whatever path it answers.
+// Test page: the framework's local store, file cache and device helpers as the app starts them. Rows go through
+// `zk.db` and the store module `db`; an image goes through `cacheFile` and is shown from whatever path it answers;
+// the picker, compression and permission helpers of `zk.pubfn` answer into the page.
 import { createApp, defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import * as shell from '@/shell'
@@ -7,15 +8,39 @@ import { installZk } from '@/config'
 import { db as dbModule } from '@/zk-core/store/db'
 import { resourceMembers, type ResourceConfig } from '@/zk-utils/files/resources'
 import type { Sqlite, SqlRow } from '@/zk-utils/sqlite'
+import type { PickFile as PickFileFn, compressImage as compressFn, permission as permissionTools } from '@/zk-utils/device'
+import { PERMISSIONS } from '@/zk-utils/device'
+
+interface DeviceTools {
+  PickFile: typeof PickFileFn
+  compressImage: typeof compressFn
+  permission: typeof permissionTools
+}
+
+const display = (path: string) => (shell.isVirtualPath(path) ? shell.getFileUrl(path) : Promise.resolve(path))
 
 const store = createStore({ modules: { db: dbModule } })
 
 const Root = defineComponent({
   name: 'StorePage',
-  data: () => ({ rows: [] as SqlRow[], count: 0, imagePath: '', imageSrc: '', status: '' }),
+  data: () => ({
+    rows: [] as SqlRow[],
+    count: 0,
+    imagePath: '',
+    imageSrc: '',
+    status: '',
+    smallPath: '',
+    smallSrc: '',
+    picked: '',
+    pickedText: '',
+    rights: '',
+  }),
   computed: {
     db(): Sqlite {
       return this.zk.db as Sqlite
+    },
+    device(): DeviceTools {
+      return this.zk.pubfn as unknown as DeviceTools
     },
   },
   async mounted() {
@@ -41,7 +66,24 @@ const Root = defineComponent({
       this.imagePath = await members.cacheFile(url, true, (res) => {
         if (res.cache) this.status = '已缓存'
       })
-      this.imageSrc = shell.isVirtualPath(this.imagePath) ? await shell.getFileUrl(this.imagePath) : this.imagePath
+      this.imageSrc = await display(this.imagePath)
+    },
+    async compress() {
+      this.smallPath = await this.device.compressImage(this.imagePath, 50)
+      this.smallSrc = await display(this.smallPath)
+    },
+    pick() {
+      this.device.PickFile(async (path) => {
+        this.picked = String(path)
+        if (path) this.pickedText = String((await shell.readFile({ filePath: path, encoding: 'utf8' })).data)
+      }, 'text/plain')
+    },
+    async askRights() {
+      const { android, ios } = PERMISSIONS.idCardImage
+      this.rights = await this.device.permission.requestPermission(android, ios).then(
+        (v) => String(v),
+        (e: unknown) => JSON.stringify(e),
+      )
     },
   },
   render() {
@@ -52,6 +94,14 @@ const Root = defineComponent({
       h('ul', { 'data-id': 'rows' }, this.rows.map((r) => h('li', String(JSON.parse(String(r.data)).text)))),
       h('p', { 'data-id': 'image-path' }, this.imagePath),
       this.imageSrc ? h('img', { 'data-id': 'image', src: this.imageSrc, style: 'width: 64px' }) : null,
+      h('button', { 'data-id': 'compress', onClick: () => this.compress() }, '压缩图片'),
+      h('p', { 'data-id': 'small-path' }, this.smallPath),
+      this.smallSrc ? h('img', { 'data-id': 'small', src: this.smallSrc, style: 'width: 32px' }) : null,
+      h('button', { 'data-id': 'pick', onClick: () => this.pick() }, '选择文件'),
+      h('p', { 'data-id': 'picked' }, this.picked),
+      h('p', { 'data-id': 'picked-text' }, this.pickedText),
+      h('button', { 'data-id': 'rights', onClick: () => this.askRights() }, '请求权限'),
+      h('p', { 'data-id': 'rights-result' }, this.rights),
     ])
   },
 })
