@@ -49,7 +49,7 @@ describe('installZk', () => {
       },
     })
     expect(typeof zk.request).toBe('function')
-    // the client layer modules built before init reach is the one init wires
+    // modules built before init reach the same client layer that init wires
     expect(zk.client).toBe(defaultClient())
     await zk.callFunction!({ url: 'nobody/pub/x' })
     expect(sent).toEqual([{ url: 'nobody/pub/x', cloud: expect.any(Boolean) }])
