@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url'
 import { buildApp } from '../../server/app'
 import { createRequest } from '../../src/zk-core/request/install'
 import type { actionTable, callOption, PipelineConfig, TransportRequest } from '../../src/zk-core/request/types'
+import type { Row, Section } from './types'
 
 export interface PipelineFigures {
   /** Median cost of one call through the pipeline, microseconds. */
@@ -127,18 +128,10 @@ export function report(f: PipelineFigures): string {
   )
 }
 
-/** A row of the bench table: the fetch round trip stands in the baseline column, the limit is 5 % of it. */
-interface PipelineRow {
-  metric: string
-  unit: 'ms'
-  app: number
-  baseline: number
-  limit: { ratio: number }
-}
-
-export const pipeline = {
+/** One row of the bench table: the fetch round trip stands in the baseline column, the limit is 5 % of it. */
+export const pipeline: Section = {
   name: 'request pipeline',
-  async run(): Promise<PipelineRow[]> {
+  async run(): Promise<Row[]> {
     const f = await measure()
     console.log(`  ${report(f)}`)
     return [
