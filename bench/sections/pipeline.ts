@@ -9,7 +9,6 @@ import { pathToFileURL } from 'node:url'
 import { buildApp } from '../../server/app'
 import { createRequest } from '../../src/zk-core/request/install'
 import type { actionTable, callOption, PipelineConfig, TransportRequest } from '../../src/zk-core/request/types'
-import type { Row, Section } from './types'
 
 export interface PipelineFigures {
   /** Median cost of one call through the pipeline, microseconds. */
@@ -126,24 +125,6 @@ export function report(f: PipelineFigures): string {
     `pipeline cost per call ${f.pipelineUs.toFixed(2)} µs, bare fetch round trip ${f.fetchUs.toFixed(1)} µs, ` +
     `ratio ${(f.ratio * 100).toFixed(2)} % (target ≤ 5 %)`
   )
-}
-
-/** One row of the bench table: the fetch round trip stands in the baseline column, the limit is 5 % of it. */
-export const pipeline: Section = {
-  name: 'request pipeline',
-  async run(): Promise<Row[]> {
-    const f = await measure()
-    console.log(`  ${report(f)}`)
-    return [
-      {
-        metric: 'callFunction cost per call (baseline: one fetch round trip)',
-        unit: 'ms',
-        app: f.pipelineUs / 1000,
-        baseline: f.fetchUs / 1000,
-        limit: { ratio: 0.05 },
-      },
-    ]
-  },
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -99,6 +99,22 @@ describe('persisted state', () => {
       $user: { userInfo: { uid: 3, nickname: '阿青' } },
     })
   })
+
+  it('reports a write that storage refuses, and keeps the value for the run', () => {
+    const c = client()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const setItem = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(c.setState('core.theme', 'dark')).toBe(false)
+    } finally {
+      setItem.mockRestore()
+      error.mockRestore()
+    }
+    expect(c.getState('core.theme')).toBe('dark')
+    expect(c.setState('core.theme', 'light')).toBe(true)
+  })
 })
 
 describe('call hand-off', () => {
