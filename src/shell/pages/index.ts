@@ -18,6 +18,8 @@ export {
   callHook,
   installHookMerging,
   startPages,
+  getLaunchOptionsSync,
+  preloadTabPages,
   type PageObject,
   type PageRecord,
 } from './stack'
