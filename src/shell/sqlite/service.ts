@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js'
+import type { Database, Statement } from 'sql.js'
 import { settle, type CallbackOptions, type ShellError } from '../types'
 import { normalizePath, type FileSystem } from '../files'
 import { loadEngine } from './engine'
@@ -44,6 +44,8 @@ interface OpenDb {
   inTransaction: boolean
   saveTimer: ReturnType<typeof setTimeout> | null
   saving: Promise<void>
+  /** Kept prepared: asked after every change. Exporting frees it, so it is made again when needed. */
+  idStmt: Statement | null
 }
 
 export interface SqliteServiceOptions {
@@ -107,7 +109,7 @@ export class SqliteService {
     } catch (e) {
       throw fail('openDatabase', e instanceof Error ? e.message : String(e))
     }
-    this.open.set(name, { path, db, inTransaction: false, saveTimer: null, saving: Promise.resolve() })
+    this.open.set(name, { path, db, inTransaction: false, saveTimer: null, saving: Promise.resolve(), idStmt: null })
     if (!rec) this.scheduleSave(name, 0)
     return { errMsg: 'openDatabase:ok' }
   }
@@ -150,9 +152,7 @@ export class SqliteService {
         this.scheduleSave(opts.name)
       }
       const changes = d.db.getRowsModified()
-      const idRow = d.db.exec('select last_insert_rowid()')
-      const lastInsertId = Number(idRow[0]?.values[0]?.[0] ?? 0)
-      return { changes, lastInsertId, errMsg: 'executeSql:ok' }
+      return { changes, lastInsertId: this.lastInsertId(d), errMsg: 'executeSql:ok' }
     })
   }
 
@@ -200,6 +200,7 @@ export class SqliteService {
         d.inTransaction = false
       }
       await this.save(opts.name)
+      d.idStmt?.free()
       d.db.close()
       this.open.delete(opts.name)
       return { errMsg: 'closeDatabase:ok' }
@@ -209,6 +210,16 @@ export class SqliteService {
   /** Writes every open database now (page hidden, before a reload). */
   async flush(): Promise<void> {
     await Promise.all([...this.open.keys()].map((name) => this.save(name)))
+  }
+
+  private lastInsertId(d: OpenDb): number {
+    d.idStmt ??= d.db.prepare('select last_insert_rowid()')
+    try {
+      d.idStmt.step()
+      return Number(d.idStmt.get()[0] ?? 0)
+    } finally {
+      d.idStmt.reset()
+    }
   }
 
   private trackTransaction(d: OpenDb, sql: string): void {
@@ -238,6 +249,7 @@ export class SqliteService {
       .then(async () => {
         // exporting ends an open transaction, so its bytes are written once it commits or rolls back
         if (d.inTransaction || !this.open.has(name)) return
+        d.idStmt = null
         await this.files().write(d.path, d.db.export(), 'application/vnd.sqlite3')
       })
     return d.saving

@@ -54,8 +54,11 @@ describe('SQLite service', () => {
     await s.openDatabase({ name: 'n', path: PATH })
     await s.executeSql({ name: 'n', sql: 'create table t (v text)' })
     const evil = "x'); drop table t; --"
-    await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: [evil] })
+    expect(await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: [evil] })).toMatchObject({ changes: 1, lastInsertId: 1 })
     expect(await s.selectSql({ name: 'n', sql: 'select v from t where v = ?', args: [evil] })).toEqual([{ v: evil }])
+    // the row id stays right across the delayed write, which re-opens the engine's database
+    await s.flush()
+    expect((await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: ['b'] })).lastInsertId).toBe(2)
   })
 
   it('answers failures in the platform shape', async () => {
