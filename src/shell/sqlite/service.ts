@@ -70,6 +70,7 @@ export class SqliteService {
   private readonly open = new Map<string, OpenDb>()
   private readonly opening = new Map<string, { path: string; done: Promise<SqlOk> }>()
   private readonly saveDelay: number
+  private readonly saveErrorFns = new Set<(err: ShellError & { name: string }) => void>()
 
   constructor(
     private readonly files: () => FileSystem,
@@ -207,6 +208,12 @@ export class SqliteService {
     })
   }
 
+  /** Called when a database's bytes could not be written (storage full or refused), so it is never lost silently. */
+  onSaveError(fn: (err: ShellError & { name: string }) => void): () => void {
+    this.saveErrorFns.add(fn)
+    return () => this.saveErrorFns.delete(fn)
+  }
+
   /** Writes every open database now (page hidden, before a reload). */
   async flush(): Promise<void> {
     await Promise.all([...this.open.keys()].map((name) => this.save(name)))
@@ -250,7 +257,14 @@ export class SqliteService {
         // exporting ends an open transaction, so its bytes are written once it commits or rolls back
         if (d.inTransaction || !this.open.has(name)) return
         d.idStmt = null
-        await this.files().write(d.path, d.db.export(), 'application/vnd.sqlite3')
+        try {
+          await this.files().write(d.path, d.db.export(), 'application/vnd.sqlite3')
+        } catch (e) {
+          const err = { ...fail('saveDatabase', e instanceof Error ? e.message : String(e)), name }
+          if (!this.saveErrorFns.size) console.error(err.errMsg)
+          for (const fn of this.saveErrorFns) fn(err)
+          throw err
+        }
       })
     return d.saving
   }

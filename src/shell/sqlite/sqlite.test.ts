@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSystem, useFileSystem, fileSystem, writeFile } from '../files'
 import { SqliteService } from './index'
 
@@ -101,5 +101,21 @@ describe('SQLite service', () => {
     const t = svc()
     await t.openDatabase({ name: 'n', path: PATH })
     expect(await t.selectSql({ name: 'n', sql: 'select * from t' })).toEqual([{ v: 2 }])
+  })
+
+  it('reports a write that storage refuses instead of dropping it silently', async () => {
+    class FullFileSystem extends FileSystem {
+      override write(): never {
+        throw new Error('QuotaExceededError')
+      }
+    }
+    const full = new FullFileSystem({ dbName })
+    const s = new SqliteService(() => full, { saveDelay: 1 })
+    const errors: string[] = []
+    s.onSaveError((e) => errors.push(`${e.name}: ${e.errMsg}`))
+    await s.openDatabase({ name: 'n', path: PATH })
+    await s.executeSql({ name: 'n', sql: 'create table t (v integer)' })
+    await vi.waitFor(() => expect(errors[0]).toBe('n: saveDatabase:fail QuotaExceededError'))
+    await expect(s.closeDatabase({ name: 'n' })).rejects.toMatchObject({ errMsg: 'saveDatabase:fail QuotaExceededError' })
   })
 })
