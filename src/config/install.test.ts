@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import { installZk } from '.'
-import { localeTools, zk } from '@/zk-core'
+import { defaultClient, localeTools, zk } from '@/zk-core'
 
 describe('installZk', () => {
   it('puts zk and $fn on every component and globally, and hands working options to vue-i18n', async () => {
@@ -49,6 +49,8 @@ describe('installZk', () => {
       },
     })
     expect(typeof zk.request).toBe('function')
+    // modules built before init reach the same client layer that init wires
+    expect(zk.client).toBe(defaultClient())
     await zk.callFunction!({ url: 'nobody/pub/x' })
     expect(sent).toEqual([{ url: 'nobody/pub/x', cloud: expect.any(Boolean) }])
   })

@@ -3,7 +3,7 @@ import { deepClone, deepMerge } from '@/zk-utils'
 import type { AppConfig, Rec, ZkConfig } from './config/types'
 import * as platform from './platform'
 import { info, redact, setDebug } from './logger'
-import { createClient, clientKeyNames } from './client'
+import { defaultClient, clientKeyNames } from './client'
 import {
   getCurrentLocale,
   localeInit,
@@ -70,7 +70,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
 
   // 1. store, client layer, component-wide members
   zk.$store = options.store ?? (createStore({}) as Store<unknown>)
-  const client = options.client ?? createClient()
+  const client = options.client ?? defaultClient()
   if (vueApp) client.install(vueApp)
   client.init({ app: vueApp, config: app })
   zk.setComponentMembers = (members: Rec) => {

@@ -184,6 +184,29 @@ describe('call hand-off', () => {
   })
 })
 
+describe('user centre', () => {
+  it('keeps the token and member of a login reply, and forgets both on logout even when the call fails', async () => {
+    const c = client()
+    const urls: string[] = []
+    c.userCenter.init({
+      callFunction: (call) => {
+        urls.push(String(call.url))
+        return call.url === 'user/pub/login'
+          ? Promise.resolve({ code: 0, data: { token: 'tk', userInfo: { uid: 9 } } })
+          : Promise.reject({ errMsg: 'request:fail' })
+      },
+      config: {},
+      clientConfig: c.getConfig(),
+    })
+    await c.userCenter.login({ mobile: '13800000000', password: 'x' })
+    expect(c.getToken()).toBe('tk')
+    expect(c.getUserInfo()).toEqual({ uid: 9 })
+    await expect(c.userCenter.logout()).rejects.toMatchObject({ errMsg: 'request:fail' })
+    expect(c.getToken()).toBe('')
+    expect(urls).toEqual(['user/pub/login', 'user/pub/logout'])
+  })
+})
+
 describe('navigation and the login detour', () => {
   const checkTokenPages = { mode: 0, list: ['/pages/*'] }
 
