@@ -103,3 +103,11 @@ describe('registration log', () => {
     expect(JSON.parse(stored)).toEqual({ mobile: '13800000009', invite_code: 'QV8K2M', reply: { member: { uid: 9, nested: [{ keep: 1 }] } } })
   })
 })
+
+describe('system routes', () => {
+  it('answer the app configuration under both its names and tell an old version from the current one', async () => {
+    expect((await router('appConfig', undefined)).data).toEqual((await router('sys/pub/appConfig', undefined)).data)
+    expect((await router('sys/pub/checkVersion', { appVersion: '0.0.9' })).data).toMatchObject({ update: true })
+    expect((await router('sys/pub/checkVersion', { appVersion: '0.1.0', wgtVersion: '0.1.0' })).data).toMatchObject({ update: false })
+  })
+})

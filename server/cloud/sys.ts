@@ -13,14 +13,12 @@ function newer(a: string, b: string): boolean {
   return false
 }
 
+const appConfig = () => ({ sitename: 'Quorvel商城', version: CURRENT, service_time: '09:00-21:00' })
+
 export default [
-  cloudRoute({
-    url: 'sys/pub/appConfig',
-    auth: 'public',
-    handle() {
-      return { sitename: 'Quorvel商城', version: CURRENT, service_time: '09:00-21:00' }
-    },
-  }),
+  cloudRoute({ url: 'sys/pub/appConfig', auth: 'public', handle: appConfig }),
+  // The named call "appConfig" arrives with its name as the route.
+  cloudRoute({ url: 'appConfig', auth: 'public', handle: appConfig }),
   // The update package's own check.
   cloudRoute({
     url: 'sys/pub/checkVersion',

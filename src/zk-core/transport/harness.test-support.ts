@@ -15,6 +15,9 @@ import forumUser from '../tables/plazo/user'
 import forumTask from '../tables/plazo/task'
 import qvcloud from '../tables/qvcloudapi/qvcloud'
 import cloudFile from '../tables/kitcloud/file'
+import cloudSys from '../tables/kitcloud/sys'
+import zkUser from '@/zk-router-http/user'
+import zkCommon from '@/zk-router-http/common'
 import { createTransport, type Senders } from './transport'
 
 export { HOST, DEFAULT_URL }
@@ -27,7 +30,10 @@ export interface SentRequest {
 /** A scripted reply: what the shell's sender answers for one request, or an error for its `fail`. */
 export type Script = (s: SentRequest) => { ok: unknown } | { err: unknown }
 
-export function makeHarness(script: Script = () => ({ ok: { data: { code: 0 }, statusCode: 200 } })) {
+export function makeHarness(
+  script: Script = () => ({ ok: { data: { code: 0 }, statusCode: 200 } }),
+  configure: (c: PipelineConfig) => void = () => {},
+) {
   const sent: SentRequest[] = []
   const tasks: Array<{ onProgressUpdate: ReturnType<typeof vi.fn> }> = []
   const sender =
@@ -62,6 +68,7 @@ export function makeHarness(script: Script = () => ({ ok: { data: { code: 0 }, s
   // The app's own REST token check, as shipped.
   const own = (shipped.zkConfig as { Interceptor: Record<string, { _checkToken?: unknown }> }).Interceptor.qvshopapi._checkToken
   config.Interceptor!.qvshopapi!._checkToken = own as never
+  configure(config)
 
   const tables: TableListing = {
     qvshopapi: {
@@ -70,7 +77,8 @@ export function makeHarness(script: Script = () => ({ ok: { data: { code: 0 }, s
     },
     plazo: { file: forumFile, user: forumUser, task: forumTask },
     qvcloudapi: { qvcloud },
-    kitcloud: { file: cloudFile },
+    kitcloud: { file: cloudFile, sys: cloudSys },
+    zkapi: { user: zkUser, common: zkCommon },
   }
   const host = { config, getToken: () => client.getToken(), deleteToken: () => client.deleteToken() }
   const zk = createRequest(host, {

@@ -241,3 +241,42 @@ describe('loading, tasks and the report', () => {
     expect(refushToken).toHaveBeenCalledWith(expect.objectContaining({ saveToken: expect.any(Function) }), 'pub')
   })
 })
+
+describe('named calls and the standby interceptor', () => {
+  it('"appConfig" is answered by the cloud system table and sent as its own route', async () => {
+    const h = makeHarness(() => ({ ok: { result: { code: 0, msg: '', data: { sitename: 'Quorvel商城' } } } }))
+    expect(await h.zk.callFunction('appConfig')).toEqual({ code: 0, data: { sitename: 'Quorvel商城' }, msg: '', ret: 0 })
+    expect(h.last()).toMatchObject({ kind: 'cloudCall', req: { data: { $url: 'appConfig' } } })
+  })
+
+  it('with no global filter nothing reaches the standby tables; a filter routes "user/logout" to them', async () => {
+    const plain = makeHarness(() => ok({ code: 0 }))
+    await plain.zk.callFunction({ url: 'zkapp/pub/action', do: 'nobody/logout' })
+    expect(plain.last()).toMatchObject({ kind: 'request', req: { url: DEFAULT_URL, data: { $url: 'zkapp/pub/action' } } })
+
+    const routed = makeHarness(
+      () => ({ ok: { data: { ret: 200, data: { status: 1, tip: '已退出' } }, statusCode: 200 } }),
+      (c) => {
+        c.Sys!.filters = { 'user/logout': 'zkapi' }
+      },
+    )
+    routed.signIn('z-1')
+    const out = await routed.zk.callFunction({ url: 'zkapp/pub/action', do: 'user/logout', data: { sid: 'z-1' } })
+    expect(out).toEqual({ code: 0, msg: '已退出', data: { status: 1, tip: '已退出' } })
+    expect(routed.last().req.url).toContain('ac=LoginOut')
+    expect(routed.client.getToken()).toBe('')
+  })
+})
+
+describe('debug logging', () => {
+  it('keeps no secret of the call in the log record', async () => {
+    const h = makeHarness(() => ok({ code: 0 }))
+    h.client.setConfig({ debug: true })
+    const done = vi.spyOn(h.client, 'callFunctionComplete')
+    await h.zk.callFunction({ url: 'zkapp/pub/action', do: 'api/login/mobile_pwd', data: { mobile: '13800000001', password: 'secret-pw', code: '123456' } })
+    const logged = JSON.stringify(done.mock.calls[0][0].Logger)
+    expect(logged).toContain('13800000001')
+    expect(logged).not.toContain('secret-pw')
+    expect(logged).not.toContain('123456')
+  })
+})
