@@ -73,6 +73,7 @@ export function makeHarness(
   const tables: TableListing = {
     qvshopapi: {
       api: rest.genericTable(),
+      qv: rest.genericTable(),
       guessingfists: { ...rest.genericTable(), _req: (o: callOption) => ({ ...o, params: { ...o.params, token: client.getToken() } }) },
     },
     plazo: { file: forumFile, user: forumUser, task: forumTask },

@@ -62,6 +62,14 @@ describe('REST conversions', () => {
     expect(envelope.code === 0 ? got.success : got.fail).toEqual([envelope])
   })
 
+  it('the action is the tail of the address; the body carries the data and the member token, the query no ac', async () => {
+    const h = makeHarness(() => ok({ code: 0, data: { list: [] } }))
+    h.signIn('m-1')
+    await h.zk.callFunction({ url: 'zkapp/pub/model', do: 'qv/ai/api/ranking/', data: { type: 1 }, params: { ac: 'mine', day: 1 } })
+    expect(h.last().req.url).toBe(`${HOST}/ai/api/ranking/?sk=rarive&pf=android&lang=zh-Hans&day=1`)
+    expect(h.last().req.data).toEqual({ type: 1, token: 'm-1' })
+  })
+
   it('a canned answer with code 5 counts through the model converter and sends nothing', async () => {
     const h = makeHarness()
     const canned = vi.fn(async (req: { success?: (r: unknown, f: unknown) => void }) => {
@@ -173,6 +181,15 @@ describe('replies that are not the back end', () => {
     expect(got.success).toEqual([])
     expect(got.fail).toEqual([{ code: 1, data: undefined, msg, ret }])
     expect(got.settled).toHaveProperty('rejected')
+  })
+
+  it('an upload reply that is not JSON fails instead of throwing', async () => {
+    const h = makeHarness(() => ({ ok: { data: '<html>413 Request Entity Too Large</html>', statusCode: 413 } }))
+    const got = await h.client
+      .callFunction({ url: 'x/pub/up', isRequest: true, _filter: true, upload: { filePath: '_temp/1.png' } } as never)
+      .catch((e: unknown) => ({ rejected: e }))
+    expect(h.last()).toMatchObject({ kind: 'upload', req: { filePath: '_temp/1.png', name: 'file' } })
+    expect(got).toEqual({ rejected: { code: 1, data: undefined, msg: BAD_STATUS(413), ret: 413 } })
   })
 
   it('a sender failure reaches fail and complete and rejects with the shell error', async () => {
