@@ -2,7 +2,7 @@ import * as shell from '@/shell'
 import { deepClone } from '@/zk-utils'
 import { redact } from '../logger'
 import type { CallLogger, Client, ClientCall, ReplyFlags } from '../client/types'
-import type { callOption, Fields, TransportRequest, UploadOption } from '../request/types'
+import type { callOption, TransportRequest, UploadOption } from '../request/types'
 
 type Reply = (res: unknown, flags?: ReplyFlags) => void
 type SenderOptions = TransportRequest & { success: Reply; fail: (err: unknown) => void; complete: Reply }
@@ -305,4 +305,3 @@ export function createTransport(senders: Senders = shellSenders) {
 
 export const runRequest = createTransport()
 
-export type { Fields }
