@@ -7,6 +7,7 @@ export {
   getTabBar,
   isTabRoute,
   hasPage,
+  opensFromLink,
   parseUrl,
   navigateTo,
   redirectTo,
@@ -22,3 +23,4 @@ export {
   type PageRecord,
 } from './stack'
 export * from './ui'
+export { openURL } from './external'
