@@ -12,8 +12,11 @@ function appStatic(): Plugin {
   return {
     name: 'quorvel-static',
     configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const rel = decodeURIComponent((req.url ?? '/').split('?')[0])
+      // Not mounted on '/static': a mounted handler gets its prefix put back on the rewritten address.
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '/'
+        if (!url.startsWith('/static/')) return next()
+        const rel = decodeURIComponent(url.split('?')[0].slice('/static'.length))
         const file = path.join(staticDir, rel)
         if (!file.startsWith(staticDir + path.sep) || !existsSync(file)) return next()
         req.url = '/src/static' + rel
@@ -22,6 +25,37 @@ function appStatic(): Plugin {
     },
     closeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, path.join(root, 'dist/static'), { recursive: true })
+    },
+  }
+}
+
+/**
+ * The page the app opens at launch stays its own chunk, but the built index.html fetches it (its code and its
+ * styles) alongside the entry instead of after it: one round trip less before the first page paints.
+ */
+function launchPreload(pageFile: string): Plugin {
+  return {
+    name: 'quorvel-launch-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const want = path.resolve(pageFile)
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && path.resolve(c.facadeModuleId) === want)
+        if (!page || page.type !== 'chunk') return []
+        const css = [...(page.viteMetadata?.importedCss ?? [])]
+        // Shared chunks it needs, except the entry, which index.html loads anyway.
+        const shared = page.imports.filter((f) => {
+          const c = bundle[f]
+          return c && c.type === 'chunk' && !c.isEntry
+        })
+        return [
+          ...[page.fileName, ...shared].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
     },
   }
 }
@@ -38,7 +72,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), appStatic()],
+  plugins: [vue(), appStatic(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {

@@ -11,6 +11,7 @@ import { createClock } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
 import { isApiError } from './core/errors'
+import { redactUrl } from './core/redact'
 import { doorOf, failure, describeFault } from './core/envelope'
 import type { Services } from './core/services'
 import { createFileStore, type UploadLimits } from './files/store'
@@ -47,10 +48,6 @@ declare module 'fastify' {
 }
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const SECRET_PARAMS = /([?&](?:token|sid|idToken|password|code)=)[^&]*/gi
-
-/** Request logs never carry a token, sid or password from the query. */
-const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***')
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? ':memory:'
@@ -83,9 +80,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close()
   })
 
+  // An empty JSON body is an empty record: clients that set the JSON type on a call without data are common.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) done(null, {})
+    else jsonParser(req, body as string, done)
+  })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Record<string, string> = {}
-    for (const [k, v] of new URLSearchParams(body as string)) out[k] = v
+    for (const [k, v] of new URLSearchParams(body as string)) if (k !== '__proto__') out[k] = v
     done(null, out)
   })
   await app.register(fastifyMultipart, { limits: { fileSize: files.maxBytes, files: 1, fields: 20, fieldSize: 4096 } })
@@ -95,7 +99,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*')
     if (request.method === 'OPTIONS') {
-      reply
+      return reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
         .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'content-type')
         .header('Access-Control-Max-Age', '600')
@@ -126,7 +130,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerFileRoutes(app, services)
   registerSockets(app, services, socketEndpoints)
   if (options.dev) registerDevRoutes(app, services)
-  if (options.dev) registerKitListRoutes(app)
+  if (options.dev) registerKitListRoutes(app, services)
 
   const distDir = options.distDir ?? path.join(root, 'dist')
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))

@@ -91,8 +91,7 @@ describe('REST door', () => {
 
   it('names the failing field when the fields do not fit the schema', async () => {
     const res = await post('/api/login/mobile_pwd', { mobile: '1380000', password: 'x' })
-    expect(res.json()).toMatchObject({ code: -1 })
-    expect(res.json().message).toMatch(/^参数错误：mobile/)
+    expect(res.json()).toMatchObject({ code: -1, message: '参数错误：mobile 格式不正确' })
   })
 
   it('answers an unknown path, and GET on a POST-only path, with 接口不存在', async () => {
@@ -220,5 +219,30 @@ describe('development helpers', () => {
     const reply = (await post('/api/member/info', {})).json()
     expect(reply.timestamp - before).toBeGreaterThanOrEqual(3600)
     expect((await post('/__dev/clock', {})).json()).toMatchObject({ code: -1 })
+  })
+})
+
+describe('socket address', () => {
+  it('echoes over a socket and answers a plain request in the envelope', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/ws' })
+    expect(plain.statusCode).toBe(426)
+    expect(plain.json()).toMatchObject({ code: -1, message: '请使用WebSocket连接' })
+
+    await app.ready()
+    const ws = await app.injectWS('/ws')
+    const got = new Promise<string>((resolve) => ws.once('message', (d) => resolve(String(d))))
+    ws.send('ping')
+    expect(await got).toBe('ping')
+    ws.terminate()
+  })
+})
+
+describe('JSON bodies', () => {
+  it('take an empty body as an empty record and refuse a poisoned one', async () => {
+    const empty = await post('/api/member/info', undefined, { 'content-type': 'application/json' })
+    expect(empty.json()).toMatchObject({ code: 30204 })
+    const poisoned = await post('/api/member/info', '{"__proto__": {"admin": true}}', { 'content-type': 'application/json' })
+    expect(poisoned.json()).toMatchObject({ code: -1 })
+    expect(({} as Record<string, unknown>).admin).toBeUndefined()
   })
 })

@@ -120,21 +120,39 @@ export async function measure(): Promise<PipelineFigures> {
   return { pipelineUs, fetchUs, ratio: pipelineUs / fetchUs }
 }
 
-export function report(f: PipelineFigures): string[] {
-  return [
-    `pipeline cost per call (median)      ${f.pipelineUs.toFixed(2)} µs`,
-    `bare fetch round trip (median)       ${f.fetchUs.toFixed(1)} µs`,
-    `pipeline / round trip                ${(f.ratio * 100).toFixed(2)} %  (target ≤ 5 %) ${f.ratio <= 0.05 ? 'ok' : 'OVER'}`,
-  ]
+export function report(f: PipelineFigures): string {
+  return (
+    `pipeline cost per call ${f.pipelineUs.toFixed(2)} µs, bare fetch round trip ${f.fetchUs.toFixed(1)} µs, ` +
+    `ratio ${(f.ratio * 100).toFixed(2)} % (target ≤ 5 %)`
+  )
 }
 
-export default {
-  name: 'request pipeline overhead',
-  async run(): Promise<string[]> {
-    return report(await measure())
+/** A row of the bench table: the fetch round trip stands in the baseline column, the limit is 5 % of it. */
+interface PipelineRow {
+  metric: string
+  unit: 'ms'
+  app: number
+  baseline: number
+  limit: { ratio: number }
+}
+
+export const pipeline = {
+  name: 'request pipeline',
+  async run(): Promise<PipelineRow[]> {
+    const f = await measure()
+    console.log(`  ${report(f)}`)
+    return [
+      {
+        metric: 'callFunction cost per call (baseline: one fetch round trip)',
+        unit: 'ms',
+        app: f.pipelineUs / 1000,
+        baseline: f.fetchUs / 1000,
+        limit: { ratio: 0.05 },
+      },
+    ]
   },
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  measure().then((f) => console.log(report(f).join('\n')))
+  measure().then((f) => console.log(report(f)))
 }

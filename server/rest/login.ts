@@ -1,10 +1,14 @@
 import { Type } from '@sinclair/typebox'
 import { ApiError } from '../core/errors'
 import { memberByMobile, memberView } from '../core/members'
-import { verifyPassword } from '../core/passwords'
+import { hashPassword, verifyPassword } from '../core/passwords'
 import { RestResult, route } from './types'
 
 const Mobile = Type.String({ pattern: '^1\\d{10}$' })
+
+// An unknown number costs as much as a wrong password, so timing does not tell who is a member.
+let dummy: Promise<string> | null = null
+const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
 export default [
   route({
@@ -14,7 +18,7 @@ export default [
     async handle({ services, fields }) {
       const m = memberByMobile(services.db, fields.mobile)
       // Same answer for an unknown number and a wrong password: the reply must not reveal who is a member.
-      const ok = m ? await verifyPassword(fields.password, m.password_hash) : false
+      const ok = await verifyPassword(fields.password, m ? m.password_hash : await dummyHash())
       if (!m || !ok) throw new ApiError('手机号或密码错误')
       if (m.status !== 1) throw new ApiError('账号已被禁用')
       const s = services.sessions.create(m.id)

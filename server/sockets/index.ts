@@ -19,9 +19,17 @@ export const socketEndpoints: SocketEndpoint[] = [echo]
 
 export function registerSockets(app: FastifyInstance, services: Services, endpoints: SocketEndpoint[]): void {
   for (const ep of endpoints) {
-    app.get(ep.path, { websocket: true }, (socket) => {
-      socket.on('error', () => socket.terminate())
-      ep.open(socket, services)
+    app.route({
+      method: 'GET',
+      url: ep.path,
+      // A plain HTTP request to a socket address still gets an answer in the REST envelope.
+      handler: (_req, reply) => {
+        reply.code(426).send({ code: -1, data: null, message: '请使用WebSocket连接', timestamp: services.clock.seconds() })
+      },
+      wsHandler: (socket) => {
+        socket.on('error', () => socket.terminate())
+        ep.open(socket, services)
+      },
     })
   }
 }

@@ -68,7 +68,8 @@ export const appConfig: AppConfig = {
       kitapis: { test: 'router', keys: { qvcloud: 'qvcloud' } },
       apis: {
         base: hosts.main,
-        test: hosts.second,
+        // Both function names are "router": this is where its calls go (and the base of groups under isTest).
+        test: hosts.router,
         keys: {
           user: forum('User'),
           sys: 'Site',

@@ -4,8 +4,9 @@
  * groups only (see the app configuration).
  */
 function setting(name: string): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-  return env[name] ?? ''
+  // import.meta.env is absent when this runs outside Vite (node scripts): then every setting is unset.
+  const env = import.meta.env as Record<string, string | undefined> | undefined
+  return env?.[name] ?? ''
 }
 
 const host = (name: string): string => setting(name).replace(/\/+$/, '')
@@ -15,6 +16,8 @@ export const hosts = {
   main: host('VITE_QV_MAIN_HOST'),
   /** Second host: the forum service and the cloud function "router". */
   second: host('VITE_QV_SECOND_HOST'),
+  /** Address of the cloud function "router" on the second host. */
+  router: host('VITE_QV_SECOND_HOST') + '/router',
   /** Object storage of the app's files. */
   files: host('VITE_QV_FILES_HOST'),
   /** Host name of the forum site, as it appears in links inside posts. */

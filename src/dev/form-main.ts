@@ -1,6 +1,10 @@
 // Test-only page of the form kit, for the browser journeys (dev/form.html); never part of the app build.
 import { createApp } from 'vue'
+import { installZk } from '@/config'
 import formKit from '@/zk-form'
 import FormPage from './form-page.vue'
 
-createApp(FormPage).use(formKit).mount('#app')
+const app = createApp(FormPage)
+installZk(app)
+app.use(formKit)
+app.mount('#app')

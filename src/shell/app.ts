@@ -1,9 +1,19 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, installHookMerging, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, getTabBar, hasPage, installHookMerging, parseUrl, preloadTabPages, startPages, top } from './pages/stack'
+import { assetUrl } from './screen'
+import { screenSize } from './system'
+import { setFrameSizeProvider } from './ui/frame'
+import { preloadPrompts } from './prompts'
 import type { PagesTable } from './pages/types'
 import './shell.css'
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 2000 })
+  else setTimeout(fn, 300)
+}
 
 export interface ShellAppOptions {
   /** History to drive; the browser's by default. */
@@ -16,14 +26,19 @@ export interface ShellAppOptions {
  */
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
+  // Element queries and media queries measure the phone's screen, not the desktop window.
+  setFrameSizeProvider(() => screenSize())
+  let port: HistoryPort | null = null
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
     created() {
-      const wanted = (globalThis.location?.hash ?? '').replace(/^#\/?/, '')
-      const [path, query = ''] = wanted.split('?')
-      callHook(this, 'onLaunch', 'app', { path: path || table.pages[0]?.path, query: Object.fromEntries(new URLSearchParams(query)) })
-      callHook(this, 'onShow', 'app', {})
+      port = options.history ?? browserHistory()
+      const wanted = parseUrl(port.initialUrl())
+      const first = parseUrl(table.pages[0]?.path ?? '')
+      const at = hasPage(wanted.route) ? wanted : first
+      callHook(this, 'onLaunch', 'app', { path: at.route, query: { ...at.query } })
+      callHook(this, 'onShow', 'app', { path: at.route, query: { ...at.query } })
     },
     mounted() {
       const vm = this as unknown as ComponentPublicInstance
@@ -32,7 +47,14 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
-      void startPages(options.history ?? browserHistory())
+      // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
+      void startPages(port ?? browserHistory()).then(() =>
+        whenIdle(() => {
+          void preloadTabPages()
+          void preloadPrompts()
+          for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Image().src = assetUrl(p)
+        }),
+      )
     },
   })
   installHookMerging(app)

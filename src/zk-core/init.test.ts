@@ -246,6 +246,8 @@ describe('zk members', () => {
     const zk = start(base0())
     expect(zk.getters('core/IsLogin')).toBe('')
     expect(zk.getters('core/IsLogin', false)).toBe(false)
+    zk.$store!.registerModule('core', { namespaced: true, getters: { IsLogin: () => true } })
+    expect(zk.getters('core/IsLogin', false)).toBe(true)
   })
 
   it('files a dotted subscription under its event with the whole name as id', async () => {
@@ -275,11 +277,50 @@ describe('zk members', () => {
     ])
   })
 
+  it.each([
+    ['http://oss.quorvel.local/a.jpg', { w: 300, q: 80 }, 'http://oss.quorvel.local/a.jpg?x-oss-process=image/resize,w_300/quality,q_80'],
+    ['http://oss.quorvel.local/a.jpg', { q: 60 }, 'http://oss.quorvel.local/a.jpg?x-oss-process=image/quality,q_60'],
+    ['http://elsewhere.test/a.jpg', { w: 300 }, 'http://elsewhere.test/a.jpg'],
+  ])('aliOSS(%s, %o) → %s', (url, opts, expected) => {
+    expect(createZk().aliOSS(url, opts)).toBe(expected)
+  })
+
+  it('use initialises each module with the options and keeps it as a member', () => {
+    const zk = createZk()
+    const seen: unknown[] = []
+    zk.use({ stats: { init: (o: unknown) => seen.push(o) }, plain: 42 }, { a: 1 })
+    expect(seen).toEqual([{ a: 1 }])
+    expect(zk.plain).toBe(42)
+    expect(typeof (zk.stats as { init: unknown }).init).toBe('function')
+  })
+
   it('copies the client members onto zk and offers myfn', () => {
     const zk = start(appConfig)
     expect(typeof zk.navigate).toBe('object')
     expect(zk.myfn).toBe(appConfig.myfn)
     expect(typeof zk.saveToken).toBe('function')
+  })
+})
+
+describe('start-up side effects', () => {
+  it('follows the network: type asked once, every change merged, isConnected true until told otherwise', async () => {
+    const zk = start(base0())
+    expect(zk.isConnected!()).toBe(true)
+    await flush()
+    expect(zk.network.networkType).toBe('wifi')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    globalThis.dispatchEvent(new Event('offline'))
+    expect(zk.network).toEqual({ networkType: 'none', isConnected: false })
+    expect(zk.isConnected!()).toBe(false)
+  })
+
+  it('keeps console warnings only when the app asks for debugging', () => {
+    start({ ...base0(), debug: false })
+    const silenced = [console.warn, console.debug]
+    start({ ...base0(), debug: true })
+    expect([console.warn, console.debug]).not.toContain(silenced[0])
+    start({ ...base0(), debug: false })
+    expect([console.warn, console.debug]).toEqual(silenced)
   })
 })
 

@@ -5,7 +5,7 @@ import * as platform from './platform'
 import { info, redact, setDebug } from './logger'
 import { createClient, clientKeyNames } from './client'
 import {
-  getI18n,
+  getCurrentLocale,
   localeInit,
   localeOptions,
   localeParse,
@@ -30,11 +30,11 @@ function layer<T>(base: T, patch: unknown): T {
 }
 
 const nativeConsole = { warn: console.warn, debug: console.debug }
+const noop = () => undefined
 
 /** Without debugging the console's warning and debug outputs are silenced; with it they stay (or are created). */
 function applyDebug(on: boolean): void {
   setDebug(on)
-  const noop = () => undefined
   console.warn = on ? (nativeConsole.warn ?? noop) : noop
   console.debug = on ? (nativeConsole.debug ?? noop) : noop
 }
@@ -54,6 +54,7 @@ function setupLocale(zk: Zk, locales: InitOptions['locales']): LocaleOptions {
   const current = stored || normaliseLocale(platform.getLocale()) || 'zh-Hans'
   setOption({ keyEncode: md5 })
   if (locales === undefined || locales === null) {
+    setCurrentLocale(current)
     return localeOptions(current, {}, false)
   }
   const sets: PackSet[] = Array.isArray(locales) ? locales : [locales]
@@ -206,7 +207,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   // 22.
   zk.client = client
   zk.appConfig = app
-  zk.i18n = getI18n()
+  zk.currentLocale = getCurrentLocale
   return { locale }
 }
 

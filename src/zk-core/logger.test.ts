@@ -16,6 +16,8 @@ describe('redact', () => {
       'net.quorvel.app_token': 'stored',
       url: '/api/login?sk=rarive&token=abc&lang=zh',
       code: 0,
+      sms: { mobile: '13800000000', code: '482913' },
+      reply: { code: 30204, msg: 'token不存在' },
     }
     expect(redact(input)).toEqual({
       mobile: '13800000000',
@@ -24,6 +26,8 @@ describe('redact', () => {
       'net.quorvel.app_token': '***',
       url: '/api/login?sk=rarive&token=***&lang=zh',
       code: 0,
+      sms: { mobile: '13800000000', code: '***' },
+      reply: { code: 30204, msg: 'token不存在' },
     })
     expect(input.password).toBe('hunter2')
   })
@@ -52,6 +56,6 @@ describe('levels', () => {
     expect(w).not.toHaveBeenCalled()
     setDebug(true)
     log('login', { password: 'p' })
-    expect(out.mock.calls[0].slice(-2)).toEqual(['login', { password: '***' }])
+    expect(out.mock.calls[0]).toEqual([expect.stringMatching(/^\[logger\.test\.ts:\d+\]$/), 'login', { password: '***' }])
   })
 })

@@ -60,6 +60,11 @@ function maskValue(v: unknown): unknown {
   return MASK
 }
 
+/** An SMS code travels as `code` beside the mobile number; reply codes are numbers and stay visible. */
+function isSmsCode(key: string, v: unknown): boolean {
+  return normalise(key) === 'code' && typeof v === 'string' && /^\d{4,8}$/.test(v)
+}
+
 /** A copy of value with every secret masked; records and lists are walked, functions and cycles kept safe. */
 export function redact<T>(value: T): T {
   const seen = new WeakMap<object, unknown>()
@@ -73,7 +78,7 @@ export function redact<T>(value: T): T {
     seen.set(v, out)
     for (const key of Object.keys(v)) {
       const item = (v as Record<string, unknown>)[key]
-      ;(out as Record<string, unknown>)[key] = isSecretKey(key) ? maskValue(item) : walk(item)
+      ;(out as Record<string, unknown>)[key] = isSecretKey(key) || isSmsCode(key, item) ? maskValue(item) : walk(item)
     }
     return out
   }
@@ -93,8 +98,8 @@ export function isDebug(): boolean {
 /** "file:line" of the code that called the logger, so a message can be traced back without the devtools. */
 function callSite(): string {
   const stack = new Error().stack?.split('\n') ?? []
-  // 0: "Error", 1: callSite, 2: the logger function, 3: its caller
-  const frame = stack[3] ?? ''
+  // 0: "Error", 1: callSite, 2: emit, 3: the logger function, 4: its caller
+  const frame = stack[4] ?? ''
   const m = /([^\s(/]+\/)*([^\s(/:]+):(\d+):\d+\)?\s*$/.exec(frame)
   return m ? `${m[2]}:${m[3]}` : ''
 }

@@ -90,6 +90,21 @@ export interface Zk {
   setComponentMembers?: (members: Rec) => void
   isConnected?: () => boolean
 
-  /** Members other modules add (navigation, request builder, caches) and those copied from the client layer. */
+  // Copied from the client layer by `init`.
+  navigate?: Client['navigate']
+  getState?: Client['getState']
+  setState?: Client['setState']
+  saveToken?: Client['saveToken']
+  checkToken?: Client['checkToken']
+  deleteToken?: Client['deleteToken']
+  updateUserInfo?: Client['updateUserInfo']
+  interceptor?: Client['interceptor']
+
+  /** Set by `init`: what the dispatcher was built from, the app configuration after the mode, the translator. */
+  dispatchSetup?: DispatchSetup
+  appConfig?: AppConfig
+  currentLocale?: () => string
+
+  /** Members other modules add (navigation, request builder, caches) and the rest of the client layer's. */
   [member: string]: unknown
 }

@@ -4,7 +4,7 @@ import type { Rec, ZkConfig, ZkConfigPatch } from './config/types'
 import * as platform from './platform'
 import { log, error as logError } from './logger'
 import { localeDo } from './locale'
-import { storageCache, utilityLibrary } from './utils-bridge'
+import { getPlatform, ifdef, ifndef, storageCache, utilityLibrary } from './utils-bridge'
 import { functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
 import { createRouter } from './router'
@@ -29,8 +29,8 @@ export function createZk(): Zk {
   const zk: Zk = {
     config: createDefaults(),
     pubfn: lib,
-    ifdef: (target: string) => (typeof lib.ifdef === 'function' ? Boolean(lib.ifdef(target)) : false),
-    ifndef: (target: string) => (typeof lib.ifndef === 'function' ? Boolean(lib.ifndef(target)) : true),
+    ifdef,
+    ifndef,
     network: { networkType: 'unknown', isConnected: true },
     themeColor: {},
     locale: localeDo,
@@ -116,7 +116,7 @@ export function createZk(): Zk {
     },
 
     getPlatform() {
-      return typeof zk.pubfn.getPlatform === 'function' ? String(zk.pubfn.getPlatform()) : 'app'
+      return getPlatform()
     },
 
     showModal(options) {

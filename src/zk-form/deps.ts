@@ -1,5 +1,5 @@
-// The form kit's one door to the framework object, the shell and the utility library, so that the rest of
-// the kit does not care which of them is present yet (tests run the kit without `zk`).
+// The form kit's one door to the framework object, the shell and the utility library. `zk` is read from the
+// global at each use, so the kit also runs (untranslated, unlogged) where no framework object is installed.
 import * as shell from '@/shell'
 import { deepClone, deepMerge } from '@/zk-utils'
 import type { Rec } from './types'
@@ -19,19 +19,10 @@ function zkMember(name: string): unknown {
   return zk && typeof zk === 'object' ? (zk as Rec)[name] : undefined
 }
 
-function shellMember(name: string): Fn | undefined {
-  const fn = (shell as unknown as Rec)[name]
-  return typeof fn === 'function' ? (fn as Fn) : undefined
-}
-
 /** The framework's debug logger (silenced unless debugging is on). */
 export function debugLog(...args: unknown[]): void {
   const log = zkMember('log')
-  if (typeof log === 'function') {
-    ;(log as Fn)(...args)
-  } else if (log && typeof log === 'object' && typeof (log as Rec).debug === 'function') {
-    ;((log as Rec).debug as Fn)(...args)
-  }
+  if (typeof log === 'function') (log as Fn)(...args)
 }
 
 /** The framework's translator; without one the text comes back unchanged. */
@@ -48,56 +39,32 @@ export function translate(text: string, isContent = true, group = '', file = '')
 
 /** A plain toast without icon. */
 export function toast(title: string, duration = 2000): void {
-  const showToast = shellMember('showToast')
-  if (showToast) {
-    void Promise.resolve(showToast({ title, icon: 'none', duration })).catch(() => undefined)
-    return
-  }
-  fallbackToast(title, duration)
-}
-
-// Until the shell's prompts are in place the kit draws a minimal toast of its own.
-function fallbackToast(title: string, duration: number): void {
-  if (typeof document === 'undefined') return
-  const el = document.createElement('div')
-  el.className = 'zk-form-toast'
-  el.textContent = title
-  el.setAttribute('role', 'status')
-  el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:70%;padding:10px 16px;' +
-    'border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;z-index:3000;text-align:center'
-  document.body.appendChild(el)
-  setTimeout(() => el.remove(), duration)
-}
-
-function scrollParent(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const { overflowY } = getComputedStyle(p)
-    if ((overflowY === 'auto' || overflowY === 'scroll') && p.scrollHeight > p.clientHeight) return p
-  }
-  return null
+  shell.showToast({ title, icon: 'none', duration }).catch(() => undefined)
 }
 
 /**
- * Scrolls the page so that the element stands a little below the top: offset + box top - box height - 50,
- * animated over `duration` ms. Elements inside a scrolling page box scroll that box.
+ * Scrolls the page to a component's first form item: offset + box top - box height - 50, animated over
+ * 300 ms. Outside a page stack (a bare test page) the document itself scrolls.
  */
-export function scrollToItem(el: Element, duration = 300): void {
-  const rect = el.getBoundingClientRect()
-  if (typeof rect.top !== 'number') return
-  const box = scrollParent(el)
-  const pageScrollTo = shellMember('pageScrollTo')
-  if (!box && pageScrollTo) {
-    const offset = window.scrollY || 0
-    void Promise.resolve(pageScrollTo({ scrollTop: Math.max(0, offset + rect.top - rect.height - 50), duration })).catch(
-      () => undefined,
-    )
-    return
-  }
-  const scroller = box ?? document.scrollingElement ?? document.documentElement
-  const offset = scroller.scrollTop
-  const base = box ? box.getBoundingClientRect().top : 0
-  const top = Math.max(0, offset + rect.top - base - rect.height - 50)
-  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
-  else scroller.scrollTop = top
+export function scrollToItem(target: unknown): void {
+  let box: { top?: number; height?: number } | null = null
+  let offset = 0
+  void shell
+    .createSelectorQuery()
+    .in(target)
+    .select('.zk-form-item')
+    .boundingClientRect((res) => {
+      box = res && !Array.isArray(res) && 'top' in res ? res : null
+    })
+    .selectViewport()
+    .scrollOffset((res) => {
+      offset = res && !Array.isArray(res) && 'scrollTop' in res ? res.scrollTop : 0
+    })
+    .exec(() => {
+      if (!box || typeof box.top !== 'number') return
+      const scrollTop = Math.max(0, offset + box.top - (box.height ?? 0) - 50)
+      shell.pageScrollTo({ scrollTop, duration: 300 }).catch(() => {
+        shell.pageScroller()?.scrollTo({ top: scrollTop, behavior: 'smooth' })
+      })
+    })
 }

@@ -1,7 +1,8 @@
-// The kit's one seam to the framework object and the shell. Members that the framework or the shell do not
-// offer (yet) fall back to small local forms, so the kit works on its own test page and in unit tests.
+// The kit's one seam to the framework object and the shell. It reads `zk` from the global object when the
+// call happens, so the kit also works where `zk` is not installed (its test page, unit tests); members
+// `zk` lacks fall back to the utility library or to doing nothing.
 import * as shell from '@/shell'
-import { deepClone, deepMerge } from '@/zk-utils'
+import * as utils from '@/zk-utils'
 
 export type Rec = Record<string, unknown>
 type Fn = (...args: never[]) => unknown
@@ -26,17 +27,12 @@ function pubfn<F extends Fn>(name: string): F | undefined {
   return typeof f === 'function' ? (f as F) : undefined
 }
 
-function shellOp<F extends Fn>(name: string): F | undefined {
-  const f = (shell as unknown as Rec)[name]
-  return typeof f === 'function' ? (f as F) : undefined
-}
-
 export function merge<T = Rec>(target: unknown, source: unknown): T {
-  const out = deepMerge<T>(target ?? {}, source ?? {})
-  return (out === false ? deepClone(target) : out) as T
+  const out = utils.deepMerge<T>(target ?? {}, source ?? {})
+  return (out === false ? utils.deepClone(target) : out) as T
 }
 
-export { deepClone }
+export const deepClone = utils.deepClone
 
 /** A value from the framework's configuration by a dotted path ("App.sitename"). */
 export function config(path: string, fallback: unknown = undefined): unknown {
@@ -63,28 +59,18 @@ export function locale(text: string, phrase = false, group = ''): string {
 
 export function format(template: string, ...args: unknown[]): string {
   const f = pubfn<(t: string, ...a: unknown[]) => unknown>('format')
-  if (f) return String(f(template, ...args))
-  return template.replace(/\{(\d+)\}/g, (m, i: string) => (Number(i) < args.length ? String(args[Number(i)]) : m))
+  return String((f ?? utils.format)(template, ...args))
 }
 
 export function isUrl(text: string): boolean {
   const f = pubfn<(t: string) => unknown>('IsURL')
-  if (f) return Boolean(f(text))
-  return /https?:\/\/[\w-]+(\.[\w-]+)+(:\d+)?(\/\S*)?/.test(text)
+  return Boolean((f ?? utils.IsURL)(text))
 }
 
 /** A layout length in pixels: "window", "nav", "750rpx" or a number. */
 export function getHeight(value: unknown): number {
   const f = pubfn<(v: unknown) => unknown>('getHeight')
-  if (f) {
-    const n = Number(f(value))
-    if (Number.isFinite(n)) return n
-  }
-  const size = shell.frameSize()
-  if (value === 'window') return size.height
-  if (value === 'nav') return 44
-  if (typeof value === 'string' && value.endsWith('rpx')) return (parseFloat(value) * size.width) / 750
-  const n = parseFloat(String(value))
+  const n = Number((f ?? utils.getHeight)(value))
   return Number.isFinite(n) ? n : 0
 }
 
@@ -101,8 +87,9 @@ export function navigateTo(route: string, query: Rec = {}): void {
 }
 
 export function navigateBack(): void {
-  const f = zkFn<() => unknown>('navigateBack') ?? shellOp<() => unknown>('navigateBack')
+  const f = zkFn<() => unknown>('navigateBack')
   if (f) f()
+  else quiet(shell.navigateBack())
 }
 
 /** Hands a link to the framework's router (callers check it first, see sanitize.ts). */
@@ -125,9 +112,7 @@ export function dispatch(name: string, payload: unknown): Promise<unknown> {
 
 /** Route of the page on top of the stack, "" when unknown. */
 export function currentRoute(): string {
-  const f = shellOp<() => unknown>('getCurrentPages')
-  const pages = f ? f() : []
-  if (!Array.isArray(pages) || pages.length === 0) return ''
+  const pages = shell.getCurrentPages()
   const top: unknown = pages[pages.length - 1]
   return isRec(top) && typeof top.route === 'string' ? top.route : ''
 }
@@ -138,35 +123,31 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Prompts and bar calls answer a promise that fails when no page is open (the kit's own test page);
+// the kit has nothing to do about that, so such failures are dropped here.
+const quiet = (p: unknown): void => void Promise.resolve(p).catch(() => undefined)
+
 export function showToast(opts: ToastOptions): void {
-  const f = shellOp<(o: ToastOptions) => unknown>('showToast')
-  if (f) void Promise.resolve(f(opts)).catch(() => undefined)
-  else log('toast', opts.title)
+  quiet(shell.showToast(opts))
 }
 
 export function hideLoading(): void {
-  const f = shellOp<() => unknown>('hideLoading')
-  if (f) void Promise.resolve(f()).catch(() => undefined)
+  quiet(shell.hideLoading())
 }
 
 export function stopPullDownRefresh(): void {
-  const f = shellOp<() => unknown>('stopPullDownRefresh')
-  if (f) void Promise.resolve(f()).catch(() => undefined)
+  quiet(shell.stopPullDownRefresh())
 }
 
 export function setNavigationBarTitle(title: string): void {
-  const f = shellOp<(o: { title: string }) => unknown>('setNavigationBarTitle')
-  if (f) void Promise.resolve(f({ title })).catch(() => undefined)
+  quiet(shell.setNavigationBarTitle({ title }))
 }
 
 export function setNavigationBarColor(frontColor: string, backgroundColor: string): void {
-  const f = shellOp<(o: { frontColor: string; backgroundColor: string }) => unknown>('setNavigationBarColor')
-  if (f) void Promise.resolve(f({ frontColor, backgroundColor })).catch(() => undefined)
+  quiet(shell.setNavigationBarColor({ frontColor, backgroundColor }))
 }
 
 /** Resolves when the clipboard took the text; rejects with the shell's failure otherwise. */
 export function setClipboard(data: string): Promise<void> {
-  const f = shellOp<(o: { data: string }) => unknown>('setClipboardData')
-  if (!f) return Promise.reject({ errMsg: 'setClipboardData:fail not supported' })
-  return Promise.resolve(f({ data })).then(() => undefined)
+  return shell.setClipboardData({ data }).then(() => undefined)
 }

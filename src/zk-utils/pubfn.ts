@@ -10,6 +10,9 @@ import { miscTools } from './libs/misc'
 import { objectTools } from './libs/object'
 import { stringTools } from './libs/string'
 import { urlTools } from './libs/url'
+import { files } from './files'
+import { sqlite } from './sqlite'
+import { PickFile, compressImage, permission } from './device'
 
 /**
  * The utility library, laid family over family: a later family's member replaces an earlier one of the
@@ -31,9 +34,11 @@ export const pubfn = {
   ...promiseTools,
   // caches: the storage cache, and the file cache `files` beside it
   ...cacheTools,
-  // document picker `PickFile`
-  // local store and rights: `sqlite`, `permission`
-  // image compression: `compressImage`
+  files,
+  PickFile,
+  sqlite,
+  permission,
+  compressImage,
   ...layoutTools,
   ...unitTools,
 }

@@ -4,7 +4,7 @@ import { installPageKit } from '@/zk-page-app'
 import KitPage from './KitPage.vue'
 import { installDevZk } from './zk'
 
-installDevZk()
 const app = createApp(KitPage)
+installDevZk(app)
 installPageKit(app)
 app.mount('#app')

@@ -1,12 +1,12 @@
-// Until the framework object is installed on this page, a minimal one with what the kit reads.
-export function installDevZk(): void {
-  const g = globalThis as { zk?: unknown; __kitNav?: string[] }
-  if (g.zk) return
-  const visits: string[] = (g.__kitNav = [])
-  g.zk = {
-    config: { App: { sitename: 'Quorvel商城', siteurl: 'https://h5.quorvel.cn/h5/#/' } },
-    getters: (name: string, fallback: unknown) => (name === 'core/IsLogin' ? false : fallback),
-    navigateTo: (route: string) => visits.push(route),
-    jumpLink: (link: string) => visits.push('link:' + link),
-  }
+// The framework object on the kit's test page, started as the app starts it. The page lives outside the
+// page stack, so links and routes the kit opens are recorded for the journey instead of navigating.
+import type { App } from 'vue'
+import { installZk } from '@/config'
+
+export function installDevZk(app: App): void {
+  const { zk } = installZk(app)
+  const visits: string[] = ((globalThis as { __kitNav?: string[] }).__kitNav = [])
+  const z = zk as unknown as Record<string, unknown>
+  z.navigateTo = (route: string) => visits.push(route)
+  z.jumpLink = (link: string) => visits.push('link:' + link)
 }

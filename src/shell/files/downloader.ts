@@ -3,7 +3,7 @@ import { baseName, dirName, extensionOf, nameFromUrl, normalizePath, safeName } 
 
 export type DownloadState = 'created' | 'waiting' | 'downloading' | 'finished' | 'failed' | 'aborted'
 
-export interface DownloadOptions {
+export interface DownloadTaskOptions {
   /** A file path, or a folder ending in "/" (the name then comes from the address); "_downloads/" when left out. */
   filename?: string
   /** Higher starts first among waiting tasks; ties keep their order. */
@@ -56,7 +56,7 @@ export class DownloadTask {
   constructor(
     private readonly owner: Downloader,
     url: string,
-    readonly options: DownloadOptions,
+    readonly options: DownloadTaskOptions,
     private readonly completed?: DownloadCompleted,
   ) {
     this.url = url
@@ -229,7 +229,7 @@ export class Downloader {
     readonly maxConcurrent = 3,
   ) {}
 
-  createDownload(url: string, options: DownloadOptions = {}, completed?: DownloadCompleted): DownloadTask {
+  createDownload(url: string, options: DownloadTaskOptions = {}, completed?: DownloadCompleted): DownloadTask {
     return new DownloadTask(this, url, options, completed)
   }
 

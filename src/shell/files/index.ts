@@ -9,11 +9,11 @@ export {
   Downloader,
   DownloadTask,
   type DownloadState,
-  type DownloadOptions as DownloadTaskOptions,
+  type DownloadTaskOptions,
   type DownloadProgress,
   type DownloadCompleted,
 } from './downloader'
-import { Downloader, type DownloadCompleted, type DownloadOptions } from './downloader'
+import { Downloader, type DownloadCompleted, type DownloadTaskOptions } from './downloader'
 
 let current = new FileSystem()
 
@@ -143,6 +143,6 @@ export function getCachedFileUrl(path: string): string | undefined {
 const downloads = new Downloader(() => current)
 
 /** Creates a download task; it waits until start() and then runs in priority order, a few at a time. */
-export function createDownload(url: string, options?: DownloadOptions, completed?: DownloadCompleted) {
+export function createDownload(url: string, options?: DownloadTaskOptions, completed?: DownloadCompleted) {
   return downloads.createDownload(url, options, completed)
 }

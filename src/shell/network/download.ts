@@ -2,15 +2,15 @@ import { absoluteUrl } from './encode'
 import { saveTempFile } from './handles'
 import { networkError } from './request'
 import { ShellTask } from './task'
-import type { DownloadOptions, DownloadSuccess } from './types'
+import type { DownloadFileOptions, DownloadFileSuccess } from './types'
 
 const DEFAULT_TIMEOUT = 120_000
 
-export class DownloadFileTask extends ShellTask<DownloadSuccess> {
+export class DownloadFileTask extends ShellTask<DownloadFileSuccess> {
   private readonly controller = new AbortController()
   private stopped: 'abort' | 'timeout' | null = null
 
-  constructor(opts: DownloadOptions) {
+  constructor(opts: DownloadFileOptions) {
     super(opts)
     void this.run(opts)
   }
@@ -26,7 +26,7 @@ export class DownloadFileTask extends ShellTask<DownloadSuccess> {
     this.reject({ errMsg: `downloadFile:fail ${reason}` })
   }
 
-  private async run(opts: DownloadOptions): Promise<void> {
+  private async run(opts: DownloadFileOptions): Promise<void> {
     let url: URL
     try {
       url = new URL(absoluteUrl(opts.url))
@@ -54,6 +54,6 @@ export class DownloadFileTask extends ShellTask<DownloadSuccess> {
 }
 
 /** Downloads an http(s) address into a temporary file handle of the shell. */
-export function downloadFile(opts: DownloadOptions): DownloadFileTask {
+export function downloadFile(opts: DownloadFileOptions): DownloadFileTask {
   return new DownloadFileTask(opts)
 }

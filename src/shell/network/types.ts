@@ -27,14 +27,14 @@ export interface UploadProgress {
   totalBytesExpectedToSend: number
 }
 
-export interface UploadSuccess {
+export interface UploadFileSuccess {
   /** The reply body as text. */
   data: string
   statusCode: number
   errMsg: string
 }
 
-export interface UploadOptions extends CallbackOptions<UploadSuccess> {
+export interface UploadFileOptions extends CallbackOptions<UploadFileSuccess> {
   url: string
   /** A file handle of the shell ("_temp/…", "_doc/…"). */
   filePath: string
@@ -45,13 +45,13 @@ export interface UploadOptions extends CallbackOptions<UploadSuccess> {
   timeout?: number
 }
 
-export interface DownloadSuccess {
+export interface DownloadFileSuccess {
   tempFilePath: string
   statusCode: number
   errMsg: string
 }
 
-export interface DownloadOptions extends CallbackOptions<DownloadSuccess> {
+export interface DownloadFileOptions extends CallbackOptions<DownloadFileSuccess> {
   url: string
   header?: Record<string, string>
   timeout?: number

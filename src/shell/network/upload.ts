@@ -2,14 +2,14 @@ import type { CallbackOptions, ShellError } from '../types'
 import { parseHeaders } from './encode'
 import { fileNameOf, resolveFileHandle } from './handles'
 import { ShellTask } from './task'
-import type { UploadOptions, UploadProgress, UploadSuccess } from './types'
+import type { UploadFileOptions, UploadProgress, UploadFileSuccess } from './types'
 
 const DEFAULT_TIMEOUT = 120_000
 
 type ProgressFn = (p: UploadProgress) => void
 
 /** Multipart upload over XMLHttpRequest, the one browser API that reports upload progress. */
-export class UploadTask<T = UploadSuccess> extends ShellTask<T> {
+export class UploadTask<T = UploadFileSuccess> extends ShellTask<T> {
   private readonly progressFns = new Set<ProgressFn>()
   private xhr: XMLHttpRequest | null = null
   private stopped: 'abort' | 'timeout' | null = null
@@ -18,8 +18,8 @@ export class UploadTask<T = UploadSuccess> extends ShellTask<T> {
 
   constructor(
     private readonly op: string,
-    opts: UploadOptions,
-    private readonly finish: (res: UploadSuccess) => T,
+    opts: UploadFileOptions,
+    private readonly finish: (res: UploadFileSuccess) => T,
     callbacks?: CallbackOptions<T>,
   ) {
     super(callbacks)
@@ -52,7 +52,7 @@ export class UploadTask<T = UploadSuccess> extends ShellTask<T> {
     for (const fn of this.progressFns) fn({ progress, totalBytesSent: sent, totalBytesExpectedToSend: total })
   }
 
-  private async run(opts: UploadOptions): Promise<void> {
+  private async run(opts: UploadFileOptions): Promise<void> {
     let blob: Blob
     try {
       blob = await resolveFileHandle(opts.filePath)
@@ -100,6 +100,6 @@ export class UploadTask<T = UploadSuccess> extends ShellTask<T> {
 }
 
 /** Uploads one of the shell's own files (never an address) as multipart form data. */
-export function uploadFile(opts: UploadOptions): UploadTask {
+export function uploadFile(opts: UploadFileOptions): UploadTask {
   return new UploadTask('uploadFile', opts, (res) => res, opts)
 }

@@ -21,39 +21,63 @@ export function hashUrl(url: string): string {
 
 export function browserHistory(): HistoryPort {
   const h = globalThis.history
-  const state = h.state as { qvPos?: unknown } | null
+  const state = h.state as { qvPos?: unknown; qvUrl?: unknown } | null
   let pos = typeof state?.qvPos === 'number' ? state.qvPos : 0
+  // The address as the app wrote it; the hash the browser shows may be re-encoded.
+  const urlOf = (s: unknown) => {
+    const u = (s as { qvUrl?: unknown } | null)?.qvUrl
+    return typeof u === 'string' ? u : null
+  }
+  const startUrl = urlOf(state)
   let swallow = 0
   let pendingUrl = ''
   let popFn: ((pos: number, url: string) => void) | null = null
+  // Address updates cost the browser a few milliseconds each: they run after the new page has painted,
+  // in call order, and a move back runs them first.
+  const pending: (() => void)[] = []
+  let scheduled = false
+  const flush = () => {
+    scheduled = false
+    for (const fn of pending.splice(0)) fn()
+  }
+  const later = (fn: () => void) => {
+    pending.push(fn)
+    if (!scheduled) {
+      scheduled = true
+      setTimeout(flush, 0)
+    }
+  }
   const current = () => decodeURI(globalThis.location.hash.replace(/^#\/?/, ''))
-  h.replaceState({ qvPos: pos }, '', globalThis.location.href)
+  h.replaceState({ qvPos: pos, qvUrl: startUrl }, '', globalThis.location.href)
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {
-    const s = e.state as { qvPos?: unknown } | null
+    const s = e.state as { qvPos?: unknown; qvUrl?: unknown } | null
     const to = typeof s?.qvPos === 'number' ? s.qvPos : pos + 1
     if (swallow > 0) {
       swallow--
       pos = to
-      if (swallow === 0 && pendingUrl) h.replaceState({ qvPos: pos }, '', hashUrl(pendingUrl))
+      if (swallow === 0 && pendingUrl) h.replaceState({ qvPos: pos, qvUrl: pendingUrl }, '', hashUrl(pendingUrl))
       return
     }
     pos = to
-    h.replaceState({ qvPos: pos }, '', globalThis.location.href)
-    popFn?.(pos, current())
+    const url = urlOf(s) ?? current()
+    h.replaceState({ qvPos: pos, qvUrl: url }, '', globalThis.location.href)
+    popFn?.(pos, url)
   })
   return {
     position: () => pos,
     push(url) {
-      pos++
-      h.pushState({ qvPos: pos }, '', hashUrl(url))
+      const at = ++pos
+      later(() => h.pushState({ qvPos: at, qvUrl: url }, '', hashUrl(url)))
     },
     replace(url) {
-      h.replaceState({ qvPos: pos }, '', hashUrl(url))
+      const at = pos
+      later(() => h.replaceState({ qvPos: at, qvUrl: url }, '', hashUrl(url)))
     },
     back(n, urlAfter) {
+      flush()
       const can = Math.min(n, pos)
       if (can <= 0) {
-        h.replaceState({ qvPos: pos }, '', hashUrl(urlAfter))
+        h.replaceState({ qvPos: pos, qvUrl: urlAfter }, '', hashUrl(urlAfter))
         return
       }
       swallow++
@@ -63,7 +87,7 @@ export function browserHistory(): HistoryPort {
     onPop(fn) {
       popFn = fn
     },
-    initialUrl: current,
+    initialUrl: () => startUrl ?? current(),
   }
 }
 

@@ -19,6 +19,8 @@ export {
   callHook,
   installHookMerging,
   startPages,
+  getLaunchOptionsSync,
+  preloadTabPages,
   type PageObject,
   type PageRecord,
 } from './stack'

@@ -64,6 +64,7 @@ const trimSlash = (p: string) => p.replace(/^\/+/, '').replace(/\.vue$/, '')
 
 /** Replaces the pages table; the routes table can feed every route of the app through here. */
 export function definePages(table: PagesTable): void {
+  loaded.clear()
   registry.byPath = new Map(table.pages.map((p) => [trimSlash(p.path), p]))
   registry.first = trimSlash(table.pages[0]?.path ?? '')
   registry.tabBar = table.tabBar ?? null
@@ -192,7 +193,7 @@ function attach(rec: PageRecord, vm: Vm): void {
 }
 
 async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPath: string, events?: Record<string, (...a: unknown[]) => void>): Promise<PageRecord> {
-  const mod: PageModule = await def.load()
+  const mod = await loadPage(def)
   const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
   const id = nextId++
   const style = resolveStyle(def)
@@ -284,13 +285,31 @@ function lookup(name: string, url: string) {
   return { ...target, def }
 }
 
+/** Shows the progress line only when fetching a page takes long enough to be noticed. */
 async function withBusy<T>(work: () => Promise<T>): Promise<T> {
-  stackState.busy = true
+  const timer = setTimeout(() => (stackState.busy = true), 150)
   try {
     return await work()
   } finally {
+    clearTimeout(timer)
     stackState.busy = false
   }
+}
+
+const loaded = new Map<PageDef, PageModule>()
+
+async function loadPage(def: PageDef): Promise<PageModule> {
+  const hit = loaded.get(def)
+  if (hit) return hit
+  const mod = await def.load()
+  loaded.set(def, mod)
+  return mod
+}
+
+/** Fetches the tab pages' code ahead (after the first page is up), so the first switch to a tab is instant. */
+export function preloadTabPages(): Promise<void> {
+  const defs = [...registry.tabPaths].map((p) => registry.byPath.get(p)).filter((d): d is PageDef => !!d)
+  return Promise.all(defs.map((d) => loadPage(d).catch(() => undefined))).then(() => undefined)
 }
 
 async function openTab(route: string, def: PageDef): Promise<void> {
@@ -495,6 +514,13 @@ function onUserPop(pos: number, url: string): void {
   })
 }
 
+let launch: { path: string; query: PageQuery } = { path: '', query: {} }
+
+/** The page and query the app was opened with. */
+export function getLaunchOptionsSync(): { path: string; query: PageQuery } {
+  return { path: launch.path, query: { ...launch.query } }
+}
+
 /** Opens the page of the address (a link, or a reload keeping the top page), else the first page. */
 export function startPages(port: HistoryPort): Promise<void> {
   history = port
@@ -502,6 +528,8 @@ export function startPages(port: HistoryPort): Promise<void> {
   port.onPop(onUserPop)
   const wanted = parseUrl(port.initialUrl())
   const url = opensFromLink(wanted.route) ? wanted.fullPath : registry.first
+  const opened = parseUrl(url)
+  launch = { path: opened.route, query: opened.query }
   return serial(() => doReLaunch(url, 'launch')).catch((e: unknown) => report('launch', url, e))
 }
 

@@ -1,5 +1,5 @@
-// Size of the phone frame the pages are drawn in. The page stack registers its frame; until then the
-// window is the frame.
+// Size of the phone screen the pages are drawn in: the phone frame on a desktop window, else the window.
+import { screenSize } from '../system'
 export interface FrameSize {
   width: number
   height: number
@@ -15,9 +15,7 @@ export function setFrameSizeProvider(fn: (() => FrameSize) | null): void {
 }
 
 export function frameSize(): FrameSize {
-  if (provider) return provider()
-  const w = globalThis.window
-  return w ? { width: w.innerWidth, height: w.innerHeight } : { width: 390, height: 844 }
+  return provider ? provider() : screenSize()
 }
 
 export function notifyFrameResize(): void {

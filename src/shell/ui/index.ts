@@ -1,4 +1,5 @@
-// Screen services of the shell: frame observation, element queries, page scrolling, share and fonts.
+// Screen services of the shell: frame observation, element queries, share and fonts (page scrolling is the
+// page stack's own pageScrollTo).
 export * from './frame'
 export * from './mediaQuery'
 export * from './selectorQuery'

@@ -1,4 +1,5 @@
 // Element measurement in the platform's query form: select → fields → exec, answered in one batch.
+import { top } from '../pages/stack'
 
 export interface NodeRect {
   id: string
@@ -30,15 +31,13 @@ interface Step {
   cb?: (res: Answer) => void
 }
 
-let scrollerProvider: (() => Element | null) | null = null
-
-/** The page stack tells the shell which element scrolls the page on top; default: the document. */
-export function setPageScrollerProvider(fn: (() => Element | null) | null): void {
-  scrollerProvider = fn
-}
-
+/** The element that scrolls the page on top of the stack; the document outside the page stack. */
 export function pageScroller(): Element | null {
-  return scrollerProvider?.() ?? globalThis.document?.scrollingElement ?? null
+  const doc = globalThis.document
+  if (!doc) return null
+  const t = top()
+  const body = t ? doc.querySelector(`[data-page-id="${t.id}"] .qv-page__body`) : null
+  return body ?? doc.scrollingElement
 }
 
 function base(el: Element): { id: string; dataset: Record<string, string> } {

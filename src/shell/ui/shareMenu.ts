@@ -1,4 +1,5 @@
 // The native share menu: a dimmed background and a panel of entries rising from the bottom of the frame.
+import { screenElement } from '../screen'
 
 export interface ShareMenuEntry {
   name: string
@@ -17,19 +18,13 @@ export interface ShareMenuOptions {
   title?: string
   entries: ShareMenuEntry[]
   onTap: (index: number) => void
-  /** Where the overlay goes; default: the page stack's frame or the document body. */
+  /** Where the overlay goes; default: the phone's screen. */
   host?: Element
 }
 
-let hostProvider: (() => Element | null) | null = null
-
-/** The page stack tells overlays which element is the phone frame. */
-export function setOverlayHostProvider(fn: (() => Element | null) | null): void {
-  hostProvider = fn
-}
-
+/** Overlays go on the phone's screen element, so they stay inside the phone frame. */
 export function overlayHost(): Element | null {
-  return hostProvider?.() ?? globalThis.document?.body ?? null
+  return globalThis.document ? screenElement() : null
 }
 
 const CSS = `

@@ -99,6 +99,22 @@ describe('persisted state', () => {
       $user: { userInfo: { uid: 3, nickname: '阿青' } },
     })
   })
+
+  it('reports a write that storage refuses, and keeps the value for the run', () => {
+    const c = client()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const setItem = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(c.setState('core.theme', 'dark')).toBe(false)
+    } finally {
+      setItem.mockRestore()
+      error.mockRestore()
+    }
+    expect(c.getState('core.theme')).toBe('dark')
+    expect(c.setState('core.theme', 'light')).toBe(true)
+  })
 })
 
 describe('call hand-off', () => {
@@ -194,18 +210,16 @@ describe('navigation and the login detour', () => {
     ])
   })
 
-  it('reaches a tab page asked for by push or replace', async () => {
+  it('reaches a tab page the shell refuses to push or replace', async () => {
+    shell.refuseTabs = ['/pages/home/my/my']
     const c = client()
     await c.navigate.navigateTo({ url: '/pages/home/my/my?x=1' })
-    await c.navigate.redirectTo({ url: 'pages/home/dom/dom' })
-    // a page the shell itself refuses to push because it is a tab
-    shell.refuseTabs = ['/pages/other/tab']
-    await c.navigate.navigateTo({ url: '/pages/other/tab' })
+    await c.navigate.redirectTo({ url: '/pages/home/my/my' })
     expect(shell.calls).toEqual([
+      ['navigateTo', '/pages/home/my/my?x=1'],
       ['switchTab', '/pages/home/my/my'],
-      ['switchTab', '/pages/home/dom/dom'],
-      ['navigateTo', '/pages/other/tab'],
-      ['switchTab', '/pages/other/tab'],
+      ['redirectTo', '/pages/home/my/my'],
+      ['switchTab', '/pages/home/my/my'],
     ])
   })
 

@@ -1,13 +1,7 @@
 import * as platform from '../platform'
 import type { ShellError } from '@/shell'
 import type { AppConfig } from '../config/types'
-import { tabBar } from '@/pages.json'
 import type { NavKind, NavRequest, Navigate, PendingPage } from './types'
-
-/** Paths of the tab bar's pages, "/pages/home/index/index" style. */
-const TAB_PATHS = new Set<string>(
-  ((tabBar as { list?: { pagePath: string }[] }).list ?? []).map((t) => '/' + t.pagePath),
-)
 
 const DEFAULT_LOGIN = '/pages/login/login/login'
 
@@ -62,9 +56,6 @@ export function createNavigate(deps: NavigateDeps): Navigate {
 
   function go(kind: NavKind, opts: NavRequest): Promise<unknown> {
     if (needLogin(opts.url)) return nav.toLogin({ url: opts.url, kind })
-    if ((kind === 'navigateTo' || kind === 'redirectTo') && TAB_PATHS.has(pathOf(opts.url))) {
-      return observed(platform.navigate('switchTab', { ...opts, url: pathOf(opts.url) }))
-    }
     const run = platform.navigate(kind, opts as platform.NavOptions)
     if (kind !== 'navigateTo' && kind !== 'redirectTo') return observed(run)
     // Tab pages are reachable by push and replace too: the shell refuses those, so switch tabs instead.

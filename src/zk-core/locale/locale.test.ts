@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import SparkMD5 from 'spark-md5'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import type { PackSet } from '@/locale'
 import { localeDo, localeInit, localeParse, resetLocale, setCurrentLocale, setOption } from '.'
 import { createZk } from '../zk'
+import { md5 } from '@/zk-utils'
 
 const system = vi.hoisted(() => ({ locale: 'zh-Hans', listeners: [] as ((r: { locale: string }) => void)[] }))
 vi.mock('@/shell', async (importOriginal) =>
@@ -13,7 +13,7 @@ vi.mock('@/shell', async (importOriginal) =>
   }),
 )
 
-const md5 = (t: string) => SparkMD5.hash(unescape(encodeURIComponent(t)))
+
 
 beforeEach(() => {
   clearStorageSync()

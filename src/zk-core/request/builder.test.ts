@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
-import { createAnswerCache, type KeyValueStore } from './cache'
-import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './fixture'
+import { createAnswerCache, type RecordStore } from './cache'
+import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './testing'
 import { createPreload, preloadFiles } from './preload'
 import { appendQuery } from './query'
 import type { callOption, TransportRequest } from './types'
@@ -94,9 +94,13 @@ describe('request addresses, query, header and body', () => {
 
   it('turns an upload into the file, the form data and no method', async () => {
     const app = makeApp()
-    app.zk.requestTo(restCall({ upload: { name: 'avatar', data: { kind: 'a' } } }), '', { filePath: '_doc/a.png', n: 1 })
+    app.zk.requestTo(restCall({ upload: { data: { kind: 'a' } } }), '', { filePath: '_doc/a.png', n: 1 })
     const { request } = app.last()
-    expect(request).toMatchObject({ filePath: '_doc/a.png', formData: { n: 1, token: MEMBER_TOKEN, kind: 'a' } })
+    expect(request).toMatchObject({
+      name: 'file',
+      filePath: '_doc/a.png',
+      formData: { n: 1, token: MEMBER_TOKEN, kind: 'a' },
+    })
     expect(request).not.toHaveProperty('method')
     expect(request).not.toHaveProperty('upload')
   })
@@ -204,15 +208,16 @@ describe('canned answers', () => {
 })
 
 describe('answer cache', () => {
-  const store: KeyValueStore = {
-    get: (k) => getStorageSync(k),
-    set: (k, v) => setStorageSync(k, v),
+  let clock = Math.floor(Date.now() / 1000)
+  // The storage cache's record form, on a clock of the test's own.
+  const store: RecordStore = {
+    read: (k) => getStorageSync(k),
+    write: (k, data, seconds) => setStorageSync(k, { data, time: clock + seconds }),
     remove: (k) => removeStorageSync(k),
     keys: () => getStorageInfoSync().keys,
   }
-  let clock = 1_700_000_000
   const make = (credentials = () => String(getStorageSync('token'))) =>
-    createAnswerCache({ store, prefix: () => 'com.qv.app', credentials, now: () => clock })
+    createAnswerCache({ store, credentials, now: () => clock })
 
   it('keeps a reply until its lifetime ends; a hit runs success and complete once', async () => {
     const { cache } = make()

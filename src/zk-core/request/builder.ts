@@ -69,6 +69,7 @@ export function createBuilder(deps: BuilderDeps) {
   ): Promise<unknown> {
     const config = deps.config()
     const option: callOption = Object.assign({}, call)
+    if (typeof option.url !== 'string') option.url = ''
     const verb = method || 'POST'
     const isRequest = !!option.isRequest
     const isRESTful = !!option.isRESTful
@@ -176,5 +177,6 @@ function toUpload(req: TransportRequest): TransportRequest {
   const rest: TransportRequest = { ...req }
   delete rest.method
   delete rest.upload
-  return { name: 'file', ...rest, filePath, ...upload, formData: { ...body, ...extra } }
+  // The form field is "file" (an upload's own `name` may change it); the function name means nothing to an upload.
+  return { ...rest, name: 'file', filePath, ...upload, formData: { ...body, ...extra } }
 }

@@ -4,18 +4,18 @@ import type { TransportRequest } from './types'
 export const CACHE_MSG = '命中缓存'
 export const DEFAULT_CACHE_TIME = 2592000
 
-/** The key-value storage the answer cache lives in (the shell's, in the app). */
-export interface KeyValueStore {
-  get(key: string): unknown
-  set(key: string, value: unknown): void
+/** Where answers are kept: the storage cache in the app, records {data, time: expiry in Unix seconds}. */
+export interface RecordStore {
+  /** The stored record as it stands, expired or not; "" when missing. */
+  read(key: string): unknown
+  write(key: string, data: unknown, seconds: number): void
   remove(key: string): void
+  /** Every key the store holds. */
   keys(): string[]
 }
 
 export interface AnswerCacheDeps {
-  store: KeyValueStore
-  /** Storage-cache prefix (the app package unless configured). */
-  prefix: () => string
+  store: RecordStore
   /** The login tokens that decide whose data a back end answers with; "" when logged out. */
   credentials: () => string
   /** Unix seconds. */
@@ -52,7 +52,8 @@ function isFailure(reply: unknown): boolean {
 export function createAnswerCache(deps: AnswerCacheDeps) {
   const now = deps.now ?? (() => Math.floor(Date.now() / 1000))
   const log = deps.log ?? (() => {})
-  const area = () => `${deps.prefix()}zk_api_cache/`
+  const area = 'zk_api_cache/'
+  const ownerKey = `${area}owner`
 
   function member(): string {
     const cred = deps.credentials()
@@ -60,19 +61,18 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
   }
 
   function clear(): void {
-    const pre = area()
-    for (const key of deps.store.keys()) if (key.startsWith(pre)) deps.store.remove(key)
+    for (const key of deps.store.keys()) if (key.startsWith(area)) deps.store.remove(key)
   }
 
-  /** Storage key of one answer; empties the cache first when the member changed since the last use. */
+  /** Store key of one answer; empties the cache first when the member changed since the last use. */
   function slot(cacheKey: string): string {
     const who = member()
-    const ownerKey = `${area()}owner`
-    if (deps.store.get(ownerKey) !== who) {
+    const owner = deps.store.read(ownerKey) as Partial<CacheRecord> | ''
+    if (!owner || owner.data !== who) {
       clear()
-      deps.store.set(ownerKey, who)
+      deps.store.write(ownerKey, who, DEFAULT_CACHE_TIME)
     }
-    return `${area()}${who}/${cacheKey}`
+    return `${area}${who}/${cacheKey}`
   }
 
   async function cache(req: CacheRequest): Promise<unknown> {
@@ -81,10 +81,10 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
         const reply = req.convert ? req.convert(req.cacheData) : req.cacheData
         if (isFailure(reply)) return false
         const life = Number(req.cacheTime) > 0 ? Number(req.cacheTime) : DEFAULT_CACHE_TIME
-        deps.store.set(slot(req.url), { data: req.cacheData, time: now() + life })
+        deps.store.write(slot(req.url), req.cacheData, life)
         return false
       }
-      const entry = deps.store.get(slot(req.url)) as CacheRecord | ''
+      const entry = deps.store.read(slot(req.url)) as CacheRecord | ''
       if (!entry || typeof entry !== 'object' || !(Number(entry.time) > now())) return false
       const hit: CacheRecord = { ...entry, _msg: CACHE_MSG }
       if (typeof req.cacheSuccess === 'function' && req.cacheSuccess(hit) === false) return false

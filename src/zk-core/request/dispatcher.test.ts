@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/shell'
 import { candidateKeys, createDispatcher, interceptorOrder, splitTarget } from './dispatcher'
-import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './fixture'
+import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './testing'
 import type { actionTable, callOption, interceptorOption } from './types'
 
 const Q = 'sk=rarive&pf=android&lang=zh-Hans'
@@ -274,6 +274,28 @@ describe('choosing a handler', () => {
     const out2 = (await call2({ url: 'zkapp/pub/model', do: 'g/x' })) as callOption
     expect(out2.acRes).toBeUndefined()
     expect(out2.acRes1).toBe(post)
+  })
+
+  it("keeps the hooks of an interceptor that did not answer away from the call, and from the default path", async () => {
+    const foreign = { _req: (o: callOption) => ({ ...o, title: 'foreign' }), _res: (d: unknown) => d }
+    const make = (second: actionTable) =>
+      createDispatcher({
+        order: ['one', 'two'],
+        standby: [],
+        filters: {},
+        interceptors: {
+          one: { _isRequest: true, _autoMatch: true, actions: { g: foreign } },
+          two: { _isRequest: false, _autoMatch: true, actions: { g: second } },
+        },
+        sys: { isRequest: true },
+        fallback: (o) => Promise.resolve(o),
+      })
+    const answered = (await make(named('pub_model'))({ url: 'zkapp/pub/model', do: 'g/x' })) as { option: callOption }
+    const unanswered = (await make({})({ url: 'zkapp/pub/model', do: 'g/x' })) as callOption
+    for (const o of [answered.option, unanswered]) {
+      expect(o.title).toBeUndefined()
+      expect(o.acRes).toBeUndefined()
+    }
   })
 
   it('lets a throwing hook reach the caller without trying anything else', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/shell'
-import { installRequest, requestPipeline } from './index'
+import { getStorageInfoSync, setStorageSync } from '@/shell'
+import { appConfig } from '@/config'
+import { createZk, type AppConfig, type InitOptions, type PipelineInstaller } from '@/zk-core'
+import { deepMerge } from '@/zk-utils'
+import { installRequest, requestPipeline, type RequestMembers } from './index'
 import { listTables } from './registry'
 import type { callOption, PipelineConfig, TransportRequest } from './types'
 
@@ -37,6 +40,10 @@ describe('installRequest', () => {
   })
 })
 
+// The installer fits the pipeline option of init as it is.
+const fits: PipelineInstaller = requestPipeline
+void fits
+
 describe('requestPipeline', () => {
   it('builds the dispatcher over the inputs init worked out and answers it', async () => {
     const fallback = vi.fn((call: callOption) => Promise.resolve(call))
@@ -51,5 +58,39 @@ describe('requestPipeline', () => {
     expect(await call({ url: 'zkapp/pub/model', do: 'g/x' })).toBe('b answered')
     await call('nobody/pub/x')
     expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ url: 'nobody/pub/x', isRequest: false }))
+  })
+})
+
+describe('the pipeline under init', () => {
+  it('dispatches through the app configuration and hands the built call to the client layer', async () => {
+    setStorageSync('token', 'member-tok')
+    const table = { pub_model: (o: callOption) => (zk as unknown as RequestMembers).request({ data: o.data ?? {}, params: { ac: o.ac }, option: o }) }
+    const config: AppConfig = deepMerge<AppConfig>(appConfig, {
+      zkConfig: { Interceptor: { qvshopapi: { actions: { api: table } } } },
+    }) as AppConfig
+    const sent: Array<{ call: callOption; cloud: boolean; req: TransportRequest }> = []
+    const zk = createZk()
+    const transport = (call: callOption, _client: unknown, cloud: boolean) => {
+      const base: TransportRequest = { method: 'POST', url: '', data: { $url: call.url } }
+      sent.push({ call, cloud, req: call.run ? call.run(base) : base })
+      return Promise.resolve({ code: 0 })
+    }
+    zk.init({ config, pipeline: requestPipeline, transport: transport as unknown as InitOptions['transport'] })
+
+    await zk.callFunction!({ url: 'zkapp/pub/model', do: 'api/member/info', data: { token: 'forged' } })
+    expect(sent[0]).toMatchObject({ cloud: false, call: { _filter: true, url: 'api/pub/member/info' } })
+    expect(sent[0].req.url).toMatch(/\/api\/member\/info\?sk=rarive&pf=\w+&lang=[\w-]+$/)
+    expect(sent[0].req.data).toEqual({ token: 'member-tok' })
+
+    await zk.callFunction!({ url: 'user/kh/userAccount' })
+    expect(sent[1]).toMatchObject({ cloud: true, call: { url: 'user/kh/userAccount', isRequest: false } })
+
+    // answers are kept in the storage cache, under the app package
+    await zk.callFunction!({ url: 'zkapp/pub/model', do: 'api/member/info', cache: true })
+    const hook = sent[2].call.cache as (req: TransportRequest) => Promise<unknown>
+    await hook({ url: '', cacheData: { code: 0, data: { id: 1 } } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(getStorageInfoSync().keys.some((k) => k.startsWith('net.quorvel.appzk_api_cache/'))).toBe(true)
+    expect(await hook({ url: '' })).toMatchObject({ data: { code: 0, data: { id: 1 } }, _msg: '命中缓存' })
   })
 })

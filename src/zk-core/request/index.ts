@@ -1,6 +1,7 @@
 // The request pipeline: dispatcher (`callFunction`), request builder (`request`, `requestTo`, `formatApiUrl`),
 // canned answers (`preload`, `preloadFiles`) and the answer cache (`cache`).
 import * as shell from '@/shell'
+import { cache as storageCache } from '@/zk-utils'
 import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
 import type { ClientCall } from './types'
@@ -21,18 +22,18 @@ export { PRELOAD_MSG } from './preload'
 export { CACHE_MSG } from './cache'
 export { tables as actionTables } from './registry'
 
-// Shell members that are not on every shell build yet; read through here so a missing one has a sane default.
-interface PlatformInfo {
-  getSystemInfoSync?: () => { platform?: string }
-  getLocale?: () => string
-}
-const platformInfo = shell as unknown as PlatformInfo
-
-const shellStore: NonNullable<RequestDeps['store']> = {
-  get: (key) => shell.getStorageSync(key),
-  set: (key, value) => shell.setStorageSync(key, value),
-  remove: (key) => shell.removeStorageSync(key),
-  keys: () => shell.getStorageInfoSync().keys,
+/** Answers live in the storage cache, under its prefix (the app package). */
+const answerStore: NonNullable<RequestDeps['store']> = {
+  read: (key) => storageCache.detail(key),
+  write: (key, data, seconds) => void storageCache.set(key, data, seconds),
+  remove: (key) => storageCache.remove(key),
+  keys: () => {
+    const pre = storageCache.settings().pre
+    return shell
+      .getStorageInfoSync()
+      .keys.filter((k) => k.startsWith(pre))
+      .map((k) => k.slice(pre.length))
+  },
 }
 
 /**
@@ -46,10 +47,11 @@ export function installRequest<H extends RequestHost>(
   return createRequest(zk, {
     tables,
     preloadListing,
-    platform: () => platformInfo.getSystemInfoSync?.().platform ?? 'android',
-    locale: () => platformInfo.getLocale?.() ?? 'zh-Hans',
-    store: shellStore,
+    platform: shell.getPlatform,
+    locale: shell.getLocale,
+    store: answerStore,
     memberToken: () => String(shell.getStorageSync('token') ?? ''),
+    log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
     ...options,
   })
 }

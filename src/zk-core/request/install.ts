@@ -1,5 +1,5 @@
 import { createBuilder } from './builder'
-import { createAnswerCache, type KeyValueStore } from './cache'
+import { createAnswerCache, type RecordStore } from './cache'
 import { createDispatcher, interceptorOrder } from './dispatcher'
 import { createPreload, preloadFiles as listPreload, type PreloadTable } from './preload'
 import type {
@@ -40,7 +40,7 @@ export interface RequestDeps {
   platform?: () => string
   locale?: () => string
   /** Storage for the answer cache; without it nothing is cached. */
-  store?: KeyValueStore
+  store?: RecordStore
   /** The member's own login token (storage "token"); with the client token it scopes the answer cache. */
   memberToken?: () => string
   log?: (...args: unknown[]) => void
@@ -67,7 +67,7 @@ export interface RequestMembers {
   clearCache: () => void
 }
 
-const noStore: KeyValueStore = { get: () => '', set: () => {}, remove: () => {}, keys: () => [] }
+const noStore: RecordStore = { read: () => '', write: () => {}, remove: () => {}, keys: () => [] }
 
 /**
  * Builds the dispatcher from the configuration of this moment (later merges do not change the interceptors),
@@ -89,17 +89,16 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
   }
 
   const preloadFiles = (prefix: string) => listPreload(deps.preloadListing ?? {}, prefix)
+  // The canned answers are read once; a configured table stands when the folder holds nothing.
   const canned = preloadFiles(String(sys.preload?.base ?? ''))
-  sys.preload = { ...sys.preload, values: Object.assign({}, ...canned) as PreloadTable }
+  if (canned.length) sys.preload = { ...sys.preload, values: Object.assign({}, ...canned) as PreloadTable }
   cfg.Sys = sys
-  const preloadTable = (): PreloadTable => {
-    const values = config().Sys?.preload?.values
-    return values && typeof values === 'object' && !Array.isArray(values) ? (values as PreloadTable) : {}
-  }
+  const values = sys.preload?.values
+  const table: PreloadTable = values && typeof values === 'object' && !Array.isArray(values) ? (values as PreloadTable) : {}
+  const preloadTable = () => table
 
   const answers = createAnswerCache({
     store: deps.store ?? noStore,
-    prefix: () => String(config().Local?.cache?.pre || config().App?.package || ''),
     credentials: () => {
       const own = deps.memberToken?.() ?? ''
       const client = token()
@@ -114,7 +113,7 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
     standby,
     filters: deps.inputs?.filters ?? sys.filters ?? {},
     interceptors,
-    sys,
+    sys: { isRequest: sys.isRequest, isRESTful: sys.isRESTful, isPreload: sys.isPreload, isCache: sys.isCache },
     fallback: deps.client,
   })
   const builder = createBuilder({

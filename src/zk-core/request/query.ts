@@ -1,9 +1,9 @@
+// The utility library's own URL tools; taken from their module so the pipeline also loads in plain node (bench).
+import { formatUrl, IsURL } from '@/zk-utils/libs/url'
 import type { Fields } from './types'
 
-/** A full web address: a scheme and a dotted host (a host without a dot is not one). */
-export function isFullAddress(value: unknown): boolean {
-  return typeof value === 'string' && /^[a-z][a-z\d+.-]*:\/\/[^/?#\s]*\.[^/?#\s]/i.test(value)
-}
+/** A full web address: an http(s) address with a dotted host. */
+export const isFullAddress = (value: unknown): boolean => typeof value === 'string' && IsURL(value)
 
 function text(value: unknown): string {
   if (value === null) return ''
@@ -16,12 +16,10 @@ function text(value: unknown): string {
  */
 export function appendQuery(address: string, query: Fields | undefined): string {
   if (!query) return address
-  const pairs: string[] = []
+  const encoded: Fields = {}
   for (const key of Object.keys(query)) {
     const value = query[key]
-    if (value === undefined) continue
-    pairs.push(`${key}=${encodeURIComponent(text(value))}`)
+    if (value !== undefined) encoded[key] = encodeURIComponent(text(value))
   }
-  if (pairs.length === 0) return address
-  return address + (address.includes('?') ? '&' : '?') + pairs.join('&')
+  return formatUrl(address, encoded)
 }

@@ -80,10 +80,15 @@ export interface callOption {
   noRefushToken?: boolean
   noToken?: boolean
   name?: string
+  /**
+   * Asked by the caller as true; the builder replaces it by the hook. A hit has already answered the caller
+   * (success and complete once): the transport may refresh the stored reply but must not hand it over again.
+   */
   cache?: boolean | ((req: TransportRequest) => Promise<unknown>)
   cacheKey?: string
   cacheSuccess?: (entry: unknown) => unknown
   cacheTime?: number | string
+  /** Asked by the caller as true; the builder replaces it by the hook only when a canned answer exists. */
   preload?: boolean | ((req: TransportRequest) => Promise<unknown>)
   preloadUrl?: string
   preloadSuccess?: (answer: unknown) => unknown

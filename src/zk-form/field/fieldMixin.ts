@@ -15,6 +15,8 @@ export interface FieldSettings<M extends FieldModel> {
    * initialisation; "once": the first initialisation always registers.
    */
   registration: 'prop' | 'once'
+  /** With "prop": whether an initialisation that does not register announces "register" (default true). */
+  announce?: boolean
   /** `setValue`, and a `setModel` that carries a value, clear the tip. */
   valueClearsTip: boolean
 }
@@ -70,7 +72,9 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
           target?.register(this.getInstance, this.model.name, this.model.uuid)
           return
         }
-        this.$emit('register', { ref: this.getInstance, name: this.model.name, uuid: this.model.uuid })
+        if (settings.announce !== false) {
+          this.$emit('register', { ref: this.getInstance, name: this.model.name, uuid: this.model.uuid })
+        }
       },
       registerTarget(): FormContainer | null {
         return ((this.zkFormGroup as FormContainer | null) ?? (this.zkForm as FormContainer | null)) || null

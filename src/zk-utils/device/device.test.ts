@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FileSystem, setPermissionPolicy, useFileSystem, writeFile } from '@/shell'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { FileSystem, resetPlatformForTests, setPermissionPolicy, useFileSystem, writeFile } from '@/shell'
 import { PickFile, compressImage, permission, PERMISSIONS } from './index'
 
 const CAMERA = 'android.permission.CAMERA'
@@ -23,7 +23,8 @@ describe('requestPermission', () => {
   })
 
   it('on iOS asks in order and stops at the first refusal', async () => {
-    vi.spyOn(permission, 'isIOS', 'get').mockReturnValue(true)
+    resetPlatformForTests('ios')
+    onTestFinished(() => resetPlatformForTests())
     const asked = vi.spyOn(permission, 'requestIOS')
     expect(await permission.requestPermission([CAMERA], [])).toBe(1)
     expect(asked).not.toHaveBeenCalled()
@@ -74,6 +75,17 @@ describe('PickFile and compressImage', () => {
     PickFile(cancelled)
     ;(await fileInput()).dispatchEvent(new Event('cancel'))
     await vi.waitFor(() => expect(cancelled).toHaveBeenCalledWith(null))
+  })
+
+  it('never calls back on iOS', async () => {
+    resetPlatformForTests('ios')
+    onTestFinished(() => resetPlatformForTests())
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const cb = vi.fn()
+    PickFile(cb)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(click).not.toHaveBeenCalled()
+    expect(cb).not.toHaveBeenCalled()
   })
 
   it('answers the source path when an image cannot be compressed', async () => {

@@ -7,9 +7,8 @@ export interface PermissionRefusal {
   message: string | string[]
 }
 
-function systemName(): string {
-  const info = (shell as unknown as { getSystemInfoSync?: () => { platform?: unknown } }).getSystemInfoSync?.()
-  return typeof info?.platform === 'string' ? info.platform.toLowerCase() : 'android'
+function systemName(): shell.Platform {
+  return shell.getPlatform()
 }
 
 /** Permission lists the app's features ask for, so each asks only what it needs. */

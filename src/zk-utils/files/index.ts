@@ -1,6 +1,7 @@
 // File tools of the utility library: the file cache in "_doc/Cache/", its download queue and a few file operations.
-import SparkMD5 from 'spark-md5'
 import * as shell from '@/shell'
+import { md5 } from '../libs/extra'
+import { debounceEnd } from '../libs/debounce'
 
 export interface FilesConfig {
   /** true: the copy operation logs its destination. */
@@ -84,7 +85,7 @@ export function extensionOf(source: string): string {
 /** A caller's id names one file inside its folder: anything that could be a path is replaced by its digest. */
 function cacheName(id: string | undefined, source: string): string {
   if (id && /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/.test(id) && !/^\.+$/.test(id)) return id
-  return SparkMD5.hash(id || source)
+  return md5(id || source)
 }
 
 export function cachePath(kind: FileKind, name: string, ext: string): string {
@@ -123,7 +124,6 @@ export function createFileTools(opts: FileToolsOptions = {}): FileTools {
   const burstDelay = opts.burstDelay ?? 100
   const stepDelay = opts.stepDelay ?? 300
   const inFlight = new Map<string, Promise<string>>()
-  let burstTimer: ReturnType<typeof setTimeout> | null = null
   const exists = (path: string) =>
     shell.getFileInfo({ filePath: path, digestAlgorithm: 'none' }).then(
       () => true,
@@ -210,15 +210,14 @@ export function createFileTools(opts: FileToolsOptions = {}): FileTools {
     },
 
     startDownTask() {
-      if (burstTimer) clearTimeout(burstTimer)
-      burstTimer = setTimeout(() => {
-        burstTimer = null
+      // keyed by this tools object, so a burst of downloads starts once, burstDelay after its last request
+      debounceEnd(() => {
         if (!tools.queue.length) return
         log('taskCount--', tools.queue.length)
         const task = tools.queue.shift()!
         if (tools.queue.length) setTimeout(() => tools.startDownTask(), stepDelay)
         task.start()
-      }, burstDelay)
+      }, burstDelay, tools)
     },
 
     async FileCopyTo({ source, target, dirBase = '_doc', dirSub = '' }) {

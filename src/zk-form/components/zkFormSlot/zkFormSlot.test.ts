@@ -65,6 +65,34 @@ describe('zkFormSlot', () => {
     expect(Editor.methods!.checkCommit).toHaveBeenCalledTimes(1)
   })
 
+  it('follows the value event of a component that has no getValue, and clears its tip on it', async () => {
+    const Picker = defineComponent({
+      emits: ['change'],
+      methods: {
+        getInstance(): FormPart {
+          return this as unknown as FormPart
+        },
+      },
+      render() {
+        return h('button', { class: 'pick', onClick: () => this.$emit('change', ['a.png']) })
+      },
+    })
+    const picker = ref<{ getInstance: GetInstance } | null>(null)
+    const { wrapper, form: f } = mountTree(() =>
+      form({}, () => [
+        slot({ name: 'files', valueChangeEvent: 'change', rule: { required: true } }, () => [h(Picker, { ref: picker })], {
+          onMounted: (getSlot: GetInstance) => (getSlot() as unknown as Adopter).register(picker.value!.getInstance),
+        }),
+      ]),
+    )
+    await tick()
+    expect((await f().submit()).msg).toBe('【files】此项为必填项')
+    await wrapper.find('.pick').trigger('click')
+    const model = (wrapper.findComponent({ name: 'zk-form-slot' }).vm as unknown as { model: Rec }).model
+    expect(model.tip).toBe('')
+    expect(await f().submit()).toMatchObject({ code: 0, data: { files: ['a.png'] } })
+  })
+
   it('shows only its content without a box, and resolves no errors before anything is adopted', async () => {
     const { wrapper, form: f } = mountTree(() => form({}, () => [slot({ name: 's', unit: '元' }, () => [h('b', '内容')])]))
     expect(wrapper.find('.zk-form-slot').text()).toBe('内容')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
+import { getHeight } from '@/zk-utils'
 import zkPage from './zkPage.vue'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -40,7 +41,7 @@ describe('zkPage frame', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(w.find('.zk-footer').exists()).toBe(false)
     expect(mocked.setNavigationBarTitle).not.toHaveBeenCalled()
-    expect(w.find('.zk-page > .zk-flex-column').attributes('style')).toMatch(/min-height:\s*844px/)
+    expect(w.find('.zk-page > .zk-flex-column').attributes('style')).toMatch(new RegExp(`min-height:\\s*${getHeight('window')}px`))
     expect(w.find('.zk-page-body .content').text()).toBe('内容')
   })
 
@@ -90,6 +91,7 @@ describe('zkPage notices', () => {
     expect(plain.emitted('height')).toBeUndefined()
 
     const tall = mountPage({ heightQuery: true })
+    expect(tall.classes()).toContain('zk-screen-')
     await vi.advanceTimersByTimeAsync(0)
     expect(tall.emitted('height')).toEqual([['medium']])
     expect(tall.vm.page.height).toBe('medium')
@@ -109,5 +111,21 @@ describe('zkPage notices', () => {
     ])
     expect(w.emitted('refresh')).toEqual([[{ id: 1 }]])
     expect(w.emitted('mounted')).toHaveLength(1)
+  })
+})
+
+describe('zkPage dialog', () => {
+  it('shows the one-button notice the forum pages ask for and answers confirm', async () => {
+    const w = mount(zkPage, { attachTo: document.body })
+    const success = vi.fn()
+    w.vm.showModal({ title: '隐藏内容', content: '回复后可见', showCancel: false, confirmText: '知道了', confirmColor: 'active', success })
+    await nextTick()
+    const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('.zk-modal__btn')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['知道了'])
+    expect(buttons[0].classList.contains('zk-color-active')).toBe(true)
+    buttons[0].click()
+    expect(success).toHaveBeenCalledWith({ confirm: true })
+    w.unmount()
+    document.body.innerHTML = ''
   })
 })

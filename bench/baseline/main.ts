@@ -1,0 +1,72 @@
+// The bare-Vue baseline: the app's four tabs with the same markup and styles, a hand-written tab bar and a
+// pushed page, with no shell and no framework. What the app costs beyond it is the shell's overhead.
+import { createApp, defineComponent, h, ref, type VNode } from 'vue'
+import '../../src/pages/home/placeholder.css'
+import './baseline.css'
+
+const tabs = [
+  { id: 'home', text: '首页', icon: 'home' },
+  { id: 'dom', text: '领域', icon: 'field' },
+  { id: 'zhichuang', text: '智创', icon: 'score' },
+  { id: 'my', text: '我的', icon: 'my' },
+]
+const current = ref('home')
+const opened = ref(new Set(['home']))
+const pushed = ref(false)
+
+const card = (label: string, value: string, row: [string, string], glow = false) =>
+  h('div', { class: ['qv-card', glow && 'qv-card--glow'] }, [
+    h('div', { class: 'qv-card__label' }, label),
+    h('div', { class: 'qv-card__value' }, value),
+    h('div', { class: 'qv-card__row' }, [h('span', row[0]), h('span', row[1])]),
+  ])
+const head = (title: string, sub?: string) =>
+  h('div', { class: 'qv-tabpage__head' }, [h('div', [h('div', { class: 'qv-tabpage__title' }, title), sub ? h('div', { class: 'qv-tabpage__sub' }, sub) : null])])
+
+const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
+  home: (s) => [
+    head('Quorvel', '数字商圈 · 共建共享'),
+    card('本期产出 AI积分', '0.0000', ['当前能量 0', '产出周期 24:00:00'], true),
+    h('div', { class: 'qv-grid' }, [
+      h('button', { class: 'qv-tile', onClick: s.bump }, [h('i'), `能量 ${s.n}`]),
+      ...['签到', '邀请', '排行榜'].map((t) => h('button', { class: 'qv-tile' }, [h('i'), t])),
+    ]),
+    h('button', { class: 'qv-btn', 'data-test': 'open-demo', onClick: () => (pushed.value = true) }, '打开页面示例'),
+    h('div', { class: 'qv-note' }, '更多功能正在建设中'),
+  ],
+  dom: (s) => [
+    head('领域'),
+    card('我的领域', '—', ['认领一个村庄，成为领主', '居民 0']),
+    h('div', { class: 'qv-list' }, [1, 2, 3, 4].map((n) => h('div', { class: 'qv-list__item' }, [h('span', `热门领域 ${n}`), h('span', '查看')]))),
+    h('button', { class: 'qv-btn qv-btn--ghost', onClick: s.bump }, `关注 ${s.n}`),
+  ],
+  zhichuang: () => [card('智能创作', '与 Quorbo 一起创作', ['文案 · 海报 · 问答', '即将开放'], true)],
+  my: () => [head('我的'), h('div', { class: 'qv-list' }, ['我的邀请', '实名认证', '系统公告', '意见反馈', '设置'].map((t) => h('div', { class: 'qv-list__item' }, [h('span', t), h('span', '›')])))],
+}
+
+const Tab = (id: string) =>
+  defineComponent({
+    data: () => ({ n: 0 }),
+    render() {
+      return h('div', { class: 'tab', id }, [h('div', { class: 'qv-tabpage', style: 'padding-top:24px' }, bodies[id]({ n: this.n, bump: () => this.n++ }))])
+    },
+  })
+const views = Object.fromEntries(tabs.map((t) => [t.id, Tab(t.id)]))
+
+createApp({
+  render: () => [
+    ...tabs.filter((t) => opened.value.has(t.id)).map((t) => h('div', { key: t.id, style: { display: current.value === t.id ? '' : 'none' } }, [h(views[t.id])])),
+    pushed.value
+      ? h('div', { class: 'page', id: 'demo' }, [h('div', { class: 'title' }, '页面示例'), h('button', { onClick: () => (pushed.value = false) }, '返回')])
+      : null,
+    h(
+      'nav',
+      tabs.map((t) =>
+        h('button', { 'data-tab': t.id, class: { on: current.value === t.id }, onClick: () => ((current.value = t.id), opened.value.add(t.id)) }, [
+          h('img', { src: `/static/zkTab/${t.icon}${current.value === t.id ? 'Fill' : ''}.png`, alt: '' }),
+          h('span', t.text),
+        ]),
+      ),
+    ),
+  ],
+}).mount('#app')

@@ -1,0 +1,116 @@
+// Performance figures: every section of bench/sections against the built app and a bare-Vue baseline that is
+// built and measured in the same run. Usage: npm run bench (builds the app first). RUNS=n changes the run count.
+import { build } from 'vite'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { chromium } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from '../server/app'
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
+import { sections } from './sections/index'
+import type { BenchContext, Row, Target } from './sections/types'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const appDist = path.join(root, 'dist')
+const baselineDir = path.join(root, 'bench', 'baseline')
+const baselineDist = path.join(root, 'var', 'bench-baseline')
+const RUNS = Number(process.env.RUNS ?? 5)
+const CPU_SLOWDOWN = 4
+
+if (!existsSync(path.join(appDist, 'index.html'))) {
+  console.error('No build in dist/: run `npm run bench` (it builds first).')
+  process.exit(1)
+}
+
+await build({
+  root: baselineDir,
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
+})
+
+const appServer = await buildApp({ dbFile: ':memory:', dev: false, distDir: appDist })
+const appUrl = await appServer.listen({ host: '127.0.0.1', port: 0 })
+const baseServer = Fastify()
+await baseServer.register(fastifyStatic, { root: baselineDist })
+await baseServer.register(fastifyStatic, { root: path.join(root, 'src', 'static'), prefix: '/static/', decorateReply: false })
+const baseUrl = await baseServer.listen({ host: '127.0.0.1', port: 0 })
+
+const app: Target = {
+  name: 'app',
+  url: appUrl + '/',
+  distDir: appDist,
+  homePainted: '.qv-page[data-route="pages/home/index/index"] .qv-tabpage__title',
+  tabButton: '.qv-tabbar__item[data-tab="pages/home/dom/dom"]',
+  tabPainted: '.qv-page[data-route="pages/home/dom/dom"] .qv-tabpage__title',
+  pushButton: '[data-test="open-demo"]',
+  pushPainted: '.qv-page[data-route="pages/demo/demo/demo"] .qv-demo',
+}
+const baseline: Target = {
+  name: 'baseline',
+  url: baseUrl + '/',
+  distDir: baselineDist,
+  homePainted: '#home .qv-tabpage__title',
+  tabButton: 'nav [data-tab="dom"]',
+  tabPainted: '#dom .qv-tabpage__title',
+  pushButton: '#home [data-test="open-demo"]',
+  pushPainted: '#demo .title',
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const ctx: BenchContext = {
+  browser,
+  app,
+  baseline,
+  runs: RUNS,
+  async freshPage() {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return { page, close: () => context.close() }
+  },
+}
+
+const rows: { section: string; row: Row }[] = []
+let failed = false
+try {
+  for (const s of sections) {
+    for (const row of await s.run(ctx)) rows.push({ section: s.name, row })
+  }
+} catch (e) {
+  failed = true
+  console.error('bench failed:', e instanceof Error ? e.message : e)
+} finally {
+  await browser.close()
+  await appServer.close()
+  await baseServer.close()
+}
+
+const fmt = (v: number | undefined, unit: string) => (v === undefined ? '—' : `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${unit}`)
+const table = rows.map(({ section, row }) => {
+  const ratio = row.baseline ? row.app / row.baseline : undefined
+  let limit = '—'
+  let verdict = ''
+  if (row.limit && 'ratio' in row.limit) {
+    limit = `≤ ${row.limit.ratio}× baseline`
+    verdict = ratio !== undefined && ratio <= row.limit.ratio ? 'ok' : 'OVER'
+  } else if (row.limit) {
+    limit = `≤ ${row.limit.max} ${row.unit}`
+    verdict = row.app <= row.limit.max ? 'ok' : 'OVER'
+  }
+  const base = fmt(row.baseline, row.unit) + (row.baselineName ? ` (${row.baselineName})` : '')
+  return [section, row.metric, fmt(row.app, row.unit), base, ratio === undefined ? '—' : ratio < 0.1 ? `${(ratio * 100).toFixed(2)} %` : `${ratio.toFixed(2)}×`, limit, verdict]
+})
+const head = ['section', 'figure', 'Quorvel', 'baseline (bare Vue unless named)', 'ratio', 'limit', '']
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
+console.log(`\nmedians of ${RUNS} runs, Chromium, ${CPU_SLOWDOWN}× CPU throttling, 390×844\n`)
+console.log(line(head))
+console.log(widths.map((w) => '─'.repeat(w)).join('  '))
+for (const r of table) console.log(line(r))
+const over = table.filter((r) => r[6] === 'OVER').length
+console.log(over ? `\n${over} figure(s) over their limit` : '\nall figures within their limits')
+process.exit(failed ? 1 : 0)

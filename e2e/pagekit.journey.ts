@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { defineJourney, expect, expectEqual } from './journey'
+
+const rows = (page: Page) => page.locator('[data-kit="row"]')
+const status = (page: Page) => page.locator('.zk-load-page__status')
+const answer = (page: Page) => page.locator('[data-kit="answer"]')
+const dialog = (page: Page) => page.locator('.zk-modal').filter({ visible: true })
+
+async function rowIds(page: Page): Promise<number[]> {
+  return (await rows(page).locator('.kit-row__badge').allTextContents()).map(Number)
+}
+
+async function waitRows(page: Page, n: number, what: string): Promise<void> {
+  await page.waitForFunction((count) => document.querySelectorAll('[data-kit="row"]').length === count, n, { timeout: 5000 }).catch(async () => {
+    throw new Error(`${what}: expected ${n} rows, the list shows ${await rows(page).count()}`)
+  })
+}
+
+async function waitStatus(page: Page, text: string, what: string): Promise<void> {
+  await status(page).filter({ hasText: text }).waitFor({ timeout: 5000 }).catch(async () => {
+    throw new Error(`${what}: expected the status line "${text}", it shows "${await status(page).innerText()}"`)
+  })
+}
+
+/** A finger drag down from the top of the page, as the phone's pull-down refresh. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.waitForTimeout(200)
+  const cdp = await page.context().newCDPSession(page)
+  let y = 300
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y }] })
+  for (let k = 0; k < 12; k++) {
+    y += 15
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function tapButton(page: Page, text: string): Promise<void> {
+  await dialog(page).locator('.zk-modal__btn', { hasText: text }).click()
+}
+
+export default defineJourney('page kit: paged list with pull-down and errors, dialog, action sheet, hostile HTML', async ({ page, baseUrl }) => {
+  const listCalls: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/__dev/kit/rows')) listCalls.push(new URL(r.url()).searchParams.get('page') ?? '')
+  })
+  await page.goto(baseUrl + '/dev/kit.html')
+
+  // 45 rows arrive 20, 20, 5, and the list ends.
+  await waitRows(page, 20, 'first page')
+  await waitStatus(page, '点击加载下一页', 'after the first page')
+  await status(page).getByText('点击加载下一页').click()
+  await waitRows(page, 40, 'second page')
+  await status(page).getByText('点击加载下一页').click()
+  await waitRows(page, 45, 'third page')
+  await waitStatus(page, '——已经到底了——', 'after the last page')
+  expectEqual(await rowIds(page), Array.from({ length: 45 }, (_, i) => i + 1), 'rows in order, none twice')
+  expectEqual(listCalls, ['1', '2', '3'], 'pages fetched')
+
+  // Pull-down starts the list again at its first page.
+  await pullDown(page)
+  await waitRows(page, 20, 'after pull-down')
+  await waitStatus(page, '点击加载下一页', 'after pull-down')
+  expectEqual(listCalls.at(-1), '1', 'pull-down fetched the first page')
+  expectEqual(await rowIds(page), Array.from({ length: 20 }, (_, i) => i + 1), 'rows after pull-down')
+
+  // A failed page shows the error line, keeps the list, and a tap on it retries that page.
+  const armed = await page.request.post(baseUrl + '/__dev/kit/fail', { data: { times: 1 } })
+  expect(armed.ok(), 'the sandbox armed a failure')
+  await status(page).getByText('点击加载下一页').click()
+  await waitStatus(page, '数据接口异常,请刷新重试!', 'after a failed page')
+  expectEqual(await rows(page).count(), 20, 'rows kept after the failure')
+  await status(page).getByText('数据接口异常,请刷新重试!').click()
+  await waitRows(page, 40, 'after the retry')
+  expectEqual(listCalls.slice(-2), ['2', '2'], 'the retry fetched the failed page again')
+  expectEqual(await rowIds(page), Array.from({ length: 40 }, (_, i) => i + 1), 'rows after the retry')
+
+  // A dialog answers its buttons.
+  await page.locator('[data-kit="dialog"]').click()
+  await dialog(page).getByText('确定要退出当前账号吗?').waitFor()
+  await tapButton(page, '取消')
+  await dialog(page).waitFor({ state: 'hidden' })
+  expectEqual((await answer(page).innerText()).trim(), '你选择了:取消', 'dialog answer')
+
+  // An action sheet: "举报" keeps the sheet open behind its confirmation; "取消" closes it.
+  await page.locator('[data-kit="sheet"]').click()
+  const sheet = page.locator('.zk-sheet').filter({ visible: true })
+  await sheet.getByText('举报').click()
+  await dialog(page).getByText('确定举报吗?').waitFor()
+  await tapButton(page, '确定')
+  expectEqual((await answer(page).innerText()).trim(), '已举报', 'report confirmed')
+  expect(await sheet.isVisible(), 'the sheet stays open after a handler that keeps it')
+  await sheet.locator('.zk-sheet__cancel').click()
+  await sheet.waitFor({ state: 'hidden' })
+  await page.locator('[data-kit="sheet"]').click()
+  await sheet.getByText('收藏').click()
+  await sheet.waitFor({ state: 'hidden' })
+  expectEqual((await answer(page).innerText()).trim(), '操作:收藏', 'sheet choice')
+
+  // A guest asked to log in goes to the login route on confirming.
+  await page.locator('[data-kit="login"]').click()
+  await dialog(page).getByText('该操作需要登录,是否立即登录?').waitFor()
+  await tapButton(page, '确定')
+  const visits = () => page.evaluate(() => (window as unknown as { __kitNav: string[] }).__kitNav.slice())
+  expectEqual(await visits(), ['login'], 'routes opened')
+
+  // Hostile HTML renders inert: nothing of it runs, its page-wide rules stay inside it, links are checked.
+  const html = page.locator('.kit-notice')
+  await html.locator('[data-kit="html-para"]').click({ position: { x: 4, y: 6 } })
+  await html.locator('[data-kit="html-js"]').click()
+  await html.locator('[data-kit="html-web"]').click()
+  const pwned = await page.evaluate(() => (window as unknown as { __kitPwned?: string }).__kitPwned ?? null)
+  expectEqual(pwned, null, 'code from the notice ran')
+  expectEqual((await visits()).slice(1), ['link:https://www.example.com/rules'], 'links followed')
+  const inert = await page.evaluate(() => {
+    const root = document.querySelector('.kit-notice')!.shadowRoot!
+    return {
+      scripts: root.querySelectorAll('script').length,
+      handlers: Array.from(root.querySelectorAll('*')).filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))).length,
+      jsLinks: root.querySelectorAll('a[href^="javascript"]').length,
+      bodyBg: getComputedStyle(document.body).backgroundColor,
+      barShown: getComputedStyle(document.querySelector('.kit-bar')!).display !== 'none',
+      cardBg: getComputedStyle(document.querySelector('.kit-card')!).backgroundColor,
+    }
+  })
+  expectEqual(inert, { scripts: 0, handlers: 0, jsLinks: 0, bodyBg: 'rgb(245, 246, 248)', barShown: true, cardBg: 'rgb(255, 255, 255)' }, 'notice inert')
+  expectEqual((await html.locator('.notice-title').innerText()).trim().startsWith('12月社区积分兑换已开放'), true, 'notice text shown')
+
+  // The share sheet: chat apps are out of reach in the sandbox, so the menu stays open.
+  await page.locator('.kit-bar .zk-icon').nth(1).click()
+  const menu = page.locator('.qv-share-menu').filter({ visible: true })
+  await menu.waitFor()
+  await menu.getByText('朋友圈').click()
+  await page.getByText('沙箱中没有微信', { exact: false }).waitFor({ timeout: 3000 }).catch(() => {
+    throw new Error('a share to a chat app showed no failure message')
+  })
+  expect(await menu.isVisible(), 'a failed share keeps the share menu open')
+  await menu.getByText('取消').click()
+  await menu.waitFor({ state: 'hidden' })
+
+  await page.evaluate(() => window.scrollTo(0, 0))
+  mkdirSync('screenshots', { recursive: true })
+  await page.screenshot({ path: 'screenshots/pagekit.png' })
+})

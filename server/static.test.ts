@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { png, testApp } from './test-support'
+
+describe('static files', () => {
+  let top: string
+  let dir: string
+  let app: FastifyInstance
+  beforeAll(async () => {
+    top = mkdtempSync(path.join(os.tmpdir(), 'qv-dist-'))
+    dir = path.join(top, 'dist')
+    writeFileSync(path.join(top, 'secret.txt'), 'SECRET-OUTSIDE')
+    mkdirSync(path.join(dir, 'static', 'pages', 'index'), { recursive: true })
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(path.join(dir, 'static', 'pages', 'index', 'bg.png'), png())
+    app = await testApp({ distDir: dir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(top, { recursive: true, force: true })
+  })
+
+  it('serves the built app at / and its static assets under /cdn/ with CORS for canvas drawing', async () => {
+    const index = await app.inject({ method: 'GET', url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('id="app"')
+
+    const img = await app.inject({ method: 'GET', url: '/cdn/pages/index/bg.png', headers: { origin: 'http://localhost:5173' } })
+    expect(img.statusCode).toBe(200)
+    expect(img.headers['content-type']).toBe('image/png')
+    expect(img.headers['access-control-allow-origin']).toBe('*')
+    expect(img.headers['x-content-type-options']).toBe('nosniff')
+    expect(img.rawPayload.equals(png())).toBe(true)
+  })
+
+  it.each(['/cdn/../../secret.txt', '/cdn/%2e%2e/%2e%2e/secret.txt', '/cdn/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/cdn/missing.png'])(
+    'serves nothing outside the built app for %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBeGreaterThanOrEqual(400)
+      expect(res.body).not.toContain('SECRET-OUTSIDE')
+    },
+  )
+})

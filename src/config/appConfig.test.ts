@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync } from '@/shell'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.resetModules()
+})
+
+async function startWithHosts() {
+  vi.stubEnv('VITE_QV_MAIN_HOST', 'http://api.quorvel.test')
+  vi.stubEnv('VITE_QV_SECOND_HOST', 'http://bbs.quorvel.test/')
+  vi.resetModules()
+  clearStorageSync()
+  const { appConfig } = await import('@/config')
+  const { createZk } = await import('@/zk-core')
+  const zk = createZk()
+  zk.init({ config: appConfig })
+  return zk
+}
+
+describe('the app configuration with its hosts set', () => {
+  it('gives full addresses to every group and the router', async () => {
+    const zk = await startWithHosts()
+    expect(zk.config.Sys.apis.keys).toEqual({
+      user: 'http://bbs.quorvel.test/bbs/?s=App.Core.User',
+      sys: 'http://api.quorvel.testSite',
+      qv: 'http://api.quorvel.test/',
+      ai: 'http://api.quorvel.test/ai/api/ai/',
+      aiapi: 'http://api.quorvel.test/ai/api/',
+      api: 'http://api.quorvel.test/api/',
+      guessingfists: 'http://api.quorvel.test/guessingfists/',
+      portal: 'http://bbs.quorvel.test/bbs/?s=App.Core.Portal',
+      topic: 'http://bbs.quorvel.test/bbs/?s=App.Core.Topic',
+      pay: 'http://bbs.quorvel.test/bbs/?s=App.Core.Pays',
+      forum: 'http://bbs.quorvel.test/bbs/?s=App.Core.Forum',
+      file: 'http://bbs.quorvel.test/bbs/?s=App.Core.Files',
+    })
+    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://bbs.quorvel.test/router' })
+    expect(zk.config.Sys.hostAllowList).toEqual(['http://api.quorvel.test', 'http://bbs.quorvel.test'])
+  })
+
+  it('a host switch at launch moves the path-type groups only', async () => {
+    const zk = await startWithHosts()
+    const before = { ...zk.config.Sys.apis.keys }
+    zk.setLocalConfig({ Sys: { apis: { base: 'http://api2.quorvel.test' } } })
+    const after = zk.config.Sys.apis.keys
+    for (const g of ['qv', 'ai', 'aiapi', 'api', 'sys']) expect(after[g]).toBe(before[g].replace('api.', 'api2.'))
+    for (const g of ['guessingfists', 'user', 'portal', 'topic', 'pay', 'forum', 'file']) expect(after[g]).toBe(before[g])
+  })
+})
+
+describe('the app configuration as shipped (same-origin sandbox)', () => {
+  it('sends router calls to /router on the origin the app was loaded from', async () => {
+    vi.resetModules()
+    clearStorageSync()
+    const { appConfig } = await import('@/config')
+    const { createZk } = await import('@/zk-core')
+    const zk = createZk()
+    zk.init({ config: appConfig })
+    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: '/router' })
+    expect(zk.config.Sys.apis.keys.api).toBe('/api/')
+    expect(zk.config.Sys.hostAllowList).toEqual([])
+  })
+})
