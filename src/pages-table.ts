@@ -65,9 +65,11 @@ const withGlobal = (style: PageStyle = {}): PageStyle => ({ ...source.globalStyl
 
 function mainDef(entry: RawEntry): PageDef {
   const file = mainFiles[`/src/${entry.path}.vue`]
+  // The main package is the app's base: its pages' code comes down once the app is idle.
   const def: PageDef = {
     path: entry.path,
     style: entry.style ?? {},
+    preload: true,
     load: (): Promise<PageModule> => (file ? file() : Promise.resolve(placeholderFor(withGlobal(entry.style)))),
   }
   if (entry.path === UPDATE_PAGE) def.fromLink = false
@@ -87,6 +89,7 @@ function packageDef(root: string, entry: RawEntry): PageDef {
 const samplePage: PageDef = {
   path: 'pages/demo/demo/demo',
   load: () => import('./pages/demo/demo/demo.vue'),
+  preload: true,
   style: { navigationBarTitleText: '页面示例', enablePullDownRefresh: true },
 }
 

@@ -308,7 +308,8 @@ async function loadPage(def: PageDef): Promise<PageModule> {
 
 /** Fetches the tab pages' code ahead (after the first page is up), so the first switch to a tab is instant. */
 export function preloadTabPages(): Promise<void> {
-  const defs = [...registry.tabPaths].map((p) => registry.byPath.get(p)).filter((d): d is PageDef => !!d)
+  // Pages the table marks `preload` come along, so the first push to them waits for no download.
+  const defs = [...registry.byPath.entries()].filter(([p, d]) => registry.tabPaths.has(p) || d.preload).map(([, d]) => d)
   return Promise.all(defs.map((d) => loadPage(d).catch(() => undefined))).then(() => undefined)
 }
 

@@ -29,6 +29,8 @@ export interface PageDef {
   style?: PageStyle
   /** false: a link into the app (the address it opens with) never opens this page; only the app's own code does. */
   fromLink?: boolean
+  /** Fetch this page's code once the app is idle after launch, as the tab pages' is. */
+  preload?: boolean
 }
 
 /** Sub-packages fetched ahead when a page opens, as the pages table's preload rule says. */
