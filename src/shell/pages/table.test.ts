@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, resolveComponent, type App } from 'vue'
 import { createShellApp } from '../app'
 import { memoryHistory } from './history'
-import { navigateTo, resetPages, stackState } from './stack'
+import { navigateTo, preloadTabPages, resetPages, stackState } from './stack'
 import { openURL } from './external'
 import type { PageDef, PagesTable } from './types'
 
@@ -85,6 +85,24 @@ describe('pages table: pages only the app opens', () => {
     await start(table(), `${LANDING}?from=link`)
     expect(routes()).toEqual([LANDING])
     expect(stackState.stack[0].query).toEqual({ from: 'link' })
+  })
+})
+
+describe('pages table: code fetched when idle', () => {
+  it('brings the tab pages and the pages marked preload, and no other', async () => {
+    const load = (path: string) => vi.fn(() => defineComponent({ render: () => h('div', path) }))
+    const marked = load(LANDING)
+    const plain = load(FORUM_PAGE)
+    const tab = load('pages/home/dom/dom')
+    await start({
+      pages: [page(HOME), { path: LANDING, load: marked, preload: true }, { path: FORUM_PAGE, load: plain }, { path: 'pages/home/dom/dom', load: tab }],
+      tabBar: { color: '#999', selectedColor: '#0ff', backgroundColor: '#000', list: [HOME, 'pages/home/dom/dom'].map((p) => ({ pagePath: p, text: p, iconPath: 'a.png', selectedIconPath: 'b.png' })) },
+    })
+    await preloadTabPages()
+    expect([marked.mock.calls.length, tab.mock.calls.length, plain.mock.calls.length]).toEqual([1, 1, 0])
+    // Opening it later uses the code already fetched.
+    await navigateTo({ url: '/' + LANDING })
+    expect(marked).toHaveBeenCalledTimes(1)
   })
 })
 
