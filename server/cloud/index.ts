@@ -1,8 +1,9 @@
 import type { RouterRoute } from './types'
 import user from './user'
+import account from './account'
 
 /** Every route of the cloud function "router". A new module is a file here and one entry in this list. */
-export const routerRoutes: RouterRoute[] = [...user]
+export const routerRoutes: RouterRoute[] = [...user, ...account]
 
 export { registerCloudDoor, isForumStyle, ROUTER_PATH } from './door'
 export { cloudRoute, RouterResult, type RouterRoute, type RouterReply } from './types'
