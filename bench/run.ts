@@ -101,9 +101,10 @@ const table = rows.map(({ section, row }) => {
     limit = `≤ ${row.limit.max} ${row.unit}`
     verdict = row.app <= row.limit.max ? 'ok' : 'OVER'
   }
-  return [section, row.metric, fmt(row.app, row.unit), fmt(row.baseline, row.unit), ratio === undefined ? '—' : `${ratio.toFixed(2)}×`, limit, verdict]
+  const base = fmt(row.baseline, row.unit) + (row.baselineName ? ` (${row.baselineName})` : '')
+  return [section, row.metric, fmt(row.app, row.unit), base, ratio === undefined ? '—' : ratio < 0.1 ? `${(ratio * 100).toFixed(2)} %` : `${ratio.toFixed(2)}×`, limit, verdict]
 })
-const head = ['section', 'figure', 'Quorvel', 'bare Vue', 'ratio', 'limit', '']
+const head = ['section', 'figure', 'Quorvel', 'baseline (bare Vue unless named)', 'ratio', 'limit', '']
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
 const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
 console.log(`\nmedians of ${RUNS} runs, Chromium, ${CPU_SLOWDOWN}× CPU throttling, 390×844\n`)

@@ -130,7 +130,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerFileRoutes(app, services)
   registerSockets(app, services, socketEndpoints)
   if (options.dev) registerDevRoutes(app, services)
-  if (options.dev) registerKitListRoutes(app)
+  if (options.dev) registerKitListRoutes(app, services)
 
   const distDir = options.distDir ?? path.join(root, 'dist')
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))

@@ -127,32 +127,6 @@ export function report(f: PipelineFigures): string {
   )
 }
 
-/** A row of the bench table: the fetch round trip stands in the baseline column, the limit is 5 % of it. */
-interface PipelineRow {
-  metric: string
-  unit: 'ms'
-  app: number
-  baseline: number
-  limit: { ratio: number }
-}
-
-export const pipeline = {
-  name: 'request pipeline',
-  async run(): Promise<PipelineRow[]> {
-    const f = await measure()
-    console.log(`  ${report(f)}`)
-    return [
-      {
-        metric: 'callFunction cost per call (baseline: one fetch round trip)',
-        unit: 'ms',
-        app: f.pipelineUs / 1000,
-        baseline: f.fetchUs / 1000,
-        limit: { ratio: 0.05 },
-      },
-    ]
-  },
-}
-
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   measure().then((f) => console.log(report(f)))
 }

@@ -25,9 +25,11 @@ export interface BenchContext {
 
 export interface Row {
   metric: string
-  unit: 'ms' | 'KB'
+  unit: 'ms' | 'µs' | 'KB'
   app: number
   baseline?: number
+  /** What the baseline is when it is not the bare-Vue page (e.g. "bare fetch"). */
+  baselineName?: string
   /** Highest allowed: a ratio against the baseline, or an absolute figure in the row's unit. */
   limit?: { ratio: number } | { max: number }
 }

@@ -1,4 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { Services } from '../core/services'
+import { asFields, queryFields } from '../core/body'
+import { ApiError } from '../core/errors'
+import { validator } from '../core/validate'
+import { restOk } from '../rest/door'
 
 /** One row of the kit test page's list: a plausible forum-style notice. */
 export interface KitRow {
@@ -23,33 +29,33 @@ export function kitRows(count = 45): KitRow[] {
   }))
 }
 
-function positiveInt(v: unknown, fallback: number, max: number): number {
-  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
+const RowsQuery = validator(
+  Type.Object({
+    page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+    limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+  }),
+)
+const FailBody = validator(Type.Object({ times: Type.Integer({ minimum: 1, maximum: 100, default: 1 }) }))
 
 /**
  * The kit test page's list (dev only): GET /__dev/kit/rows?page=&limit= answers one page of 45 rows in the
  * REST envelope; POST /__dev/kit/fail {times} makes the next list requests fail, to show the error state.
  */
-export function registerKitListRoutes(app: FastifyInstance, rows: KitRow[] = kitRows()): void {
+export function registerKitListRoutes(app: FastifyInstance, services: Services, rows: KitRow[] = kitRows()): void {
   let failures = 0
 
   app.get('/__dev/kit/rows', async (request) => {
-    const q = (request.query ?? {}) as Record<string, unknown>
+    const q = RowsQuery.parse(queryFields(request.query))
     if (failures > 0) {
       failures--
-      return { code: -1, message: '服务繁忙,请稍后再试' }
+      throw new ApiError('服务繁忙,请稍后再试')
     }
-    const page = positiveInt(q.page, 1, 10_000)
-    const limit = positiveInt(q.limit, 10, 100)
-    const list = rows.slice((page - 1) * limit, page * limit)
-    return { code: 0, data: { list, total: rows.length, page, limit }, message: 'ok' }
+    const list = rows.slice((q.page - 1) * q.limit, q.page * q.limit)
+    return restOk(services, { list, total: rows.length, page: q.page, limit: q.limit })
   })
 
   app.post('/__dev/kit/fail', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    failures = positiveInt(body.times, 1, 100)
-    return { code: 0, data: { failures }, message: 'ok' }
+    failures = FailBody.parse(asFields(request.body)).times
+    return restOk(services, { failures })
   })
 }

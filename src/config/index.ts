@@ -1,6 +1,5 @@
 import type { App } from 'vue'
-import { createI18n } from 'vue-i18n'
-import { zk, zkPlugin, type InitOptions } from '@/zk-core'
+import { zk, zkPlugin, localeTools, type InitOptions } from '@/zk-core'
 import { requestPipeline } from '@/zk-core/request'
 import { appConfig } from './appConfig'
 import { appLocales } from './locales'
@@ -12,12 +11,22 @@ export { hosts } from './hosts'
 
 /**
  * Installs `zk` on the app and starts it with the app configuration; call once, before mounting.
- * The store, the request pipeline and the transport are passed in as they come.
+ * The store and the transport are passed in as they come. Components reach texts through `zk.locale` at once;
+ * vue-i18n (`$t`) arrives in its own chunk right after, over the same messages and locale, and until then `$t`
+ * answers from the same table.
  */
 export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = {}) {
   app.use(zkPlugin)
   const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, pipeline: requestPipeline, ...opts })
-  const i18n = (zk.i18n as ReturnType<typeof createI18n> | null) ?? createI18n(locale)
-  app.use(i18n)
+  Object.defineProperty(app.config.globalProperties, '$t', {
+    value: (key: string) => zk.locale(key),
+    configurable: true,
+    writable: true,
+  })
+  const i18n = localeTools.loadI18n().then((plugin) => {
+    app.use(plugin)
+    return plugin
+  })
+  i18n.catch((e: unknown) => zk.log('vue-i18n failed to load', e))
   return { zk, locale, i18n }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import { installZk } from '.'
-import { zk } from '@/zk-core'
+import { defaultClient, localeTools, zk } from '@/zk-core'
 
 describe('installZk', () => {
   it('puts zk and $fn on every component and globally, and hands working options to vue-i18n', async () => {
@@ -21,6 +21,7 @@ describe('installZk', () => {
     const app = createApp(Probe)
     const { i18n } = installZk(app)
     const el = document.createElement('div')
+    // Mounted before vue-i18n has arrived: `$t` already answers from the same table.
     app.mount(el)
     await nextTick()
     expect(seen.zk).toBe(zk)
@@ -28,10 +29,13 @@ describe('installZk', () => {
     expect(globalThis.zk).toBe(zk)
     expect(el.textContent).toBe('login in / register')
 
-    // vue-i18n and zk.locale follow the same locale
-    ;(i18n.global.locale as unknown as { value: string }).value = 'es'
+    // Once vue-i18n is in, it follows the same locale as zk.locale.
+    const plugin = await i18n
+    expect(plugin.global.t('app.login.register')).toBe('register')
+    localeTools.setCurrentLocale('es')
     await nextTick()
     expect(el.textContent).toBe('Iniciar sesión / register')
+    expect(plugin.global.locale.value).toBe('es')
     app.unmount()
   })
 
@@ -45,6 +49,8 @@ describe('installZk', () => {
       },
     })
     expect(typeof zk.request).toBe('function')
+    // modules built before init reach the same client layer that init wires
+    expect(zk.client).toBe(defaultClient())
     await zk.callFunction!({ url: 'nobody/pub/x' })
     expect(sent).toEqual([{ url: 'nobody/pub/x', cloud: expect.any(Boolean) }])
   })

@@ -1,8 +1,10 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, getTabBar, installHookMerging, preloadTabPages, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, getTabBar, hasPage, installHookMerging, parseUrl, preloadTabPages, startPages, top } from './pages/stack'
 import { assetUrl } from './screen'
+import { screenSize } from './system'
+import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
 import type { PagesTable } from './pages/types'
 import './shell.css'
@@ -24,14 +26,19 @@ export interface ShellAppOptions {
  */
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
+  // Element queries and media queries measure the phone's screen, not the desktop window.
+  setFrameSizeProvider(() => screenSize())
+  let port: HistoryPort | null = null
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
     created() {
-      const wanted = (globalThis.location?.hash ?? '').replace(/^#\/?/, '')
-      const [path, query = ''] = wanted.split('?')
-      callHook(this, 'onLaunch', 'app', { path: path || table.pages[0]?.path, query: Object.fromEntries(new URLSearchParams(query)) })
-      callHook(this, 'onShow', 'app', {})
+      port = options.history ?? browserHistory()
+      const wanted = parseUrl(port.initialUrl())
+      const first = parseUrl(table.pages[0]?.path ?? '')
+      const at = hasPage(wanted.route) ? wanted : first
+      callHook(this, 'onLaunch', 'app', { path: at.route, query: { ...at.query } })
+      callHook(this, 'onShow', 'app', { path: at.route, query: { ...at.query } })
     },
     mounted() {
       const vm = this as unknown as ComponentPublicInstance
@@ -41,7 +48,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
       // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
-      void startPages(options.history ?? browserHistory()).then(() =>
+      void startPages(port ?? browserHistory()).then(() =>
         whenIdle(() => {
           void preloadTabPages()
           void preloadPrompts()

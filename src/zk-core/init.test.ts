@@ -4,6 +4,7 @@ import { appConfig } from '@/config'
 import { createDefaults } from './config/defaults'
 import type { AppConfig, ModesTable } from './config/types'
 import { createZk } from './zk'
+import { createClient } from './client'
 import { resetLocale } from './locale'
 
 const PKG = 'test.pkg'
@@ -18,7 +19,7 @@ function persist(data: unknown, secondsLeft = 3600, pkg = PKG) {
 
 function start(config: AppConfig, modes?: ModesTable) {
   const zk = createZk()
-  zk.init({ config, modes })
+  zk.init({ config, modes, client: createClient() })
   return zk
 }
 

@@ -3,9 +3,9 @@ import { deepClone, deepMerge } from '@/zk-utils'
 import type { AppConfig, Rec, ZkConfig } from './config/types'
 import * as platform from './platform'
 import { info, redact, setDebug } from './logger'
-import { createClient, clientKeyNames } from './client'
+import { defaultClient, clientKeyNames } from './client'
 import {
-  getI18n,
+  getCurrentLocale,
   localeInit,
   localeOptions,
   localeParse,
@@ -54,6 +54,7 @@ function setupLocale(zk: Zk, locales: InitOptions['locales']): LocaleOptions {
   const current = stored || normaliseLocale(platform.getLocale()) || 'zh-Hans'
   setOption({ keyEncode: md5 })
   if (locales === undefined || locales === null) {
+    setCurrentLocale(current)
     return localeOptions(current, {}, false)
   }
   const sets: PackSet[] = Array.isArray(locales) ? locales : [locales]
@@ -69,7 +70,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
 
   // 1. store, client layer, component-wide members
   zk.$store = options.store ?? (createStore({}) as Store<unknown>)
-  const client = options.client ?? createClient()
+  const client = options.client ?? defaultClient()
   if (vueApp) client.install(vueApp)
   client.init({ app: vueApp, config: app })
   zk.setComponentMembers = (members: Rec) => {
@@ -206,7 +207,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   // 22.
   zk.client = client
   zk.appConfig = app
-  zk.i18n = getI18n()
+  zk.currentLocale = getCurrentLocale
   return { locale }
 }
 

@@ -103,7 +103,7 @@ export interface Zk {
   /** Set by `init`: what the dispatcher was built from, the app configuration after the mode, the translator. */
   dispatchSetup?: DispatchSetup
   appConfig?: AppConfig
-  i18n?: unknown
+  currentLocale?: () => string
 
   /** Members other modules add (navigation, request builder, caches) and the rest of the client layer's. */
   [member: string]: unknown

@@ -80,10 +80,11 @@ export function getPermissionState(name: string): PermissionState {
 
 /** What the user answers when asked for one permission now. */
 function ask(name: string): PermissionAnswer {
+  // read first: a switch in the address resets what was answered before it
+  const policy = getPermissionPolicy()
   const known = states()[name]
   // granted stays granted, and a refusal "for ever" is never asked again: only the settings page changes those
   if (known === 'granted' || known === 'deniedAlways') return known
-  const policy = getPermissionPolicy()
   const answer = typeof policy === 'string' ? policy : (policy[name] ?? policy['*'] ?? 'granted')
   remember(name, answer)
   return answer

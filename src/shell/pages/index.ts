@@ -18,6 +18,7 @@ export {
   callHook,
   installHookMerging,
   startPages,
+  getLaunchOptionsSync,
   preloadTabPages,
   type PageObject,
   type PageRecord,

@@ -16,6 +16,7 @@ import {
   switchTab,
 } from './stack'
 import type { PageDef, PagesTable } from './types'
+import { setNavigationBarColor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './ui'
 
 const A = 'pages/home/a/a'
 const B = 'pages/home/b/b'
@@ -268,5 +269,54 @@ describe('page stack: event channel and the browser history', () => {
       [A, {}],
       [P, { a: '1' }],
     ])
+  })
+})
+
+describe('page window: bar, pull-down, scrolling', () => {
+  it('sets the title and colours of the page shown, and refuses a text colour phones do not have', async () => {
+    await start([def(A), { ...def(P), style: { navigationBarTitleText: '原标题' } }])
+    await navigateTo({ url: P })
+    await flush()
+    const title = () => document.querySelector(`.qv-page[data-route="${P}"] .qv-nav__title`)?.textContent?.trim()
+    expect(title()).toBe('原标题')
+    await setNavigationBarTitle({ title: '新标题' })
+    await setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#123456' })
+    await flush()
+    expect(title()).toBe('新标题')
+    const bar = document.querySelector<HTMLElement>(`.qv-page[data-route="${P}"] .qv-nav`)
+    expect(bar?.style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
+    await expect(setNavigationBarColor({ frontColor: '#ff0000' })).rejects.toMatchObject({ errMsg: expect.stringContaining('setNavigationBarColor:fail') })
+  })
+
+  it('pull-down refresh runs the page hook once until stopped', async () => {
+    let refreshed = 0
+    await start([def(A), { ...def(P, { onPullDownRefresh: () => refreshed++ }), style: { enablePullDownRefresh: true } }])
+    await navigateTo({ url: P })
+    await startPullDownRefresh()
+    await startPullDownRefresh()
+    expect(refreshed).toBe(1)
+    await stopPullDownRefresh()
+    await startPullDownRefresh()
+    expect(refreshed).toBe(2)
+  })
+
+  it('reports scrolling and reaches the bottom once per arrival', async () => {
+    const seen: string[] = []
+    await start([def(A), def(P, { onPageScroll: (e: { scrollTop: number }) => seen.push(`scroll ${e.scrollTop}`), onReachBottom: () => seen.push('bottom') })])
+    await navigateTo({ url: P })
+    await flush()
+    const body = document.querySelector<HTMLElement>(`.qv-page[data-route="${P}"] .qv-page__body`) as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 400, configurable: true })
+    const scrollTo = (y: number) => {
+      body.scrollTop = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100)
+    scrollTo(580)
+    scrollTo(590)
+    scrollTo(200)
+    scrollTo(600)
+    expect(seen).toEqual(['scroll 100', 'scroll 580', 'bottom', 'scroll 590', 'scroll 200', 'scroll 600', 'bottom'])
   })
 })

@@ -504,6 +504,13 @@ function onUserPop(pos: number, url: string): void {
   })
 }
 
+let launch: { path: string; query: PageQuery } = { path: '', query: {} }
+
+/** The page and query the app was opened with. */
+export function getLaunchOptionsSync(): { path: string; query: PageQuery } {
+  return { path: launch.path, query: { ...launch.query } }
+}
+
 /** Opens the page of the address (a link, or a reload keeping the top page), else the first page. */
 export function startPages(port: HistoryPort): Promise<void> {
   history = port
@@ -511,6 +518,8 @@ export function startPages(port: HistoryPort): Promise<void> {
   port.onPop(onUserPop)
   const wanted = parseUrl(port.initialUrl())
   const url = hasPage(wanted.route) ? wanted.fullPath : registry.first
+  const opened = parseUrl(url)
+  launch = { path: opened.route, query: opened.query }
   return serial(() => doReLaunch(url, 'launch')).catch((e: unknown) => report('launch', url, e))
 }
 

@@ -71,3 +71,26 @@ export const PAGE_HOOKS = [
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide', 'onError', 'onPageNotFound'] as const
+
+// Page and app hooks are options of a component, next to data and methods.
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    onLoad?(query: PageQuery): unknown
+    onShow?(options?: unknown): unknown
+    onReady?(): unknown
+    onHide?(): unknown
+    onUnload?(): unknown
+    onPullDownRefresh?(): unknown
+    onReachBottom?(): unknown
+    onPageScroll?(e: { scrollTop: number }): unknown
+    /** Answer true to keep the page open. */
+    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): unknown
+    onShareAppMessage?(e?: unknown): unknown
+    onResize?(e: { size: { windowWidth: number; windowHeight: number } }): unknown
+    onTabItemTap?(e: { index: number; pagePath: string; text: string }): unknown
+    onNavigationBarButtonTap?(e: unknown): unknown
+    onLaunch?(options: { path: string; query: PageQuery }): unknown
+    onError?(error: unknown): unknown
+    onPageNotFound?(options: { path: string; query: PageQuery }): unknown
+  }
+}

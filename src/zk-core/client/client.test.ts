@@ -99,6 +99,22 @@ describe('persisted state', () => {
       $user: { userInfo: { uid: 3, nickname: '阿青' } },
     })
   })
+
+  it('reports a write that storage refuses, and keeps the value for the run', () => {
+    const c = client()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const setItem = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(c.setState('core.theme', 'dark')).toBe(false)
+    } finally {
+      setItem.mockRestore()
+      error.mockRestore()
+    }
+    expect(c.getState('core.theme')).toBe('dark')
+    expect(c.setState('core.theme', 'light')).toBe(true)
+  })
 })
 
 describe('call hand-off', () => {
@@ -165,6 +181,29 @@ describe('call hand-off', () => {
     c.callFunctionComplete({ res: {}, params: { title: '请求中...', loading: [page, 'loading'] } })
     expect(page.loading).toBe(false)
     expect(shell.calls).toEqual([['hideLoading', null]])
+  })
+})
+
+describe('user centre', () => {
+  it('keeps the token and member of a login reply, and forgets both on logout even when the call fails', async () => {
+    const c = client()
+    const urls: string[] = []
+    c.userCenter.init({
+      callFunction: (call) => {
+        urls.push(String(call.url))
+        return call.url === 'user/pub/login'
+          ? Promise.resolve({ code: 0, data: { token: 'tk', userInfo: { uid: 9 } } })
+          : Promise.reject({ errMsg: 'request:fail' })
+      },
+      config: {},
+      clientConfig: c.getConfig(),
+    })
+    await c.userCenter.login({ mobile: '13800000000', password: 'x' })
+    expect(c.getToken()).toBe('tk')
+    expect(c.getUserInfo()).toEqual({ uid: 9 })
+    await expect(c.userCenter.logout()).rejects.toMatchObject({ errMsg: 'request:fail' })
+    expect(c.getToken()).toBe('')
+    expect(urls).toEqual(['user/pub/login', 'user/pub/logout'])
   })
 })
 

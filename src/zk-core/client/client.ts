@@ -270,3 +270,14 @@ export function createClient(): Client {
   client.userCenter = createUserCenter(client)
   return client
 }
+
+let shared: Client | null = null
+
+/**
+ * The framework's own client layer, made on first use. Modules built before `zk.init` (the store) reach the
+ * persisted state through it; `init` uses it when the app passes no client layer of its own.
+ */
+export function defaultClient(): Client {
+  shared ??= createClient()
+  return shared
+}

@@ -47,16 +47,19 @@ export function createPersistedState() {
       const v = getAt(state, path)
       return (v === undefined ? df : v) as T
     },
-    set(path: string, value: unknown): void {
+    /** Answers false when the value could not be stored (the run keeps it; the failure is logged). */
+    set(path: string, value: unknown): boolean {
       setAt(state, path, value)
       const stored = readLifeData()
       // Stored as plain JSON: a reactive proxy or a shared record must not leak into storage by reference.
       setAt(stored, path, value === undefined ? null : JSON.parse(JSON.stringify(value)))
       try {
         setStorageSync(LIFE_DATA_KEY, stored)
+        return true
       } catch (e) {
         // Storage full: the run keeps the value; the shell has already reported the failed write.
         error('lifeData write failed', path, e)
+        return false
       }
     },
   }

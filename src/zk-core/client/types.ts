@@ -155,7 +155,8 @@ export interface Client {
   /** The persisted state: sections by store module, plus `$user` for the member record. */
   state: Rec
   getState<T = unknown>(path: string, df?: T): T
-  setState(path: string, value: unknown): void
+  /** Sets the value at a dotted path and persists it; false when storage refused the write. */
+  setState(path: string, value: unknown): boolean
   interceptor: { login: (ctx: LoginContext) => unknown }
   navigate: Navigate
   userCenter: UserCenter

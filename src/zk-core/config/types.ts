@@ -92,7 +92,10 @@ export interface SysSection {
   img?: { host: string; local: string; style: Record<string, string> }
   h5?: Rec
   notAuthPage?: string[]
-  /** Hosts a server reply may switch the API base to (origins such as "https://api.example.com"). */
+  /**
+   * Hosts a server reply may switch the API base to (origins such as "https://api.example.com"). The origin the
+   * app itself was loaded from is trusted as well: with the hosts left empty (the sandbox) this list is empty.
+   */
   hostAllowList: string[]
 }
 

@@ -1,4 +1,5 @@
-import { createI18n, type I18n } from 'vue-i18n'
+import { ref, watch } from 'vue'
+import type { I18n } from 'vue-i18n'
 import { localeFiles as frameworkPacks } from '@/locale'
 import type { LocalePack, MessageTable, PackSet, Row } from '@/locale/types'
 
@@ -28,9 +29,15 @@ export function normaliseLocale(value: unknown): string {
   return v
 }
 
+type AppI18n = I18n<MessageTable, Record<string, unknown>, Record<string, unknown>, string, false>
+
 let encoder: (text: string) => string = (text) => text
-let i18n: I18n<MessageTable, Record<string, unknown>, Record<string, unknown>, string, false> | null = null
 let translator: LocaleDo = (text) => text
+/** The table the translator reads, and the current locale: reactive, so rendered texts follow a change. */
+let table: MessageTable = {}
+let initialised = false
+const current = ref('')
+let i18n: AppI18n | null = null
 
 /** The message key of a text: its MD5 after start-up, the text itself before. */
 export function keyEncode(text: string): string {
@@ -108,41 +115,57 @@ export function localeOptions(locale: string, messages: MessageTable, silent: bo
 export const localeDo: LocaleDo = (text, phrase = false, group = '', file = '') => translator(text, phrase, group, file)
 
 function lookup(text: string, phrase = false, group = '', file = ''): string {
-  if (!i18n) return text
   let key = phrase ? keyEncode(text) : text
   if (group) key = `${group}.${key}`
   if (!phrase && file) key = `${file}.${key}`
-  const g = i18n.global
-  const answer = (g.getLocaleMessage(g.locale.value) as Record<string, unknown>)[key]
+  const answer = table[current.value]?.[key]
   if (typeof answer !== 'string') return group ? lookup(text, phrase, '', '') : text
   // Raw text: place-holders such as "{0}" stay for the caller to fill.
   return answer
 }
 
-/** Creates the translator over a message table and answers `localeDo`. */
+/**
+ * Creates the translator over a message table and answers `localeDo`. The translator reads the table itself;
+ * vue-i18n, which gives components `$t`, is loaded apart (`loadI18n`) so it stays off the first paint.
+ */
 export function localeInit(messages: MessageTable = localeParse(), locale = 'zh-Hans'): LocaleDo {
-  i18n = createI18n(localeOptions(locale, messages, true))
+  table = messages
+  current.value = locale
+  initialised = true
   translator = lookup
   return localeDo
 }
 
-/** The vue-i18n instance created by `localeInit`, for the app to install. */
-export function getI18n() {
-  return i18n
-}
-
 export function getCurrentLocale(): string {
-  return i18n ? i18n.global.locale.value : ''
+  return current.value
 }
 
 /** Follows a locale change of the shell. */
 export function setCurrentLocale(locale: string): void {
-  if (i18n && locale) i18n.global.locale.value = locale
+  if (locale) current.value = locale
+}
+
+/**
+ * The message-translation plugin over the same table and locale: created once, on first request, and kept in
+ * step with the current locale.
+ */
+export async function loadI18n(): Promise<AppI18n> {
+  if (i18n) return i18n
+  const { createI18n } = await import('vue-i18n')
+  if (i18n) return i18n
+  const made = createI18n(localeOptions(current.value || 'zh-Hans', initialised ? table : {}, initialised)) as AppI18n
+  watch(current, (locale) => {
+    made.global.locale.value = locale
+  })
+  i18n = made
+  return made
 }
 
 /** Back to the state before start-up (tests). */
 export function resetLocale(): void {
-  i18n = null
+  table = {}
+  initialised = false
+  current.value = ''
   translator = (text) => text
   encoder = (text) => text
 }

@@ -276,6 +276,28 @@ describe('choosing a handler', () => {
     expect(out2.acRes1).toBe(post)
   })
 
+  it("keeps the hooks of an interceptor that did not answer away from the call, and from the default path", async () => {
+    const foreign = { _req: (o: callOption) => ({ ...o, title: 'foreign' }), _res: (d: unknown) => d }
+    const make = (second: actionTable) =>
+      createDispatcher({
+        order: ['one', 'two'],
+        standby: [],
+        filters: {},
+        interceptors: {
+          one: { _isRequest: true, _autoMatch: true, actions: { g: foreign } },
+          two: { _isRequest: false, _autoMatch: true, actions: { g: second } },
+        },
+        sys: { isRequest: true },
+        fallback: (o) => Promise.resolve(o),
+      })
+    const answered = (await make(named('pub_model'))({ url: 'zkapp/pub/model', do: 'g/x' })) as { option: callOption }
+    const unanswered = (await make({})({ url: 'zkapp/pub/model', do: 'g/x' })) as callOption
+    for (const o of [answered.option, unanswered]) {
+      expect(o.title).toBeUndefined()
+      expect(o.acRes).toBeUndefined()
+    }
+  })
+
   it('lets a throwing hook reach the caller without trying anything else', () => {
     const { call, fallback } = single({
       req: () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { getHeight } from '@/zk-utils'
 import zkModal from './zkModal.vue'
 import type { ModalOptions } from './types'
 
@@ -56,6 +57,14 @@ describe('zkModal presets', () => {
   it('keeps a confirm colour given as a colour text', async () => {
     await show({ showCancel: false, confirmColor: '#ff6600' }, 'none')
     expect(buttons()).toEqual([{ text: '确定', primary: false, color: '#ff6600' }])
+  })
+
+  it('turns a width in design units into pixels of the screen and keeps other lengths', async () => {
+    const width = () => (document.body.querySelector('.zk-modal') as HTMLElement).style.width
+    await show({ content: 'x' })
+    expect(width()).toBe(getHeight('600rpx') + 'px')
+    await show({ content: 'x', width: '80%' })
+    expect(width()).toBe('80%')
   })
 
   it('starts every show from the creation state', async () => {
