@@ -1,6 +1,6 @@
 // Test page: the login state of the root store as the app starts it. A development session is handed to
 // `core/setUserLogin` the way the login pages hand over a login reply; logout runs as the settings page runs it.
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, ref } from 'vue'
 import * as shell from '@/shell'
 import { installZk } from '@/config'
 import { createRootStore } from '@/store'
@@ -11,6 +11,9 @@ interface DevSession {
   expiresAt: number
   member: Record<string, unknown>
 }
+
+/** Set once the launch step has answered, whatever it answered. */
+const launched = ref(false)
 
 const Page = defineComponent({
   name: 'SessionPage',
@@ -59,7 +62,7 @@ const Page = defineComponent({
   },
   render() {
     const state = this.isLogin ? `已登录：${String(this.user.nickname)}（${String(this.user.uid)}）` : '未登录'
-    return h('main', { style: 'padding:16px;font-size:16px' }, [
+    return h('main', { style: 'padding:16px;font-size:16px', 'data-launched': launched.value ? '1' : undefined }, [
       h('p', { 'data-qv': 'login-state' }, state),
       h('img', { 'data-qv': 'avatar', src: String(this.user.avatar ?? ''), width: 48, height: 48 }),
       h('p', [
@@ -72,5 +75,14 @@ const Page = defineComponent({
 })
 
 const app = createApp(Page)
-installZk(app, { store: createRootStore() })
+const { zk } = installZk(app, { store: createRootStore() })
+// As at the app's launch: the cloud back end names the API host for this run.
+const launch = (zk.callFunction as (c: object) => Promise<{ data?: { dom?: unknown } }>)({ url: 'zkapp/pub/model', do: 'qvcloud/notice' })
+void launch
+  .then((res) => {
+    const dom = res.data?.dom
+    if (typeof dom === 'string' && /^https?:\/\//.test(dom)) zk.setLocalConfig({ Sys: { apis: { base: dom } } })
+  })
+  .catch(() => undefined)
+  .finally(() => (launched.value = true))
 app.mount('#app')

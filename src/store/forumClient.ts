@@ -27,9 +27,20 @@ type RequestTo = (option: Rec, url?: string, data?: Rec, params?: Rec, method?: 
 export interface ForumHost {
   requestTo?: unknown
   getToken?: () => string
+  config?: unknown
 }
 
-export const forumAddress = (service: string) => `${hosts.second}/bbs/?s=${encodeURIComponent(service)}`
+/**
+ * The address of a forum service: the configured address of the User service with the service name swapped, so a
+ * host handed over at launch reaches these calls as it reaches the forum groups.
+ */
+export function forumAddress(service: string, config?: unknown): string {
+  const keys = (config as { Sys?: { apis?: { keys?: Record<string, unknown> } } } | undefined)?.Sys?.apis?.keys
+  const user = keys?.user
+  const name = encodeURIComponent(service)
+  if (typeof user === 'string' && /[?&]s=App\.Core\./.test(user)) return user.replace(/([?&]s=)[^&#]*/, `$1${name}`)
+  return `${hosts.second}/bbs/?s=${name}`
+}
 
 function isRec(v: unknown): v is Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -59,7 +70,7 @@ export function forumRequest(call: ForumCall, host: ForumHost = zk as unknown as
   }
   if (call.storage && call.storage.open === false) option.cache = false
   const send = host.requestTo as RequestTo
-  return send(option, forumAddress(call.service), call.data ?? {}, call.params ?? {}, call.method).then((res) => {
+  return send(option, forumAddress(call.service, host.config), call.data ?? {}, call.params ?? {}, call.method).then((res) => {
     const reply = isRec(res) && isRec(res.data) ? res.data : isRec(res) ? res : {}
     return {
       ...reply,

@@ -6,7 +6,7 @@ import { createZk, type Rec, type Zk } from '@/zk-core'
 import type { Client, ClientCall } from '@/zk-core'
 import { requestPipeline } from '@/zk-core/request'
 import { appConfig } from '@/config/appConfig'
-import { createAppModule, createPortalModule, createPayModule, createTaskModule, createRootStore, defaultPid } from '.'
+import { createAppModule, createPortalModule, createPayModule, createTaskModule, createRootStore, defaultPid, forumAddress } from '.'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -97,6 +97,16 @@ describe('forum-service client actions', () => {
     zk.requestTo = () => Promise.reject({ errMsg: 'request:fail network error' })
     await expect(store.dispatch('portal/getForum')).rejects.toBe('request:fail network error')
     await expect(store.dispatch('pay/getOrderInfo', {})).rejects.toEqual({ errMsg: 'request:fail network error' })
+  })
+})
+
+describe('forum service address', () => {
+  it.each([
+    [{ Sys: { apis: { keys: { user: 'http://h.example/bbs/?s=App.Core.User&x=1' } } } }, 'http://h.example/bbs/?s=App.Core.Task&x=1'],
+    [{ Sys: { apis: { keys: { user: '/api/' } } } }, '/bbs/?s=App.Core.Task'],
+    [undefined, '/bbs/?s=App.Core.Task'],
+  ])('follows the configured User service address (%j)', (config, address) => {
+    expect(forumAddress('App.Core.Task', config)).toBe(address)
   })
 })
 
