@@ -25,6 +25,9 @@ const Page = defineComponent({
     user(): Record<string, unknown> {
       return this.zk.getters<Record<string, unknown>>('core/UserInfo', {})
     },
+    account(): Record<string, unknown> {
+      return this.zk.getters<Record<string, unknown>>('core/UserAccount', {})
+    },
   },
   methods: {
     async login() {
@@ -42,6 +45,13 @@ const Page = defineComponent({
         this.result = ''
       } finally {
         this.busy = false
+      }
+    },
+    async loadAccount() {
+      try {
+        await this.zk.dispatch('core/getUserAccount')
+      } catch (e) {
+        this.result = '账户读取失败：' + JSON.stringify(e)
       }
     },
     async logout() {
@@ -65,8 +75,10 @@ const Page = defineComponent({
     return h('main', { style: 'padding:16px;font-size:16px', 'data-launched': launched.value ? '1' : undefined }, [
       h('p', { 'data-qv': 'login-state' }, state),
       h('img', { 'data-qv': 'avatar', src: String(this.user.avatar ?? ''), width: 48, height: 48 }),
+      h('p', { 'data-qv': 'account' }, `金币：${String(this.account.gold)}`),
       h('p', [
         h('button', { 'data-qv': 'login', disabled: this.busy, onClick: () => void this.login() }, '开发会话登录'),
+        h('button', { 'data-qv': 'account-load', disabled: !this.isLogin, onClick: () => void this.loadAccount() }, '读取账户'),
         h('button', { 'data-qv': 'logout', disabled: this.busy || !this.isLogin, onClick: () => void this.logout() }, '退出登录'),
       ]),
       h('p', { 'data-qv': 'logout-result' }, this.result),
