@@ -5,6 +5,8 @@ import sys from './sys'
 
 /** Every route of the cloud function "router". A new module is a file here and one entry in this list. */
 export const routerRoutes: RouterRoute[] = [...user, ...qvcloud, ...sys]
+import account from './account'
+export const routerRoutes: RouterRoute[] = [...user, ...account]
 
 export { registerCloudDoor, isForumStyle, ROUTER_PATH } from './door'
 export { cloudRoute, RouterResult, type RouterRoute, type RouterReply } from './types'

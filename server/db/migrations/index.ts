@@ -5,3 +5,5 @@ import { migration as cloud } from './004_cloud'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
 export const migrations: Migration[] = [core, community, cloud]
+import { migration as tasks } from './003_tasks'
+export const migrations: Migration[] = [core, community, tasks]
