@@ -6,8 +6,9 @@ import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
 import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
 import zkFormText from './components/zkFormText/zkFormText.vue'
 import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
 
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
 export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
 export { default as zkFieldBox } from './field/zkFieldBox.vue'
@@ -15,7 +16,7 @@ export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type Fiel
 export { nextUid } from './core/container'
 export type * from './types'
 
-export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
 export function installForm(app: App): void {

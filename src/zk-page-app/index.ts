@@ -1,4 +1,4 @@
-// The page kit: page frame and boxes, dialog, sheets, paged list loader, share sheet.
+// The page kit: page frame and boxes, dialog, sheets, paged list loader, share sheet, file picker, recorder.
 import type { App, Component } from 'vue'
 import './style/kit.css'
 import zkPage from './components/zkPage/zkPage.vue'
@@ -11,8 +11,13 @@ import zkDrawerModal from './components/zkDrawerModal/zkDrawerModal.vue'
 import zkHomeMenu from './components/zkHomeMenu/zkHomeMenu.vue'
 import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
+import zkFile from './components/zkFile/zkFile.vue'
+import zkRecorder from './components/zkRecorder/zkRecorder.vue'
 
-export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare }
+export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder }
+export type * from './components/zkFile/types'
+export type { RecorderAction, RecordData, RecorderEventPayload } from './components/zkRecorder/zkRecorder.vue'
+export { formatTime as formatRecordTime } from './components/zkRecorder/formatTime'
 export { ListLoader, type LoaderHost } from './components/zkLoadPage/loader'
 export { buildPager } from './components/zkLoadPage/pager'
 export type * from './components/zkLoadPage/types'
@@ -33,6 +38,8 @@ export const kitComponents: Record<string, Component> = {
   zkHomeMenu,
   zkLoadPage,
   zkShare,
+  zkFile,
+  zkRecorder,
 }
 
 /** Registers every kit component globally, so pages use them by tag (`<zk-page>`). */
