@@ -19,6 +19,8 @@ import zkPicker from './picker/zkPicker.vue'
 export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
 export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
 export type { EasyModel } from './components/zkFormEasy/easyModel'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
 export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
 export { default as zkFieldBox } from './field/zkFieldBox.vue'
@@ -40,6 +42,7 @@ export const formComponents = {
   zkFormGroupEasy,
   zkFormEasy,
 }
+export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
 export function installForm(app: App): void {
