@@ -83,6 +83,28 @@ describe('REST conversions', () => {
   })
 })
 
+describe('forum and cloud replies through the client layer', () => {
+  const forum = (body: unknown) => ok(body)
+  const cloud = (result: unknown) => ({ ok: { result } })
+  it.each([
+    ['forum data: the data itself', 'zkapp/kh/data', 'user/UserInfo', forum({ ret: 200, data: { uid: 7, nickname: '林' }, msg: '' }), { uid: 7, nickname: '林' }, true],
+    ['forum data: a list', 'zkapp/pub/data', 'user/Tags', forum({ ret: 200, data: [{ code: 2 }], msg: '' }), [{ code: 2 }], true],
+    ['forum data: nothing', 'zkapp/pub/data', 'user/Tags', forum({ ret: 201, data: null, msg: '' }), null, true],
+    ['forum data: a refusal', 'zkapp/kh/data', 'user/UserInfo', forum({ ret: 401, data: null, msg: '未登录' }), { code: 1, data: null, msg: '未登录', ret: 401 }, false],
+    ['forum model', 'zkapp/pub/model', 'user/UserInfo', forum({ ret: 200, data: { uid: 7 }, msg: '' }), { code: 0, data: { uid: 7 }, msg: '', ret: 200 }, true],
+    ['cloud data: the router reply', 'zkapp/kh/data', 'qvcloud/getConfig', cloud({ code: 0, msg: '', data: { push: 1 } }), { code: 0, msg: '', data: { push: 1 } }, true],
+    ['cloud data: a router failure', 'zkapp/kh/data', 'qvcloud/getConfig', cloud({ code: 1, msg: '未登录' }), { code: 1, msg: '未登录' }, false],
+    ['cloud model', 'zkapp/pub/model', 'qvcloud/notice', cloud({ code: 0, msg: '', data: { dom: '' } }), { code: 0, data: { dom: '' }, msg: '', ret: 0 }, true],
+  ])('%s', async (_what, url, doPath, answer, result, good) => {
+    const h = makeHarness(() => answer)
+    h.signIn('tok-1')
+    const got = await call(h, { url, do: doPath })
+    expect(got.settled).toEqual(good ? { resolved: result } : { rejected: result })
+    expect(good ? got.success : got.fail).toEqual([result])
+    expect(got.complete).toBe(1)
+  })
+})
+
 describe('the login check', () => {
   const loggedIn = () => {
     const h = makeHarness(current)
