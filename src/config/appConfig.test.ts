@@ -95,4 +95,15 @@ describe('the app configuration as shipped (same-origin sandbox)', () => {
     const formatApiUrl = zk.formatApiUrl as (g: string, p?: object) => string
     expect(formatApiUrl('file', { ac: 'UploadImage' }).split('&')[0]).toBe('/bbs/?s=App.Core.Files')
   })
+
+  it('the launch hand-over of the app’s own origin is allowed and keeps every group on this origin', async () => {
+    const { zk, sent } = await startShipped()
+    const { handOverApiHost } = await import('@/zk-core')
+    const { getAppOrigin } = await import('@/shell')
+    expect(handOverApiHost(zk, getAppOrigin())).toBe(true)
+    expect(handOverApiHost(zk, 'https://elsewhere.example.com')).toBe(false)
+    await (zk.callFunction as (o: object) => Promise<unknown>)({ url: 'zkapp/kh/list', do: 'api/membernotice/lst' })
+    expect(sent[0].url.split('?')[0]).toBe('/api/membernotice/lst')
+    expect(zk.config.Sys.apis.keys.user).toBe('/bbs/?s=App.Core.User')
+  })
 })
