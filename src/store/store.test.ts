@@ -30,8 +30,10 @@ function sandboxTransport(sent: Sent[]) {
     new Promise((resolve, reject) => {
       const run = call.run as ((r: Rec) => Rec) | undefined
       const req = run ? run({ url: sb.base, data: call.data, header: {} }) : { url: sb.base + '/router', method: 'POST', data: call }
-      sent.push({ url: String(req.url), method: String(req.method), data: (req.data ?? {}) as Rec })
-      request({ url: String(req.url), method: req.method as 'GET', data: req.data as Rec }).then(
+      // The app is served by the sandbox, so a path of the app's own origin is a path of the sandbox.
+      const url = String(req.url).startsWith('/') ? sb.base + String(req.url) : String(req.url)
+      sent.push({ url, method: String(req.method), data: (req.data ?? {}) as Rec })
+      request({ url, method: req.method as 'GET', data: req.data as Rec }).then(
         (r) => {
           const convert = call.acRes as ((d: unknown) => unknown) | undefined
           client.callFunctionSuccess({ res: convert ? convert(r.data) : r.data, params: call, resolve, reject })
