@@ -2,6 +2,7 @@ import type { RouterRoute } from './types'
 import user from './user'
 import qvcloud from './qvcloud'
 import sys from './sys'
+
 import account from './account'
 
 /** Every route of the cloud function "router". A new module is a file here and one entry in this list. */
