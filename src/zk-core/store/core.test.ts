@@ -309,9 +309,13 @@ describe('dictionaries, configuration and persistence', () => {
     expect(get('ThemeClass')).toMatchObject({ zkColorPrimary: '#f4cc28' })
 
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    vi.spyOn(host.client, 'setState').mockReturnValue(false as never)
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
     store.commit('core/setTheme', { theme: 'red' })
+    full.mockRestore()
     expect(get('ThemeName')).toBe('red')
+    expect(getStorageSync('lifeData')).toMatchObject({ core: { theme: 'dark' } })
     expect(shown.toasts).toEqual([{ title: PERSIST_FAILED, icon: 'none' }])
   })
 })
