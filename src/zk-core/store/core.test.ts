@@ -313,9 +313,14 @@ describe('dictionaries, configuration and persistence', () => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     store.commit('core/setTheme', { theme: 'red' })
+    await dispatch('setUserLogin', { userInfo: { uid: 5 } })
     full.mockRestore()
     expect(get('ThemeName')).toBe('red')
+    expect(get('UID')).toBe(5)
     expect(getStorageSync('lifeData')).toMatchObject({ core: { theme: 'dark' } })
-    expect(shown.toasts).toEqual([{ title: PERSIST_FAILED, icon: 'none' }])
+    expect(shown.toasts).toEqual([
+      { title: PERSIST_FAILED, icon: 'none' },
+      { title: PERSIST_FAILED, icon: 'none' },
+    ])
   })
 })
