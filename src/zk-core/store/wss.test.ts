@@ -89,7 +89,7 @@ describe('store socket module', () => {
     await store.dispatch('wss/send', { type: 'pong', times: 92 })
     const sid = await sb.session()
     const db = (sb.app as unknown as { services: { db: { prepare(q: string): { run(...a: unknown[]): unknown } } } }).services.db
-    db.prepare('INSERT INTO notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
+    db.prepare('INSERT INTO member_notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
     await store.dispatch('wss/loginWebSocket', { sid })
     expect(state().wssSendList).toEqual([
       { type: 'pong', times: 91 },
