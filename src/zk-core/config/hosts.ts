@@ -41,6 +41,6 @@ interface HandOverHost {
 export function handOverApiHost(zk: HandOverHost, host: unknown): boolean {
   const base = acceptedApiBase(host, zk.config.Sys.hostAllowList ?? [], shell.getAppOrigin())
   if (base === null) return false
-  zk.setLocalConfig({ Sys: { apis: { base } } } as ZkConfigPatch)
+  zk.setLocalConfig({ Sys: { apis: { base } } })
   return true
 }
