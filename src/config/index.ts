@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { zk, zkPlugin, localeTools, type InitOptions } from '@/zk-core'
 import { requestPipeline } from '@/zk-core/request'
+import { resourceMembers } from '@/zk-utils/files/resources'
 import { appConfig } from './appConfig'
 import { appLocales } from './locales'
 import { modes } from './modes'
@@ -18,6 +19,7 @@ export { hosts } from './hosts'
 export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = {}) {
   app.use(zkPlugin)
   const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, pipeline: requestPipeline, ...opts })
+  zk.use(resourceMembers(() => zk.config))
   Object.defineProperty(app.config.globalProperties, '$t', {
     value: (key: string) => zk.locale(key),
     configurable: true,
