@@ -57,7 +57,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('zkFormDatetime with the de
     vmOf(w).setValue('08:05')
     expect(vmOf(w).getValue()).toBe('08:05')
     expect(vmOf(w).model.datetime).toMatchObject({ time: ' 08:05' })
-    expect(vmOf(w).model.timestamp.time).toBe(Date.UTC(2026, 11, 30, 0, 5) / 1000)
+    expect((vmOf(w).model.timestamp as { time: number }).time).toBe(Date.UTC(2026, 11, 30, 0, 5) / 1000)
   })
 
   it('a datetime number round-trips through setValue, keeping the date and the minute', () => {
