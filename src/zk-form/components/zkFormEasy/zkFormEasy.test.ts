@@ -120,7 +120,7 @@ function easy(dataSource: Rec, opts: { props?: Rec; slots?: Rec; onMounted?: (vm
 
 // Readiness, parked data and the form's own data timers run on a few chained timers.
 const ready = () => tick(60)
-const settle = () => tick(40)
+const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 10 })
 const values = (w: { findAll: (s: string) => { element: Element }[] }) =>
   w.findAll('input').map((i) => (i.element as HTMLInputElement).value)
 
@@ -143,20 +143,17 @@ describe('zkFormEasy', () => {
   it('parks data set on "mounted" until ready; reset brings that data back after data from the network', async () => {
     const { w, vm } = easy(model, { onMounted: (v) => v.setData({ base: { nick: '小周' }, count: 3 }) })
     expect(w.find('.zk-easy-btn.is-primary').attributes('disabled')).toBeDefined()
-    await ready()
+    await until(() => expect(values(w)).toEqual(['小周', '', '3']))
     expect(vm().actionInited).toBe(true)
-    expect(values(w)).toEqual(['小周', '', '3'])
-    await tick(520)
-    expect(vm().defaultData).toEqual({ base: { nick: '小周', mobile: '' }, count: 3, on: 0 })
+    // The defaults are taken 500 ms after readiness, so they hold the parked data.
+    await until(() => expect(vm().defaultData).toEqual({ base: { nick: '小周', mobile: '' }, count: 3, on: 0 }))
 
     vm().setData({ base: { nick: '网络', mobile: '13800138000' }, count: 9, on: 1 })
-    await settle()
-    expect(values(w)).toEqual(['网络', '13800138000', '9'])
+    await until(() => expect(values(w)).toEqual(['网络', '13800138000', '9']))
     await w.find('.zk-easy-btn.is-grey').trigger('click')
-    await settle()
-    expect(values(w)).toEqual(['小周', '', '3'])
+    await until(() => expect(values(w)).toEqual(['小周', '', '3']))
     expect(await vm().getData()).toEqual({ base: { nick: '小周', mobile: '' }, count: 3, on: 0 })
-  }, 5000)
+  })
 
   it('shows the first error in a dialog and sends no submit: the validator message, or the placeholder', async () => {
     const { w, vm, events } = easy(model)
@@ -166,7 +163,7 @@ describe('zkFormEasy', () => {
     expect(document.querySelector('.zk-modal__line')?.textContent).toBe('此项为必填项')
     expect(document.querySelector('.zk-modal__btn')?.textContent?.trim()).toBe('知道了')
     vm().setData({ base: { nick: '小周' } })
-    await settle()
+    await until(() => expect(values(w)[0]).toBe('小周'))
     await vm().submit()
     await tick()
     expect(document.querySelector('.zk-modal__line')?.textContent).toBe('请输入手机号')
@@ -229,13 +226,12 @@ describe('zkFormEasy', () => {
     const [map, done] = events.loadAction[0] as [Rec, () => void]
     expect(typeof map.getInstance).toBe('function')
     done()
-    await settle()
-    expect(values(w)).toEqual(['停'])
+    await until(() => expect(values(w)).toEqual(['停']))
     expect(w.find('.zk-easy-btn.is-primary').attributes('disabled')).toBeUndefined()
   })
 
   it('fills slot inputs from page slots, also inside a nested group, and builds a pick input by name', async () => {
-    const Pick = defineComponent({ name: 'zkFormPick', props: { dataSource: Object }, render: () => h('b', { class: 'pick-stub' }) })
+    const Pick = defineComponent({ name: 'ZkFormPick', props: { dataSource: Object }, render: () => h('b', { class: 'pick-stub' }) })
     const src = {
       inputs: [
         { uuid: 'edit', type: 'slot', value: 'slot1' },
