@@ -14,7 +14,7 @@ export const FIRST_DRAFT = {
     contact: { person: '阿澈', mobile: '13912345678' },
   },
   order: { count: 12, price: { value: '8', value2: '36' }, notify: 1 },
-  pick: { city: 'hz', tags: 'gift,local', domain: '青禾村' },
+  choice: { city: 'hz', tags: 'gift,local', domain: '青禾村' },
   time: { day: '2027-03-08', at: '19:30', start: '2027-03-09 10:15' },
 }
 
