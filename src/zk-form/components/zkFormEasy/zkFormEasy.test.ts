@@ -217,6 +217,16 @@ describe('zkFormEasy', () => {
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled)).toEqual([true, false])
   })
 
+  it('a switch to the mode "view" disables the inputs, hides the buttons and keeps what was typed', async () => {
+    const { w } = easy({ inputs: [{ name: 'a' }, { name: 'n', type: 'text-number', value: 2 }] })
+    await ready()
+    await w.find('input').setValue('写过')
+    ;(w.findComponent(zkFormEasy).vm as unknown as { setFormMode: (m: string) => void }).setFormMode('view')
+    await until(() => expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled)).toEqual([true, true]))
+    await until(() => expect(values(w)).toEqual(['写过', '2']))
+    expect(w.find('.zk-easy-btns').exists()).toBe(false)
+  })
+
   it('with autoCallback off waits for the page to call done, keeping the data parked', async () => {
     const { w, vm, events } = easy({ inputs: [{ name: 'a' }] }, { props: { autoCallback: false } })
     vm().setData({ a: '停' })
