@@ -15,8 +15,9 @@ import zkFormDatetime from './components/zkFormDatetime/zkFormDatetime.vue'
 import zkFormGroupEasy from './components/zkFormGroupEasy/zkFormGroupEasy'
 import zkFormEasy from './components/zkFormEasy/zkFormEasy.vue'
 import zkPicker from './picker/zkPicker.vue'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
 
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
 export type { EasyModel } from './components/zkFormEasy/easyModel'
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
@@ -39,6 +40,7 @@ export const formComponents = {
   zkFormDatetime,
   zkFormGroupEasy,
   zkFormEasy,
+  zkFormPick,
 }
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
