@@ -240,6 +240,45 @@ describe('zkFormEasy', () => {
     expect(w.find('.zk-easy-btn.is-primary').attributes('disabled')).toBeUndefined()
   })
 
+  it('announces field values to listeners: at once, on change, and a value queued before the listener came', async () => {
+    const { w } = easy({ inputs: [{ uuid: 'a', value: '1' }, { uuid: 'b', value: '2' }] })
+    await ready()
+    type Api = {
+      addListener: (u: string, cb: (p: Rec) => void, attr?: string) => void
+      doEmit: (u: string, v: unknown, attr?: string) => void
+    }
+    const api = w.findComponent(zkFormEasy).vm as unknown as Api
+    const heard: Rec[] = []
+    api.addListener('a,b', (p) => heard.push({ uuid: p.uuid, value: p.value, group: p.group }))
+    expect(heard).toEqual([
+      { uuid: 'a', value: '1', group: { a: '1', b: '2' } },
+      { uuid: 'b', value: '2', group: { b: '2', a: '1' } },
+    ])
+    await w.findAll('input')[1].setValue('22')
+    await until(() => expect(heard.at(-1)).toEqual({ uuid: 'b', value: '22', group: { b: '22', a: '1' } }))
+
+    api.doEmit('later', '早到的值', 'tip')
+    const late: unknown[] = []
+    api.addListener('later', (p) => late.push(p.value), 'tip')
+    api.addListener('later', (p) => late.push(p.value), 'tip')
+    expect(late).toEqual(['早到的值'])
+  })
+
+  it('a change to one field of a cross-field method clears the tips of all its fields', async () => {
+    const { w } = easy({ inputs: [{ uuid: 'p1', name: 'p1' }, { uuid: 'p2', name: 'p2' }] })
+    await ready()
+    type Api = { addValidMethods: (l: unknown[]) => void; submit: () => Promise<{ error: { msg: string }[] }> }
+    const api = w.findComponent(zkFormEasy).vm as unknown as Api
+    api.addValidMethods([{ uuids: ['p1', 'p2'], method: (v: Rec) => v.p1 === v.p2, message: '两次输入不一致' }])
+    await w.findAll('input')[0].setValue('a')
+    const res = await api.submit()
+    expect(res.error.map((e) => e.msg)).toEqual(['两次输入不一致', '两次输入不一致'])
+    await tick()
+    expect(w.findAll('.zk-field-warn')).toHaveLength(2)
+    await w.findAll('input')[1].setValue('b')
+    await until(() => expect(w.findAll('.zk-field-warn')).toHaveLength(0))
+  })
+
   it('fills slot inputs from page slots, also inside a nested group, and builds a pick input by name', async () => {
     const Pick = defineComponent({ name: 'ZkFormPick', props: { dataSource: Object }, render: () => h('b', { class: 'pick-stub' }) })
     const src = {
