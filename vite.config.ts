@@ -80,7 +80,12 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) } },
+    rollupOptions: {
+      input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) },
+      // The shell's modules only set themselves up (file system, SQLite service, downloader): one that the code
+      // does not use stays out of the bundle instead of riding on the first load through the shell's index.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]shell[\\/].*\.ts$/.test(id) },
+    },
   },
   server: { host: '127.0.0.1', proxy: {} },
 }))

@@ -6,7 +6,7 @@ import { createStore } from 'vuex'
 import * as shell from '@/shell'
 import { installZk } from '@/config'
 import { db as dbModule } from '@/zk-core/store/db'
-import { resourceMembers, type ResourceConfig } from '@/zk-utils/files/resources'
+import { resourceMembers } from '@/zk-utils/files/resources'
 import type { Sqlite, SqlRow } from '@/zk-utils/sqlite'
 import type { PickFile as PickFileFn, compressImage as compressFn, permission as permissionTools } from '@/zk-utils/device'
 import { PERMISSIONS } from '@/zk-utils/device'
@@ -62,8 +62,8 @@ const Root = defineComponent({
       await this.load()
     },
     async showImage(url: string) {
-      const members = resourceMembers(() => this.zk.config as unknown as ResourceConfig)
-      this.imagePath = await members.cacheFile(url, true, (res) => {
+      const { cacheFile } = this.zk as unknown as ReturnType<typeof resourceMembers>
+      this.imagePath = await cacheFile(url, true, (res) => {
         if (res.cache) this.status = '已缓存'
       })
       this.imageSrc = await display(this.imagePath)
@@ -108,5 +108,7 @@ const Root = defineComponent({
 
 const app = createApp(Root)
 app.use(store)
-installZk(app)
+const { zk } = installZk(app)
+// the framework members of the file cache, as the app installs them
+zk.use(resourceMembers(() => zk.config))
 app.mount('#app')

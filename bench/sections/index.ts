@@ -1,6 +1,8 @@
 import type { Section } from './types'
 import { startup } from './startup'
+import { push } from './push'
 import { measure as measurePipeline } from './pipeline'
+import { sqlite } from './sqlite'
 
 const pipeline: Section = {
   name: 'pipeline',
@@ -11,4 +13,5 @@ const pipeline: Section = {
 }
 
 // Every section the bench runs, in order; a later section is one file and one line here.
-export const sections: Section[] = [startup, pipeline]
+export const sections: Section[] = [startup, pipeline, sqlite]
+export const sections: Section[] = [startup, pipeline, push]

@@ -3,8 +3,10 @@ import { nextTick } from 'vue'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './prompts'
 import { promptState } from './prompts-state'
 
+// The prompt layer loads on first use; on a busy machine that first load takes a while.
 async function until<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 50; i++) {
+  const end = Date.now() + 4000
+  while (Date.now() < end) {
     const hit = find()
     if (hit) return hit
     await nextTick()

@@ -1,13 +1,25 @@
 // The form kit: a form container, groups and slots, and its fields.
 import type { App, Plugin } from 'vue'
 import './style.css'
+import './fields.css'
 import zkForm from './components/zkForm/zkForm.vue'
 import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
 import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
 import zkFormText from './components/zkFormText/zkFormText.vue'
 import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
-import zkFormPick from './components/zkFormPick/zkFormPick.vue'
+import zkFormTextNumber from './components/zkFormTextNumber/zkFormTextNumber.vue'
+import zkFormTextRange from './components/zkFormTextRange/zkFormTextRange.vue'
+import zkFormSwitch from './components/zkFormSwitch/zkFormSwitch.vue'
+import zkFormSelect from './components/zkFormSelect/zkFormSelect.vue'
+import zkFormDatetime from './components/zkFormDatetime/zkFormDatetime.vue'
+import zkFormGroupEasy from './components/zkFormGroupEasy/zkFormGroupEasy'
+import zkFormEasy from './components/zkFormEasy/zkFormEasy.vue'
+import zkPicker from './picker/zkPicker.vue'
 
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
+export type { EasyModel } from './components/zkFormEasy/easyModel'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
 export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
 export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
@@ -16,6 +28,20 @@ export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type Fiel
 export { nextUid } from './core/container'
 export type * from './types'
 
+export const formComponents = {
+  zkForm,
+  zkFormGroup,
+  zkFormSlot,
+  zkFormText,
+  zkFormTextarea,
+  zkFormTextNumber,
+  zkFormTextRange,
+  zkFormSwitch,
+  zkFormSelect,
+  zkFormDatetime,
+  zkFormGroupEasy,
+  zkFormEasy,
+}
 export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */

@@ -1,3 +1,10 @@
+// The page kit: page frame and boxes, dialog, sheets, paged list loader, share sheet.
+// This face is light on purpose: `app.use(pageKit)` registers the components without loading them (see
+// install.ts). The components themselves, the eager installer and the sanitiser are in './components'.
+import type { App } from 'vue'
+import { installPageKitLazy } from './install'
+
+export { installPageKitLazy, KIT_NAMES } from './install'
 // The page kit: page frame and boxes, dialog, sheets, paged list loader, share sheet, file picker, recorder.
 import type { App, Component } from 'vue'
 import './style/kit.css'
@@ -13,7 +20,6 @@ import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
 import zkFile from './components/zkFile/zkFile.vue'
 import zkRecorder from './components/zkRecorder/zkRecorder.vue'
-
 export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder }
 export type * from './components/zkFile/types'
 export type { RecorderAction, RecordData, RecorderEventPayload } from './components/zkRecorder/zkRecorder.vue'
@@ -24,9 +30,9 @@ export type * from './components/zkLoadPage/types'
 export type * from './components/zkModal/types'
 export type * from './components/zkActionSheet/types'
 export type { ShareSheetOptions } from './components/zkShare/types'
-export { sanitizeHtml, sanitizeToString, safeLink, cleanCss } from './sanitize'
 export { ICONS, iconSvg, hasIcon } from './icons'
 
+export default { install: (app: App) => installPageKitLazy(app) }
 export const kitComponents: Record<string, Component> = {
   zkPage,
   zkView,
@@ -40,11 +46,7 @@ export const kitComponents: Record<string, Component> = {
   zkShare,
   zkFile,
   zkRecorder,
-}
-
 /** Registers every kit component globally, so pages use them by tag (`<zk-page>`). */
 export function installPageKit(app: App): void {
   for (const [name, comp] of Object.entries(kitComponents)) app.component(name, comp)
-}
-
 export default { install: installPageKit }

@@ -81,8 +81,9 @@ describe('downloader', () => {
     ['an error status', '/missing.png', 404],
     ['a connection cut short', '/cut.png', 0],
     ['an unreachable host', 'http://127.0.0.1:1/x.png', 0],
+    ['an address that is not http', 'file:///etc/passwd', 0],
   ])('never reports %s as saved', async (_name, path, status) => {
-    const url = path.startsWith('http') ? path : base + path
+    const url = path.includes(':') ? path : base + path
     const { task, seen } = download(url, '_doc/out.png')
     await task.start().whenDone()
     expect(seen).toEqual([status])

@@ -128,7 +128,9 @@ export class DownloadTask {
     }, (this.options.timeout ?? 120) * 1000)
     let tempPath = ''
     try {
-      const res = await globalThis.fetch(this.url, { signal: controller.signal, headers: this.options.header })
+      const address = new URL(this.url, globalThis.location?.href)
+      if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error('only http(s) addresses download')
+      const res = await globalThis.fetch(address.href, { signal: controller.signal, headers: this.options.header })
       const status = res.status
       if (status < 200 || status > 299) {
         this.errMsg = `download:fail status ${status}`

@@ -174,9 +174,7 @@ export class FileSystem {
   async list(dir: string): Promise<DirEntry[]> {
     const d = normalizePath(dir, { allowRoot: true })
     const prefix = d + '/'
-    const keys = this.isTemp(d) || d === '_temp'
-      ? [...this.temp.keys()].filter((k) => k.startsWith(prefix)).sort()
-      : await this.store.keys(prefix)
+    const keys = this.isTemp(d) ? [...this.temp.keys()].filter((k) => k.startsWith(prefix)).sort() : await this.store.keys(prefix)
     const out = new Map<string, DirEntry>()
     for (const key of keys) {
       const rest = key.slice(prefix.length)
@@ -196,7 +194,7 @@ export class FileSystem {
   async removeDir(dir: string): Promise<number> {
     const d = normalizePath(dir, { allowRoot: true })
     const prefix = d + '/'
-    if (d === '_temp' || this.isTemp(d)) {
+    if (this.isTemp(d)) {
       const keys = [...this.temp.keys()].filter((k) => k.startsWith(prefix))
       for (const k of keys) {
         this.temp.delete(k)

@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js'
+import type { Database, Statement } from 'sql.js'
 import { settle, type CallbackOptions, type ShellError } from '../types'
 import { normalizePath, type FileSystem } from '../files'
 import { loadEngine } from './engine'
@@ -44,6 +44,8 @@ interface OpenDb {
   inTransaction: boolean
   saveTimer: ReturnType<typeof setTimeout> | null
   saving: Promise<void>
+  /** Kept prepared: asked after every change. Exporting frees it, so it is made again when needed. */
+  idStmt: Statement | null
 }
 
 export interface SqliteServiceOptions {
@@ -68,6 +70,7 @@ export class SqliteService {
   private readonly open = new Map<string, OpenDb>()
   private readonly opening = new Map<string, { path: string; done: Promise<SqlOk> }>()
   private readonly saveDelay: number
+  private readonly saveErrorFns = new Set<(err: ShellError & { name: string }) => void>()
 
   constructor(
     private readonly files: () => FileSystem,
@@ -107,7 +110,7 @@ export class SqliteService {
     } catch (e) {
       throw fail('openDatabase', e instanceof Error ? e.message : String(e))
     }
-    this.open.set(name, { path, db, inTransaction: false, saveTimer: null, saving: Promise.resolve() })
+    this.open.set(name, { path, db, inTransaction: false, saveTimer: null, saving: Promise.resolve(), idStmt: null })
     if (!rec) this.scheduleSave(name, 0)
     return { errMsg: 'openDatabase:ok' }
   }
@@ -150,9 +153,7 @@ export class SqliteService {
         this.scheduleSave(opts.name)
       }
       const changes = d.db.getRowsModified()
-      const idRow = d.db.exec('select last_insert_rowid()')
-      const lastInsertId = Number(idRow[0]?.values[0]?.[0] ?? 0)
-      return { changes, lastInsertId, errMsg: 'executeSql:ok' }
+      return { changes, lastInsertId: this.lastInsertId(d), errMsg: 'executeSql:ok' }
     })
   }
 
@@ -200,15 +201,32 @@ export class SqliteService {
         d.inTransaction = false
       }
       await this.save(opts.name)
+      d.idStmt?.free()
       d.db.close()
       this.open.delete(opts.name)
       return { errMsg: 'closeDatabase:ok' }
     })
   }
 
+  /** Called when a database's bytes could not be written (storage full or refused), so it is never lost silently. */
+  onSaveError(fn: (err: ShellError & { name: string }) => void): () => void {
+    this.saveErrorFns.add(fn)
+    return () => this.saveErrorFns.delete(fn)
+  }
+
   /** Writes every open database now (page hidden, before a reload). */
   async flush(): Promise<void> {
     await Promise.all([...this.open.keys()].map((name) => this.save(name)))
+  }
+
+  private lastInsertId(d: OpenDb): number {
+    d.idStmt ??= d.db.prepare('select last_insert_rowid()')
+    try {
+      d.idStmt.step()
+      return Number(d.idStmt.get()[0] ?? 0)
+    } finally {
+      d.idStmt.reset()
+    }
   }
 
   private trackTransaction(d: OpenDb, sql: string): void {
@@ -238,7 +256,15 @@ export class SqliteService {
       .then(async () => {
         // exporting ends an open transaction, so its bytes are written once it commits or rolls back
         if (d.inTransaction || !this.open.has(name)) return
-        await this.files().write(d.path, d.db.export(), 'application/vnd.sqlite3')
+        d.idStmt = null
+        try {
+          await this.files().write(d.path, d.db.export(), 'application/vnd.sqlite3')
+        } catch (e) {
+          const err = { ...fail('saveDatabase', e instanceof Error ? e.message : String(e)), name }
+          if (!this.saveErrorFns.size) console.error(err.errMsg)
+          for (const fn of this.saveErrorFns) fn(err)
+          throw err
+        }
       })
     return d.saving
   }

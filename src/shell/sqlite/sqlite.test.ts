@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSystem, useFileSystem, fileSystem, writeFile } from '../files'
 import { SqliteService } from './index'
 
@@ -54,8 +54,11 @@ describe('SQLite service', () => {
     await s.openDatabase({ name: 'n', path: PATH })
     await s.executeSql({ name: 'n', sql: 'create table t (v text)' })
     const evil = "x'); drop table t; --"
-    await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: [evil] })
+    expect(await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: [evil] })).toMatchObject({ changes: 1, lastInsertId: 1 })
     expect(await s.selectSql({ name: 'n', sql: 'select v from t where v = ?', args: [evil] })).toEqual([{ v: evil }])
+    // the row id stays right across the delayed write, which re-opens the engine's database
+    await s.flush()
+    expect((await s.executeSql({ name: 'n', sql: 'insert into t values (?)', args: ['b'] })).lastInsertId).toBe(2)
   })
 
   it('answers failures in the platform shape', async () => {
@@ -98,5 +101,21 @@ describe('SQLite service', () => {
     const t = svc()
     await t.openDatabase({ name: 'n', path: PATH })
     expect(await t.selectSql({ name: 'n', sql: 'select * from t' })).toEqual([{ v: 2 }])
+  })
+
+  it('reports a write that storage refuses instead of dropping it silently', async () => {
+    class FullFileSystem extends FileSystem {
+      override write(): never {
+        throw new Error('QuotaExceededError')
+      }
+    }
+    const full = new FullFileSystem({ dbName })
+    const s = new SqliteService(() => full, { saveDelay: 1 })
+    const errors: string[] = []
+    s.onSaveError((e) => errors.push(`${e.name}: ${e.errMsg}`))
+    await s.openDatabase({ name: 'n', path: PATH })
+    await s.executeSql({ name: 'n', sql: 'create table t (v integer)' })
+    await vi.waitFor(() => expect(errors[0]).toBe('n: saveDatabase:fail QuotaExceededError'))
+    await expect(s.closeDatabase({ name: 'n' })).rejects.toMatchObject({ errMsg: 'saveDatabase:fail QuotaExceededError' })
   })
 })

@@ -134,6 +134,18 @@ describe('download queue and file operations', () => {
     expect(tools.queue).toHaveLength(0)
   })
 
+  it('reports a list of files: the start marker first, then each result as it comes', async () => {
+    const seen: { index: number; state: boolean; path?: string }[] = []
+    const urls = [`${base}/l1.png`, `${base}/missing-l2.png`]
+    tools.CacheFiles({ result: 'path' }, urls, (r) => seen.push({ index: r.index, state: r.state, path: (r.result as { path?: string }).path }))
+    expect(seen).toEqual([{ index: 2, state: false, path: undefined }])
+    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    expect(seen.slice(1).sort((a, b) => a.index - b.index)).toEqual([
+      { index: 0, state: true, path: urls[0] },
+      { index: 1, state: true, path: urls[1] },
+    ])
+  })
+
   it('copies into a folder and refuses to leave it', async () => {
     await writeFile({ filePath: '_doc/src.txt', data: 's' })
     expect(await tools.FileCopyTo({ source: '_doc/src.txt', target: 'b.txt', dirSub: 'copies' })).toBe('_doc/copies/b.txt')

@@ -18,7 +18,7 @@ export interface WhereCondition {
 
 export type WhereRecord = Record<string, SqlValue | WhereCondition | undefined>
 
-export interface ColumnSpec {
+export interface ColumnDef {
   name: string
   type?: string
   length?: string | number
@@ -29,8 +29,8 @@ export interface SqlOption {
   action?: SqlAction
   /** select: one column (or a list); count: the counted column; none means "*". */
   filds?: string | string[]
-  /** insert/update: column to value; counter: column to a signed amount; create: column specifications. */
-  values?: Record<string, unknown> | ColumnSpec[]
+  /** insert/update: column to value; counter: column to a signed amount; create: column definitions. */
+  values?: Record<string, unknown> | ColumnDef[]
   where?: WhereRecord | SqlConst
   /** A record column → direction, a plain "col desc, col2" text, or constant text. */
   order?: Record<string, SortDirection> | string | SqlConst
@@ -111,11 +111,11 @@ function head(o: SqlOption, args: SqlValue[]): string {
     case 'delete':
       return `delete from ${table}`
     case 'create': {
-      const specs: ColumnSpec[] = Array.isArray(values)
+      const defs: ColumnDef[] = Array.isArray(values)
         ? values
-        : Object.entries(values ?? {}).map(([name, spec]) => ({ ...(spec as Omit<ColumnSpec, 'name'>), name }))
-      if (!specs.length) throw new SqlBuildError('create needs column specifications')
-      return `create table if not exists ${table} (${specs.map(column).join(', ')})`
+        : Object.entries(values ?? {}).map(([name, def]) => ({ ...(def as Omit<ColumnDef, 'name'>), name }))
+      if (!defs.length) throw new SqlBuildError('create needs column definitions')
+      return `create table if not exists ${table} (${defs.map(column).join(', ')})`
     }
     case 'drop':
       return `drop table ${table}`
@@ -124,13 +124,13 @@ function head(o: SqlOption, args: SqlValue[]): string {
   }
 }
 
-function column(spec: ColumnSpec): string {
-  const type = spec.type ?? 'CHAR'
+function column(def: ColumnDef): string {
+  const type = def.type ?? 'CHAR'
   if (typeof type !== 'string' || !/^[A-Za-z][A-Za-z ]*$/.test(type)) throw new SqlBuildError(`invalid column type ${JSON.stringify(type)}`)
-  const length = spec.length ?? '225'
+  const length = def.length ?? '225'
   const len = String(length)
   if (len !== '' && !/^\d+(,\d+)?$/.test(len)) throw new SqlBuildError(`invalid column length ${JSON.stringify(length)}`)
-  return `${ident(spec.name)} ${type}${len ? `(${len})` : ''}`
+  return `${ident(def.name)} ${type}${len ? `(${len})` : ''}`
 }
 
 function condition(where: WhereRecord | SqlConst, args: SqlValue[]): { text: string; count: number } {

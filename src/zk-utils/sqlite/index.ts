@@ -14,7 +14,7 @@ export type {
   WhereOp,
   WhereJoin,
   SortDirection,
-  ColumnSpec,
+  ColumnDef,
 } from './filter'
 export { sqlConst, isSqlConst, type SqlConst } from './sqlConst'
 

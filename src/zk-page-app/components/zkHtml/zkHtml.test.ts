@@ -38,6 +38,8 @@ function render(html: string, contentStyle = '') {
   return { w, root }
 }
 
+// happy-dom's DOM is not one the purifier handles faithfully, so what these tests hold is the kit's own
+// structural pass after it; the kit page's browser journey checks the same content in Chromium.
 describe('zkHtml with hostile content', () => {
   it('keeps the text and drops scripts, event handlers, frames, forms and script links', () => {
     const { root } = render(HOSTILE)
