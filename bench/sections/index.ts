@@ -13,5 +13,4 @@ const pipeline: Section = {
 }
 
 // Every section the bench runs, in order; a later section is one file and one line here.
-export const sections: Section[] = [startup, pipeline, sqlite]
-export const sections: Section[] = [startup, pipeline, push]
+export const sections: Section[] = [startup, pipeline, push, sqlite]

@@ -15,12 +15,11 @@ import zkFormDatetime from './components/zkFormDatetime/zkFormDatetime.vue'
 import zkFormGroupEasy from './components/zkFormGroupEasy/zkFormGroupEasy'
 import zkFormEasy from './components/zkFormEasy/zkFormEasy.vue'
 import zkPicker from './picker/zkPicker.vue'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
 
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
 export type { EasyModel } from './components/zkFormEasy/easyModel'
-import zkFormPick from './components/zkFormPick/zkFormPick.vue'
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
 export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
 export { default as zkFieldBox } from './field/zkFieldBox.vue'
@@ -41,8 +40,8 @@ export const formComponents = {
   zkFormDatetime,
   zkFormGroupEasy,
   zkFormEasy,
+  zkFormPick,
 }
-export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
 export function installForm(app: App): void {
