@@ -1,0 +1,12 @@
+// Test-only page of the file picker, recorder and pick field, for the browser journeys (dev/media.html).
+import { createApp } from 'vue'
+import { installZk } from '@/config'
+import { installPageKit } from '@/zk-page-app/components'
+import formKit from '@/zk-form'
+import MediaPage from './media-page.vue'
+
+const app = createApp(MediaPage)
+installZk(app)
+installPageKit(app)
+app.use(formKit)
+app.mount('#app')
