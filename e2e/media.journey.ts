@@ -21,7 +21,7 @@ async function pickImages(page: Page, files: { name: string; buffer: Buffer }[])
 }
 
 export default defineJourney(
-  'media: pick pictures, a refused one is shown and swapped, the retry sends only the new one; previews; a voice recording',
+  'media: pick pictures, a refused one is shown and swapped, the retry sends only the new one; previews; a voice recording; the pick field',
   async ({ page, context, baseUrl, server }) => {
     const db = (server as unknown as { services: { db: Db } }).services.db
     const stored = () => (db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE door = 'forum'").get() as { n: number }).n
@@ -115,5 +115,17 @@ export default defineJourney(
     const last = db.prepare("SELECT mime, size FROM uploads WHERE door = 'forum' ORDER BY rowid DESC LIMIT 1").get() as { mime: string; size: number }
     expect(/^(audio|video)\//.test(last.mime) && last.size > 0, `the recording is stored as sound, got ${JSON.stringify(last)}`)
     expectEqual((await page.locator('[data-role="uploaded-item"]').nth(2).textContent())?.startsWith('voice · '), true, 'listed as a voice file')
+  
+    // the pick field: refused while empty, then a picked photo's local path is its value (nothing is uploaded)
+    await page.locator('[data-role="submit"]').click()
+    await page.locator('[data-role="pick-result"]', { hasText: '请选择证件照片' }).waitFor()
+    await page.locator('[data-role="pick"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.zk-sheet__item', { hasText: '照片' }).click()
+    await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: home })
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('.zk-form-pick input')?.value.endsWith('/id.png'))
+    await page.locator('[data-role="submit"]').click()
+    await page.locator('[data-role="pick-result"]', { hasText: '已提交：_temp/' }).waitFor()
+    expectEqual(sent.length, 4, 'the pick field uploads nothing')
   },
 )
