@@ -125,6 +125,15 @@ describe('choosing', () => {
     expect(vm.files[3]).toMatchObject({ type: 'video', duration: 12, width: 640, progress: 0 })
   })
 
+  it('an empty body slot hides tip, grid and buttons: the hidden uploader', async () => {
+    const w = mount(zkFile, { slots: { body: '' } })
+    ;(w.vm as unknown as Vm).setFiles([{ url: 'http://f/a.png', type: 'image' }])
+    await nextTick()
+    expect(w.find('[data-role="tip"]').exists()).toBe(false)
+    expect(w.find('[data-role="cell"]').exists()).toBe(false)
+    expect(w.find('[data-kind]').exists()).toBe(false)
+  })
+
   it('shows only the listed kinds, in the given order, and none while not editable', async () => {
     const { w, vm } = mountFile({ defaultAttr: { uploads: ['voice', 'image', 'camera'] } })
     await nextTick()
