@@ -10,10 +10,15 @@ vi.mock('@/shell', async (importOriginal) => ({
   showLoading: vi.fn(() => Promise.resolve({ errMsg: 'showLoading:ok' })),
   hideLoading: vi.fn(() => Promise.resolve({ errMsg: 'hideLoading:ok' })),
   uploadFile: vi.fn(),
+  getFileInfo: vi.fn(),
+  previewImage: vi.fn(() => Promise.resolve({ errMsg: 'previewImage:ok' })),
+  openDocument: vi.fn(() => Promise.resolve({ errMsg: 'openDocument:ok' })),
+  hideToast: vi.fn(() => Promise.resolve({ errMsg: 'hideToast:ok' })),
 }))
 const shell = await import('@/shell')
 const { default: zkFile } = await import('./zkFile.vue')
 const { fileSizeText, itemsFromEntries } = await import('./items')
+const { pubfn } = await import('@/zk-utils')
 import type { FileItem, UploadOption, UploadRecord } from './types'
 
 type Vm = {
@@ -53,6 +58,7 @@ beforeEach(() => {
   ;(globalThis as { zk?: unknown }).zk = undefined
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })
@@ -141,6 +147,66 @@ describe('choosing', () => {
     vm.setFiles([], { editable: false })
     await nextTick()
     expect(w.findAll('[data-kind]')).toHaveLength(0)
+  })
+})
+
+describe('documents, recordings and opening items', () => {
+  const info = (type: string, size = 7) => ({ size, digest: '', type, mtime: 0, errMsg: 'getFileInfo:ok' })
+
+  it('a picked document takes its kind from the MIME type; an unreadable one is refused with a toast', async () => {
+    vi.spyOn(pubfn, 'PickFile').mockImplementation((cb) => cb('_temp/d/clip.mp4'))
+    vi.mocked(shell.getFileInfo).mockResolvedValueOnce(info('video/mp4')).mockRejectedValueOnce({ errMsg: 'getFileInfo:fail file not found' })
+    const { vm } = mountFile()
+    vm.toEmit('file')
+    await flush()
+    expect(vm.files[0]).toMatchObject({ path: '_temp/d/clip.mp4', type: 'video', size: 7 })
+    expect(vm.files[0].cover).toMatch(/^data:image\/svg/)
+    vm.toEmit('file')
+    await flush()
+    expect(vm.files).toHaveLength(1)
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '该目录下文件权限不足!', icon: 'none', duration: 2000 })
+  })
+
+  it('a confirmed recording becomes a voice item; one whose size cannot be read shows the platform message', async () => {
+    vi.mocked(shell.getFileInfo).mockResolvedValueOnce(info('audio/webm', 900)).mockRejectedValueOnce({ errMsg: 'getFileInfo:fail file not found' })
+    const { vm } = mountFile()
+    const host = vm as unknown as { onRecorder(e: unknown): void }
+    host.onRecorder({ action: 'stopRecord', data: { path: '_temp/r/a.webm', duration: 4 } })
+    host.onRecorder({ action: 'confirm', data: { path: '_temp/r/a.webm', duration: 4 } })
+    await flush()
+    expect(vm.files).toEqual([expect.objectContaining({ path: '_temp/r/a.webm', type: 'voice', size: 900, duration: 4, progress: 0 })])
+    host.onRecorder({ action: 'confirm', data: { path: '_temp/r/b.webm', duration: 2 } })
+    await flush()
+    expect(vm.files).toHaveLength(1)
+    expect(shell.showToast).toHaveBeenCalledWith({ title: 'getFileInfo:fail file not found', duration: 2000 })
+  })
+
+  it('opens pictures in the viewer at their place, documents in the opener, and a remote recording through the cache', async () => {
+    const CacheFile = vi.fn().mockResolvedValue({ cache: true, msg: 'from cache', type: 'local', path: 'http://f/cached.mp3' })
+    ;(globalThis as { zk?: unknown }).zk = { pubfn: { files: { CacheFile } } }
+    const { w, vm } = mountFile()
+    vm.setFiles([
+      { url: 'http://f/doc.pdf', type: 'file' },
+      { url: 'http://f/a.png', type: 'image' },
+      { url: 'http://f/v.mp3', type: 'voice' },
+      { url: 'http://f/b.png', type: 'image' },
+    ])
+    const view = (i: number) => (vm as unknown as { ViewItem(i: number): void }).ViewItem(i)
+    view(3)
+    expect(shell.previewImage).toHaveBeenCalledWith({ urls: ['http://f/a.png', 'http://f/b.png'], current: 1 })
+    view(0)
+    expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'http://f/doc.pdf' })
+    view(2)
+    await flush()
+    await nextTick()
+    expect(CacheFile).toHaveBeenCalledWith({ url: 'http://f/v.mp3', type: 'http' })
+    const audio = document.querySelector('[data-role="preview"] audio')
+    expect(audio?.getAttribute('src')).toBe('http://f/cached.mp3')
+    expect(audio?.getAttribute('title')).toBe('音频文件')
+    ;(vm as unknown as { hidePreview(): void }).hidePreview()
+    await nextTick()
+    expect(document.querySelector('[data-role="preview"] audio')).toBeNull()
+    w.unmount()
   })
 })
 
