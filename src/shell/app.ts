@@ -52,6 +52,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         whenIdle(() => {
           void preloadTabPages()
           void preloadPrompts()
+          // The idle callback can outlive the document (a torn-down test page): warm the icons only while it stands.
+          if (typeof Image !== 'function') return
           for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Image().src = assetUrl(p)
         }),
       )
