@@ -107,6 +107,17 @@ describe('zkFormPick', () => {
     expect(vm.model.value).toBe('')
   })
 
+  it('is what a model-built group draws for an input of type "pick"', async () => {
+    const { default: formKit, zkForm, zkFormGroupEasy } = await import('../../index')
+    const w = mount(
+      { render: () => h(zkForm, null, { default: () => [h(zkFormGroupEasy, { dataSource: { inputs: [{ type: 'pick', name: 'proof', title: '证件照片' }] } })] }) },
+      { global: { plugins: [formKit] }, attachTo: document.body },
+    )
+    await flushPromises()
+    expect(w.find('.zk-form-pick').exists()).toBe(true)
+    expect(w.find('.zk-field-title').text()).toBe('证件照片')
+  })
+
   it('fails a required rule until a file is picked', async () => {
     const { form: f } = mountTree(() => form({}, () => [h(zkFormPick, { dataSource: { name: 'proof', rule: { required: true } } })]))
     expect((await f().submit()).error.map((e) => e.param)).toEqual(['proof'])
