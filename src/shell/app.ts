@@ -53,16 +53,9 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
           if (!globalThis.document) return
           void preloadTabPages()
-<<<<<<< HEAD
-          void preloadPrompts()
-          // The idle callback can outlive the document (a torn-down test page): warm the icons only while it stands.
-          if (typeof Image !== 'function') return
-          for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Image().src = assetUrl(p)
-=======
           void preloadPrompts().catch(() => undefined)
           const Img = (globalThis as { Image?: typeof Image }).Image
           if (Img) for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Img().src = assetUrl(p)
->>>>>>> shell
         }),
       )
     },
