@@ -1,52 +1,24 @@
 // The cloud function "router": handlers describe the call with the action as `_ac`, which becomes the last part
 // of the route; only `data` travels, with the client layer's token as `idToken`.
 import { formatTime, md5, uuid } from '@/zk-utils'
-import type { actionTable, callOption, callResult, Fields, ReplyConverter, UploadOption } from '../request'
-import { isRec, tableHost, text } from './host'
+import type { callOption, callResult, Fields, ReplyConverter, UploadOption } from '../request'
+import { envelopes, tableCalls } from './calls'
+import { isRec, text } from './host'
 
 const ok = (r: Fields) => r.preload === true || r.code === 0 || r.code === '0'
+const msgOf = (r: Fields) => (r.msg === undefined ? undefined : String(r.msg))
 
-export const listRes: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
-  return { code: ok(r) ? 0 : 1, data: r.data, msg: r.msg === undefined ? undefined : String(r.msg), ret: r.code }
-}
+export const { listRes, actionRes } = envelopes(ok, msgOf)
 export const modelRes: ReplyConverter = listRes
-export const actionRes: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
-  const good = ok(r)
-  return { code: good ? 0 : 1, data: r.data, msg: r.msg === undefined ? undefined : String(r.msg), ret: good ? 1 : 0 }
-}
 export const dataRes: ReplyConverter = (reply) => reply
 
-function describe(ac: string, call: callOption, res: ReplyConverter, data: Fields, params: Fields) {
-  return tableHost().request({
-    data,
-    _ac: ac,
-    params: { ...call.params, ...params },
-    method: call.method,
-    header: call.header ?? {},
-    res,
-    option: call,
-  })
-}
-
-export const getList = (ac: string, call: callOption, params: Fields = {}) => describe(ac, call, listRes, call.data ?? {}, params)
-export const getModel = (ac: string, call: callOption, params: Fields = {}) => describe(ac, call, modelRes, call.data ?? {}, params)
-export const getData = (ac: string, call: callOption, params: Fields = {}) => describe(ac, call, dataRes, call.data ?? {}, params)
-export const doAction = (ac: string, call: callOption, data: Fields = {}, params: Fields = {}) =>
-  describe(ac, call, actionRes, { ...(call.data ?? {}), ...data }, params)
-
-/** list, model, action and data handlers for each access, each with the call's `ac`. */
-export function genericTable(accesses: string[] = ['pub', 'kh', 'sys']): actionTable {
-  const t: actionTable = {}
-  for (const a of accesses) {
-    t[`${a}_list`] = (o: callOption) => getList(text(o.ac), o)
-    t[`${a}_model`] = (o: callOption) => getModel(text(o.ac), o)
-    t[`${a}_action`] = (o: callOption) => doAction(text(o.ac), o)
-    t[`${a}_data`] = (o: callOption) => getData(text(o.ac), o)
-  }
-  return t
-}
+export const { getList, getModel, getData, doAction, genericTable } = tableCalls({
+  listRes,
+  modelRes,
+  actionRes,
+  dataRes,
+  acInRoute: true,
+})
 
 /** Where an upload without its own `cloudPath` is stored: category/YYYYMMDD/digest.ext. */
 export function cloudPathFor(upload: UploadOption, now: number = Date.now()): string {
