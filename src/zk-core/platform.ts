@@ -4,21 +4,11 @@
  * node (bench) and in tests that stub only part of the shell.
  */
 import * as shell from '@/shell'
-import type { CallbackOptions, ShellError } from '@/shell'
+import type { CallbackOptions, ModalOptions, ShellError } from '@/shell'
 
 export type Rec = Record<string, unknown>
 
-export interface ModalOptions extends CallbackOptions<{ confirm: boolean; cancel: boolean; content?: string }> {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  cancelColor?: string
-  confirmColor?: string
-  editable?: boolean
-  placeholderText?: string
-}
+export type { ModalOptions }
 
 export interface ToastOptions extends CallbackOptions<unknown> {
   title: string
