@@ -1,10 +1,12 @@
 // The field pattern every input of the kit follows: model building from props and `dataSource`,
-// registration with the enclosing group or form, tips, hooks and events, and input-method handling.
-import { defineComponent, type PropType } from 'vue'
-import { merge, toast } from '../deps'
+// registration with the enclosing group or form, tips, hooks and events (the shared part), and input-method
+// handling.
+import { defineComponent } from 'vue'
+import { merge } from '../deps'
 import { nextUid } from '../core/container'
-import type { FormContainer, FormPart, LocaleFun, Rec } from '../types'
-import { mergeInto, type FieldEventPayload, type FieldModel } from './model'
+import type { LocaleFun, Rec } from '../types'
+import { mergeInto, type FieldModel } from './model'
+import { partMixin } from './partMixin'
 
 export interface FieldSettings<M extends FieldModel> {
   defaults: () => M
@@ -23,13 +25,7 @@ export interface FieldSettings<M extends FieldModel> {
 
 export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M>) {
   return defineComponent({
-    inject: {
-      zkForm: { from: 'zkForm', default: null },
-      zkFormGroup: { from: 'zkFormGroup', default: null },
-    },
-    props: {
-      dataSource: { type: Object as PropType<Rec>, default: () => ({}) },
-    },
+    mixins: [partMixin],
     emits: ['input', 'click', 'confirm', 'unitClick', 'register'],
     data() {
       return {
@@ -39,18 +35,9 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
         zkUid: nextUid(),
       }
     },
-    watch: {
-      dataSource: {
-        handler() {
-          this.init()
-        },
-        deep: true,
-      },
-    },
     created() {
       // Not reactive on purpose: a re-render while the input method composes would reset the control.
       ;(this as unknown as { composing: boolean }).composing = false
-      this.init()
     },
     beforeUnmount() {
       // A field that leaves the screen is no longer read or checked by its form.
@@ -76,12 +63,6 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
           this.$emit('register', { ref: this.getInstance, name: this.model.name, uuid: this.model.uuid })
         }
       },
-      registerTarget(): FormContainer | null {
-        return ((this.zkFormGroup as FormContainer | null) ?? (this.zkForm as FormContainer | null)) || null
-      },
-      getInstance(): FormPart {
-        return this as unknown as FormPart
-      },
       getModel(): M {
         return this.model as M
       },
@@ -96,44 +77,19 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
         if (settings.valueClearsTip && part && 'value' in part) this.setTip()
         mergeInto(this.model, part)
       },
-      setAttr(key: string, value: unknown): boolean {
-        if (!(key in this.model)) return false
-        ;(this.model as Rec)[key] = value
-        return true
+      /**
+       * Typing in the one-line layout clears the tip and reports the text; with `quietWhenStacked` the stacked
+       * layout only takes the text.
+       */
+      takeText(value: string, quietWhenStacked = true): void {
+        this.model.value = value
+        if (quietWhenStacked && this.model.multiline) return
+        this.setTip()
+        this.$emit('input', value)
       },
-      getAttr(key: string): unknown {
-        return key in this.model ? (this.model as Rec)[key] : null
-      },
-      setTip(message?: string, type = 'validate', overwrite = true): void {
-        if (!overwrite && this.model.tip) return
-        this.model.tip = message ?? ''
-        this.model.tipType = message ? type : ''
-      },
-      showTip(): void {
-        const { tip, tipType } = this.model
-        if (typeof this.model.showTip === 'function') {
-          this.model.showTip({ tip, tipType })
-          return
-        }
-        if (tip) toast(this.t(tip), 2000)
-      },
-      /** Texts pass through the locale function of the group the field registered through. */
-      t(text: unknown): string {
-        const s = text === undefined || text === null ? '' : String(text)
-        return s && this.localeFun ? this.localeFun(s) : s
-      },
-      payload(): FieldEventPayload {
-        return { name: this.model.name, value: this.getValue(), uuid: this.model.uuid }
-      },
-      /** Calls the model's hook of that name when it is a function, then emits the event. */
-      fire(event: 'click' | 'confirm' | 'unitClick' | 'input'): void {
-        const payload = this.payload()
-        const hook = this.model.events?.[event]
-        if (typeof hook === 'function') hook(payload)
-        this.$emit(event, payload)
-      },
-      unitClick(): void {
-        this.fire('unitClick')
+      /** A tap on the control of the one-line layout; the stacked layout stays quiet. */
+      onTap(): void {
+        if (!this.model.multiline) this.fire('click')
       },
       onCompositionStart(): void {
         ;(this as unknown as { composing: boolean }).composing = true

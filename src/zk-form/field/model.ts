@@ -10,7 +10,13 @@ export interface FieldEventPayload {
 }
 
 /** Keys every field of the kit shares (the field pattern); a field adds its own. */
-export interface FieldModel extends Rec {
+export interface FieldModel extends Rec, FieldBase {
+  events: Record<string, Hook>
+  theme: Record<string, ThemePart>
+}
+
+/** The shared keys that hold plain values. */
+export interface FieldBase {
   name: string
   uuid: string
   value: unknown
@@ -24,8 +30,25 @@ export interface FieldModel extends Rec {
   tip: string
   tipType: string
   showTip: ((tip: { tip: string; tipType: string }) => unknown) | null
-  events: Record<string, Hook>
-  theme: Record<string, ThemePart>
+}
+
+/** The shared keys with their starting values; a field spreads them and adds its own, events and theme. */
+export function fieldBase(): FieldBase {
+  return {
+    name: '',
+    uuid: '',
+    value: '',
+    title: '',
+    sp: '',
+    unit: '',
+    multiline: false,
+    width: 0,
+    disabled: false,
+    display: true,
+    tip: '',
+    tipType: '',
+    showTip: null,
+  }
 }
 
 export function themeParts(names: string[], given: Record<string, Partial<ThemePart>> = {}): Record<string, ThemePart> {
