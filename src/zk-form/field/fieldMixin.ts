@@ -23,6 +23,15 @@ export interface FieldSettings<M extends FieldModel> {
   valueClearsTip: boolean
 }
 
+/** The props every text-like field takes, and the model record they give at each initialisation. */
+export const textProps = {
+  name: { type: String, default: '' },
+  title: { type: String, default: '' },
+  placeholder: { type: String, default: '' },
+  datatype: { type: String, default: 'text' },
+}
+export const textBase = (p: Rec): Rec => ({ name: p.name, title: p.title, placeholder: p.placeholder, datatype: p.datatype })
+
 export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M>) {
   return defineComponent({
     mixins: [partMixin],
