@@ -11,8 +11,9 @@ import zkDrawerModal from './components/zkDrawerModal/zkDrawerModal.vue'
 import zkHomeMenu from './components/zkHomeMenu/zkHomeMenu.vue'
 import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
+import zkEdit from './components/zkEdit/zkEdit.vue'
 
-export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare }
+export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkEdit }
 
 export const kitComponents: Record<string, Component> = {
   zkPage,
@@ -25,6 +26,7 @@ export const kitComponents: Record<string, Component> = {
   zkHomeMenu,
   zkLoadPage,
   zkShare,
+  zkEdit,
 }
 
 export { sanitizeHtml, sanitizeToString, safeLink, cleanCss } from './sanitize'

@@ -11,6 +11,7 @@ export type * from './components/zkLoadPage/types'
 export type * from './components/zkModal/types'
 export type * from './components/zkActionSheet/types'
 export type { ShareSheetOptions } from './components/zkShare/types'
+export type { PostValue, PostExt, PostTool } from './components/zkEdit/types'
 export { ICONS, iconSvg, hasIcon } from './icons'
 
 export default { install: (app: App) => installPageKitLazy(app) }

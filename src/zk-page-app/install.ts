@@ -12,6 +12,7 @@ export const KIT_NAMES = [
   'zkHomeMenu',
   'zkLoadPage',
   'zkShare',
+  'zkEdit',
 ] as const
 
 type Wrapper = Component & { __asyncLoader?: () => Promise<unknown> }
