@@ -1,9 +1,11 @@
 import type { RestRoute } from './types'
 import login from './login'
 import member from './member'
+import adReward from './adReward'
+import notices from './notices'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices]
 
 export { registerRestDoor, restOk } from './door'
 export { route, RestResult, type RestRoute, type RestReply } from './types'

@@ -11,9 +11,11 @@ import zkDrawerModal from './components/zkDrawerModal/zkDrawerModal.vue'
 import zkHomeMenu from './components/zkHomeMenu/zkHomeMenu.vue'
 import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
+import zkFile from './components/zkFile/zkFile.vue'
+import zkRecorder from './components/zkRecorder/zkRecorder.vue'
 import zkEdit from './components/zkEdit/zkEdit.vue'
 
-export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkEdit }
+export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder, zkEdit }
 
 export const kitComponents: Record<string, Component> = {
   zkPage,
@@ -26,6 +28,8 @@ export const kitComponents: Record<string, Component> = {
   zkHomeMenu,
   zkLoadPage,
   zkShare,
+  zkFile,
+  zkRecorder,
   zkEdit,
 }
 

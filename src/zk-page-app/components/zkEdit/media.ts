@@ -11,39 +11,22 @@ export interface PickedVideo extends PickedFile {
 }
 
 /** Pictures from the album; at most `count`. A closed chooser answers an empty list. */
-export async function chooseImages(count: number): Promise<PickedFile[]> {
+export async function chooseImages(count: number, fullSizeOnly = false): Promise<PickedFile[]> {
   if (count <= 0) return []
   try {
-    const res = await shell.chooseDocument({ type: 'image/*', multiple: count > 1 })
+    const sizeType: shell.SizeType[] = fullSizeOnly ? ['original'] : ['original', 'compressed']
+    const res = await shell.chooseImage({ count, sourceType: ['album'], sizeType })
     return res.tempFiles.slice(0, count).map((f) => ({ path: f.path, size: f.size }))
   } catch {
     return []
   }
 }
 
-function videoDuration(path: string): Promise<number> {
-  return shell.getFileUrl(path).then(
-    (url) =>
-      new Promise<number>((resolve) => {
-        const v = document.createElement('video')
-        const done = (d: number) => resolve(Number.isFinite(d) ? Math.round(d) : 0)
-        v.preload = 'metadata'
-        v.onloadedmetadata = () => done(v.duration)
-        v.onerror = () => done(0)
-        setTimeout(() => done(0), 3000)
-        v.src = url
-      }),
-    () => 0,
-  )
-}
-
 /** One video from the camera or the album; null when none was chosen. */
 export async function chooseVideo(): Promise<PickedVideo | null> {
   try {
-    const res = await shell.chooseDocument({ type: 'video/*' })
-    const f = res.tempFiles[0]
-    if (!f) return null
-    return { path: f.path, size: f.size, duration: await videoDuration(f.path) }
+    const res = await shell.chooseVideo({ sourceType: ['camera', 'album'] })
+    return { path: res.tempFilePath, size: res.size, duration: res.duration }
   } catch {
     return null
   }
@@ -54,10 +37,7 @@ export function displayUrl(path: string): Promise<string> {
   return shell.isVirtualPath(path) ? shell.getFileUrl(path).catch(() => '') : Promise.resolve(path)
 }
 
-/** The image previewer over `urls`, starting at `current`; fetched on first use. */
+/** The image previewer over `urls`, starting at `current`. */
 export function previewImages(urls: string[], current: number): void {
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/index.css'), import('vant/es/style/base.css')]).then(
-    ([m]) => m.showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true }),
-    () => undefined,
-  )
+  void shell.previewImage({ urls, current }).catch(() => undefined)
 }

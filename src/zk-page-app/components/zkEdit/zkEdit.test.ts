@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as shell from '@/shell'
 import { isEmptyValue } from '@/zk-form/validator/zkRuleValidator'
 import zkEdit from './zkEdit.vue'
+import zkFile from '../zkFile/zkFile.vue'
+import type { UploadOption } from '../zkFile/types'
 import type { PostValue, Rec } from './types'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -20,47 +21,28 @@ vi.mock('./media', async (importOriginal) => ({
   chooseImages: vi.fn(async (n: number) => picks.images.splice(0, n)),
 }))
 
-// The file picker as the editor uses it: the hidden uploader and the attachment picker.
+// Uploads as the sandbox answers them: an address per file, or a refusal.
 const sent: string[] = []
 let refuse: (path: string) => boolean = () => false
-const FilePicker = defineComponent({
-  emits: ['mounted', 'FileChange'],
-  data: () => ({ items: [] as Rec[], attr: {} as Rec }),
-  mounted() {
-    this.$emit('mounted')
-  },
-  methods: {
-    setFiles(list: Rec[], attr: Rec = {}) {
-      this.items = list.map((i) => ({ ...i, fid: i.fid ?? (i.url ? 1 : 0) }))
-      this.attr = { ...this.attr, ...attr }
-    },
-    setOption() {},
-    async uploadTask(onProgress?: (p: { index: number; progress: number }) => void) {
-      const out: Rec[] = []
-      for (const [index, it] of this.items.entries()) {
-        if (Number(it.fid)) {
-          out.push({ ...it })
-          continue
-        }
-        if (refuse(String(it.path))) throw { msg: '上传被拒绝' }
-        sent.push(String(it.path))
-        onProgress?.({ index, progress: 100 })
-        out.push({ ...it, url: `http://127.0.0.1/f/${sent.length}`, fid: sent.length })
-      }
-      return out
-    },
-  },
-  render() {
-    return h('div', { class: 'stand-in-file' }, this.$slots.body ? this.$slots.body() : 'files')
-  },
-})
+function upload(option: UploadOption): Promise<unknown> {
+  const path = option.data.filePath
+  if (refuse(path)) return Promise.reject({ msg: '上传被拒绝' })
+  sent.push(path)
+  option.onUploadProgress({ progress: 100 })
+  return Promise.resolve({ data: { url: `http://127.0.0.1/f/${sent.length}`, fid: sent.length } })
+}
+
+type Picker = { setUploadMethod(u: typeof upload): void }
+function useUploads(e: Edit): void {
+  for (const ref of [e.$refs.uploader, e.$refs.media].flat()) (ref as Picker | undefined)?.setUploadMethod(upload)
+}
 
 type Edit = InstanceType<typeof zkEdit>
 let wrapper: VueWrapper<Edit>
 
 async function ready(props: Rec = {}): Promise<Edit> {
   const onReady = vi.fn()
-  wrapper = mount(zkEdit, { props: { ...props, onOnEditorReady: onReady }, attachTo: document.body, global: { components: { zkFile: FilePicker } } })
+  wrapper = mount(zkEdit, { props: { ...props, onOnEditorReady: onReady }, attachTo: document.body, global: { components: { zkFile } } })
   await vi.waitFor(() => expect(onReady).toHaveBeenCalled(), { timeout: 5000 })
   return wrapper.vm
 }
@@ -119,6 +101,7 @@ describe('zkEdit', () => {
     await vi.waitFor(() => expect(e.$refs.media).toBeTruthy())
     await vi.waitFor(() => expect(e.getValue().html).toContain('_temp/a/inline.png'))
 
+    useUploads(e)
     const res = await e.checkCommit({}, null, 'post')
     expect(res).toEqual({ error: [], group: 'post' })
     expect(sent).toEqual(['_temp/a/inline.png', '_temp/b/set1.png', '_temp/c/doc.pdf'])
@@ -139,6 +122,7 @@ describe('zkEdit', () => {
     await e.insertImage()
     await vi.waitFor(() => expect(e.getValue().html).toContain('bad.png'))
     refuse = (p) => p.includes('bad')
+    useUploads(e)
     const res = await e.checkCommit({}, null, '')
     expect(res.error).toEqual([{ param: 'html', msg: '上传被拒绝', value: '', parent: '' }])
     expect(e.getValue().html).toContain('_temp/a/ok.png')
@@ -151,6 +135,7 @@ describe('zkEdit', () => {
     await vi.waitFor(() => expect(e.getValue().html).toContain('<img'))
     const html = e.getValue().html
     expect(html).not.toMatch(/onerror|data-local/)
+    useUploads(e)
     const res = await e.checkCommit({}, null, '')
     expect(res.error).toHaveLength(1)
     expect(sent).toEqual([])
