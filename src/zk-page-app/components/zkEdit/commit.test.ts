@@ -44,8 +44,9 @@ describe('inline media upload', () => {
     expect(up.sent).toEqual(['_temp/a/one.png', '_temp/v/clip.mp4'])
     expect(up.attr).toEqual({ atc: 'topic' })
     expect(compress).not.toHaveBeenCalled()
-    expect(res).toEqual({
+    expect(res).toMatchObject({
       ok: true,
+      urls: { '_temp/a/one.png': 'http://127.0.0.1/u/1.bin', '_temp/v/clip.mp4': 'http://127.0.0.1/u/2.bin' },
       value: `<p>看<img src="http://127.0.0.1/u/1.bin" alt="图像">和<img src="http://cdn.example.com/x.png"></p><p>${video.replace(
         '_temp/v/clip.mp4',
         'http://127.0.0.1/u/2.bin',

@@ -105,6 +105,8 @@ export interface InlineDeps {
   compress: (path: string) => Promise<string>
   /** Whether a path is a file this editor's own choosers handed over. */
   ownFile: (path: string) => boolean
+  /** The address an earlier check got for a local path, if any: that file is not sent again. */
+  uploaded?: (path: string) => string | undefined
   onProgress?: (entries: ImageEntry[], index: number, progress: number) => void
 }
 
@@ -118,20 +120,28 @@ export function batchError(param: string, e: unknown, parent: string): CommitErr
  * Uploads the local pictures and videos of the html and answers it with their addresses. A local source that
  * no chooser of this editor handed over is never read: it fails the batch instead.
  */
-export async function uploadInline(html: string, deps: InlineDeps, parent = ''): Promise<BatchResult<string>> {
+export async function uploadInline(
+  html: string,
+  deps: InlineDeps,
+  parent = '',
+): Promise<BatchResult<string> & { urls?: Record<string, string> }> {
   const entries = findImages(html)
   if (!entries.length) return { ok: true, value: html }
   const foreign = entries.find((e) => e.local && !deps.ownFile(e.path))
   if (foreign) return { ok: false, error: batchError('html', { msg: '图片已失效，请删除后重新插入' }, parent) }
   const items = await Promise.all(
-    entries.map(async (e) => ({
-      url: e.url,
-      path: e.local && isJpeg(e.path) ? await deps.compress(e.path) : e.path,
-      fid: e.picid,
-      progress: e.progress,
-      type: e.record.type || 'image',
-      size: e.record.size,
-    })),
+    entries.map(async (e) => {
+      const done = e.local ? deps.uploaded?.(e.path) : undefined
+      if (done) return { url: done, path: done, fid: 1, progress: 100, type: e.record.type || 'image', size: e.record.size }
+      return {
+        url: e.url,
+        path: e.local && isJpeg(e.path) ? await deps.compress(e.path) : e.path,
+        fid: e.picid,
+        progress: e.progress,
+        type: e.record.type || 'image',
+        size: e.record.size,
+      }
+    }),
   )
   deps.uploader.setFiles(items, { atc: 'topic' })
   try {
@@ -145,7 +155,7 @@ export async function uploadInline(html: string, deps: InlineDeps, parent = ''):
       return typeof url === 'string' ? url : ''
     })
     if (entries.some((e, k) => e.local && !/^https?:\/\//i.test(urls[k]))) throw { msg: '上传失败' }
-    return { ok: true, value: replaceSources(html, entries, urls) }
+    return { ok: true, value: replaceSources(html, entries, urls), urls: Object.fromEntries(entries.filter((e) => e.local).map((e) => [e.path, urls[entries.indexOf(e)]])) }
   } catch (e) {
     return { ok: false, error: batchError('html', e, parent) }
   }

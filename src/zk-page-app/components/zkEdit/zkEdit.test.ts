@@ -111,9 +111,13 @@ describe('zkEdit', () => {
     expect(value.exts.find((x) => x.name === 'image')?.values[0].url).toBe('http://127.0.0.1/f/2')
     expect(value.exts.find((x) => x.name === 'media')?.values[0].url).toBe('http://127.0.0.1/f/3')
 
+    // Typing on: the editor still shows the local picture, and a second check reuses its address.
     sent.length = 0
+    await e.getEditorCtx()!.insertText({ text: '再写一句' })
+    await vi.waitFor(() => expect(e.getValue().html).toContain('_temp/a/inline.png'))
     expect((await e.checkCommit({}, null, '')).error).toEqual([])
     expect(sent).toEqual([])
+    expect(e.getValue().html).toContain('src="http://127.0.0.1/f/1"')
   })
 
   it('fails the check with an error item when an upload is refused, keeping the local path', async () => {
