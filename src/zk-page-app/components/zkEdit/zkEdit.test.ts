@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h, ref } from 'vue'
+import { form, mountTree, slot } from '@/zk-form/testing'
 import * as shell from '@/shell'
 import { isEmptyValue } from '@/zk-form/validator/zkRuleValidator'
 import zkEdit from './zkEdit.vue'
@@ -152,6 +154,29 @@ describe('zkEdit', () => {
     expect(isEmptyValue(e.getValue())).toBe(true)
     e.setExtValue('hide', { limits: [] })
     expect(isEmptyValue(e.getValue())).toBe(false)
+  })
+
+  it('in a form slot: an empty editor fails the required rule without uploading, a written one submits its value', async () => {
+    const editor = ref<Edit | null>(null)
+    const onReady = vi.fn()
+    const { form: f, wrapper: tree } = mountTree(() =>
+      form({}, () => [
+        slot({ name: 'edit', rule: { required: true }, errMsg: { required: '请输入内容' } }, () => [h(zkEdit, { ref: editor, onOnEditorReady: onReady })], {
+          onMounted: (getSlot: () => { register: (r: () => unknown) => void }) => getSlot().register(() => editor.value),
+        }),
+      ]),
+    )
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalled(), { timeout: 5000 })
+    const check = vi.spyOn(editor.value!, 'checkCommit')
+    expect((await f().submit()).msg).toBe('【edit】请输入内容')
+    expect(check).not.toHaveBeenCalled()
+    await editor.value!.getEditorCtx()!.insertText({ text: '正文' })
+    await vi.waitFor(() => expect(editor.value!.getValue().html).toBe('<p>正文</p>'))
+    const res = await f().submit()
+    expect(res.code).toBe(0)
+    expect(res.data).toEqual({ edit: { html: '<p>正文</p>', exts: [] } })
+    expect(check).toHaveBeenCalled()
+    tree.unmount()
   })
 
   it('hides a tool a page turns off, and shows tools named by setTools', async () => {
