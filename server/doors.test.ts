@@ -170,7 +170,7 @@ describe('router door', () => {
   })
 
   it('tells forum-style calls (a query with ac) apart and answers them in the forum envelope', async () => {
-    const forumStyle = (await post('/router?sk=s&pf=android&ac=verify', { sid: '' })).json()
+    const forumStyle = (await post('/router?sk=s&pf=android&ac=noSuchMethod', { sid: '' })).json()
     expect(forumStyle).toMatchObject({ ret: 404, msg: '方法不存在' })
     const broken = await post('/router?ac=verify', '{', { 'content-type': 'application/json' })
     expect(broken.json()).toMatchObject({ ret: 400 })

@@ -3,6 +3,7 @@
 import { createApp, defineComponent, h, ref, type VNode } from 'vue'
 import '../../src/pages/home/placeholder.css'
 import './baseline.css'
+import { NAV_ICONS } from '../../src/shell/icons'
 
 const tabs = [
   { id: 'home', text: '首页', icon: 'home' },
@@ -44,6 +45,27 @@ const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
   my: () => [head('我的'), h('div', { class: 'qv-list' }, ['我的邀请', '实名认证', '系统公告', '意见反馈', '设置'].map((t) => h('div', { class: 'qv-list__item' }, [h('span', t), h('span', '›')])))],
 }
 
+// The pushed page: the same bar and content the app's sample page shows, drawn by hand.
+const backIcon = NAV_ICONS.back('#111111')
+const demoCard = (label: string, value: string) =>
+  h('div', { class: 'qv-demo__card' }, [h('div', { class: 'qv-demo__label' }, label), h('div', { class: 'qv-demo__value' }, value)])
+const demoPage = () =>
+  h('div', { class: 'page', id: 'demo' }, [
+    h('div', { class: 'bar' }, [
+      h('div', { style: 'height:24px' }),
+      h('div', { class: 'bar__row' }, [
+        h('button', { class: 'bar__back', 'aria-label': '返回', onClick: () => (pushed.value = false) }, [h('img', { src: backIcon, alt: '' })]),
+        h('div', { class: 'title' }, '页面示例'),
+      ]),
+    ]),
+    h('div', { class: 'qv-demo' }, [
+      demoCard('打开参数', 'from=home'),
+      demoCard('来自上一页', '来自首页的问候'),
+      h('button', { class: 'qv-demo__btn' }, '回复上一页'),
+      h('button', { class: 'qv-demo__btn qv-demo__btn--plain' }, '显示提示'),
+    ]),
+  ])
+
 const Tab = (id: string) =>
   defineComponent({
     data: () => ({ n: 0 }),
@@ -56,9 +78,7 @@ const views = Object.fromEntries(tabs.map((t) => [t.id, Tab(t.id)]))
 createApp({
   render: () => [
     ...tabs.filter((t) => opened.value.has(t.id)).map((t) => h('div', { key: t.id, style: { display: current.value === t.id ? '' : 'none' } }, [h(views[t.id])])),
-    pushed.value
-      ? h('div', { class: 'page', id: 'demo' }, [h('div', { class: 'title' }, '页面示例'), h('button', { onClick: () => (pushed.value = false) }, '返回')])
-      : null,
+    pushed.value ? demoPage() : null,
     h(
       'nav',
       tabs.map((t) =>

@@ -1,5 +1,6 @@
 import type { Section } from './types'
 import { startup } from './startup'
+import { push } from './push'
 import { measure as measurePipeline } from './pipeline'
 import { sqlite } from './sqlite'
 
@@ -12,4 +13,4 @@ const pipeline: Section = {
 }
 
 // Every section the bench runs, in order; a later section is one file and one line here.
-export const sections: Section[] = [startup, pipeline, sqlite]
+export const sections: Section[] = [startup, pipeline, push, sqlite]

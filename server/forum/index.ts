@@ -1,9 +1,11 @@
 import type { ForumMethod } from './types'
 import files from './files'
 import user from './user'
+import task from './task'
+import pay from './pay'
 
 /** Every forum-service method module. A new module is a file here and one entry in this list. */
-export const forumMethods: ForumMethod[] = [...files, ...user]
+export const forumMethods: ForumMethod[] = [...files, ...user, ...task, ...pay]
 
 export { createForumDispatcher, registerForumDoor, type ForumDispatcher } from './door'
 export { method, ForumResult, type ForumMethod, type ForumReply } from './types'

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Services } from '../core/services'
+import { storeSocket } from './store'
 
 export interface SocketEndpoint {
   path: string
@@ -15,7 +16,7 @@ const echo: SocketEndpoint = {
   },
 }
 
-export const socketEndpoints: SocketEndpoint[] = [echo]
+export const socketEndpoints: SocketEndpoint[] = [echo, storeSocket]
 
 export function registerSockets(app: FastifyInstance, services: Services, endpoints: SocketEndpoint[]): void {
   for (const ep of endpoints) {

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { zk, zkPlugin, localeTools, type InitOptions } from '@/zk-core'
 import { requestPipeline } from '@/zk-core/request'
+import { runRequest } from '@/zk-core/transport'
 import { resourceMembers } from '@/zk-utils/files/resources'
 import { appConfig } from './appConfig'
 import { appLocales } from './locales'
@@ -12,13 +13,13 @@ export { hosts } from './hosts'
 
 /**
  * Installs `zk` on the app and starts it with the app configuration; call once, before mounting.
- * The store and the transport are passed in as they come. Components reach texts through `zk.locale` at once;
- * vue-i18n (`$t`) arrives in its own chunk right after, over the same messages and locale, and until then `$t`
- * answers from the same table.
+ * The store is passed in as it comes; the request pipeline and the transport are the framework's own.
+ * Components reach texts through `zk.locale` at once; vue-i18n (`$t`) arrives in its own chunk right after,
+ * over the same messages and locale, and until then `$t` answers from the same table.
  */
 export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = {}) {
   app.use(zkPlugin)
-  const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, pipeline: requestPipeline, ...opts })
+  const { locale } = zk.init({ app, config: appConfig, locales: appLocales, modes, pipeline: requestPipeline, transport: runRequest, ...opts })
   zk.use(resourceMembers(() => zk.config))
   Object.defineProperty(app.config.globalProperties, '$t', {
     value: (key: string) => zk.locale(key),

@@ -1,7 +1,7 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, getTabBar, hasPage, installHookMerging, parseUrl, preloadTabPages, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, getTabBar, installHookMerging, opensFromLink, parseUrl, preloadTabPages, startPages, top } from './pages/stack'
 import { assetUrl } from './screen'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
@@ -36,7 +36,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       port = options.history ?? browserHistory()
       const wanted = parseUrl(port.initialUrl())
       const first = parseUrl(table.pages[0]?.path ?? '')
-      const at = hasPage(wanted.route) ? wanted : first
+      const at = opensFromLink(wanted.route) ? wanted : first
       callHook(this, 'onLaunch', 'app', { path: at.route, query: { ...at.query } })
       callHook(this, 'onShow', 'app', { path: at.route, query: { ...at.query } })
     },

@@ -7,6 +7,7 @@ import { localeDo } from './locale'
 import { getPlatform, ifdef, ifndef, storageCache, utilityLibrary } from './utils-bridge'
 import { functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
+import { createRouter } from './router'
 import type { Zk } from './types'
 
 /** Host whose images `aliOSS` knows how to resize. */
@@ -34,6 +35,7 @@ export function createZk(): Zk {
     themeColor: {},
     locale: localeDo,
     log,
+    ...createRouter(() => zk),
 
     setTheme(theme) {
       return zk.$store ? zk.dispatch('core/setTheme', { theme }) : undefined

@@ -1,13 +1,25 @@
 // The form kit: a form container, groups and slots, and its fields.
 import type { App, Plugin } from 'vue'
 import './style.css'
+import './fields.css'
 import zkForm from './components/zkForm/zkForm.vue'
 import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
 import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
 import zkFormText from './components/zkFormText/zkFormText.vue'
 import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
+import zkFormTextNumber from './components/zkFormTextNumber/zkFormTextNumber.vue'
+import zkFormTextRange from './components/zkFormTextRange/zkFormTextRange.vue'
+import zkFormSwitch from './components/zkFormSwitch/zkFormSwitch.vue'
+import zkFormSelect from './components/zkFormSelect/zkFormSelect.vue'
+import zkFormDatetime from './components/zkFormDatetime/zkFormDatetime.vue'
+import zkFormGroupEasy from './components/zkFormGroupEasy/zkFormGroupEasy'
+import zkFormEasy from './components/zkFormEasy/zkFormEasy.vue'
+import zkPicker from './picker/zkPicker.vue'
+import zkFormPick from './components/zkFormPick/zkFormPick.vue'
 
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
+export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
+export type { EasyModel } from './components/zkFormEasy/easyModel'
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
 export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
 export { default as zkFieldBox } from './field/zkFieldBox.vue'
@@ -15,7 +27,21 @@ export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type Fiel
 export { nextUid } from './core/container'
 export type * from './types'
 
-export const formComponents = { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea }
+export const formComponents = {
+  zkForm,
+  zkFormGroup,
+  zkFormSlot,
+  zkFormText,
+  zkFormTextarea,
+  zkFormTextNumber,
+  zkFormTextRange,
+  zkFormSwitch,
+  zkFormSelect,
+  zkFormDatetime,
+  zkFormGroupEasy,
+  zkFormEasy,
+  zkFormPick,
+}
 
 /** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
 export function installForm(app: App): void {

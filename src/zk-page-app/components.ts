@@ -11,8 +11,10 @@ import zkDrawerModal from './components/zkDrawerModal/zkDrawerModal.vue'
 import zkHomeMenu from './components/zkHomeMenu/zkHomeMenu.vue'
 import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
+import zkFile from './components/zkFile/zkFile.vue'
+import zkRecorder from './components/zkRecorder/zkRecorder.vue'
 
-export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare }
+export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder }
 
 export const kitComponents: Record<string, Component> = {
   zkPage,
@@ -25,6 +27,8 @@ export const kitComponents: Record<string, Component> = {
   zkHomeMenu,
   zkLoadPage,
   zkShare,
+  zkFile,
+  zkRecorder,
 }
 
 export { sanitizeHtml, sanitizeToString, safeLink, cleanCss } from './sanitize'

@@ -12,5 +12,8 @@ export type * from './components/zkModal/types'
 export type * from './components/zkActionSheet/types'
 export type { ShareSheetOptions } from './components/zkShare/types'
 export { ICONS, iconSvg, hasIcon } from './icons'
+export type * from './components/zkFile/types'
+export type { RecorderAction, RecordData, RecorderEventPayload } from './components/zkRecorder/zkRecorder.vue'
+export { formatTime as formatRecordTime } from './components/zkRecorder/formatTime'
 
 export default { install: (app: App) => installPageKitLazy(app) }

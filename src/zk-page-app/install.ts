@@ -12,6 +12,8 @@ export const KIT_NAMES = [
   'zkHomeMenu',
   'zkLoadPage',
   'zkShare',
+  'zkFile',
+  'zkRecorder',
 ] as const
 
 type Wrapper = Component & { __asyncLoader?: () => Promise<unknown> }

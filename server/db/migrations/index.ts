@@ -1,7 +1,9 @@
 import type { Migration } from '../migrate'
 import { migration as core } from './001_core'
 import { migration as community } from './002_community'
+import { migration as tasks } from './003_tasks'
+import { migration as cloud } from './004_cloud'
 import { migration as mallBase } from './005_mall_base'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, mallBase]
+export const migrations: Migration[] = [core, community, tasks, cloud, mallBase]

@@ -92,9 +92,10 @@ describe('document picker', () => {
 
     const a = chooseDocument()
     await input()
+    const aSettled = expect(a).rejects.toEqual({ errMsg: 'chooseDocument:fail cancel' })
     const b = chooseDocument()
     await input()
-    await expect(a).rejects.toEqual({ errMsg: 'chooseDocument:fail cancel' })
+    await aSettled
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(1)
     const last = await input()
     last.dispatchEvent(new Event('cancel'))

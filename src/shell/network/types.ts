@@ -43,6 +43,8 @@ export interface UploadFileOptions extends CallbackOptions<UploadFileSuccess> {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Bytes; a larger file is refused before it is sent. The back ends' own ceiling by default. */
+  maxSize?: number
 }
 
 export interface DownloadFileSuccess {

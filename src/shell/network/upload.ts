@@ -5,6 +5,13 @@ import { ShellTask } from './task'
 import type { UploadFileOptions, UploadProgress, UploadFileSuccess } from './types'
 
 const DEFAULT_TIMEOUT = 120_000
+const MB = 1024 * 1024
+/** The largest file the back ends take at all; a caller may set a lower limit with `maxSize`. */
+export const DEFAULT_MAX_UPLOAD = 50 * MB
+
+export function sizeText(bytes: number): string {
+  return bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+}
 
 type ProgressFn = (p: UploadProgress) => void
 
@@ -61,6 +68,12 @@ export class UploadTask<T = UploadFileSuccess> extends ShellTask<T> {
       return
     }
     if (this.stopped) return
+    // refused here, before any byte is sent: the member learns at once instead of after a long upload
+    const limit = opts.maxSize && opts.maxSize > 0 ? opts.maxSize : DEFAULT_MAX_UPLOAD
+    if (blob.size > limit) {
+      this.reject({ errMsg: `${this.op}:fail 文件过大（${sizeText(blob.size)}），不能超过${sizeText(limit)}` })
+      return
+    }
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) {
       if (v !== undefined) form.append(k, typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v))

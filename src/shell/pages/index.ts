@@ -7,6 +7,7 @@ export {
   getTabBar,
   isTabRoute,
   hasPage,
+  opensFromLink,
   parseUrl,
   navigateTo,
   redirectTo,
@@ -24,3 +25,4 @@ export {
   type PageRecord,
 } from './stack'
 export * from './ui'
+export { openURL } from './external'

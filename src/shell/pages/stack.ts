@@ -3,6 +3,7 @@ import { settle, type CallbackOptions, type ShellError } from '../types'
 import { setWindowChrome } from '../system'
 import { EventChannel } from './channel'
 import { memoryHistory, type HistoryPort } from './history'
+import { definePreload, preloadFor } from './preload'
 import { APP_HOOKS, PAGE_HOOKS, type PageDef, type PageModule, type PageQuery, type PageStyle, type PagesTable, type TabBarDef } from './types'
 
 /** Pages open at once, as on phones. */
@@ -69,6 +70,7 @@ export function definePages(table: PagesTable): void {
   registry.tabBar = table.tabBar ?? null
   registry.tabPaths = new Set((table.tabBar?.list ?? []).map((t) => trimSlash(t.pagePath)))
   registry.globalStyle = table.globalStyle ?? {}
+  definePreload(table)
 }
 
 export function getTabBar(): TabBarDef | null {
@@ -81,6 +83,12 @@ export function isTabRoute(route: string): boolean {
 
 export function hasPage(route: string): boolean {
   return registry.byPath.has(trimSlash(route))
+}
+
+/** A page of the table that a link may open (some pages only the app's own code opens). */
+export function opensFromLink(route: string): boolean {
+  const def = registry.byPath.get(trimSlash(route))
+  return !!def && def.fromLink !== false
 }
 
 /** "pages/a/b?x=1&y=2" → route and raw query values; values are handed over as written. */
@@ -215,6 +223,7 @@ async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPat
         attach(r, this as unknown as Vm)
         fire(r, 'onLoad', { ...r.query })
         if (top()?.id === id) fire(r, 'onShow')
+        preloadFor(r.route)
         created.get(id)?.()
       },
       mounted() {
@@ -299,7 +308,8 @@ async function loadPage(def: PageDef): Promise<PageModule> {
 
 /** Fetches the tab pages' code ahead (after the first page is up), so the first switch to a tab is instant. */
 export function preloadTabPages(): Promise<void> {
-  const defs = [...registry.tabPaths].map((p) => registry.byPath.get(p)).filter((d): d is PageDef => !!d)
+  // Pages the table marks `preload` come along, so the first push to them waits for no download.
+  const defs = [...registry.byPath.entries()].filter(([p, d]) => registry.tabPaths.has(p) || d.preload).map(([, d]) => d)
   return Promise.all(defs.map((d) => loadPage(d).catch(() => undefined))).then(() => undefined)
 }
 
@@ -492,9 +502,10 @@ function onUserPop(pos: number, url: string): void {
       } else {
         // Back past what the stack holds (after a reload or a relaunch): show the page of that entry.
         const target = parseUrl(url)
-        const route = hasPage(target.route) ? target.route : registry.first
+        const known = opensFromLink(target.route)
+        const route = known ? target.route : registry.first
         if (isTabRoute(route)) await openTab(route, registry.byPath.get(route) as PageDef)
-        else await doReLaunch(hasPage(target.route) ? url : registry.first)
+        else await doReLaunch(known ? url : registry.first)
       }
     } catch (e) {
       report('navigation', url, e)
@@ -517,7 +528,7 @@ export function startPages(port: HistoryPort): Promise<void> {
   lastPos = port.position()
   port.onPop(onUserPop)
   const wanted = parseUrl(port.initialUrl())
-  const url = hasPage(wanted.route) ? wanted.fullPath : registry.first
+  const url = opensFromLink(wanted.route) ? wanted.fullPath : registry.first
   const opened = parseUrl(url)
   launch = { path: opened.route, query: opened.query }
   return serial(() => doReLaunch(url, 'launch')).catch((e: unknown) => report('launch', url, e))

@@ -27,6 +27,16 @@ export interface PageDef {
   path: string
   load: () => PageModule | Promise<PageModule>
   style?: PageStyle
+  /** false: a link into the app (the address it opens with) never opens this page; only the app's own code does. */
+  fromLink?: boolean
+  /** Fetch this page's code once the app is idle after launch, as the tab pages' is. */
+  preload?: boolean
+}
+
+/** Sub-packages fetched ahead when a page opens, as the pages table's preload rule says. */
+export interface PreloadRule {
+  network?: 'all' | 'wifi'
+  packages: string[]
 }
 
 export interface TabBarItem {
@@ -49,6 +59,10 @@ export interface PagesTable {
   pages: PageDef[]
   tabBar?: TabBarDef
   globalStyle?: PageStyle
+  /** Fetches a sub-package's code, by its root ("pages/login"). */
+  packages?: Record<string, () => Promise<unknown>>
+  /** Route → the sub-packages to fetch once that page has opened. */
+  preloadRule?: Record<string, PreloadRule>
 }
 
 export type PageQuery = Record<string, string>

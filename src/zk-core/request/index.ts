@@ -4,6 +4,7 @@ import * as shell from '@/shell'
 import { cache as storageCache } from '@/zk-utils'
 import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
+import { bindTables, type TableHost } from '../tables/host'
 import type { ClientCall } from './types'
 
 export * from './types'
@@ -44,7 +45,7 @@ export function installRequest<H extends RequestHost>(
   zk: H,
   options: { client: ClientCall } & Partial<RequestDeps>,
 ): H & RequestMembers {
-  return createRequest(zk, {
+  const installed = createRequest(zk, {
     tables,
     preloadListing,
     platform: shell.getPlatform,
@@ -54,6 +55,9 @@ export function installRequest<H extends RequestHost>(
     log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
     ...options,
   })
+  // The action tables describe their requests through the pipeline they were installed with.
+  bindTables(installed as unknown as TableHost)
+  return installed
 }
 
 /**

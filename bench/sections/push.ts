@@ -1,0 +1,29 @@
+import { median, timeTap } from './measure'
+import type { BenchContext, Row, Section, Target } from './types'
+
+/** One fresh start: the home tab up and the idle work after it done, then one tap that pushes a page. */
+async function onePush(ctx: BenchContext, target: Target): Promise<number> {
+  const { page, close } = await ctx.freshPage()
+  try {
+    await page.goto(target.url)
+    await page.locator(target.homePainted).waitFor({ state: 'visible' })
+    await page.waitForTimeout(1500)
+    return await timeTap(page, target.pushButton, target.pushPainted)
+  } finally {
+    await close()
+  }
+}
+
+export const push: Section = {
+  name: 'page push',
+  async run(ctx): Promise<Row[]> {
+    const app: number[] = []
+    const base: number[] = []
+    // Interleaved, so a slow moment of the machine hits both alike.
+    for (let i = 0; i < ctx.runs; i++) {
+      app.push(await onePush(ctx, ctx.app))
+      base.push(await onePush(ctx, ctx.baseline))
+    }
+    return [{ metric: 'tap to pushed page painted', unit: 'ms', app: median(app), baseline: median(base), limit: { ratio: 1.5 } }]
+  },
+}

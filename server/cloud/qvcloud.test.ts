@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { sessionFor, testApp } from '../test-support'
+
+let app: FastifyInstance
+let a: string
+let b: string
+beforeAll(async () => {
+  app = await testApp()
+  a = await sessionFor(app, '13800000001')
+  b = await sessionFor(app, '13800000002')
+})
+afterAll(() => app.close())
+
+const router = async (url: string, data: unknown, idToken = '') =>
+  (await app.inject({ method: 'POST', url: '/router', payload: { $url: url, data, idToken } })).json() as {
+    code: number
+    msg: string
+    data: Record<string, unknown> | null
+  }
+const rest = async (path: string, body: Record<string, unknown>) =>
+  (await app.inject({ method: 'POST', url: path, payload: body })).json() as { code: number; message: string; data: Record<string, unknown> }
+const energyOf = (id: number) => app.services.db.prepare('SELECT energy FROM members WHERE id = ?').pluck().get(id) as number
+
+describe('launch notice', () => {
+  it('hands over this back end as the API host and the newest live notice for the platform', async () => {
+    expect(await router('qvcloud/pub/notice', undefined)).toEqual({ code: 0, msg: '', data: { dom: 'http://localhost:80', notice: null, iosMode: 0 } })
+    const now = app.services.clock.seconds()
+    const add = app.services.db.prepare('INSERT INTO app_notices (title, url, expire_time, platform, created_at) VALUES (?, ?, ?, ?, ?)')
+    add.run('新版上线', 'https://quorvel.example/n/1', now + 3600, 'android', now)
+    add.run('已过期', '', now - 1, '', now)
+    const ios = await router('qvcloud/pub/notice', { platform: 'ios', versionCode: 100 })
+    expect(ios.data?.notice).toBeNull()
+    const android = await router('qvcloud/pub/notice', { platform: 'android', versionCode: 100 })
+    expect(android.data?.notice).toMatchObject({ title: '新版上线', showClose: true })
+  })
+})
+
+describe('ad proofs', () => {
+  it('are issued to the member of the idToken, whatever userId the data names, and spent once', async () => {
+    expect(await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' })).toMatchObject({ code: 1, msg: 'token不存在' })
+
+    const issued = await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' }, b)
+    expect(issued.code).toBe(0)
+    const proof = issued.data as Record<string, unknown>
+    expect(proof).toMatchObject({ ad_slot: 'index', ad_proof: expect.any(String) })
+
+    // Issued to member 2 (the token's), not to the member 1 the data named.
+    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...proof })).toMatchObject({ code: -1, message: '广告凭证无效' })
+    const before = energyOf(2)
+    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: 0, data: { add: 10 } })
+    expect(energyOf(2)).toBe(before + 10)
+    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: -1, message: '广告凭证已使用' })
+    expect(energyOf(2)).toBe(before + 10)
+  })
+
+  it.each([
+    ['another slot', (p: Record<string, unknown>) => ({ ...p, ad_slot: 'dom' }), '广告凭证无效'],
+    ['a forged expiry', (p: Record<string, unknown>) => ({ ...p, ad_proof: String(p.ad_proof).replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 999}.`) }), '广告凭证无效'],
+    ['a made-up proof', (p: Record<string, unknown>) => ({ ...p, ad_proof: 'abc.123.def' }), '广告凭证无效'],
+  ])('refuse %s', async (_what, change, message) => {
+    const issued = await router('qvcloud/pub/adCheck', { extra: 'singIn' }, a)
+    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...change({ ...issued.data, ad_slot: 'singIn' }) })).toMatchObject({ code: -1, message })
+  })
+
+  it('refuse an expired proof and an unknown slot', async () => {
+    const issued = await router('qvcloud/pub/adCheck', { extra: 'dom' }, a)
+    app.services.clock.setOffset(601_000)
+    const late = await rest('/ai/api/ai/look_ad_check', { token: a, ...issued.data })
+    app.services.clock.setOffset(0)
+    expect(late).toMatchObject({ code: -1, message: '广告凭证已过期' })
+    expect((await router('qvcloud/pub/adCheck', { extra: 'lottery' }, a)).code).toBe(1)
+  })
+})
+
+describe('member settings', () => {
+  it('belong to the member of the idToken; a user_id in the data changes nothing', async () => {
+    expect(await router('qvcloud/pub/getConfig', { user_id: 1 })).toMatchObject({ code: 1, msg: 'token不存在' })
+    expect(await router('qvcloud/pub/setConfig', { user_id: 1, config: { shop_best: 1 } }, b)).toMatchObject({ code: 0 })
+    expect((await router('qvcloud/pub/getConfig', { user_id: 1 }, a)).data).toEqual({ config: { shop_best: 0 } })
+    expect((await router('qvcloud/pub/getConfig', { user_id: 2 }, b)).data).toEqual({ config: { shop_best: 1 } })
+  })
+
+  it('take only the known flags', async () => {
+    const bad = await router('qvcloud/pub/setConfig', { config: { shop_best: 1, is_admin: 1 } }, a)
+    expect(bad.code).toBe(1)
+    expect((await router('qvcloud/pub/getConfig', {}, a)).data).toEqual({ config: { shop_best: 0 } })
+  })
+})
+
+describe('registration log', () => {
+  it('keeps no password, token or SMS code, however deep', async () => {
+    const data = {
+      mobile: '13800000009',
+      password: 'p1',
+      repassword: 'p1',
+      code: '123456',
+      invite_code: 'QV8K2M',
+      reply: { token: 't', client_token: { token: 't', tokenExpired: 1 }, member: { uid: 9, sms_code: '1', nested: [{ pwd: 'x', keep: 1 }] } },
+    }
+    expect((await router('qvcloud/pub/regLog', data)).code).toBe(0)
+    const stored = app.services.db.prepare('SELECT data FROM reg_logs ORDER BY id DESC LIMIT 1').pluck().get() as string
+    expect(JSON.parse(stored)).toEqual({ mobile: '13800000009', invite_code: 'QV8K2M', reply: { member: { uid: 9, nested: [{ keep: 1 }] } } })
+  })
+})
+
+describe('system routes', () => {
+  it('answer the app configuration under both its names and tell an old version from the current one', async () => {
+    expect((await router('appConfig', undefined)).data).toEqual((await router('sys/pub/appConfig', undefined)).data)
+    expect((await router('sys/pub/checkVersion', { appVersion: '0.0.9' })).data).toMatchObject({ update: true })
+    expect((await router('sys/pub/checkVersion', { appVersion: '0.1.0', wgtVersion: '0.1.0' })).data).toMatchObject({ update: false })
+  })
+})

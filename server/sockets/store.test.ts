@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import WebSocket from 'ws'
+import { sessionFor, testApp } from '../test-support'
+
+let app: FastifyInstance
+let base = ''
+beforeEach(async () => {
+  app = await testApp()
+  base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace(/^http/, 'ws')
+})
+afterEach(() => app.close())
+
+function connect(): Promise<{ ws: WebSocket; next: () => Promise<Record<string, unknown>>; closed: Promise<number> }> {
+  const ws = new WebSocket(base + '/wss')
+  const inbox: Record<string, unknown>[] = []
+  const waiting: ((m: Record<string, unknown>) => void)[] = []
+  ws.on('message', (raw) => {
+    const m = JSON.parse(raw.toString()) as Record<string, unknown>
+    const w = waiting.shift()
+    if (w) w(m)
+    else inbox.push(m)
+  })
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+  const next = () => new Promise<Record<string, unknown>>((r) => (inbox.length ? r(inbox.shift()!) : waiting.push(r)))
+  return new Promise((resolve) => ws.on('open', () => resolve({ ws, next, closed })))
+}
+
+describe('store socket', () => {
+  it('answers each heartbeat with a ping and a login with the member unread notices', async () => {
+    const sid = await sessionFor(app)
+    app.services.db.prepare('INSERT INTO notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
+    const { ws, next } = await connect()
+    ws.send('not json')
+    ws.send(JSON.stringify({ type: 'pong', content: 'hi', times: 3 }))
+    expect(await next()).toMatchObject({ type: 'ping', times: 3 })
+    ws.send(JSON.stringify({ type: 'login', client_name: sid, room_id: 'rarive' }))
+    expect(await next()).toEqual({ type: 'notice', notice: { message: { count: 1, list: [expect.objectContaining({ title: '订单已发货' })] } } })
+    ws.close()
+  })
+
+  it('closes a socket whose login names no live session', async () => {
+    const { ws, closed } = await connect()
+    ws.send(JSON.stringify({ type: 'login', client_name: 'x'.repeat(43) }))
+    expect(await closed).toBe(4401)
+  })
+})

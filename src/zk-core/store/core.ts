@@ -1,0 +1,456 @@
+// Store module `core`: the login state as the client layer keeps it, the forum account, theme, dictionaries,
+// the update record, the configuration hooks and the event bus.
+import { markRaw } from 'vue'
+import { deepClone, deepMerge, unix } from '@/zk-utils'
+import { localUrl as resourceUrl } from '@/zk-utils/files/resources'
+import { getStorageSync } from '../platform'
+import { log, error as logError } from '../logger'
+import { storageCache } from '../utils-bridge'
+import type { Rec } from '../config/types'
+import { appHost, callFunction, isRec, lifeSection, persist, type HostRef, type StoreHost } from './host'
+
+/** The member record the getters hand out. */
+export interface MemberRecord {
+  uid: number | string
+  _id: string
+  avatar: string
+  nickname: string
+  username: string
+  mobile: string
+  desc: string
+  extra: Rec
+  permission: unknown[]
+  role: unknown[]
+  [field: string]: unknown
+}
+
+export interface AccountRecord {
+  experience: number | string
+  balance: number | string
+  fans: number | string
+  follow: number | string
+  gold: number | string
+  income: number | string
+  money: number | string
+  [field: string]: unknown
+}
+
+export type BusHandler = (event: { param: Rec; name: string; uuid: string; data: unknown }) => unknown
+
+export interface Subscriber {
+  name: string
+  fn: unknown
+  uuid: string
+  param: Rec & { auto: boolean }
+}
+
+export interface Publication {
+  name: string
+  data: unknown
+}
+
+export interface CoreState {
+  userInfo: MemberRecord
+  userAccount: Rec
+  theme: string
+  themeClass: Rec
+  themeColor: Rec
+  localAccount: Record<string, Rec>
+  taskList: unknown[]
+  dictStore: Rec
+  hooks: Rec
+  publishs: Record<string, Publication>
+  subscribes: Record<string, Subscriber[]>
+  version: Rec
+}
+
+export interface LoadDictOptions {
+  keys?: string[]
+  func?: unknown
+  prekeys?: string[]
+  ispreload?: boolean
+  success?: unknown
+  cache?: boolean
+}
+
+const TOKEN_SECONDS = 2592000
+const DICT_EXPIRED_KEY = 'dictStore.expired'
+
+export function defaultMember(): MemberRecord {
+  return { uid: 0, _id: '', avatar: '', nickname: '', username: '', mobile: '', desc: '', extra: {}, permission: [], role: [] }
+}
+
+function initialAccount(): Rec {
+  return { experience: '', fans: '', follow: '', balance: 0, gold: 0, income: 0, money: 0 }
+}
+
+function rec(v: unknown): Rec {
+  return isRec(v) ? v : {}
+}
+
+const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+
+/** Whether a failed call says the session itself is gone (not a lost connection or a server fault). */
+export function sessionGone(err: unknown): boolean {
+  if (!isRec(err) || typeof err.errMsg === 'string') return false
+  const text = [err.msg, err.message].find((m) => typeof m === 'string')
+  return err.ret === 30204 || err.code === 30204 || err.ret === 401 || text === 'token不存在'
+}
+
+interface Ctx {
+  state: CoreState
+  getters: Rec
+  commit(type: string, payload?: unknown): void
+  dispatch(type: string, payload?: unknown, options?: { root: boolean }): Promise<unknown>
+}
+
+/** The module over the framework object `host` answers (the app's `zk` by default). */
+export function createCoreModule(hostRef: HostRef = appHost) {
+  const host = (): StoreHost => hostRef()
+  const stateAt = (path: string): unknown => host().client?.getState(path)
+
+  /** State `userInfo` overlaid with the client layer's current member record; a new record. */
+  function merged(state: CoreState): MemberRecord {
+    return { ...deepClone(state.userInfo), ...deepClone(rec(stateAt('$user.userInfo'))) }
+  }
+
+  function logoUrl(): string {
+    const h = host()
+    try {
+      if (typeof h.localUrl === 'function') return String((h.localUrl as (n: string) => unknown)('logo'))
+      return resourceUrl(h.config.Local.res, 'logo')
+    } catch {
+      return ''
+    }
+  }
+
+  function state(): CoreState {
+    const life = lifeSection('core')
+    const user = lifeSection('$user').userInfo
+    return {
+      userInfo: isRec(user) ? ({ ...defaultMember(), ...deepClone(user) } as MemberRecord) : defaultMember(),
+      userAccount: initialAccount(),
+      theme: typeof life.theme === 'string' ? life.theme : '',
+      themeClass: isRec(life.themeClass) ? life.themeClass : { head: '' },
+      themeColor: isRec(life.themeColor) ? life.themeColor : {},
+      localAccount: isRec(life.localAccount) ? (life.localAccount as Record<string, Rec>) : {},
+      taskList: [],
+      dictStore: isRec(life.dictStore) ? life.dictStore : {},
+      hooks: {},
+      publishs: {},
+      subscribes: {},
+      version: isRec(life.version) ? life.version : {},
+    }
+  }
+
+  function call(handler: BusHandler | unknown, event: Parameters<BusHandler>[0]): void {
+    if (typeof handler !== 'function') return
+    try {
+      ;(handler as BusHandler)(event)
+    } catch (e) {
+      // One broken page must not keep the event from the others.
+      logError('event handler threw', event.name, e)
+    }
+  }
+
+  const getters = {
+    ThemeName(s: CoreState): string {
+      const stored = stateAt('core.theme')
+      return s.theme || (typeof stored === 'string' && stored) || host().config.App.theme || ''
+    },
+    ThemeClass(_s: CoreState, g: Rec): Rec {
+      const theme = host().config.Theme[String(g.ThemeName)]
+      return isRec(theme) ? theme : {}
+    },
+    DictStore(s: CoreState): Rec {
+      return deepMerge<Rec>(host().config.Dict ?? {}, deepClone(s.dictStore)) || {}
+    },
+    Version: (s: CoreState) => s.version,
+    Hooks(s: CoreState): Rec {
+      return deepMerge<Rec>(host().config.Hooks ?? {}, deepClone(s.hooks)) || {}
+    },
+    Permission(s: CoreState): unknown[] {
+      const p = merged(s).permission
+      return Array.isArray(p) ? p : []
+    },
+    UID(s: CoreState): unknown {
+      const u = merged(s)
+      return empty(u.uid) ? u._id : u.uid
+    },
+    IsLogin(s: CoreState): boolean {
+      const u = merged(s)
+      return !empty(u.uid) || !empty(u._id)
+    },
+    UserInfo(s: CoreState): MemberRecord {
+      const u = merged(s)
+      if (!u.nickname) u.nickname = u.username
+      if (!u.avatar) u.avatar = logoUrl()
+      if (empty(u.uid)) u.uid = u._id
+      return u
+    },
+    UserAccount(s: CoreState): AccountRecord {
+      return { experience: 0, balance: 0, fans: 0, follow: 0, gold: 0, income: 0, money: 0, ...deepClone(s.userAccount) }
+    },
+    /** Accounts remembered on this phone plus the current member; read only, the state is left as it is. */
+    LocalAccount(s: CoreState): Record<string, Rec> {
+      const remembered = { ...rec(stateAt('core.localAccount')) } as Record<string, unknown>
+      const current = rec(stateAt('$user.userInfo'))
+      if (!empty(current._id)) remembered[String(current._id)] = current
+      const out: Record<string, Rec> = {}
+      for (const entry of Object.values(remembered)) {
+        if (!isRec(entry)) continue
+        const item = { ...deepClone(s.userInfo), ...deepClone(entry) }
+        out[String(item._id)] = item
+      }
+      return out
+    },
+  }
+
+  const mutations = {
+    setTheme(s: CoreState, { theme }: { theme?: string } = {}) {
+      if (!theme) return
+      persist(host(), 'core.theme', theme)
+      s.theme = theme
+    },
+    setVersion(s: CoreState, value: Rec = {}) {
+      s.version = { ...s.version, ...rec(value) }
+      persist(host(), 'core.version', s.version)
+    },
+    pushTask(s: CoreState, task: unknown) {
+      s.taskList.push(task)
+    },
+    setUserAccount(s: CoreState, account: unknown) {
+      s.userAccount = rec(account)
+    },
+    resetUser(s: CoreState) {
+      host().client?.deleteToken()
+      s.userAccount = {}
+      // The start-time record goes too: a logged-out page shows no trace of the previous member.
+      s.userInfo = defaultMember()
+    },
+    setHooks(s: CoreState, hooks: unknown) {
+      s.hooks = rec(hooks)
+    },
+    resetDictStore(s: CoreState, store: unknown) {
+      s.dictStore = rec(store)
+      persist(host(), 'core.dictStore', s.dictStore)
+    },
+    setDictStore(s: CoreState, store: unknown) {
+      s.dictStore = { ...s.dictStore, ...rec(store) }
+      persist(host(), 'core.dictStore', s.dictStore)
+    },
+    publish(s: CoreState, { name, data }: Publication) {
+      s.publishs[name] = { name, data }
+      const list = s.subscribes[name]
+      if (list) {
+        // Handlers may change the list; one removed meanwhile is skipped, one added meanwhile waits for the next.
+        for (const sub of [...list]) {
+          if (!list.includes(sub) || sub.param.auto !== true) continue
+          call(sub.fn, { param: sub.param, name: sub.name, uuid: sub.uuid, data })
+        }
+      }
+      log('publishs', Object.keys(s.publishs))
+    },
+    unpushlish(s: CoreState, { name }: { name: string }) {
+      delete s.publishs[name]
+    },
+    subscribe(s: CoreState, sub: Subscriber) {
+      const record = markRaw({ ...sub, param: { auto: false, ...rec(sub.param) } }) as Subscriber
+      const list = s.subscribes[sub.name]
+      if (!list) {
+        s.subscribes[sub.name] = [record]
+      } else {
+        // A page opened again subscribes again: its new handler takes the old one's place.
+        const at = sub.uuid ? list.findIndex((x) => x.uuid === sub.uuid) : -1
+        if (at >= 0) list.splice(at, 1, record)
+        else list.push(record)
+      }
+      log('subscribe', sub.name, sub.uuid)
+    },
+    doemit(s: CoreState, { name, uuid, onece, clear }: { name: string; uuid: string; onece: boolean; clear: boolean }) {
+      const held = s.publishs[name]
+      if (!uuid || !held) return
+      for (const list of Object.values(s.subscribes)) {
+        const at = list.findIndex((x) => x.uuid === uuid)
+        if (at < 0) continue
+        const sub = list[at]
+        if (typeof sub.fn === 'function') {
+          if (onece) list.splice(at, 1)
+          call(sub.fn, { param: sub.param, name, data: held.data, uuid })
+        }
+        break
+      }
+      if (clear) delete s.publishs[name]
+    },
+    unsubscribe(s: CoreState, { name, uuid, clear }: { name?: string; uuid?: string; clear?: boolean }) {
+      if (name) {
+        delete s.subscribes[name]
+        if (clear) delete s.publishs[name]
+      }
+      if (uuid) {
+        for (const list of Object.values(s.subscribes)) {
+          const at = list.findIndex((x) => x.uuid === uuid)
+          if (at >= 0) {
+            list.splice(at, 1)
+            break
+          }
+        }
+      }
+      log('unsubscribe', name, uuid)
+    },
+  }
+
+  const actions = {
+    setTheme({ commit }: Ctx, payload: { theme?: string } = {}) {
+      commit('setTheme', payload)
+    },
+
+    setUserLogin(_ctx: Ctx, { token, userInfo, tokenExpired }: { token?: string; userInfo?: unknown; tokenExpired?: number } = {}) {
+      const h = host()
+      const expiry = tokenExpired ? tokenExpired : (unix() + TOKEN_SECONDS) * 1000
+      if (token) {
+        h.client?.saveToken({ token, tokenExpired: expiry })
+        if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
+      }
+      if (isRec(userInfo)) h.client?.updateUserInfo({ userInfo })
+    },
+
+    userLogin(_ctx: Ctx, options: Rec = {}) {
+      return callFunction(host(), { url: 'zkapp/pub/action', do: 'user/' + 'login', ...options })
+    },
+
+    userLogout({ commit }: Ctx, options: Rec = {}) {
+      const h = host()
+      // The session's own token, taken before anything below removes a copy of it, so the server ends that session.
+      const stored = getStorageSync('token')
+      const token = h.client?.getToken() || (typeof stored === 'string' ? stored : '')
+      commit('resetUser')
+      commit('resetDictStore', {})
+      if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
+      const call: Rec = { url: 'zkapp/pub/action', do: 'user/logout', ...options }
+      if (token) {
+        const data = { ...rec(options.data), sid: token }
+        // `data_` is the body as sent: no token hook can replace the captured one with an emptied copy.
+        Object.assign(call, { data, data_: data })
+      }
+      return callFunction(h, call)
+    },
+
+    setUserLogout({ commit }: Ctx) {
+      log('-----setUserLoginOut')
+      commit('resetUser')
+      commit('resetDictStore', {})
+    },
+
+    setVersion({ commit }: Ctx, value: Rec = {}) {
+      commit('setVersion', value)
+    },
+    setDictStore({ commit }: Ctx, value: Rec = {}) {
+      commit('setDictStore', value)
+    },
+    resetDictStore({ commit }: Ctx, value: Rec = {}) {
+      commit('resetDictStore', value)
+    },
+
+    async getMultiDictDetail(_ctx: Ctx, keys: string[] = []) {
+      const res = await callFunction<Rec>(host(), { url: 'zkapp/pub/list', do: 'dict/getMultiDictDetail', data_: keys, cache: false })
+      return rec(res).data
+    },
+
+    async loadDictStore(ctx: Ctx, opts: LoadDictOptions = {}) {
+      const { keys = [], func, prekeys, ispreload = false, success, cache = false } = opts
+      const settings = rec(host().config.Local?.dictStore)
+      const expired = settings.expired === undefined ? 3600 : Number(settings.expired) || 0
+      const dictFun = typeof settings.dictFun === 'string' && settings.dictFun ? settings.dictFun : 'core/getMultiDictDetail'
+      if (expired) {
+        const store = storageCache()
+        if (!store.get(DICT_EXPIRED_KEY, '')) {
+          ctx.commit('resetDictStore', {})
+          store.set(DICT_EXPIRED_KEY, 1, expired)
+        }
+      }
+      const fresh = !cache && !expired
+      const have = rec(ctx.getters.DictStore)
+      const result: Rec = {}
+      const missing: string[] = []
+      for (const key of keys) {
+        if (key in have) result[key] = have[key]
+        else missing.push(key)
+      }
+      if (missing.length) {
+        // A loader is either the caller's function or a store action; both answer a map from key to dictionary.
+        const loaded =
+          typeof func === 'function'
+            ? await (func as (k: string[], f: boolean) => unknown)(missing, fresh)
+            : await ctx.dispatch(dictFun.includes('/') ? dictFun : 'core/' + dictFun, missing, { root: true })
+        ctx.commit('setDictStore', rec(loaded))
+        Object.assign(result, rec(loaded))
+      }
+      if (Array.isArray(prekeys) && prekeys.length) {
+        setTimeout(() => {
+          ctx.dispatch('loadDictStore', { keys: prekeys, func, ispreload: true }).catch((e: unknown) => logError('dictionary preload failed', e))
+        }, 500)
+      }
+      log((ispreload ? '预' : '已') + '加载字典:', result)
+      if (typeof success === 'function') success(result)
+      return result
+    },
+
+    publish({ commit }: Ctx, { name = '', data = {} }: Partial<Publication> = {}) {
+      commit('publish', { name, data })
+    },
+    subscribe({ commit }: Ctx, { name = '', fn, uuid = '', param = {} }: Partial<Omit<Subscriber, 'param'>> & { param?: Rec } = {}) {
+      commit('subscribe', { name, fn, uuid, param })
+    },
+    unsubscribe({ commit }: Ctx, payload: { name?: string; uuid?: string; clear?: boolean } = {}) {
+      commit('unsubscribe', payload)
+    },
+    doemit({ commit }: Ctx, { name = '', uuid = '', onece = true, clear = false }: { name?: string; uuid?: string; onece?: boolean; clear?: boolean } = {}) {
+      commit('doemit', { name, uuid, onece, clear })
+    },
+    PushTask({ commit }: Ctx, task: unknown) {
+      commit('pushTask', task)
+    },
+
+    async checkUserSession({ commit }: Ctx) {
+      const h = host()
+      try {
+        const res = rec(await callFunction(h, { url: 'user/pub/userSession' }))
+        const data = res.data
+        if (isRec(data) && isRec(data.userInfo)) h.client?.updateUserInfo({ userInfo: data.userInfo })
+        return data
+      } catch (e) {
+        // Only the back end's word that the session ended logs the member out; a lost connection does not.
+        if (sessionGone(e)) commit('resetUser')
+        throw e
+      }
+    },
+
+    async getUserAccount({ commit }: Ctx) {
+      const res = rec(await callFunction(host(), { url: 'user/kh/userAccount' }))
+      if (isRec(res.data)) commit('setUserAccount', res.data)
+      return res.data
+    },
+
+    async loadAppConfig({ commit, dispatch }: Ctx, callback?: unknown) {
+      const h = host()
+      const res = rec(await callFunction(h, { url: 'appConfig' }))
+      const data = res.data
+      if (isRec(data)) {
+        if (data.hooks !== undefined) commit('setHooks', data.hooks)
+        if (data.dictStore !== undefined) commit('setDictStore', data.dictStore)
+        if (isRec(data.config)) {
+          h.setLocalConfig?.(data.config)
+          await dispatch('publish', { name: 'appConfig', data: data.config })
+        }
+      }
+      if (typeof callback === 'function') callback(data)
+      return data
+    },
+  }
+
+  return { namespaced: true as const, state, getters, mutations, actions }
+}
+
+/** The module as the root store registers it, under the name `core`. */
+export const core = createCoreModule()

@@ -1,0 +1,43 @@
+// Test helper: a framework object for the store modules with a real client layer and a recording call seam.
+import { createStore } from 'vuex'
+import { createDefaults } from '../config/defaults'
+import { createClient, clientKeyNames } from '../client'
+import type { Client } from '../client/types'
+import type { Rec, ZkConfig } from '../config/types'
+import type { StoreHost } from './host'
+
+export type Answer = (call: Rec) => unknown
+
+export interface TestHost extends StoreHost {
+  config: ZkConfig
+  client: Client
+  calls: Rec[]
+  /** What the next calls answer; a function sees the call. A thrown or rejected value fails the call. */
+  answer: Answer
+}
+
+export function testClient(prefix = 'pkg'): Client {
+  const c = createClient()
+  c.init({ config: {} })
+  c.setConfig(clientKeyNames(prefix))
+  return c
+}
+
+export function testHost(answer: Answer = () => ({ code: 0, data: null })): TestHost {
+  const host: TestHost = {
+    config: createDefaults(),
+    client: testClient(),
+    calls: [],
+    answer,
+    callFunction: ((call: Rec) => {
+      host.calls.push(call)
+      return Promise.resolve().then(() => host.answer(call))
+    }) as never,
+  }
+  return host
+}
+
+/** A root store holding the given modules, the way the app registers them. */
+export function storeOf(modules: Rec) {
+  return createStore({ modules: modules as never })
+}

@@ -1,0 +1,27 @@
+import type { callOption, Fields, RequestMembers } from '../request'
+
+/** What the action tables use of the framework object: the request step and the call entry. */
+export interface TableHost {
+  request: RequestMembers['request']
+  formatApiUrl: RequestMembers['formatApiUrl']
+  callFunction: (call: callOption) => Promise<unknown>
+  getToken?: () => string
+  config: { App?: { package?: string; [key: string]: unknown }; [key: string]: unknown }
+  [member: string]: unknown
+}
+
+let bound: TableHost | null = null
+
+/** The pipeline binds itself once it is installed; before that the global framework object serves. */
+export function bindTables(host: TableHost | null): void {
+  bound = host
+}
+
+export function tableHost(): TableHost {
+  const h = bound ?? (globalThis as { zk?: unknown }).zk
+  if (!h || typeof (h as TableHost).request !== 'function') throw new Error('request pipeline not installed')
+  return h as TableHost
+}
+
+export const isRec = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
+export const text = (v: unknown): string => (typeof v === 'string' ? v : '')
