@@ -56,12 +56,10 @@ export function rootStoreOptions(api: MallApi = mallApi): StoreOptions<RootState
       },
     },
     actions: {
-      /** Every show: the stored token, the add-on flags and, for a member, the cart count. */
+      /** Every show: the stored token, the add-on flags and the cart count (none for a visitor, asked of nobody). */
       async init({ commit, dispatch }: Ctx) {
         commit('setToken', storedToken())
-        const steps: Promise<unknown>[] = [dispatch('getAddonIsexit')]
-        if (storedToken()) steps.push(dispatch('getCartNumber'))
-        await Promise.allSettled(steps)
+        await Promise.allSettled([dispatch('getAddonIsexit'), dispatch('getCartNumber')])
       },
       async getThemeStyle({ commit }: Ctx) {
         const data = await dataOf(api, '/api/index/style')
