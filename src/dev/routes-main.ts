@@ -1,10 +1,10 @@
-// Test page of the navigation (dev and e2e builds only): the app's pages table with `zk` installed, so a journey
-// can move by route names before the app's entry installs `zk` itself.
+// Test page of the navigation (dev and e2e builds only): the app's pages table, started the way the app's entry
+// starts it, without the page kit.
 import App from '@/App.vue'
 import pagesTable from '@/pages-table'
 import { createShellApp } from '@/shell'
-import { installZk } from '@/config'
+import { startApp } from '@/app/startup'
 
 const app = createShellApp(App, pagesTable)
-installZk(app)
+startApp(app)
 app.mount('#app')
