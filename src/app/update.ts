@@ -83,14 +83,24 @@ export function offeredUpdate(): UpdateRecord | null {
   return offered ? (JSON.parse(offered) as UpdateRecord) : null
 }
 
-/** True when `obj` (the dialog page's query) is exactly what this run's check offered. */
-export function isOfferedUpdate(obj: unknown): boolean {
-  if (offered === null || typeof obj !== 'string') return false
-  try {
-    return JSON.stringify(JSON.parse(obj)) === offered
-  } catch {
-    return false
+/** True when the record (or its JSON text) is exactly what this run's check offered. */
+export function isOfferedUpdate(candidate: unknown): boolean {
+  if (offered === null) return false
+  let rec = candidate
+  if (typeof candidate === 'string') {
+    try {
+      rec = JSON.parse(candidate)
+    } catch {
+      return false
+    }
   }
+  return isRec(rec) && JSON.stringify(rec) === offered
+}
+
+/** Keeps the record the dialog page will be opened with. */
+export function rememberOffered(record: UpdateRecord): string {
+  offered = JSON.stringify(record)
+  return offered
 }
 
 export function forgetOfferedUpdate(): void {
@@ -167,8 +177,7 @@ export function createUpdateCheck(deps: UpdateDeps) {
         }
         setTimeout(() => {
           callback?.(true, record)
-          offered = JSON.stringify(record)
-          const url = `${UPDATE_PAGE}?obj=${encodeURIComponent(offered)}`
+          const url = `${UPDATE_PAGE}?obj=${encodeURIComponent(rememberOffered(record))}`
           void deps.navigate(url).catch((e: unknown) => logInfo('update page did not open', e))
         }, OFFER_DELAY_MS)
       })
