@@ -1,6 +1,7 @@
 // The mall utility object (`$util`): toasts, page moves, image addresses, number and time texts.
 import * as shell from '@/shell'
 import { formatTime } from '@/zk-utils'
+import { error as logError } from '@/zk-core'
 import { mallConfig, type MallConfig } from './config'
 
 type Query = Record<string, unknown>
@@ -50,7 +51,7 @@ export function createMallUtil(config: MallConfig = mallConfig) {
       else if (mode === 'reLaunch') go = shell.reLaunch({ url })
       else go = shell.navigateTo({ url })
       return go.catch((e: unknown) => {
-        console.error('page move failed', url, e)
+        logError('page move failed', url, e)
         return undefined
       })
     },

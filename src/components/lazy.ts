@@ -2,6 +2,7 @@
 // chunk is fetched when a page first renders it, and method calls made through a reference before the chunk
 // has arrived (open(), refresh()) are queued and run once it has.
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue'
+import { error as logError } from '@/zk-core'
 
 type Rec = Record<string, unknown>
 type Fn = (...args: unknown[]) => unknown
@@ -24,7 +25,7 @@ export function lazyWithMethods(name: string, load: () => Promise<Component>, me
       const queue: [string, unknown[]][] = []
       void fetch().then(
         (c) => (comp.value = markRaw(c)),
-        (e: unknown) => console.error(`${name} failed to load`, e),
+        (e: unknown) => logError(`${name} failed to load`, e),
       )
       const api: Record<string, Fn> = {}
       for (const m of methods) {
