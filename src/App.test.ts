@@ -37,13 +37,10 @@ afterEach(() => {
 })
 
 describe('App lifecycle', () => {
-  it('launch: the framework hook with its switches off, a fresh storage for a new back end, the notice after the first paint', async () => {
-    shell.setStorageSync('baseUrl', 'http://old.quorvel.local')
-    shell.setStorageSync('token', 'T1')
+  it('launch: the framework hook with its switches off, the notice after the first paint', async () => {
     const { self, calls } = fakeApp()
     hooks.onLaunch.call(self)
     expect(calls).toEqual(['onLaunch {"appConfig":false,"checkUserSession":false,"checkUpdate":false}'])
-    expect([shell.getStorageSync('token'), shell.getStorageSync('baseUrl')]).toEqual(['', 'http://127.0.0.1:8080'])
     await vi.advanceTimersByTimeAsync(600)
     expect(calls.at(-1)).toBe('call qvcloud/notice')
   })

@@ -2,11 +2,15 @@
 import type { App } from 'vue'
 import { installZk } from '@/config'
 import { createRootStore } from '@/store'
-import { installMallGlobals, rootStoreOptions, type RootState } from '@/common'
+import { installMallGlobals, mallConfig, rootStoreOptions, type RootState } from '@/common'
 import { registerGlobalComponents } from '@/components'
 import { installLaunch } from './launch'
+import { resetStorageOnNewBase } from './lifecycle'
 
 export function startApp(app: App) {
+  // Before anything reads storage: state kept for another back end (its token, the store's "lifeData", the
+  // persisted overrides) must not be loaded into this run only to vanish from storage a moment later.
+  resetStorageOnNewBase(mallConfig.baseUrl)
   // The framework's and the app's modules, with the mall's root state, actions and mutation beside them.
   const store = createRootStore<RootState>(rootStoreOptions())
   app.use(store)
