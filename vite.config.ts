@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, readdirSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -60,6 +60,23 @@ function launchPreload(pageFile: string): Plugin {
   }
 }
 
+/** The entry runs almost all of its code at start: this hint has Chromium compile it while it downloads. */
+function eagerEntry(): Plugin {
+  return {
+    name: 'quorvel-eager-entry',
+    apply: 'build',
+    enforce: 'post',
+    // On the written file: Vite adds its own first line to the entry after the bundle hooks.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        const file = path.join(options.dir, chunk.fileName)
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 /** Test-only pages (dev/*.html) go into e2e builds and the dev server, never into the production build. */
 function devPages(): Record<string, string> {
   const dir = path.join(root, 'dev')
@@ -72,7 +89,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), appStatic(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {

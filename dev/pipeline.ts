@@ -3,6 +3,7 @@
 import { createApp, defineComponent, h, reactive } from 'vue'
 import * as shell from '@/shell'
 import { installZk } from '@/config'
+import { handOverApiHost } from '@/zk-core'
 
 const state = reactive({ last: '' as string, visits: [] as string[] })
 
@@ -36,6 +37,9 @@ async function call(option: Record<string, unknown>): Promise<{ ok: boolean; res
   return res
 }
 
+/** The launch step's hand-over of the API host the notice names, as the app runs it. */
+const handOver = (dom: unknown) => handOverApiHost(zk, dom)
+
 /** Registers the bytes as a picked photo and uploads it through do "file/uploadFile", keeping the progress seen. */
 async function uploadBytes(raw: number[], name: string) {
   const filePath = await shell.registerFile(new Blob([new Uint8Array(raw)], { type: 'image/png' }), name)
@@ -45,5 +49,5 @@ async function uploadBytes(raw: number[], name: string) {
   return { out, progress }
 }
 
-;(window as unknown as { __qvPipe: unknown }).__qvPipe = { zk, shell, client, call, uploadBytes, state }
+;(window as unknown as { __qvPipe: unknown }).__qvPipe = { zk, shell, client, call, uploadBytes, handOver, state }
 app.mount('#app')

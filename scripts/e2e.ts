@@ -55,7 +55,11 @@ for (const { file, journey } of journeys) {
   })
   const page = await context.newPage()
   const errors: string[] = []
+  const consoleErrors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text())
+  })
   const started = Date.now()
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
@@ -76,6 +80,7 @@ for (const { file, journey } of journeys) {
     const shot = path.join(shots, file.replace(/\.journey\.ts$/, '') + '-failure.png')
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined)
     console.log(`  ✗ ${journey.title} (${Date.now() - started} ms)\n      ${msg}\n      screenshot: ${path.relative(root, shot)}`)
+    for (const line of consoleErrors.slice(-5)) console.log(`      console: ${line.slice(0, 300)}`)
   } finally {
     clearTimeout(timer)
     await context.close()

@@ -6,6 +6,7 @@ import { ApiError } from '../core/errors'
 import { memberById, memberByMobile, memberView } from '../core/members'
 import { validator } from '../core/validate'
 import { restOk } from '../rest/door'
+import { registerFormDraftRoutes } from './formDraft'
 import { registerEditionRoutes } from './editions'
 
 const fieldsOf = (request: FastifyRequest) =>
@@ -27,6 +28,7 @@ const ClockSet = validator(
 /** Development helpers. Registered only when the server runs with dev on. */
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   const { clock, sessions, sms, db } = services
+  registerFormDraftRoutes(app, services)
   registerEditionRoutes(app, services)
 
   // A session for a seeded member, so tests and journeys can act as one before the login pages exist.

@@ -60,7 +60,7 @@ describe('newcomer tasks', () => {
   it('lists the tasks for anyone and the unread notices for the member', async () => {
     expect((await forum('/bbs/?s=App.Core.Task&ac=TaskWorkflowList', {})).data.list).toHaveLength(3)
     const sid = await sessionFor(app)
-    app.services.db.prepare('INSERT INTO notices (member_id, title, created_at) VALUES (1, ?, 0), (2, ?, 0)').run('欢迎加入', '别人的')
+    app.services.db.prepare('INSERT INTO member_notices (member_id, title, created_at) VALUES (1, ?, 0), (2, ?, 0)').run('欢迎加入', '别人的')
     expect((await forum('/bbs/?s=App.Core.Task&ac=MessageNotice', { sid, data: {} })).data).toMatchObject({
       message: { count: 1, list: [{ title: '欢迎加入' }] },
     })

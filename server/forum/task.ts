@@ -108,9 +108,9 @@ export default [
     auth: 'member',
     handle({ services, memberId }) {
       const list = services.db
-        .prepare('SELECT id, title, content, created_at FROM notices WHERE member_id = ? AND read_at IS NULL ORDER BY id DESC LIMIT 20')
+        .prepare('SELECT id, title, content, created_at FROM member_notices WHERE member_id = ? AND is_read = 0 ORDER BY id DESC LIMIT 20')
         .all(memberId)
-      const count = services.db.prepare('SELECT COUNT(*) FROM notices WHERE member_id = ? AND read_at IS NULL').pluck().get(memberId) as number
+      const count = services.db.prepare('SELECT COUNT(*) FROM member_notices WHERE member_id = ? AND is_read = 0').pluck().get(memberId) as number
       return { message: { count, list } }
     },
   }),

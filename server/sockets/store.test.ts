@@ -29,7 +29,7 @@ function connect(): Promise<{ ws: WebSocket; next: () => Promise<Record<string, 
 describe('store socket', () => {
   it('answers each heartbeat with a ping and a login with the member unread notices', async () => {
     const sid = await sessionFor(app)
-    app.services.db.prepare('INSERT INTO notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
+    app.services.db.prepare('INSERT INTO member_notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
     const { ws, next } = await connect()
     ws.send('not json')
     ws.send(JSON.stringify({ type: 'pong', content: 'hi', times: 3 }))

@@ -6,9 +6,9 @@ const MAX_MESSAGE = 4096
 
 function unread(services: Services, memberId: number) {
   const { db } = services
-  const count = db.prepare('SELECT COUNT(*) FROM notices WHERE member_id = ? AND read_at IS NULL').pluck().get(memberId) as number
+  const count = db.prepare('SELECT COUNT(*) FROM member_notices WHERE member_id = ? AND is_read = 0').pluck().get(memberId) as number
   const list = db
-    .prepare('SELECT id, title, created_at FROM notices WHERE member_id = ? AND read_at IS NULL ORDER BY id DESC LIMIT 20')
+    .prepare('SELECT id, title, created_at FROM member_notices WHERE member_id = ? AND is_read = 0 ORDER BY id DESC LIMIT 20')
     .all(memberId)
   return { message: { count, list } }
 }

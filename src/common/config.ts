@@ -1,5 +1,5 @@
 // Build settings of the mall pages (`$config`).
-import { appOrigin } from '@/shell'
+import { getAppOrigin } from '@/shell'
 import { hosts } from '@/config/hosts'
 
 export interface MallConfig {
@@ -13,7 +13,7 @@ export interface MallConfig {
 
 /** An empty host means the address the app was loaded from, spelled out so it can be compared and joined. */
 export function createMallConfig(main: string = hosts.main): MallConfig {
-  const baseUrl = (main || appOrigin()).replace(/\/+$/, '')
+  const baseUrl = (main || getAppOrigin()).replace(/\/+$/, '')
   return { baseUrl, imgDomain: baseUrl, pingInterval: 30000 }
 }
 

@@ -50,15 +50,60 @@ describe('the app configuration with its hosts set', () => {
 })
 
 describe('the app configuration as shipped (same-origin sandbox)', () => {
-  it('sends router calls to /router on the origin the app was loaded from', async () => {
+  async function startShipped() {
     vi.resetModules()
     clearStorageSync()
     const { appConfig } = await import('@/config')
     const { createZk } = await import('@/zk-core')
+    const { requestPipeline } = await import('@/zk-core/request')
+    const { createTransport } = await import('@/zk-core/transport')
+    const sent: Array<{ kind: string; url: string }> = []
+    const sender = (kind: string) => (req: { url: string; success: (r: unknown) => void; complete: (r: unknown) => void }) => {
+      sent.push({ kind, url: req.url })
+      const reply = kind === 'cloudCall' ? { result: { code: 0, msg: '', data: {} } } : { data: { code: 0, ret: 200, data: {} }, statusCode: 200 }
+      queueMicrotask(() => {
+        req.success(reply)
+        req.complete(reply)
+      })
+      return {}
+    }
+    const senders = { request: sender('request'), upload: sender('upload'), cloudCall: sender('cloudCall'), cloudUpload: sender('cloudUpload') }
     const zk = createZk()
-    zk.init({ config: appConfig })
+    zk.init({ config: appConfig, pipeline: requestPipeline, transport: createTransport(senders as never) })
+    return { zk, sent }
+  }
+
+  it('sends router calls to /router on the origin the app was loaded from', async () => {
+    const { zk } = await startShipped()
     expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: '/router' })
     expect(zk.config.Sys.apis.keys.api).toBe('/api/')
     expect(zk.config.Sys.hostAllowList).toEqual([])
+  })
+
+  it('REST, forum and router calls leave for this origin, each at its own path', async () => {
+    const { zk, sent } = await startShipped()
+    const call = zk.callFunction as (o: object) => Promise<unknown>
+    await call({ url: 'zkapp/kh/list', do: 'api/membernotice/lst' })
+    await call({ url: 'zkapp/pub/model', do: 'user/UserInfo' })
+    await call({ url: 'zkapp/pub/model', do: 'qvcloud/notice' })
+    expect(sent.map((s) => [s.kind, s.url.split('&')[0]])).toEqual([
+      ['request', '/api/membernotice/lst?sk=rarive'],
+      ['request', '/bbs/?s=App.Core.User'],
+      ['cloudCall', '/router'],
+    ])
+    expect(sent[1].url).toContain('&ac=UserInfo')
+    const formatApiUrl = zk.formatApiUrl as (g: string, p?: object) => string
+    expect(formatApiUrl('file', { ac: 'UploadImage' }).split('&')[0]).toBe('/bbs/?s=App.Core.Files')
+  })
+
+  it('the launch hand-over of the app’s own origin is allowed and keeps every group on this origin', async () => {
+    const { zk, sent } = await startShipped()
+    const { handOverApiHost } = await import('@/zk-core')
+    const { getAppOrigin } = await import('@/shell')
+    expect(handOverApiHost(zk, getAppOrigin())).toBe(true)
+    expect(handOverApiHost(zk, 'https://elsewhere.example.com')).toBe(false)
+    await (zk.callFunction as (o: object) => Promise<unknown>)({ url: 'zkapp/kh/list', do: 'api/membernotice/lst' })
+    expect(sent[0].url.split('?')[0]).toBe('/api/membernotice/lst')
+    expect(zk.config.Sys.apis.keys.user).toBe('/bbs/?s=App.Core.User')
   })
 })

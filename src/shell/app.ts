@@ -50,9 +50,12 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
       void startPages(port ?? browserHistory()).then(() =>
         whenIdle(() => {
+          // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
+          if (!globalThis.document) return
           void preloadTabPages()
-          void preloadPrompts()
-          for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Image().src = assetUrl(p)
+          void preloadPrompts().catch(() => undefined)
+          const Img = (globalThis as { Image?: typeof Image }).Image
+          if (Img) for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Img().src = assetUrl(p)
         }),
       )
     },

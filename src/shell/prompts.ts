@@ -6,7 +6,15 @@ type Ok = { errMsg: string }
 // The prompt layer (Vant components and their styles) loads on first use, off the first paint.
 let layer: Promise<void> | null = null
 function ensureLayer(): Promise<void> {
-  if (!layer) layer = import('./prompts-ui').then((m) => m.mountPromptLayer())
+  if (!layer) {
+    layer = import('./prompts-ui')
+      .then((m) => m.mountPromptLayer())
+      .catch((e: unknown) => {
+        // Try again on the next prompt instead of failing every prompt from now on.
+        layer = null
+        throw e
+      })
+  }
   return layer
 }
 

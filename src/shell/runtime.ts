@@ -32,14 +32,6 @@ export function setAppRuntimeForTests(info: Partial<AppRuntimeInfo> | null): voi
   override = info
 }
 
-/** Origin the app was loaded from ("" outside a browser). */
-export function appOrigin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location
-  const o = loc?.origin ?? ''
-  return o === 'null' ? '' : o
-}
-
-
 /** The full address the app runs under; pages read query parameters from it. */
 export function appHref(): string {
   const loc = (globalThis as { location?: { href?: string } }).location

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
-import { clearStorageSync, request, setStorageSync } from '@/shell'
+import { clearStorageSync, setStorageSync } from '@/shell'
 import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
-import { createZk, type Rec, type Zk } from '@/zk-core'
-import type { Client, ClientCall } from '@/zk-core'
-import { requestPipeline } from '@/zk-core/request'
-import { appConfig } from '@/config/appConfig'
+import type { Rec, Zk } from '@/zk-core'
+import { sandboxZk } from '@/zk-core/store/test-support'
 import { createAppModule, createPortalModule, createPayModule, createTaskModule, createRootStore, defaultPid, forumAddress } from '.'
 
 let sb: Sandbox
@@ -18,41 +16,27 @@ beforeEach(() => clearStorageSync())
 interface Sent {
   url: string
   method: string
+  params: Rec
   data: Rec
 }
 
-/**
- * A stand-in for the transport at the client layer's seam: sends a built HTTP call to the sandbox and settles it
- * through the client layer; records what went out.
- */
-function sandboxTransport(sent: Sent[]) {
-  return (call: ClientCall, client: Client) =>
-    new Promise((resolve, reject) => {
-      const run = call.run as ((r: Rec) => Rec) | undefined
-      const req = run ? run({ url: sb.base, data: call.data, header: {} }) : { url: sb.base + '/router', method: 'POST', data: call }
-      sent.push({ url: String(req.url), method: String(req.method), data: (req.data ?? {}) as Rec })
-      request({ url: String(req.url), method: req.method as 'GET', data: req.data as Rec }).then(
-        (r) => {
-          const convert = call.acRes as ((d: unknown) => unknown) | undefined
-          client.callFunctionSuccess({ res: convert ? convert(r.data) : r.data, params: call, resolve, reject })
-        },
-        (err) => client.callFunctionFail({ res: err, params: call, reject, sysFail: true }),
-      )
-    })
-}
-
+/** The app's modules over a framework object started against the sandbox; records what the client hands the builder. */
 function app(rootState: Rec = {}) {
   const sent: Sent[] = []
-  const zk: Zk = createZk()
-  const store = createStore({
-    state: rootState,
-    modules: { portal: createPortalModule(zk), pay: createPayModule(zk), task: createTaskModule(zk) },
-  })
-  zk.init({ config: appConfig, store, pipeline: requestPipeline as never, transport: sandboxTransport(sent) as never })
+  const store = createStore({ state: rootState })
+  const zk: Zk = sandboxZk(sb.base, store)
+  const requestTo = zk.requestTo as (o: Rec, url: string, data: Rec, params: Rec, method: string) => Promise<unknown>
+  zk.requestTo = (o: Rec, url: string, data: Rec, params: Rec, method: string) => {
+    sent.push({ url, method, params, data })
+    return requestTo(o, url, data, params, method)
+  }
+  store.registerModule('portal', createPortalModule(zk))
+  store.registerModule('pay', createPayModule(zk))
+  store.registerModule('task', createTaskModule(zk))
   return { zk, store, sent }
 }
 
-const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
+const query = (s: Sent) => ({ ...Object.fromEntries(new URL(s.url).searchParams), ...s.params })
 
 describe('forum-service client actions', () => {
   it('a wallet order opened through pay/getPayForm can be queried through pay/getOrderInfo', async () => {
@@ -60,8 +44,8 @@ describe('forum-service client actions', () => {
     setStorageSync('token', await sb.session())
     const form = (await store.dispatch('pay/getPayForm', { params: { kind: 'recharge' }, data: { amount: '20' } })) as Rec
     expect(form).toMatchObject({ amount: '20.00', status: 0 })
-    expect(query(sent[0].url)).toMatchObject({ s: 'App.Core.Pay', ac: 'RequestForm', kind: 'recharge' })
-    expect(sent[0]).toMatchObject({ method: 'POST', data: { amount: '20', sid: expect.any(String) } })
+    expect(query(sent[0])).toMatchObject({ s: 'App.Core.Pay', ac: 'RequestForm', kind: 'recharge' })
+    expect(sent[0]).toMatchObject({ method: 'POST', data: { amount: '20' } })
     await expect(store.dispatch('pay/getOrderInfo', { order_no: form.order_no })).resolves.toMatchObject({ order_no: form.order_no })
     expect(sent[1].method).toBe('GET')
     await expect(store.dispatch('pay/getOrderInfo', { order_no: 'QV0' })).rejects.toBe('订单不存在')
@@ -76,16 +60,16 @@ describe('forum-service client actions', () => {
     const data = (await store.dispatch('task/TaskNewUserData')) as { list: { key: string }[] }
     expect(data.list.map((t) => t.key)).toEqual(['avatar', 'signin'])
     await expect(store.dispatch('task/TaskNewUserDo', { data: { key: 'avatar' } })).rejects.toBe('任务还未完成')
-    expect(sent.map((s) => query(s.url).ac)).toEqual(['TaskWorkflowList', 'MessageNotice', 'MessageNotice', 'TaskNewUserData', 'TaskNewUserDo'])
+    expect(sent.map((s) => query(s).ac)).toEqual(['TaskWorkflowList', 'MessageNotice', 'MessageNotice', 'TaskNewUserData', 'TaskNewUserDo'])
   })
 
   it('portal reads take the page id from the app model unless the payload names one, and keep the list only on success', async () => {
     const { store, sent } = app({ appModel: { setting: { forum: 7 } } })
     await expect(store.dispatch('portal/getForum')).rejects.toBe('方法不存在')
     await expect(store.dispatch('portal/getNewsList', { pid: 3 })).rejects.toBe('方法不存在')
-    expect(sent.map((s) => query(s.url))).toMatchObject([
-      { s: 'App.Core.Portal', ac: 'PortalData', pid: '7' },
-      { ac: 'PortalData', pid: '3', mode: 'page' },
+    expect(sent.map(query)).toMatchObject([
+      { s: 'App.Core.Portal', ac: 'PortalData', pid: 7 },
+      { ac: 'PortalData', pid: 3, mode: 'page' },
     ])
     expect(store.getters['portal/NewsList']).toEqual([])
     expect(defaultPid({}, 'forum')).toBe(0)

@@ -13,6 +13,7 @@ export default zkPlugin
 export { createZk, createZkPlugin }
 export { createDefaults } from './config/defaults'
 export { prefixApiKeys, functionNameToUrl } from './config/layering'
+export { acceptedApiBase, handOverApiHost, hostOrigin } from './config/hosts'
 export { createClient, defaultClient, clientKeyNames, LIFE_DATA_KEY, TOKEN_LIFETIME_MS } from './client'
 export { logger, log, warn, info, error, redact } from './logger'
 export * as localeTools from './locale'

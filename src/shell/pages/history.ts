@@ -32,8 +32,8 @@ export function browserHistory(): HistoryPort {
   let swallow = 0
   let pendingUrl = ''
   let popFn: ((pos: number, url: string) => void) | null = null
-  // Address updates cost the browser a few milliseconds each: they run after the new page has painted,
-  // in call order, and a move back runs them first.
+  // Replacing the address costs the browser a few milliseconds: on a tab switch it runs after the new tab
+  // has painted, in call order. A push, a move back or leaving the document runs what is pending first.
   const pending: (() => void)[] = []
   let scheduled = false
   const flush = () => {
@@ -49,6 +49,8 @@ export function browserHistory(): HistoryPort {
   }
   const current = () => decodeURI(globalThis.location.hash.replace(/^#\/?/, ''))
   h.replaceState({ qvPos: pos, qvUrl: startUrl }, '', globalThis.location.href)
+  globalThis.addEventListener('pagehide', flush)
+  globalThis.addEventListener('beforeunload', flush)
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {
     const s = e.state as { qvPos?: unknown; qvUrl?: unknown } | null
     const to = typeof s?.qvPos === 'number' ? s.qvPos : pos + 1
@@ -66,8 +68,9 @@ export function browserHistory(): HistoryPort {
   return {
     position: () => pos,
     push(url) {
-      const at = ++pos
-      later(() => h.pushState({ qvPos: at, qvUrl: url }, '', hashUrl(url)))
+      flush()
+      pos++
+      h.pushState({ qvPos: pos, qvUrl: url }, '', hashUrl(url))
     },
     replace(url) {
       const at = pos

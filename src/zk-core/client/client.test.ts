@@ -155,6 +155,24 @@ describe('call hand-off', () => {
     expect(shell.calls[0][1]).toMatchObject(shown[1])
   })
 
+  it.each([
+    ['an envelope with code 0', { code: 0, data: 1 }, true],
+    ['an envelope with code "0"', { code: '0', data: 1 }, true],
+    ['a data call’s record without a code', { uid: 7, nickname: '林' }, true],
+    ['a data call’s list', [{ code: 3 }], true],
+    ['a data call’s text', 'ok', true],
+    ['a data call’s empty answer', null, true],
+    ['a data call’s missing answer', undefined, true],
+    ['a failure envelope', { code: 1, data: null, msg: '未登录', ret: 401 }, false],
+    ['a back end code other than 0', { code: -1, msg: 'x' }, false],
+    ['a named error code', { code: 'cloudfunction-system-error' }, false],
+  ])('%s', async (_what, res, good) => {
+    const { p, seen } = settle(res, { needAlert: false }, 'success')
+    if (good) await expect(p).resolves.toBe(res)
+    else await expect(p).rejects.toBe(res)
+    expect(seen).toEqual(good ? ['success', 'complete'] : ['fail', 'complete'])
+  })
+
   it('a quiet call reports nothing but still fails', async () => {
     const { p } = settle({ code: 1, msg: 'x' }, { needAlert: false }, 'success')
     await expect(p).rejects.toMatchObject({ code: 1 })

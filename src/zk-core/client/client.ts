@@ -5,6 +5,7 @@ import { log, error as logError, isDebug } from '../logger'
 import type { AppConfig, Rec } from '../config/types'
 import { createPersistedState } from './state'
 import { createNavigate } from './navigate'
+import { isSuccessReply } from './outcome'
 import type {
   Client,
   ClientCall,
@@ -159,7 +160,7 @@ export function createClient(): Client {
     },
 
     callFunctionSuccess({ res, params, resolve, reject }) {
-      const ok = isRec(res) && res.code === 0
+      const ok = isSuccessReply(res)
       const run = (fn: unknown) => {
         try {
           if (typeof fn === 'function') fn(res)

@@ -86,10 +86,19 @@ describe('request addresses, query, header and body', () => {
     expect(bare.data).toEqual({ keep: 1 })
   })
 
-  it('puts the default address in front of a group without one', async () => {
+  it('puts the default address in front of a group without one, never in front of a path on this origin', async () => {
     const app = makeApp()
     app.zk.requestTo(restCall({ gp: 'task', isRESTful: false }), '', {}, { ac: 'verify' })
     expect(app.last().request.url).toBe(`${DEFAULT_URL}?${Q}&ac=verify`)
+
+    // Hosts left empty: the group addresses are paths of the app's own origin, under a relative base.
+    const keys = app.zk.config.Sys!.apis!.keys!
+    Object.assign(app.zk.config.Sys!.apis!, { base: '/router', test: '/router' })
+    keys.api = '/api/'
+    keys.file = '/bbs/?s=App.Core.Files'
+    app.zk.requestTo(restCall(), '', {})
+    expect(app.last().request.url).toBe(`/api/member/info?${Q}`)
+    expect(app.zk.formatApiUrl('file', { ac: 'UploadImage' })).toBe(`/bbs/?s=App.Core.Files&sid=${CLIENT_TOKEN}&sitekey=rarive&ac=UploadImage`)
   })
 
   it('turns an upload into the file, the form data and no method', async () => {

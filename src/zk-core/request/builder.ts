@@ -1,5 +1,5 @@
 import { findPreload, type PreloadTable } from './preload'
-import { appendQuery, isFullAddress } from './query'
+import { appendQuery, isSendable } from './query'
 import type {
   callOption,
   CallFunction,
@@ -45,7 +45,7 @@ export function createBuilder(deps: BuilderDeps) {
     const keys = config.Sys?.apis?.keys ?? {}
     const base = apiBase(config)
     let address = base
-    if (hasOwn(keys, group)) address = isFullAddress(keys[group]) ? keys[group] : base + keys[group]
+    if (hasOwn(keys, group)) address = isSendable(keys[group]) ? keys[group] : base + keys[group]
     return appendQuery(address + suffix, { sid: deps.token(), sitekey: config.App?.sitekey, ...params })
   }
 
@@ -99,7 +99,7 @@ export function createBuilder(deps: BuilderDeps) {
         const token = deps.token()
         const query: Fields = Object.assign({ sk: config.App?.sitekey, pf: deps.platform(), lang: deps.locale() }, params)
         if (isRESTful) delete query.ac
-        const target = isFullAddress(address) ? address : req.url + address
+        const target = isSendable(address) ? address : req.url + address
         let body: Fields = Object.assign({}, data ?? option.data)
         const head: Fields = Object.assign({}, req.header, header)
         if (!option.noToken) {

@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5'
+import { isSuccessReply } from '../client/outcome'
 import type { TransportRequest } from './types'
 
 export const CACHE_MSG = '命中缓存'
@@ -38,13 +39,6 @@ interface CacheRecord {
   _msg?: string
 }
 
-/** A reply counts as failed when its envelope carries a code other than 0. */
-function isFailure(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) return false
-  const code = (reply as { code: unknown }).code
-  return !(code === 0 || code === '0')
-}
-
 /**
  * Answers are kept per member: the stored key holds a digest of the login tokens, and the first cache use after
  * the tokens change (logout, another login) drops every answer kept for the previous member.
@@ -79,7 +73,7 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
     try {
       if (req.cacheData !== undefined) {
         const reply = req.convert ? req.convert(req.cacheData) : req.cacheData
-        if (isFailure(reply)) return false
+        if (!isSuccessReply(reply)) return false
         const life = Number(req.cacheTime) > 0 ? Number(req.cacheTime) : DEFAULT_CACHE_TIME
         deps.store.write(slot(req.url), req.cacheData, life)
         return false

@@ -18,7 +18,7 @@ export {
 } from './install'
 export { candidateKeys, createDispatcher, interceptorOrder, splitDo, splitTarget } from './dispatcher'
 export { routeUrl } from './builder'
-export { appendQuery, isFullAddress } from './query'
+export { appendQuery, isFullAddress, isOriginPath } from './query'
 export { PRELOAD_MSG } from './preload'
 export { CACHE_MSG } from './cache'
 export { tables as actionTables } from './registry'

@@ -5,6 +5,16 @@ import type { Fields } from './types'
 /** A full web address: an http(s) address with a dotted host. */
 export const isFullAddress = (value: unknown): boolean => typeof value === 'string' && IsURL(value)
 
+/**
+ * A path on the app's own origin ("/api/", "/bbs/?s=App.Core.User"): what a group address is when its host is
+ * left empty. It is used as it stands, never put behind another address.
+ */
+export const isOriginPath = (value: unknown): boolean =>
+  typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')
+
+/** An address that goes out as it stands: a full address or a path on the app's own origin. */
+export const isSendable = (value: unknown): boolean => isFullAddress(value) || isOriginPath(value)
+
 function text(value: unknown): string {
   if (value === null) return ''
   return typeof value === 'object' ? JSON.stringify(value) : String(value)

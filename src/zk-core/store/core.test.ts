@@ -3,7 +3,7 @@ import { clearStorageSync, getStorageSync, removeStorageSync, request, setStorag
 import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import { createCoreModule, sessionGone } from './core'
 import { PERSIST_FAILED } from './host'
-import { storeOf, testClient, testHost, type TestHost } from './test-support'
+import { sandboxZk, storeOf, testClient, testHost, type TestHost } from './test-support'
 import type { Rec } from '../config/types'
 
 const shown = vi.hoisted(() => ({ toasts: [] as unknown[] }))
@@ -149,33 +149,32 @@ describe('logout and the session check', () => {
   })
 })
 
-describe('logout against the sandbox', () => {
+describe('against the sandbox, through the pipeline', () => {
   let sb: Sandbox
   beforeAll(async () => {
     sb = await startSandbox()
   }, 20000)
   afterAll(() => sb.close())
 
-  it('ends the session on the server: the old token is refused afterwards', async () => {
+  it('reads the session and the forum account; logout ends the session even after the page removed its token', async () => {
+    const z = sandboxZk(sb.base)
+    const store = storeOf({ core: createCoreModule(() => z as never) })
+    const dispatch = (name: string) => store.dispatch('core/' + name)
     const token = await sb.session()
-    const memberInfo = () =>
-      request({ url: sb.base + '/api/member/info', method: 'POST', data: { token } }).then((r) => r.data as Rec)
-    expect(await memberInfo()).toMatchObject({ code: 0 })
+    const memberInfo = () => request({ url: sb.base + '/api/member/info', method: 'POST', data: { token } }).then((r) => r.data as Rec)
 
-    // The forum service answers do "user/logout" with the body the call carries.
-    const host = testHost((call) =>
-      request({ url: sb.base + '/bbs/?s=App.Core.User&ac=logout', method: 'POST', data: call.data_ as Rec }).then((r) => {
-        const reply = r.data as Rec
-        return { code: reply.ret === 200 ? 0 : 1, data: reply.data, msg: reply.msg }
-      }),
-    )
-    const { get, dispatch } = mount(host)
-    await dispatch('setUserLogin', { token, userInfo: { uid: 1 } })
     setStorageSync('token', token)
+    await store.dispatch('core/setUserLogin', { token, userInfo: { uid: 1 } })
+    await expect(dispatch('checkUserSession')).resolves.toMatchObject({ userInfo: { uid: 1, nickname: '林晓雨' } })
+    await expect(dispatch('getUserAccount')).resolves.toMatchObject({ gold: 150, money: '50.00' })
+    expect(store.getters['core/UserInfo']).toMatchObject({ nickname: '林晓雨' })
+
+    // The settings page removes its own copy of the token before it dispatches.
     removeStorageSync('token')
     await expect(dispatch('userLogout')).resolves.toMatchObject({ code: 0 })
-    expect(get('IsLogin')).toBe(false)
+    expect(store.getters['core/IsLogin']).toBe(false)
     expect(await memberInfo()).toMatchObject({ code: 30204 })
+    await expect(dispatch('checkUserSession')).rejects.toMatchObject({ msg: 'token不存在' })
   })
 })
 
@@ -310,9 +309,18 @@ describe('dictionaries, configuration and persistence', () => {
     expect(get('ThemeClass')).toMatchObject({ zkColorPrimary: '#f4cc28' })
 
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    vi.spyOn(host.client, 'setState').mockReturnValue(false as never)
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
     store.commit('core/setTheme', { theme: 'red' })
+    await dispatch('setUserLogin', { userInfo: { uid: 5 } })
+    full.mockRestore()
     expect(get('ThemeName')).toBe('red')
-    expect(shown.toasts).toEqual([{ title: PERSIST_FAILED, icon: 'none' }])
+    expect(get('UID')).toBe(5)
+    expect(getStorageSync('lifeData')).toMatchObject({ core: { theme: 'dark' } })
+    expect(shown.toasts).toEqual([
+      { title: PERSIST_FAILED, icon: 'none' },
+      { title: PERSIST_FAILED, icon: 'none' },
+    ])
   })
 })

@@ -7,7 +7,7 @@ import { getStorageSync } from '../platform'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
-import { appHost, callFunction, isRec, lifeSection, persist, type HostRef, type StoreHost } from './host'
+import { appHost, callFunction, checkStored, isRec, lifeSection, persist, type HostRef, type StoreHost } from './host'
 
 /** The member record the getters hand out. */
 export interface MemberRecord {
@@ -312,11 +312,15 @@ export function createCoreModule(hostRef: HostRef = appHost) {
         h.client?.saveToken({ token, tokenExpired: expiry })
         if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
       }
-      if (isRec(userInfo)) h.client?.updateUserInfo({ userInfo })
+      if (isRec(userInfo) && h.client) {
+        h.client.updateUserInfo({ userInfo })
+        // The client layer keeps the record for the run either way; a start without it would show no login.
+        checkStored('$user.userInfo', userInfo)
+      }
     },
 
     userLogin(_ctx: Ctx, options: Rec = {}) {
-      return callFunction(host(), { url: 'zkapp/pub/action', do: 'user/' + 'login', ...options })
+      return callFunction(host(), { url: 'zkapp/pub/action', do: 'user/login', ...options })
     },
 
     userLogout({ commit }: Ctx, options: Rec = {}) {

@@ -64,6 +64,22 @@ export function persist(host: StoreHost, path: string, value: unknown): boolean 
   return false
 }
 
+/** Reports a value a peer wrote at a store path when "lifeData" does not hold it afterwards (storage full). */
+export function checkStored(path: string, value: unknown): boolean {
+  let stored: unknown
+  try {
+    stored = getStorageSync(LIFE_DATA_KEY)
+  } catch {
+    stored = ''
+  }
+  let at: unknown = stored
+  for (const part of path.split('.')) at = isRec(at) ? at[part] : undefined
+  if (JSON.stringify(at) === JSON.stringify(value)) return true
+  logError('lifeData write failed', path)
+  showToast({ title: PERSIST_FAILED, icon: 'none' })
+  return false
+}
+
 /** One back-end call through the request pipeline; before `init` there is none and the call fails. */
 export function callFunction<T = unknown>(host: StoreHost, call: Rec): Promise<T> {
   const fn = host.callFunction

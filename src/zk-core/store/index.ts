@@ -8,7 +8,7 @@ import { appHost, type HostRef } from './host'
 
 export { createCoreModule, sessionGone, defaultMember } from './core'
 export type { MemberRecord, AccountRecord, Subscriber, Publication, CoreState, LoadDictOptions, BusHandler } from './core'
-export { createStoreModule, matchKey, digest, type StoreEntry, type StoreState, type EntryStatus, type KeySpec } from './store'
+export { createStoreModule, matchKey, digest, type StoreEntry, type StoreState, type EntryStatus, type KeyFields } from './store'
 export { createFileModule, type uploadOption } from './file'
 export { createWssModule, WSS_FAILED, type WssState, type WssOpenOptions } from './wss'
 export { createDbModule, type DbState } from './db'

@@ -15,8 +15,8 @@ export interface StoreState {
   storeData: Record<string, StoreEntry[]>
 }
 
-/** A key specification: one field name or a list of them. */
-export type KeySpec = string | string[]
+/** The fields that key a record: one field name or a list of them. */
+export type KeyFields = string | string[]
 
 export const digest = (data: unknown): string => md5(JSON.stringify(data) ?? '')
 
@@ -24,7 +24,7 @@ export const digest = (data: unknown): string => md5(JSON.stringify(data) ?? '')
  * The pairs field=value of the named fields the record holds with a value (not empty, 0 or false), joined by "&".
  * With `nullIsValue` a null counts as a value (written as null).
  */
-export function matchKey(data: unknown, skey: KeySpec | undefined, nullIsValue = false): string {
+export function matchKey(data: unknown, skey: KeyFields | undefined, nullIsValue = false): string {
   if (!isRec(data) || skey === undefined) return ''
   const names = Array.isArray(skey) ? skey : [skey]
   const pairs: string[] = []
@@ -48,7 +48,7 @@ export interface PushOptions {
   status?: EntryStatus | 'reset'
   datakey?: string
   index?: number | string
-  skey?: KeySpec
+  skey?: KeyFields
 }
 
 function copyList(state: StoreState, name: string): StoreEntry[] {
@@ -81,7 +81,7 @@ export function createStoreModule(hostRef: HostRef = appHost) {
       },
     },
     actions: {
-      setStoreData({ state, commit }: Ctx, { name, list = [], skey }: { name: string; list?: unknown[]; skey?: KeySpec }) {
+      setStoreData({ state, commit }: Ctx, { name, list = [], skey }: { name: string; list?: unknown[]; skey?: KeyFields }) {
         const held = copyList(state, name)
         const fresh = list.map((data) => ({ data, datakey: digest(data), key: matchKey(data, skey) }))
         for (const item of fresh) {

@@ -5,6 +5,13 @@ import { createClient, clientKeyNames } from '../client'
 import type { Client } from '../client/types'
 import type { Rec, ZkConfig } from '../config/types'
 import type { StoreHost } from './host'
+import { deepMerge } from '@/zk-utils'
+import { appConfig } from '@/config/appConfig'
+import { createZk } from '../zk'
+import { requestPipeline } from '../request'
+import { runRequest } from '../transport'
+import type { AppConfig } from '../config/types'
+import type { Zk } from '../types'
 
 export type Answer = (call: Rec) => unknown
 
@@ -40,4 +47,16 @@ export function testHost(answer: Answer = () => ({ code: 0, data: null })): Test
 /** A root store holding the given modules, the way the app registers them. */
 export function storeOf(modules: Rec) {
   return createStore({ modules: modules as never })
+}
+
+/**
+ * A framework object started as the app starts it (configuration, pipeline, transport) whose back ends are the
+ * sandbox at `base`.
+ */
+export function sandboxZk(base: string, store?: ReturnType<typeof createStore>): Zk {
+  const z = createZk()
+  const config = deepMerge<AppConfig>(appConfig, { zkConfig: { Sys: { apis: { base } } } }) || appConfig
+  z.init({ config, store: store as never, pipeline: requestPipeline as never, transport: runRequest })
+  z.client?.setConfig({ functionNameToUrl: { router: base + '/router' } })
+  return z
 }

@@ -88,6 +88,8 @@ describe('store socket module', () => {
     await store.dispatch('wss/send', { type: 'pong', times: 91 })
     await store.dispatch('wss/send', { type: 'pong', times: 92 })
     const sid = await sb.session()
+    const db = (sb.app as unknown as { services: { db: { prepare(q: string): { run(...a: unknown[]): unknown } } } }).services.db
+    db.prepare('INSERT INTO member_notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
     await store.dispatch('wss/loginWebSocket', { sid })
     expect(state().wssSendList).toEqual([
       { type: 'pong', times: 91 },
@@ -102,6 +104,8 @@ describe('store socket module', () => {
     await until(() => seen.length === 3)
     expect(seen.map((m) => m.type)).toEqual(['ping', 'ping', 'notice'])
     expect(seen.map((m) => m.times)).toEqual([91, 92, undefined])
+    expect(store.getters['wss/MessageCount']).toBe(1)
+    await store.dispatch('wss/setMessageCount')
     expect(store.getters['wss/MessageCount']).toBe(0)
     await store.dispatch('wss/close')
     await until(() => store.getters['wss/WssConnected'] === false)

@@ -148,6 +148,10 @@ export function createWssModule(hostRef: HostRef = appHost) {
         ctx = c
         callbacks = { ...options }
         installHandlers()
+        if (reconnectTimer) clearTimeout(reconnectTimer)
+        reconnectTimer = null
+        // Opening again replaces the app-wide socket instead of leaving the old one running beside it.
+        if (c.state.wssConnected) shell.closeSocket({})
         connect()
       },
       close({ state, commit }: Ctx) {

@@ -83,6 +83,28 @@ describe('REST conversions', () => {
   })
 })
 
+describe('forum and cloud replies through the client layer', () => {
+  const forum = (body: unknown) => ok(body)
+  const cloud = (result: unknown) => ({ ok: { result } })
+  it.each([
+    ['forum data: the data itself', 'zkapp/kh/data', 'user/UserInfo', forum({ ret: 200, data: { uid: 7, nickname: '林' }, msg: '' }), { uid: 7, nickname: '林' }, true],
+    ['forum data: a list', 'zkapp/pub/data', 'user/Tags', forum({ ret: 200, data: [{ code: 2 }], msg: '' }), [{ code: 2 }], true],
+    ['forum data: nothing', 'zkapp/pub/data', 'user/Tags', forum({ ret: 201, data: null, msg: '' }), null, true],
+    ['forum data: a refusal', 'zkapp/kh/data', 'user/UserInfo', forum({ ret: 401, data: null, msg: '未登录' }), { code: 1, data: null, msg: '未登录', ret: 401 }, false],
+    ['forum model', 'zkapp/pub/model', 'user/UserInfo', forum({ ret: 200, data: { uid: 7 }, msg: '' }), { code: 0, data: { uid: 7 }, msg: '', ret: 200 }, true],
+    ['cloud data: the router reply', 'zkapp/kh/data', 'qvcloud/getConfig', cloud({ code: 0, msg: '', data: { push: 1 } }), { code: 0, msg: '', data: { push: 1 } }, true],
+    ['cloud data: a router failure', 'zkapp/kh/data', 'qvcloud/getConfig', cloud({ code: 1, msg: '未登录' }), { code: 1, msg: '未登录' }, false],
+    ['cloud model', 'zkapp/pub/model', 'qvcloud/notice', cloud({ code: 0, msg: '', data: { dom: '' } }), { code: 0, data: { dom: '' }, msg: '', ret: 0 }, true],
+  ])('%s', async (_what, url, doPath, answer, result, good) => {
+    const h = makeHarness(() => answer)
+    h.signIn('tok-1')
+    const got = await call(h, { url, do: doPath })
+    expect(got.settled).toEqual(good ? { resolved: result } : { rejected: result })
+    expect(good ? got.success : got.fail).toEqual([result])
+    expect(got.complete).toBe(1)
+  })
+})
+
 describe('the login check', () => {
   const loggedIn = () => {
     const h = makeHarness(current)
@@ -202,24 +224,73 @@ describe('replies that are not the back end', () => {
 })
 
 describe('answer cache', () => {
-  it('a hit answers at once, then the fresh reply is stored and answered again', async () => {
-    const h = makeHarness(() => ok({ code: 0, data: 'fresh' }))
-    const cache = vi.fn(async (req: { cacheData?: unknown; success?: (r: unknown, f: unknown) => void; complete?: (r: unknown, f: unknown) => void }) => {
-      if (req.cacheData !== undefined) return false
-      const hit = { data: { code: 0, data: 'kept' }, time: 9e9 }
+  /** A cache hook as the builder attaches it: answers `hit` (when given) and records what it is asked to store. */
+  function cacheOf(hit?: unknown) {
+    const stored: unknown[] = []
+    const hook = vi.fn(async (req: { cacheData?: unknown; success?: (r: unknown, f: unknown) => void; complete?: (r: unknown, f: unknown) => void }) => {
+      if (req.cacheData !== undefined) {
+        stored.push(req.cacheData)
+        return false
+      }
+      if (hit === undefined) return false
       req.success?.(hit, { cache: true })
       req.complete?.(hit, { cache: true })
       return hit
     })
+    return { hook, stored }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('a hit answers once; the fresh reply only renews the stored answer', async () => {
+    const h = makeHarness(() => ok({ code: 0, data: 'fresh' }))
+    const { hook, stored } = cacheOf({ data: { code: 0, data: 'kept' }, time: 9e9 })
     const success = vi.fn()
-    await h.client.callFunction({ url: 'api/pub/info', isRequest: true, _filter: true, cache, success } as never)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(success.mock.calls).toEqual([
-      [{ code: 0, data: 'kept' }, { cache: true }],
-      [{ code: 0, data: 'fresh' }, { cache: false }],
-    ])
-    expect(cache).toHaveBeenLastCalledWith(expect.objectContaining({ cacheData: { code: 0, data: 'fresh' } }))
+    const complete = vi.fn()
+    const requestTask = vi.fn()
+    const done = vi.spyOn(h.client, 'callFunctionComplete')
+    const out = await h.client.callFunction({ url: 'api/pub/info', isRequest: true, _filter: true, cache: hook, success, complete, requestTask } as never)
+    await settle()
+    expect(out).toEqual({ code: 0, data: 'kept' })
+    expect(success.mock.calls).toEqual([[{ code: 0, data: 'kept' }, { cache: true }]])
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(requestTask).not.toHaveBeenCalled()
     expect(h.sent).toHaveLength(1)
+    expect(stored).toEqual([{ code: 0, data: 'fresh' }])
+  })
+
+  it.each([
+    ['a page that is not the back end', ok('<html>502</html>', 502)],
+    ['a sender failure', { err: { errMsg: 'request:fail timeout' } }],
+  ])('after a hit, %s renews nothing and stays silent', async (_what, answer) => {
+    const h = makeHarness(() => answer)
+    const { hook, stored } = cacheOf({ data: { code: 0, data: 'kept' }, time: 9e9 })
+    const fail = vi.fn()
+    const success = vi.fn()
+    await h.client.callFunction({ url: 'api/pub/info', isRequest: true, _filter: true, cache: hook, success, fail } as never)
+    await settle()
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(fail).not.toHaveBeenCalled()
+    expect(stored).toEqual([])
+  })
+
+  it('a miss stores the fresh reply and answers it once with {cache: false}', async () => {
+    const h = makeHarness(() => ok({ code: 0, data: 'fresh' }))
+    const { hook, stored } = cacheOf()
+    const success = vi.fn()
+    await h.client.callFunction({ url: 'api/pub/info', isRequest: true, _filter: true, cache: hook, success } as never)
+    expect(success.mock.calls).toEqual([[{ code: 0, data: 'fresh' }, { cache: false }]])
+    expect(stored).toEqual([{ code: 0, data: 'fresh' }])
+  })
+
+  it('a hit taken by cacheSuccess leaves the fresh reply as the answer, given once', async () => {
+    const h = makeHarness(() => ok({ code: 0, data: 'fresh' }))
+    const { hook } = cacheOf({ data: { code: 0, data: 'kept' }, time: 9e9 })
+    const success = vi.fn()
+    const out = await h.client.callFunction({ url: 'api/pub/info', isRequest: true, _filter: true, cache: hook, cacheSuccess: () => true, success } as never)
+    await settle()
+    expect(out).toEqual({ code: 0, data: 'fresh' })
+    expect(success.mock.calls).toEqual([[{ code: 0, data: 'fresh' }, { cache: false }]])
   })
 
   it('a refused canned answer sends the request', async () => {

@@ -170,8 +170,8 @@ export function createTransport(senders: Senders = shellSenders) {
       client.callFunctionFail({ res: err, params: option, Logger, reject: settle.reject, sysFail: true })
     }
 
-    /** The back end's reply (or a cached or canned one) → converters → login check → the caller. */
-    function onReply(res: unknown, flags?: ReplyFlags, store?: (raw: unknown) => void): void {
+    /** The reply's data as the converters take it, or the failure envelope of a reply that is not the back end's. */
+    function unwrap(res: unknown, flags?: ReplyFlags): { data: unknown; bad: Record<string, unknown> | null } {
       const answered = flags?.cache === true || flags?.preload === true
       let data: unknown
       let bad: Record<string, unknown> | null = null
@@ -194,7 +194,12 @@ export function createTransport(senders: Senders = shellSenders) {
         bad = unusable(typeof r.statusCode === 'number' ? r.statusCode : undefined, data)
       }
       if (!answered && 'res' in r && data === undefined) data = r.res
+      return { data, bad }
+    }
 
+    /** The back end's reply (or a cached or canned one) → converters → login check → the caller. */
+    function onReply(res: unknown, flags?: ReplyFlags, store?: (raw: unknown) => void): void {
+      const { data, bad } = unwrap(res, flags)
       if (bad) {
         client.callFunctionSuccess({ res: bad, params: withFlags(flags), Logger, resolve: settle.resolve, reject: settle.reject })
         return
@@ -269,6 +274,21 @@ export function createTransport(senders: Senders = shellSenders) {
           option.requestTask(task)
         }
       }
+      /**
+       * After a hit the caller has its answer: the fresh reply only renews the stored one (a success only; the
+       * cache judges that), and neither the caller nor the loading state hears of it.
+       */
+      const refresh = () => {
+        senders[kind]({
+          ...req,
+          success: (res) => {
+            const { data, bad } = unwrap(res)
+            if (!bad) store?.(data)
+          },
+          fail: () => undefined,
+          complete: () => undefined,
+        })
+      }
       /** A canned answer stands in for the reply; with none (or a refused one) the request goes out. */
       const sendOrCanned = async (flags?: ReplyFlags) => {
         if (preloadHook) {
@@ -287,7 +307,9 @@ export function createTransport(senders: Senders = shellSenders) {
         if (typeof option.preloadSuccess === 'function' && preloadHook) {
           await preloadHook({ ...req }).catch(() => false)
         }
-        send({ cache: false })
+        // With `cacheSuccess` the hit went to that hook alone, so the fresh reply is the caller's answer.
+        if (ask.success === undefined) return send({ cache: false })
+        refresh()
         return
       }
       if (preloadHook) return sendOrCanned()

@@ -78,7 +78,8 @@ describe('debounceStart and debounceEnd', () => {
   it('an explicit key separates callers that share a line of code', () => {
     const log: string[] = []
     const formOne = {}
-    const formTwo = {}
+    // A key that cannot become text, like a component proxy
+    const formTwo = Object.create(null) as object
     for (const [form, name] of [
       [formOne, 'one'],
       [formTwo, 'two'],

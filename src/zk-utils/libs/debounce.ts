@@ -66,11 +66,13 @@ function callSite(fn: () => unknown): string {
 function siteFor(key: unknown, wait: number, leading: boolean, fn: () => unknown): Site {
   const kind = `${leading ? 'start' : 'end'}:${wait}`
   let table = namedSites
-  let name = `${kind}:${String(key)}`
+  let name = kind
+  // Objects (a component instance, even a proxy that cannot become text) key by identity, others by their text.
   if ((typeof key === 'object' && key !== null) || typeof key === 'function') {
     table = objectSites.get(key) ?? new Map<string, Site>()
     objectSites.set(key, table)
-    name = kind
+  } else {
+    name = `${kind}:${String(key)}`
   }
   let site = table.get(name)
   if (!site) {

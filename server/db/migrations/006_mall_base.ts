@@ -5,7 +5,7 @@ import type { Migration } from '../migrate'
  * carts. The installed build is version code 100 ("1.0.0"): the one release on record is that one.
  */
 export const migration: Migration = {
-  id: 5,
+  id: 6,
   name: 'mall_base',
   up: `
     CREATE TABLE app_editions (
