@@ -3,6 +3,7 @@ import * as shell from '@/shell'
 import { cache } from '@/zk-utils'
 import { info as logInfo } from '@/zk-core'
 import { isMallSuccess, mallApi, type MallApi } from '@/common/api'
+import { silentInstall } from '@/zk-core/tables/update'
 
 /** Storage-cache marker: an automatic check ran within the last minute. */
 export const CHECK_MARK = 'checkAppUpdate'
@@ -107,34 +108,14 @@ export function forgetOfferedUpdate(): void {
   offered = null
 }
 
-/** Downloads a package for the shell's installer. Only an http(s) package is fetched; without an installer nothing runs. */
-export function silentInstall(url: unknown): void {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
-    logInfo('update package refused: not an http(s) address', url)
-    return
-  }
-  const installer = (shell as unknown as { installPackage?: (o: { filePath: string; fail?: (e: unknown) => void }) => unknown }).installPackage
-  if (typeof installer !== 'function') {
-    logInfo('update package not installed: this shell has no checked installer')
-    return
-  }
-  void shell
-    .downloadFile({
-      url,
-      success(res) {
-        if (res.statusCode === 200) installer({ filePath: res.tempFilePath, fail: (e) => logInfo('update install failed', e) })
-      },
-    })
-    .catch((e: unknown) => logInfo('update download failed', e))
-}
-
 export function defaultUpdateDeps(appPackage: () => string): UpdateDeps {
   return {
     api: mallApi,
     appPackage,
     runtime: shell.getAppRuntimeInfo,
     navigate: (url) => shell.navigateTo({ url }),
-    install: silentInstall,
+    // The framework's installer: http(s) packages only, and only to a shell installer that checks them.
+    install: (url) => silentInstall(typeof url === 'string' ? url : ''),
   }
 }
 
