@@ -1,4 +1,4 @@
-// The app runtime: who the installed app is (id, version name, version code) and where it was loaded from.
+// The app runtime: who the installed app is (id, version name, version code), its address, its first paint.
 // A phone reads these from the installed package; here they are build settings with the sandbox's defaults.
 
 export interface AppRuntimeInfo {
@@ -15,21 +15,13 @@ function setting(name: string): string {
   return (env?.[name] ?? '').trim()
 }
 
-let override: Partial<AppRuntimeInfo> | null = null
-
 export function getAppRuntimeInfo(): AppRuntimeInfo {
   const code = Number(setting('VITE_QV_APP_VERSION_CODE'))
   return {
     appid: setting('VITE_QV_APPID') || '__QV_APP_0001',
     version: setting('VITE_QV_APP_VERSION') || '1.0.0',
     versionCode: Number.isFinite(code) && code > 0 ? Math.floor(code) : 100,
-    ...override,
   }
-}
-
-/** Test seam: pretend another build is installed; null restores the real one. */
-export function setAppRuntimeForTests(info: Partial<AppRuntimeInfo> | null): void {
-  override = info
 }
 
 /** The full address the app runs under; pages read query parameters from it. */
@@ -39,8 +31,7 @@ export function appHref(): string {
 }
 
 /**
- * Runs fn once the screen has painted its first frame (the frame after the next one), so start-up work never
- * delays it. A hidden tab paints nothing: a timer stands in after half a second.
+ * Runs fn just after the screen has painted its next frame, so start-up work never delays that paint. A hidden tab paints nothing: a timer stands in after half a second.
  */
 export function afterFirstPaint(fn: () => void): void {
   let done = false
