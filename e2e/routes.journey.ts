@@ -53,7 +53,8 @@ export default defineJourney('every sub-package by route name, page styles, prel
   await shown(page, HOME)
   expectEqual(await page.locator('[data-test="update-dialog"]').count(), 0, 'update dialog opened from a link')
 
-  await page.goto(baseUrl + '/dev/routes.html')
+  // A fresh load of the app at its first page.
+  await page.goto(baseUrl + '/')
   await shown(page, HOME)
   await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function"')
   await page.waitForTimeout(300)

@@ -27,4 +27,7 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // a generated microphone and camera, granted without a prompt, so recordings can be made headless
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]

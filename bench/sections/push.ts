@@ -1,12 +1,16 @@
 import { median, timeTap } from './measure'
 import type { BenchContext, Row, Section, Target } from './types'
 
-/** One fresh start: the home tab up and the idle work after it done, then one tap that pushes a page. */
+/**
+ * One fresh start: the home tab up, the launch's requests answered and the idle work after them done, then one
+ * tap that pushes a page — the first push of the app's life, code and all.
+ */
 async function onePush(ctx: BenchContext, target: Target): Promise<number> {
   const { page, close } = await ctx.freshPage()
   try {
     await page.goto(target.url)
     await page.locator(target.homePainted).waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
     return await timeTap(page, target.pushButton, target.pushPainted)
   } finally {
