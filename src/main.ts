@@ -1,10 +1,10 @@
 import App from './App.vue'
 import pages from './pages-table'
 import { createShellApp } from '@/shell'
-import { installZk } from '@/config'
+import { startApp } from '@/app/startup'
 import pageKit from '@/zk-page-app'
 
 const app = createShellApp(App, pages)
-installZk(app)
+startApp(app)
 app.use(pageKit)
 app.mount('#app')

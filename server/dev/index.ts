@@ -7,6 +7,7 @@ import { memberById, memberByMobile, memberView } from '../core/members'
 import { validator } from '../core/validate'
 import { restOk } from '../rest/door'
 import { registerFormDraftRoutes } from './formDraft'
+import { registerEditionRoutes } from './editions'
 
 const fieldsOf = (request: FastifyRequest) =>
   request.method === 'GET' ? queryFields(request.query) : { ...queryFields(request.query), ...asFields(request.body) }
@@ -28,6 +29,7 @@ const ClockSet = validator(
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   const { clock, sessions, sms, db } = services
   registerFormDraftRoutes(app, services)
+  registerEditionRoutes(app, services)
 
   // A session for a seeded member, so tests and journeys can act as one before the login pages exist.
   app.route({

@@ -3,9 +3,10 @@ import login from './login'
 import member from './member'
 import adReward from './adReward'
 import notices from './notices'
+import mall from './mall'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall]
 
 export { registerRestDoor, restOk } from './door'
 export { route, RestResult, type RestRoute, type RestReply } from './types'

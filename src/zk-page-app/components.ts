@@ -1,5 +1,5 @@
 // Every kit component under its registered name, the eager installer and the sanitiser.
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import './style/kit.css'
 import zkPage from './components/zkPage/zkPage.vue'
 import zkView from './components/zkView/zkView.vue'
@@ -13,8 +13,10 @@ import zkLoadPage from './components/zkLoadPage/zkLoadPage.vue'
 import zkShare from './components/zkShare/zkShare.vue'
 import zkFile from './components/zkFile/zkFile.vue'
 import zkRecorder from './components/zkRecorder/zkRecorder.vue'
+// The post editor is only on the pages that write posts: its code comes when one of them shows it.
+const zkEdit = defineAsyncComponent(() => import('./components/zkEdit/zkEdit.vue'))
 
-export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder }
+export { zkPage, zkView, zkIcon, zkHtml, zkModal, zkActionSheet, zkDrawerModal, zkHomeMenu, zkLoadPage, zkShare, zkFile, zkRecorder, zkEdit }
 
 export const kitComponents: Record<string, Component> = {
   zkPage,
@@ -29,6 +31,7 @@ export const kitComponents: Record<string, Component> = {
   zkShare,
   zkFile,
   zkRecorder,
+  zkEdit,
 }
 
 export { sanitizeHtml, sanitizeToString, safeLink, cleanCss } from './sanitize'

@@ -14,6 +14,7 @@ export const KIT_NAMES = [
   'zkShare',
   'zkFile',
   'zkRecorder',
+  'zkEdit',
 ] as const
 
 type Wrapper = Component & { __asyncLoader?: () => Promise<unknown> }

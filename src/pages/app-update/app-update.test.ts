@@ -2,11 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '@/shell'
+import { forgetOfferedUpdate, rememberOffered, type UpdateRecord } from '@/app/update'
 import AppUpdate from './app-update.vue'
 
 type Hooked = { onLoad: (q: Record<string, string>) => void }
 
-async function open(query: Record<string, string>) {
+/** Opens the page; unless told otherwise, its record is what the app's update check offered. */
+async function open(query: Record<string, string>, offered = true) {
+  forgetOfferedUpdate()
+  if (offered && query.obj) {
+    try {
+      rememberOffered(JSON.parse(query.obj) as UpdateRecord)
+    } catch {
+      // an unreadable record was never offered
+    }
+  }
   const w = mount(AppUpdate)
   ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, query)
   await nextTick()
@@ -28,10 +38,11 @@ describe('update dialog', () => {
 
   it.each([
     ['a package address that is not http(s)', { obj: JSON.stringify({ edition_name: '9', edition_url: 'javascript:alert(1)' }) }],
-    ['an unreadable record', { obj: '{not json' }],
-  ])('offers no download for %s', async (_what, query) => {
+    ['an unreadable record', { obj: '{not json' }, true],
+    ['a record the update check did not offer', { obj: JSON.stringify({ edition_name: '9', edition_url: 'https://evil.example.com/x.apk' }) }, false],
+  ])('offers no download for %s', async (_what, query, offered = true) => {
     const openSpy = vi.spyOn(globalThis, 'open').mockImplementation(() => null)
-    const w = await open(query)
+    const w = await open(query, offered)
     expect(w.get('[data-test="update-now"]').attributes('disabled')).toBeDefined()
     await w.get('[data-test="update-now"]').trigger('click')
     expect(openSpy).not.toHaveBeenCalled()

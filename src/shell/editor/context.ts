@@ -78,7 +78,7 @@ export function createEditorContext(quill: Quill): EditorContext {
       }
       // A second tap on an active button takes the format off again.
       if (v === undefined || v === null || v === '') v = !current
-      else if (current === v || (name === 'list' && v === 'unchecked' && (current === 'checked' || current === 'unchecked'))) v = false
+      else if (String(current) === String(v) || (name === 'list' && v === 'unchecked' && (current === 'checked' || current === 'unchecked'))) v = false
       quill.format(qName, v, 'user')
     },
 

@@ -51,10 +51,12 @@ describe('editor context', () => {
     expect(html).toContain('<strong>粗体</strong>')
     expect(html).toContain('<ul><li>一</li></ul>')
     expect(html).toContain('<hr>')
-    ctx.format('bold')
     quill.setSelection(0, 2)
     ctx.format('bold')
-    expect(readContent(quill).html).not.toContain('<strong>')
+    ctx.format('header', '1')
+    expect(readContent(quill).html).toMatch(/^<h1>粗体<\/h1>/)
+    ctx.format('header', '1')
+    expect(readContent(quill).html).toMatch(/^<p>粗体<\/p>/)
   })
 
   it('undoes and clears', async () => {

@@ -34,8 +34,12 @@ export const defaultMessages: Record<string, string> = {
   fallback: '输入有误',
 }
 
+/** A component's value may say it stands for nothing written (an editor holding an empty paragraph). */
+const EMPTY_VALUE = Symbol.for('zk.emptyValue')
+
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null) return true
+  if (typeof value === 'object' && (value as { [EMPTY_VALUE]?: unknown })[EMPTY_VALUE] === true) return true
   if (typeof value === 'string') return value.trim() === ''
   if (Array.isArray(value)) return value.length === 0
   if (typeof value === 'object') return Object.keys(value).length === 0

@@ -1,0 +1,101 @@
+// The mall HTTP client (`$api`): REST calls with the member's stored token, replies as the back end sends them.
+import { getStorageSync, removeStorageSync, request, type HttpMethod, type ShellError } from '@/shell'
+import { mallConfig, type MallConfig } from './config'
+
+/** The REST back end's reply. */
+export interface MallReply {
+  code: number
+  data: unknown
+  message: string
+  timestamp?: number
+  [field: string]: unknown
+}
+
+export interface ApiOptions {
+  /** Path of the REST back end, e.g. "/api/member/info" (a full http(s) address is taken as it is). */
+  url: string
+  data?: Record<string, unknown>
+  success?: (res: MallReply) => void
+  /** The request itself failed: no usable reply came back. */
+  fail?: (err: ShellError) => void
+  complete?: (res: MallReply | ShellError) => void
+  /** false: answer a promise of the reply instead. */
+  async?: boolean
+}
+
+/** Callers read a `code` of 0 or more as success. */
+export function isMallSuccess(res: unknown): res is MallReply {
+  return isReply(res) && res.code >= 0
+}
+
+function isReply(v: unknown): v is MallReply {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && typeof (v as MallReply).code === 'number'
+}
+
+function storedToken(): string {
+  const t: unknown = getStorageSync('token')
+  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+}
+
+/** The back end's answer for a missing or dead token. */
+export const TOKEN_GONE = { code: 30204, message: 'token不存在' }
+
+/**
+ * The back end marks a dead token with a positive code, which callers would read as success: the reply goes
+ * on as a failure (code -1, same message) and the stored token is dropped, so the next call starts logged out.
+ */
+function settleToken(reply: MallReply): MallReply {
+  if (reply.code !== TOKEN_GONE.code && reply.message !== TOKEN_GONE.message) return reply
+  removeStorageSync('token')
+  return { ...reply, code: -1, message: reply.message || TOKEN_GONE.message }
+}
+
+export function joinUrl(base: string, url: string): string {
+  if (/^https?:\/\//i.test(url)) return url
+  return base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '')
+}
+
+export interface MallApi {
+  sendRequest(opts: ApiOptions & { async: false }): Promise<MallReply>
+  sendRequest(opts: ApiOptions): Promise<MallReply> | undefined
+  sendRequestGet(opts: ApiOptions & { async: false }): Promise<MallReply>
+  sendRequestGet(opts: ApiOptions): Promise<MallReply> | undefined
+}
+
+export function createMallApi(config: MallConfig = mallConfig): MallApi {
+  function send(method: HttpMethod, opts: ApiOptions): Promise<MallReply> | undefined {
+    // The member is always the stored token's: a token the caller put in the data never overrides it.
+    const data: Record<string, unknown> = { ...(opts.data ?? {}) }
+    delete data.token
+    const token = storedToken()
+    if (token) data.token = token
+    const call = request({ url: joinUrl(config.baseUrl, opts.url), method, data }).then((res) => {
+      if (!isReply(res.data)) throw { errMsg: `request:fail unusable reply (HTTP ${res.statusCode})` } satisfies ShellError
+      return settleToken(res.data)
+    })
+    const settled = call.then(
+      (reply) => {
+        opts.success?.(reply)
+        opts.complete?.(reply)
+        return reply
+      },
+      (e: unknown) => {
+        const err: ShellError =
+          e && typeof e === 'object' && typeof (e as ShellError).errMsg === 'string' ? (e as ShellError) : { errMsg: `request:fail ${String(e)}` }
+        opts.fail?.(err)
+        opts.complete?.(err)
+        throw err
+      },
+    )
+    if (opts.async === false) return settled
+    // Callback form: the failure already went to `fail`.
+    settled.catch(() => undefined)
+    return undefined
+  }
+  return {
+    sendRequest: ((opts: ApiOptions) => send('POST', opts)) as MallApi['sendRequest'],
+    sendRequestGet: ((opts: ApiOptions) => send('GET', opts)) as MallApi['sendRequestGet'],
+  }
+}
+
+export const mallApi = createMallApi()

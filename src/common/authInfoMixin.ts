@@ -1,0 +1,50 @@
+// Page mixin: a WeChat authorisation code in the page's query becomes the WeChat identity fields.
+import { defineComponent } from 'vue'
+import { isMallSuccess, mallApi } from './api'
+import { mallUtil } from './util'
+
+type Rec = Record<string, unknown>
+
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+export const authInfoMixin = defineComponent({
+  data() {
+    return { authInfo: {} as Rec, autoAuth: true }
+  },
+  onLoad(query: Record<string, string> = {}) {
+    const self = this as unknown as { notAutoAuth?: unknown }
+    if (self.notAutoAuth) return
+    if (!query.code || !mallUtil.isWeiXin()) return
+    mallApi.sendRequest({
+      url: '/wechat/api/wechat/authcodetoopenid',
+      data: { code: query.code },
+      success: (res) => {
+        if (!isMallSuccess(res) || !isRec(res.data)) return
+        const data = res.data
+        const info: Rec = { ...this.authInfo, wx_openid: data.openid, wx_unionid: data.unionid }
+        if (isRec(data.userinfo)) Object.assign(info, data.userinfo)
+        this.authInfo = info
+        this.handleAuthInfo()
+      },
+    })
+  },
+  methods: {
+    getCode() {
+      this.getUserInfo()
+    },
+    getUserInfo() {
+      // Nothing to ask for on the phone app.
+    },
+    /** The host page's own check, when it has one; whatever it does wrong stays with it. */
+    handleAuthInfo() {
+      const check = (this as unknown as { checkOpenidIsExits?: unknown }).checkOpenidIsExits
+      if (typeof check !== 'function') return
+      try {
+        const out: unknown = check.call(this)
+        if (out instanceof Promise) out.catch(() => undefined)
+      } catch {
+        // ignored: the page stays usable without the WeChat identity
+      }
+    },
+  },
+})

@@ -1,0 +1,91 @@
+// Root state of the app's store: the mall token, style, base colour, add-on flags and the cart count.
+import type { ActionContext, StoreOptions } from 'vuex'
+import { getStorageSync } from '@/shell'
+import { mallApi, isMallSuccess, type MallApi } from './api'
+
+export type AddonFlags = Record<string, number>
+
+export interface RootState {
+  token: string
+  themeStyle: string
+  baseColor: string
+  addonIsExit: AddonFlags
+  cartNumber: number
+}
+
+type Ctx = ActionContext<RootState, RootState>
+
+const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function storedToken(): string {
+  const t: unknown = getStorageSync('token')
+  return typeof t === 'string' ? t : ''
+}
+
+/** The reply's data when it succeeded, else a rejection with the reply (callers show its message). */
+async function dataOf(api: MallApi, url: string): Promise<unknown> {
+  const res = await api.sendRequest({ url, async: false })
+  if (!isMallSuccess(res)) throw res
+  return res.data
+}
+
+export function rootStoreOptions(api: MallApi = mallApi): StoreOptions<RootState> {
+  // Each cart count asked for gets a number; only the newest one's reply is kept.
+  let cartAsk = 0
+  return {
+    state: (): RootState => ({
+      token: storedToken(),
+      themeStyle: 'default',
+      baseColor: '#ff4544',
+      addonIsExit: {},
+      cartNumber: 0,
+    }),
+    mutations: {
+      setToken(s, token: unknown) {
+        s.token = typeof token === 'string' ? token : ''
+      },
+      setThemeStyle(s, value: { themeStyle: string; baseColor?: string }) {
+        s.themeStyle = value.themeStyle
+        if (value.baseColor) s.baseColor = value.baseColor
+      },
+      setAddonIsExit(s, flags: AddonFlags) {
+        s.addonIsExit = flags
+      },
+      setCartNumber(s, n: number) {
+        s.cartNumber = n
+      },
+    },
+    actions: {
+      /** Every show: the stored token, the add-on flags and the cart count (none for a visitor, asked of nobody). */
+      async init({ commit, dispatch }: Ctx) {
+        commit('setToken', storedToken())
+        await Promise.allSettled([dispatch('getAddonIsexit'), dispatch('getCartNumber')])
+      },
+      async getThemeStyle({ commit }: Ctx) {
+        const data = await dataOf(api, '/api/index/style')
+        const style = isRec(data) && typeof data.style_theme === 'string' && data.style_theme ? data.style_theme : 'default'
+        const color = isRec(data) && typeof data.base_color === 'string' ? data.base_color : ''
+        commit('setThemeStyle', { themeStyle: style, baseColor: color })
+        return style
+      },
+      async getCartNumber({ commit }: Ctx) {
+        const ask = ++cartAsk
+        if (!storedToken()) {
+          commit('setCartNumber', 0)
+          return 0
+        }
+        const data = await dataOf(api, '/api/cart/count')
+        const n = Math.max(0, Math.floor(Number(data) || 0))
+        if (ask === cartAsk) commit('setCartNumber', n)
+        return n
+      },
+      async getAddonIsexit({ commit }: Ctx) {
+        const data = await dataOf(api, '/api/addon/addonisexit')
+        const flags: AddonFlags = {}
+        if (isRec(data)) for (const [k, v] of Object.entries(data)) flags[k] = Number(v) === 1 ? 1 : 0
+        commit('setAddonIsExit', flags)
+        return flags
+      },
+    },
+  }
+}

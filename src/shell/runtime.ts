@@ -1,0 +1,46 @@
+// The app runtime: who the installed app is (id, version name, version code), its address, its first paint.
+// A phone reads these from the installed package; here they are build settings with the sandbox's defaults.
+
+export interface AppRuntimeInfo {
+  /** The app's platform identifier. */
+  appid: string
+  /** Version name, e.g. "1.0.0". */
+  version: string
+  /** Version code: a whole number that grows with every release. */
+  versionCode: number
+}
+
+function setting(name: string): string {
+  const env = import.meta.env as Record<string, string | undefined> | undefined
+  return (env?.[name] ?? '').trim()
+}
+
+export function getAppRuntimeInfo(): AppRuntimeInfo {
+  const code = Number(setting('VITE_QV_APP_VERSION_CODE'))
+  return {
+    appid: setting('VITE_QV_APPID') || '__QV_APP_0001',
+    version: setting('VITE_QV_APP_VERSION') || '1.0.0',
+    versionCode: Number.isFinite(code) && code > 0 ? Math.floor(code) : 100,
+  }
+}
+
+/** The full address the app runs under; pages read query parameters from it. */
+export function appHref(): string {
+  const loc = (globalThis as { location?: { href?: string } }).location
+  return loc?.href ?? ''
+}
+
+/**
+ * Runs fn just after the screen has painted its next frame, so start-up work never delays that paint. A hidden tab paints nothing: a timer stands in after half a second.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
+  if (typeof raf === 'function') raf(() => setTimeout(run, 0))
+  setTimeout(run, typeof raf === 'function' ? 500 : 0)
+}
