@@ -29,6 +29,13 @@ export default tseslint.config(
       'vue/one-component-per-file': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // Kit components keep their camel-case names (zkPage), used by kebab-case tags (<zk-page>).
+      'vue/component-definition-name-casing': 'off',
     },
+  },
+  {
+    // The page kit draws its own SVG icon set with v-html; outside HTML only ever goes through zkHtml's sanitiser.
+    files: ['src/zk-page-app/**/*.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 )

@@ -27,7 +27,6 @@ const FIELDS: Record<string, Component> = {
 const BY_NAME: Record<string, string[]> = { pick: ['zkFormPick', 'zk-form-pick', 'ZkFormPick'] }
 
 const zkFormGroupEasy = defineComponent({
-  // eslint-disable-next-line vue/component-definition-name-casing -- the kit's components go by these names
   name: 'zk-form-group-easy',
   props: {
     /** Read once, when the group is created. */
