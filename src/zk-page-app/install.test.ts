@@ -9,12 +9,12 @@ describe('installPageKitLazy', () => {
     const load = vi.fn(() => Promise.resolve(kitComponents))
     let loader: unknown = null
     const Page = defineComponent({
-      template: `<zk-page @mounted="ready"><zk-load-page ref="list" /></zk-page>`,
       methods: {
         ready() {
           loader = this.$refs.list
         },
       },
+      template: `<zk-page @mounted="ready"><zk-load-page ref="list" /></zk-page>`,
     })
     const el = document.createElement('div')
     document.body.appendChild(el)
