@@ -7,3 +7,9 @@ export const TOAST_ICONS = {
   success: svg('<circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>'),
   error: svg('<circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3"/><path d="M24 13v14" stroke="#fff" stroke-width="3.6" stroke-linecap="round"/><circle cx="24" cy="34" r="2.3" fill="#fff"/>'),
 }
+
+export const NAV_ICONS = {
+  back: (color: string) => svg(`<path d="M30 10L16 24l14 14" fill="none" stroke="${color}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  home: (color: string) =>
+    svg(`<path d="M9 23L24 10l15 13M14 19v17h7v-9h6v9h7V19" fill="none" stroke="${color}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`),
+}
