@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { afterFirstPaint } from '@/shell'
 import { zk, zkPlugin, localeTools, type InitOptions } from '@/zk-core'
 import { requestPipeline } from '@/zk-core/request'
 import { runRequest } from '@/zk-core/transport'
@@ -14,7 +15,7 @@ export { hosts } from './hosts'
 /**
  * Installs `zk` on the app and starts it with the app configuration; call once, before mounting.
  * The store is passed in as it comes; the request pipeline and the transport are the framework's own.
- * Components reach texts through `zk.locale` at once; vue-i18n (`$t`) arrives in its own chunk right after,
+ * Components reach texts through `zk.locale` at once; vue-i18n (`$t`) arrives in its own chunk after the first paint,
  * over the same messages and locale, and until then `$t` answers from the same table.
  */
 export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = {}) {
@@ -26,10 +27,13 @@ export function installZk(app: App, opts: Omit<InitOptions, 'app' | 'config'> = 
     configurable: true,
     writable: true,
   })
-  const i18n = localeTools.loadI18n().then((plugin) => {
-    app.use(plugin)
-    return plugin
-  })
+  // Fetched once the first page is on screen: until then `$t` above answers from the same table.
+  const i18n = new Promise<void>((resolve) => afterFirstPaint(resolve))
+    .then(() => localeTools.loadI18n())
+    .then((plugin) => {
+      app.use(plugin)
+      return plugin
+    })
   i18n.catch((e: unknown) => zk.log('vue-i18n failed to load', e))
   return { zk, locale, i18n }
 }

@@ -6,6 +6,7 @@ import { assetUrl } from './screen'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
+import { holdFirstPaint } from './runtime'
 import type { PagesTable } from './pages/types'
 import './shell.css'
 
@@ -26,6 +27,8 @@ export interface ShellAppOptions {
  */
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
+  // Start-up work queued for after the first paint waits until the first page has been opened.
+  const releasePaint = holdFirstPaint()
   // Element queries and media queries measure the phone's screen, not the desktop window.
   setFrameSizeProvider(() => screenSize())
   let port: HistoryPort | null = null
@@ -48,7 +51,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
       // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
-      void startPages(port ?? browserHistory()).then(() =>
+      void startPages(port ?? browserHistory()).then(() => {
+        releasePaint()
         whenIdle(() => {
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
           if (!globalThis.document) return
@@ -56,8 +60,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
           void preloadPrompts().catch(() => undefined)
           const Img = (globalThis as { Image?: typeof Image }).Image
           if (Img) for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Img().src = assetUrl(p)
-        }),
-      )
+        })
+      })
     },
   })
   installHookMerging(app)

@@ -30,10 +30,26 @@ export function appHref(): string {
   return loc?.href ?? ''
 }
 
+// While the shell opens its first page, work asked for "after the first paint" waits for that page.
+let held: (() => void)[] | null = null
+
 /**
- * Runs fn just after the screen has painted its next frame, so start-up work never delays that paint. A hidden tab paints nothing: a timer stands in after half a second.
+ * Holds `afterFirstPaint` work until the returned release is called (the first page is up), or at the latest
+ * after `maxMs`, so a launch that never finishes cannot keep it back for good.
  */
-export function afterFirstPaint(fn: () => void): void {
+export function holdFirstPaint(maxMs = 3000): () => void {
+  if (!held) held = []
+  const release = () => {
+    clearTimeout(timer)
+    const waiting = held ?? []
+    held = null
+    for (const fn of waiting) fn()
+  }
+  const timer = setTimeout(release, maxMs)
+  return release
+}
+
+function afterNextFrame(fn: () => void): void {
   let done = false
   const run = () => {
     if (done) return
@@ -43,4 +59,13 @@ export function afterFirstPaint(fn: () => void): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
   if (typeof raf === 'function') raf(() => setTimeout(run, 0))
   setTimeout(run, typeof raf === 'function' ? 500 : 0)
+}
+
+/**
+ * Runs fn just after the screen has painted the first page (or its next frame, once that page is up), so
+ * start-up work never delays that paint. A hidden tab paints nothing: a timer stands in after half a second.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  if (held) held.push(() => afterNextFrame(fn))
+  else afterNextFrame(fn)
 }

@@ -13,6 +13,7 @@ import {
   setCurrentLocale,
   setOption,
   type LocaleOptions,
+  type MessageTable,
   type PackSet,
 } from './locale'
 import { flatten, md5, storageCache, utilityLibrary } from './utils-bridge'
@@ -58,9 +59,14 @@ function setupLocale(zk: Zk, locales: InitOptions['locales']): LocaleOptions {
     return localeOptions(current, {}, false)
   }
   const sets: PackSet[] = Array.isArray(locales) ? locales : [locales]
-  const messages = localeParse(sets, zk.config.Local.locale.value)
-  zk.locale = localeInit(messages, current)
-  return localeOptions(current, messages, true)
+  const reference = zk.config.Local.locale.value
+  let messages: MessageTable | null = null
+  const build = () => (messages ??= localeParse(sets, reference))
+  // Parsed on the first text asked for, not during start-up.
+  zk.locale = localeInit(build, current)
+  const opts = localeOptions(current, {}, true)
+  Object.defineProperty(opts, 'messages', { get: build, enumerable: true, configurable: true })
+  return opts
 }
 
 /** Start-up of the framework object, step by step in a fixed order. */

@@ -123,6 +123,19 @@ describe('page stack: hook order', () => {
     expect(routes()).toEqual([A])
   })
 
+  it('the same page open twice: each instance is its own page object with its own query and hooks', async () => {
+    await start()
+    await navigateTo({ url: `/${P}?n=1` })
+    await navigateTo({ url: `/${P}?n=2` })
+    expect(take()).toEqual([`${A} onHide`, `${P} onLoad {"n":"1"}`, `${P} onShow`, `${P} onReady`, `${P} onHide`, `${P} onLoad {"n":"2"}`, `${P} onShow`, `${P} onReady`])
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.options)).toEqual([{}, { n: '1' }, { n: '2' }])
+    expect(new Set(pages.map((p) => p.$page.id)).size).toBe(3)
+    await navigateBack()
+    expect(take()).toEqual([`${P} onUnload`, `${P} onShow`])
+    expect(getCurrentPages().at(-1)?.options).toEqual({ n: '1' })
+  })
+
   it('redirect replaces the top page', async () => {
     await start()
     await navigateTo({ url: P })

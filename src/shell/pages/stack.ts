@@ -192,6 +192,45 @@ function attach(rec: PageRecord, vm: Vm): void {
   for (const [k, v] of Object.entries(extras)) if (!own(k)) vm[k] = v
 }
 
+const wrappers = new WeakMap<object, Component>()
+
+// The record of a page instance: the host that renders it holds it.
+function hostRecord(vm: ComponentPublicInstance): PageRecord | undefined {
+  const rec = (vm.$parent?.$props as { record?: PageRecord } | undefined)?.record
+  return rec ? findRecord(rec.id) : undefined
+}
+
+/**
+ * Each page is its component extended by the two moments the stack needs: created (load, show) and mounted
+ * (ready). One wrapper per page component, so Vue merges its options once instead of on every push.
+ */
+function wrapperFor(comp: Component): Component {
+  const keyed = (typeof comp === 'object' && comp !== null) || typeof comp === 'function'
+  const hit = keyed ? wrappers.get(comp) : undefined
+  if (hit) return hit
+  const wrapper = markRaw(
+    defineComponent({
+      name: (comp as { name?: string }).name ?? 'Page',
+      extends: comp as never,
+      created() {
+        const r = hostRecord(this)
+        if (!r) return
+        attach(r, this as unknown as Vm)
+        fire(r, 'onLoad', { ...r.query })
+        if (top()?.id === r.id) fire(r, 'onShow')
+        preloadFor(r.route)
+        created.get(r.id)?.()
+      },
+      mounted() {
+        const r = hostRecord(this)
+        if (r) fire(r, 'onReady')
+      },
+    }),
+  )
+  if (keyed) wrappers.set(comp, wrapper)
+  return wrapper
+}
+
 async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPath: string, events?: Record<string, (...a: unknown[]) => void>): Promise<PageRecord> {
   const mod = await loadPage(def)
   const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
@@ -212,26 +251,7 @@ async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPat
     scrollTop: 0,
     scrollRequest: null,
   }
-  // Each page is its component extended by the two moments the stack needs: created (load, show) and mounted (ready).
-  rec.component = markRaw(
-    defineComponent({
-      name: (comp as { name?: string }).name ?? 'Page',
-      extends: comp as never,
-      created() {
-        const r = findRecord(id)
-        if (!r) return
-        attach(r, this as unknown as Vm)
-        fire(r, 'onLoad', { ...r.query })
-        if (top()?.id === id) fire(r, 'onShow')
-        preloadFor(r.route)
-        created.get(id)?.()
-      },
-      mounted() {
-        const r = findRecord(id)
-        if (r) fire(r, 'onReady')
-      },
-    }),
-  )
+  rec.component = wrapperFor(comp)
   return rec
 }
 

@@ -35,6 +35,17 @@ let encoder: (text: string) => string = (text) => text
 let translator: LocaleDo = (text) => text
 /** The table the translator reads, and the current locale: reactive, so rendered texts follow a change. */
 let table: MessageTable = {}
+// A table given as a builder is built on its first read: hashing every message key costs start-up time.
+let pendingTable: (() => MessageTable) | null = null
+
+function messageTable(): MessageTable {
+  if (pendingTable) {
+    const build = pendingTable
+    pendingTable = null
+    table = build()
+  }
+  return table
+}
 let initialised = false
 const current = ref('')
 let i18n: AppI18n | null = null
@@ -118,7 +129,7 @@ function lookup(text: string, phrase = false, group = '', file = ''): string {
   let key = phrase ? keyEncode(text) : text
   if (group) key = `${group}.${key}`
   if (!phrase && file) key = `${file}.${key}`
-  const answer = table[current.value]?.[key]
+  const answer = messageTable()[current.value]?.[key]
   if (typeof answer !== 'string') return group ? lookup(text, phrase, '', '') : text
   // Raw text: place-holders such as "{0}" stay for the caller to fill.
   return answer
@@ -128,8 +139,14 @@ function lookup(text: string, phrase = false, group = '', file = ''): string {
  * Creates the translator over a message table and answers `localeDo`. The translator reads the table itself;
  * vue-i18n, which gives components `$t`, is loaded apart (`loadI18n`) so it stays off the first paint.
  */
-export function localeInit(messages: MessageTable = localeParse(), locale = 'zh-Hans'): LocaleDo {
-  table = messages
+export function localeInit(messages: MessageTable | (() => MessageTable) = localeParse(), locale = 'zh-Hans'): LocaleDo {
+  if (typeof messages === 'function') {
+    table = {}
+    pendingTable = messages
+  } else {
+    table = messages
+    pendingTable = null
+  }
   current.value = locale
   initialised = true
   translator = lookup
@@ -153,7 +170,7 @@ export async function loadI18n(): Promise<AppI18n> {
   if (i18n) return i18n
   const { createI18n } = await import('vue-i18n')
   if (i18n) return i18n
-  const made = createI18n(localeOptions(current.value || 'zh-Hans', initialised ? table : {}, initialised)) as AppI18n
+  const made = createI18n(localeOptions(current.value || 'zh-Hans', initialised ? messageTable() : {}, initialised)) as AppI18n
   watch(current, (locale) => {
     made.global.locale.value = locale
   })
@@ -164,6 +181,7 @@ export async function loadI18n(): Promise<AppI18n> {
 /** Back to the state before start-up (tests). */
 export function resetLocale(): void {
   table = {}
+  pendingTable = null
   initialised = false
   current.value = ''
   translator = (text) => text

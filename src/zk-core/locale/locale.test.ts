@@ -42,6 +42,22 @@ describe('locale chosen at start', () => {
     expect(zk.locale('提示', true, 'zkModal')).toBe(tips)
   })
 
+  it('builds the message table on the first text asked for, once, and hands the same table over', () => {
+    const parse = vi.fn(() => localeParse())
+    setOption({ keyEncode: md5 })
+    localeInit(parse, 'en')
+    expect(parse).not.toHaveBeenCalled()
+    expect(localeDo('提示', true, 'zkModal')).toBe('Tips')
+    expect(localeDo('取消', true, 'zkModal')).toBe('cancel')
+    expect(parse).toHaveBeenCalledTimes(1)
+    const zk = createZk()
+    const res = zk.init({ locales: [] })
+    const messages = res.locale.messages
+    expect(zk.locale('登录', true, 'login')).toBe('登录')
+    expect(res.locale.messages).toBe(messages)
+    expect(Object.keys(messages).length).toBeGreaterThan(0)
+  })
+
   it('without locale packs the translator answers the text and no messages are handed over', () => {
     const zk = createZk()
     const res = zk.init({})
