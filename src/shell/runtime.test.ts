@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, holdFirstPaint } from './runtime'
+import { afterFirstPaint, holdFirstPaint, installPackage } from './runtime'
 
 describe('afterFirstPaint', () => {
   afterEach(() => {
@@ -33,5 +33,13 @@ describe('afterFirstPaint', () => {
     expect(ran).toEqual([])
     vi.advanceTimersByTime(600)
     expect(ran).toEqual(['late'])
+  })
+})
+
+describe('installPackage', () => {
+  it('refuses every package, through its callbacks and its promise', async () => {
+    const fail = vi.fn()
+    await expect(installPackage({ filePath: '_temp/1.wgt', fail })).rejects.toEqual({ errMsg: 'installPackage:fail 本机不安装下载的程序包' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'installPackage:fail 本机不安装下载的程序包' })
   })
 })

@@ -1,5 +1,6 @@
 // The app runtime: who the installed app is (id, version name, version code), its address, its first paint.
 // A phone reads these from the installed package; here they are build settings with the sandbox's defaults.
+import { settle, type CallbackOptions } from './types'
 
 export interface AppRuntimeInfo {
   /** The app's platform identifier. */
@@ -68,4 +69,19 @@ function afterNextFrame(fn: () => void): void {
 export function afterFirstPaint(fn: () => void): void {
   if (held) held.push(() => afterNextFrame(fn))
   else afterNextFrame(fn)
+}
+
+export interface InstallPackageOptions extends CallbackOptions<{ errMsg: string }> {
+  filePath: string
+  force?: boolean
+}
+
+/** Whether this device installs downloaded app packages. The browser never does, so nothing downloaded is run. */
+export const canInstallPackages = false
+
+/** The package installer: refuses every package here, with the platform's failure shape. */
+export function installPackage(opts: InstallPackageOptions): Promise<{ errMsg: string }> {
+  return settle('installPackage', opts, () => {
+    throw { errMsg: 'installPackage:fail 本机不安装下载的程序包' }
+  })
 }

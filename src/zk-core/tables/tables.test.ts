@@ -12,7 +12,7 @@ import { _res1, pub_login_ } from './login'
 
 vi.mock('@/shell', async (orig) => {
   const real = await orig<typeof import('@/shell')>()
-  return { ...real, installPackage: undefined, uploadFile: vi.fn(), downloadFile: vi.fn(), navigateTo: vi.fn(() => Promise.reject({ errMsg: 'navigateTo:fail' })) }
+  return { ...real, installPackage: vi.fn(), uploadFile: vi.fn(), downloadFile: vi.fn(), navigateTo: vi.fn(() => Promise.reject({ errMsg: 'navigateTo:fail' })) }
 })
 const uploadFile = vi.mocked(shell.uploadFile)
 
@@ -148,13 +148,12 @@ describe('standby tables', () => {
     expect(conv(reply)).toEqual(envelope)
   })
 
-  it('a silent update is downloaded, handed on as a success and never run by itself', () => {
+  it('a silent update is handed on as a success; a device without an installer downloads and runs nothing', () => {
     const reply = { code: 1, is_silently: 1, url: 'http://127.0.0.1/pkg/1.wgt' }
     expect(pub_checkUpdate_(reply)).toEqual({ code: 0, data: reply, msg: '' })
-    expect(shell.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://127.0.0.1/pkg/1.wgt' }))
-    const done = vi.mocked(shell.downloadFile).mock.calls[0][0] as { success: (r: unknown) => void }
-    // The shell has no installer that checks packages: the download is kept, nothing is executed.
-    expect(() => done.success({ statusCode: 200, tempFilePath: '_temp/1.wgt' })).not.toThrow()
+    expect(shell.canInstallPackages).toBe(false)
+    expect(shell.downloadFile).not.toHaveBeenCalled()
+    expect(shell.installPackage).not.toHaveBeenCalled()
   })
 
   it('an offered update is kept for the dialog, and dropped when the dialog cannot open', async () => {

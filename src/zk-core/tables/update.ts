@@ -35,24 +35,22 @@ export function checkUpdate(): Promise<callResult> {
 
 export { runtimeInfo }
 
-type Installer = (opts: { filePath: string; force?: boolean; success?: () => void; fail?: (e: unknown) => void }) => unknown
 
-/** Downloads a package and hands it to the shell's installer; without one nothing downloaded is ever run. */
+/** Downloads a package and hands it to the shell's installer; a device without one downloads nothing. */
 export function silentInstall(url: string): void {
   if (!/^https?:\/\//i.test(url)) {
     log('更新包地址无效', url)
+    return
+  }
+  if (!shell.canInstallPackages) {
+    log('更新包未安装：本机不安装下载的程序包')
     return
   }
   shell.downloadFile({
     url,
     success(res) {
       if (res.statusCode !== 200) return
-      const install = (shell as unknown as { installPackage?: Installer }).installPackage
-      if (typeof install !== 'function') {
-        log('更新包未安装：本机没有可校验的安装器')
-        return
-      }
-      install({ filePath: res.tempFilePath, force: false, fail: (e) => log('更新包安装失败', e) })
+      void shell.installPackage({ filePath: res.tempFilePath, force: false }).catch((e: unknown) => log('更新包安装失败', e))
     },
     fail: (e) => log('更新包下载失败', e),
   })
