@@ -45,6 +45,7 @@ const NAV_CASES: [string, string, string][] = [
   ['image map area', '<map name="m"><area href="javascript:alert(1)" target="_blank"><area href="https://www.example.com/a"></map>', '<map name="m"><area rel="noopener noreferrer"><area href="https://www.example.com/a" rel="noopener noreferrer"></map>'],
   ['svg link', '<svg><a href="javascript:alert(1)"><text>x</text></a><a xlink:href="data:text/html,x"><text>y</text></a><a xlink:href="/pages/a"><text>z</text></a></svg>', '<svg><a rel="noopener noreferrer"><text>x</text></a><a rel="noopener noreferrer"><text>y</text></a><a xlink:href="/pages/a" rel="noopener noreferrer"><text>z</text></a></svg>'],
   ['link with download and ping', '<a href="https://www.example.com/f" download ping="https://evil.example/p" target="_top">f</a>', '<a href="https://www.example.com/f" rel="noopener noreferrer">f</a>'],
+  ['svg presentation attributes', '<svg><rect fill="url(https://evil.example/p.svg#g)" stroke="url(#g)" filter="\\75rl(https://evil.example/f.svg#f)"/></svg>', '<svg><rect stroke="url(#g)"></rect></svg>'],
   ['math link', '<math href="https://evil.example/"><mi xlink:href="https://evil.example/">x</mi></math>', '<math><mi>x</mi></math>'],
   ['form action', '<form action="https://evil.example/"><input type="image" formaction="https://evil.example/"></form>', ''],
   ['button formaction', '<button formaction="https://evil.example/">b</button>', 'b'],

@@ -67,6 +67,8 @@ function scrub(root: DocumentFragment): void {
         const kept = navigates ? safeLink(attr.value) !== null : el.namespaceURI === SVG_NS && safeResource(attr.value)
         if (!kept) el.removeAttribute(attr.name)
       } else if (RESOURCE_ATTRS.includes(name) && !safeResource(attr.value)) el.removeAttribute(attr.name)
+      // SVG presentation attributes (fill, filter, mask, cursor...) are CSS values: the same address rule.
+      else if (el.namespaceURI === SVG_NS && name !== 'style' && !safeCssValue(attr.value)) el.removeAttribute(attr.name)
     }
     // Links open through the app's router only (see zkHtml), never in a window or download of their own.
     if (navigates) {
@@ -136,8 +138,9 @@ function isA(rule: CSSRule, names: string[]): boolean {
 /** CSS of outside content: no imported sheets or fonts, no external addresses, no rules aimed at the host. */
 export function cleanCss(css: string): string {
   if (!css.trim()) return ''
-  const sheet = new CSSStyleSheet()
+  let sheet: CSSStyleSheet
   try {
+    sheet = new CSSStyleSheet()
     sheet.replaceSync(css)
   } catch {
     return ''

@@ -76,7 +76,8 @@ describe('zkHtml with hostile content', () => {
     ['image map area', '<map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.com/m" target="_blank"></map>', 'https://example.com/m'],
     ['image map area with a script address', '<map name="m"><area id="t" href="javascript:window.__pwned=6"></map>', null],
     ['svg link', '<svg><a id="t" href="/pages/home/my/my"><text>x</text></a></svg>', '/pages/home/my/my'],
-    ['svg link by xlink:href', '<svg><a id="t" xlink:href="javascript:window.__pwned=7"><text>x</text></a></svg>', null],
+    ['svg link by xlink:href', '<svg><a id="t" xlink:href="/pages/x"><text>x</text></a></svg>', '/pages/x'],
+    ['svg link by xlink:href with a script address', '<svg><a id="t" xlink:href="javascript:window.__pwned=7"><text>x</text></a></svg>', null],
     ['a tap inside a link', '<a href="https://example.com/in"><b id="t">粗</b></a>', 'https://example.com/in'],
   ])('%s goes through the link rule', (_what, html, followed) => {
     const { root } = render(html)
