@@ -100,7 +100,7 @@ async function tapButton(page: Page, text: string): Promise<void> {
   await dialog(page).locator('.zk-modal__btn', { hasText: text }).click()
 }
 
-export default defineJourney('page kit: paged list with pull-down and errors, dialog, action sheet, hostile HTML', async ({ page, baseUrl }) => {
+export default defineJourney('page kit: paged list with pull-down and errors, dialog, action sheet, hostile HTML', async ({ page, context, baseUrl }) => {
   const listCalls: string[] = []
   const outside: string[] = []
   page.on('request', (r) => {
@@ -179,6 +179,11 @@ export default defineJourney('page kit: paged list with pull-down and errors, di
     await page.waitForTimeout(300)
     expectEqual(new URL(page.url()).pathname, '/dev/kit.html', 'the page after tapping the image map')
   }
+  // A middle click would open a tab of its own, past the router.
+  await html.locator('[data-kit="html-web"]').click({ button: 'middle' })
+  await img.click({ button: 'middle', position: { x: 20, y: 12 } })
+  await page.waitForTimeout(300)
+  expectEqual(context.pages().length, 1, 'tabs open after middle clicks on the notice links')
   const pwned = await page.evaluate(() => (window as unknown as { __kitPwned?: string }).__kitPwned ?? null)
   expectEqual(pwned, null, 'code from the notice ran')
   expectEqual((await visits()).slice(1), ['link:https://www.example.com/rules', 'link:https://www.example.com/exchange'], 'links followed')
