@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { UploadLimits } from '../files/store'
 
 /** What the sandbox may be told at start; buildApp takes each as an option, main.ts fills them from the environment. */
@@ -23,7 +25,7 @@ export type SettingsInput = Partial<Omit<Settings, 'adSecret'>> & { adSecret?: s
 
 /** The version in package.json: the one place the app's version is written. */
 export const PACKAGE_VERSION = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
 ).version
 
 export function resolveSettings(input: SettingsInput = {}): Settings {
