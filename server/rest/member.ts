@@ -1,5 +1,6 @@
 import { ApiError } from '../core/errors'
 import { memberById, memberView } from '../core/members'
+import { unreadCount } from '../domain/notices'
 import { route } from './types'
 
 export default [
@@ -10,7 +11,7 @@ export default [
     handle({ services, memberId }) {
       const m = memberById(services.db, memberId)
       if (!m) throw new ApiError('会员不存在')
-      return memberView(m)
+      return { ...memberView(m), no_read_num: unreadCount(services.db, memberId) }
     },
   }),
 ]
