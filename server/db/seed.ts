@@ -26,7 +26,7 @@ const NOTICES: SeedNotice[] = [
   {
     type: 2,
     title: '元旦打卡活动开启，连续签到七天额外奖励能量',
-    content: p('元旦期间连续打卡七天，即可额外获得50点能量。') + '<script>window.__qvNoticeScript = 1</script><img src="x" onerror="window.__qvNoticeScript = 2">' + p('活动时间：1月1日至1月7日。'),
+    content: p('元旦期间连续打卡七天，即可额外获得50点能量。') + '<script>window.__qvNoticeScript = 1</script><img src="x" alt="" style="display:none" onerror="window.__qvNoticeScript = 2">' + p('活动时间：1月1日至1月7日。'),
     read: false,
     age: 0.6,
   },
