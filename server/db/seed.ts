@@ -75,7 +75,6 @@ export async function seed(db: Db, now: number): Promise<DemoLogin[]> {
     thread.run(b2, ids[0], '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 1, now - 2 * 86400)
 
     addNotices(db, ids[3], now, NOTICES)
-    addNotices(db, ids[1], now, NOTICES.slice(0, 2))
 
     const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
     goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')

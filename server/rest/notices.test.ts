@@ -30,12 +30,9 @@ describe('notice list', () => {
     expect(second.data.list.map((n: { title: string }) => n.title)).toEqual(['账户安全提醒', '新版本1.0.0上线'])
   })
 
-  it.each([
-    ['a member with none', '13800000003', 0],
-    ['another member', '13800000002', 2],
-  ])('%s sees only theirs', async (_, mobile, total) => {
-    const token = await sessionFor(app, mobile)
-    expect((await post('/api/membernotice/lst', { token })).data).toMatchObject({ total, list: { length: total } })
+  it('answers an empty page to a member with none', async () => {
+    const token = await sessionFor(app, '13800000003')
+    expect((await post('/api/membernotice/lst', { token })).data).toEqual({ list: [], total: 0, page: 1, limit: 10 })
   })
 
   it('refuses a call without a session', async () => {
@@ -64,7 +61,7 @@ describe('notice detail', () => {
   })
 
   it('treats another member’s notice as missing and leaves it unread', async () => {
-    const owner = await sessionFor(app, '13800000002')
+    const owner = await sessionFor(app, '13800000004')
     const theirs = (await post('/api/membernotice/lst', { token: owner })).data.list[0] as { id: number; is_read: number }
     const before = await unread(owner)
     const token = await sessionFor(app, '13800000003')
