@@ -29,11 +29,11 @@ export default defineJourney('notices: list with unread marks, a detail marks it
   await openList(page)
   expectEqual(await rows(page).count(), 10, 'rows of the first page')
   expectEqual(await dots(page).count(), before, 'unread marks on the first page')
-  // The list is paged: reaching the bottom brings the rest.
-  await host(page, LIST).locator('[data-qv="notice"]').last().scrollIntoViewIfNeeded()
-  await page.evaluate('window.scrollTo(0, document.body.scrollHeight)')
-  await host(page, LIST).locator('.zk-load-page__status[data-status="wait"]').click()
+  // The list is paged: reaching the bottom brings the rest, and then the list says there is no more.
+  await host(page, LIST).locator('.zk-load-page__status').scrollIntoViewIfNeeded()
   await rows(page).nth(11).waitFor({ timeout: 5000 })
+  await host(page, LIST).locator('.zk-load-page__status[data-status="nomore"]').waitFor({ timeout: 5000 })
+  expectEqual(await rows(page).count(), 12, 'rows after the second page')
 
   // The notice whose body carries a script and an onerror image: only its text shows, nothing of it runs.
   await rows(page).filter({ hasText: '元旦打卡活动' }).click()
