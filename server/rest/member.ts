@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { memberView, requireMember } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
+import { unreadCount } from '../domain/notices'
 import { route } from './types'
 
 export default [
@@ -8,7 +9,10 @@ export default [
     path: '/api/member/info',
     auth: 'member',
     get: true,
-    handle: ({ services, memberId }) => memberView(requireMember(services.db, memberId)),
+    handle: ({ services, memberId }) => ({
+      ...memberView(requireMember(services.db, memberId)),
+      no_read_num: unreadCount(services.db, memberId),
+    }),
   }),
 
   // The mall's member points of the member's point ledger page.
