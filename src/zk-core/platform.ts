@@ -125,8 +125,7 @@ export function getSystemInfoSync(): Rec {
 
 /** The address the app runs under; pages read query parameters from it. */
 export function currentHref(): string {
-  const loc = (globalThis as { location?: { href?: string } }).location
-  return loc?.href ?? ''
+  return shell.appHref()
 }
 
 /** How the app was opened: its first page and query. */

@@ -7,7 +7,7 @@ import { md5 } from '@/zk-utils'
 
 const system = vi.hoisted(() => ({ locale: 'zh-Hans', listeners: [] as ((r: { locale: string }) => void)[] }))
 vi.mock('@/shell', async (importOriginal) =>
-  (await import('../testing')).shellStub(await importOriginal<typeof import('@/shell')>(), {
+  (await import('../shell-stub.test-support')).shellStub(await importOriginal<typeof import('@/shell')>(), {
     getLocale: () => system.locale,
     onLocaleChange: (fn: (r: { locale: string }) => void) => system.listeners.push(fn),
   }),

@@ -13,7 +13,7 @@ vi.mock('../../deps', async (importOriginal) => ({ ...(await importOriginal<obje
 const shell = await import('@/shell')
 const { toast } = await import('../../deps')
 const { default: zkFormPick } = await import('./zkFormPick.vue')
-const { form, mountTree } = await import('../../testing')
+const { form, mountTree } = await import('../../form.test-support')
 
 type Vm = {
   model: { value: unknown; tip: string }
