@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { pageRoutes } from './scripts/page-routes'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = path.join(root, 'src/static')
@@ -89,7 +90,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), pageRoutes(path.join(root, 'src')), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {

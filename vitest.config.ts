@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pageRoutes } from './scripts/page-routes'
 
 // The app's times are UTC+8; date code is also run under other zones through TEST_TZ.
 process.env.TZ = process.env.TEST_TZ || 'Asia/Shanghai'
@@ -13,7 +14,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), pageRoutes(path.join(root, 'src'))],
         resolve: { alias },
         test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
       },
