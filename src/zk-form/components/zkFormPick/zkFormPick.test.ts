@@ -108,10 +108,10 @@ describe('zkFormPick', () => {
   })
 
   it('is what a model-built group draws for an input of type "pick"', async () => {
-    const { default: formKit, zkForm, zkFormGroupEasy } = await import('../../index')
+    const { installForm, zkForm, zkFormGroupEasy } = await import('../../components')
     const w = mount(
       { render: () => h(zkForm, null, { default: () => [h(zkFormGroupEasy, { dataSource: { inputs: [{ type: 'pick', name: 'proof', title: '证件照片' }] } })] }) },
-      { global: { plugins: [formKit] }, attachTo: document.body },
+      { global: { plugins: [{ install: installForm }] }, attachTo: document.body },
     )
     await flushPromises()
     expect(w.find('.zk-form-pick').exists()).toBe(true)
