@@ -98,6 +98,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The journeys read which chunk holds which page.
+    manifest: mode === 'e2e',
     rollupOptions: {
       input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) },
       // The shell's modules only set themselves up (file system, SQLite service, downloader): one that the code
