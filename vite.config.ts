@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { pageRoutes } from './scripts/page-routes'
+import { pageRoutes } from './scripts/page-routes.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = path.join(root, 'src/static')

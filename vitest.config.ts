@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pageRoutes } from './scripts/page-routes'
+import { pageRoutes } from './scripts/page-routes.ts'
 
 // The app's times are UTC+8; date code is also run under other zones through TEST_TZ.
 process.env.TZ = process.env.TEST_TZ || 'Asia/Shanghai'
