@@ -25,6 +25,29 @@ export interface PowerInfoReply {
 }
 
 export const GET_INDEX = { url: 'zkapp/kh/model', do: 'ai/get_index' } as const
+/** The start of a period; its data is the ad proof. */
+export const START_PRODUCTION = { url: 'zkapp/kh/model', do: 'aiapi/ai_integral/start_production_integral_check' } as const
+/** The cloud's confirmation of a watched ad. */
+export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck' } as const
+/** The launch notice and the review flag. */
+export const NOTICE = { url: 'zkapp/pub/model', do: 'qvcloud/notice' } as const
+
+export interface NoticeReply {
+  code: number
+  data: { iosMode?: boolean | number; notice?: Record<string, unknown> | null } | null
+}
+
+/** What a shown video is for: a bubble's energy or the start of production. */
+export type AdMode = 'ad' | 'integral'
+
+/** The five energy bubbles: id, left edge and design height, in design pixels. */
+export const BUBBLES = [
+  { id: 1, left: 63, h: 726 },
+  { id: 2, left: 111, h: 479 },
+  { id: 3, left: 335, h: 320 },
+  { id: 4, left: 570, h: 480 },
+  { id: 5, left: 621, h: 714 },
+] as const
 
 export function emptyPowerInfo(): PowerInfo {
   return {
