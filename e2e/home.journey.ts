@@ -39,6 +39,17 @@ export default defineJourney('home tab: start production, the plates count down,
   await home(page).locator('[data-qv="start"]').click()
   await page.getByText('能量不足').waitFor({ timeout: 3000 })
 
+  // A member who watched two of today's bubbles sees them greyed and labelled as taken.
+  await logIn(page, baseUrl, '13800000004')
+  await page.reload()
+  await home(page).locator('[data-qv="energy"]', { hasText: '能量：45' }).waitFor({ timeout: 5000 })
+  const watched = home(page).locator('[data-qv="bubble"][data-active="0"]')
+  expectEqual(await watched.count(), 2, 'watched bubbles')
+  expectEqual((await watched.allTextContents()).map((t) => t.trim()), ['已获取能量', '已获取能量'], 'labels of the watched bubbles')
+  expectEqual(await home(page).locator('#ad-0[data-active="0"], #ad-2[data-active="0"]').count(), 2, 'bubbles 1 and 3 are the watched ones')
+  await page.getByText('加载中...').waitFor({ state: 'hidden', timeout: 3000 })
+  await shot(page, 'watched')
+
   // A seeded member with energy.
   const { memberId } = await logIn(page, baseUrl, '13800000001')
   await page.reload()
@@ -92,4 +103,5 @@ export default defineJourney('home tab: start production, the plates count down,
   await reshow(page)
   expectEqual(db.prepare("SELECT COUNT(*) FROM ledger WHERE member_id = ? AND reason = 'production' AND currency = 'points'").pluck().get(memberId), 1, 'still one settlement after another load')
   await shot(page, 'settled')
+
 })
