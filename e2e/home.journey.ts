@@ -38,6 +38,10 @@ export default defineJourney('home tab: start production, the plates count down,
   await shot(page, 'logged-out')
   await home(page).locator('[data-qv="start"]').click()
   await page.getByText('能量不足').waitFor({ timeout: 3000 })
+  // Without a member id a bubble leads to the login page.
+  // The bubble pulses, so it is never still for the click's wait.
+  await home(page).locator('#ad-0 .home__bubble-pic').click({ force: true })
+  await page.locator('.qv-page[data-route="pages/login/login/login"]').waitFor({ state: 'visible', timeout: 5000 })
 
   // A member who watched two of today's bubbles sees them greyed and labelled as taken.
   await logIn(page, baseUrl, '13800000004')
