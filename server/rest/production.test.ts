@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { statement } from '../domain/ledger'
 import { markBubble } from '../domain/production'
@@ -6,10 +6,16 @@ import { sessionFor, testApp } from '../test-support'
 
 let app: FastifyInstance
 beforeEach(async () => {
+  // Time stands still but for the development clock, so the figures are exact.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-01-05T02:00:00Z'))
   // A short period with a rate that divides evenly: 320 energy × 30 hundredths a day × 3600 s = 4.00 points.
   app = await testApp({ productionSeconds: 3600, productionRate: 30 })
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  await app.close()
+  vi.useRealTimers()
+})
 
 const call = (path: string, token: string, payload: Record<string, unknown> = {}) =>
   app.inject({ method: 'POST', url: path, payload: { token, ...payload } }).then((r) => r.json())
@@ -88,10 +94,6 @@ describe('production period', () => {
 
   it('shows the seeded running period of 陈思远', async () => {
     const token = await sessionFor(app, '13800000002')
-    const s = await status(token)
-    expect(s).toMatchObject({ use_computing_power: 80, computing_power: 0 })
-    expect(s.past_time + s.surplus_time).toBe(86400)
-    expect(s.past_time - 5 * 3600).toBeGreaterThanOrEqual(0)
-    expect(s.past_time - 5 * 3600).toBeLessThan(30)
+    expect(await status(token)).toMatchObject({ use_computing_power: 80, computing_power: 0, past_time: 5 * 3600, surplus_time: 19 * 3600 })
   })
 })
