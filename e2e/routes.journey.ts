@@ -118,7 +118,13 @@ export default defineJourney('every sub-package by route name, page styles, prel
   await shown(page, 'pages/login/login/login')
   const order = chunkOf('orderPages/order/activist/activist')
   expect(!order || !fetched(order), 'order page fetched for a guest')
-  await page.evaluate(`zk.client.saveToken({ token: 'journey-member', tokenExpired: Date.now() + 3600000 })`)
+  // A real session: the home tab below asks the back end with it, and an unknown token would send it to the login page.
+  const res = await fetch(baseUrl + '/__dev/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mobile":"13800000001"}' })
+  const { token } = ((await res.json()) as { data: { token: string } }).data
+  await page.evaluate(
+    `localStorage.setItem('qv:token', JSON.stringify({ v: ${JSON.stringify(token)} }));
+     zk.client.saveToken({ token: ${JSON.stringify(token)}, tokenExpired: Date.now() + 3600000 })`,
+  )
   await zkCall(page, 'zk.navigateBack()')
   await checkBar(page, 'orderPages/order/activist/activist', { kind: 'shell', title: '退款', background: 'rgb(255, 255, 255)', color: 'rgb(0, 0, 0)' })
   expect(page.url().endsWith('#/orderPages/order/activist/activist?order_id=5'), `the address names the order page, got ${page.url()}`)
