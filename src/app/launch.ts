@@ -99,6 +99,13 @@ export function onLaunch(zk: Zk, options: LaunchOptions = {}): void {
   zk.setComponentMembers?.({ SystemPlatform: systemPlatform(), ColorList })
 }
 
+declare module '@/zk-core' {
+  interface Zk {
+    onLaunch?: (options?: LaunchOptions) => void
+    themeInit?: (options?: { theme?: string }) => void
+  }
+}
+
 /** Adds `onLaunch` and `themeInit` to the framework object. */
 export function installLaunch(zk: Zk): void {
   zk.onLaunch = (options?: LaunchOptions) => onLaunch(zk, options)

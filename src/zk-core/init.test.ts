@@ -291,8 +291,9 @@ describe('zk members', () => {
     const seen: unknown[] = []
     zk.use({ stats: { init: (o: unknown) => seen.push(o) }, plain: 42 }, { a: 1 })
     expect(seen).toEqual([{ a: 1 }])
-    expect(zk.plain).toBe(42)
-    expect(typeof (zk.stats as { init: unknown }).init).toBe('function')
+    const added = zk as unknown as Record<string, unknown>
+    expect(added.plain).toBe(42)
+    expect(typeof (added.stats as { init: unknown }).init).toBe('function')
   })
 
   it('copies the client members onto zk and offers myfn', () => {

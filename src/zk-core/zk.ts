@@ -37,6 +37,8 @@ export function createZk(): Zk {
     log,
     ...createRouter(() => zk),
 
+    callFunction: (() => Promise.reject({ errMsg: 'callFunction:fail zk is not initialised' })) as Zk['callFunction'],
+
     setTheme(theme) {
       return zk.$store ? zk.dispatch('core/setTheme', { theme }) : undefined
     },
@@ -163,7 +165,8 @@ export function createZk(): Zk {
     use(modules, options) {
       for (const [name, mod] of Object.entries(modules)) {
         if (isRec(mod) && typeof mod.init === 'function') mod.init(options)
-        zk[name] = mod
+        // The module's members are declared on `Zk` by the module itself.
+        ;(zk as unknown as Rec)[name] = mod
       }
     },
   }

@@ -19,7 +19,7 @@ export interface StoreHost {
 /** Hands a module the framework object of this moment; tests pass their own. */
 export type HostRef = () => StoreHost
 
-export const appHost: HostRef = () => zk as unknown as StoreHost
+export const appHost: HostRef = () => zk
 
 export function isRec(v: unknown): v is Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
