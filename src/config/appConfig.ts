@@ -1,24 +1,14 @@
-import { getStorageSync, removeStorageSync } from '@/shell'
-import type { AppConfig, Rec } from '@/zk-core/config/types'
+import { dropStoredToken, sessionGone, storedToken, type AppConfig } from '@/zk-core'
 import { allowedHosts, hosts, storageCredentials } from './hosts'
 import { myfn } from './myfn'
-
-/** The member's REST and forum token, written by the login pages. */
-const storedToken = (): string => {
-  const t = getStorageSync('token')
-  return typeof t === 'string' ? t : t === '' || t === null || t === undefined ? '' : String(t)
-}
 
 const forum = (service: string) => `${hosts.second}/bbs/?s=App.Core.${service}`
 
 /** A REST reply that says the token is gone: drop it so the next call starts a fresh login. */
 function restCheckToken(res: unknown): boolean {
-  const r = (res !== null && typeof res === 'object' ? res : {}) as Rec
-  if (r.ret === 30204 || r.msg === 'token不存在') {
-    removeStorageSync('token')
-    return true
-  }
-  return false
+  if (!sessionGone(res)) return false
+  dropStoredToken()
+  return true
 }
 
 export const appConfig: AppConfig = {

@@ -1,8 +1,7 @@
 // The forum-service client of the app's store modules: one request naming a service, through the request
 // pipeline, answering the parsed reply {ret, data, msg} whatever its ret.
-import { getStorageSync } from '@/shell'
 import { hosts } from '@/config/hosts'
-import { zk } from '@/zk-core'
+import { storedToken, zk } from '@/zk-core'
 import type { Rec } from '@/zk-core'
 
 export interface ForumReply {
@@ -48,9 +47,7 @@ function isRec(v: unknown): v is Rec {
 
 /** The member's forum session: the login pages' token, else the client layer's. */
 function sid(host: ForumHost): string {
-  const stored = getStorageSync('token')
-  if (typeof stored === 'string' && stored) return stored
-  return typeof host.getToken === 'function' ? host.getToken() : ''
+  return storedToken() || (typeof host.getToken === 'function' ? host.getToken() : '')
 }
 
 export function forumRequest(call: ForumCall, host: ForumHost = zk as unknown as ForumHost): Promise<ForumReply> {

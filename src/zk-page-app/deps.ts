@@ -4,6 +4,8 @@
 import * as shell from '@/shell'
 import * as utils from '@/zk-utils'
 
+export { storedToken } from '@/zk-core'
+
 export type Rec = Record<string, unknown>
 type Fn = (...args: never[]) => unknown
 

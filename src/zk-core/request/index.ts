@@ -4,6 +4,7 @@ import * as shell from '@/shell'
 import { cache as storageCache } from '@/zk-utils'
 import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
+import { storedToken } from '../session'
 import { bindTables, type TableHost } from '../tables/host'
 import type { CallFunction, ClientCall } from './types'
 
@@ -51,7 +52,7 @@ export function installRequest<H extends RequestHost>(
     platform: shell.getPlatform,
     locale: shell.getLocale,
     store: answerStore,
-    memberToken: () => String(shell.getStorageSync('token') ?? ''),
+    memberToken: storedToken,
     log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
     ...options,
   })

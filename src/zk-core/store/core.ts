@@ -3,7 +3,7 @@
 import { markRaw } from 'vue'
 import { deepClone, deepMerge, unix } from '@/zk-utils'
 import { localUrl as resourceUrl } from '@/zk-utils/files/resources'
-import { getStorageSync } from '../platform'
+import { sessionGone, storedToken } from '../session'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
@@ -90,12 +90,7 @@ function rec(v: unknown): Rec {
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
-/** Whether a failed call says the session itself is gone (not a lost connection or a server fault). */
-export function sessionGone(err: unknown): boolean {
-  if (!isRec(err) || typeof err.errMsg === 'string') return false
-  const text = [err.msg, err.message].find((m) => typeof m === 'string')
-  return err.ret === 30204 || err.code === 30204 || err.ret === 401 || text === 'token不存在'
-}
+export { sessionGone }
 
 interface Ctx {
   state: CoreState
@@ -326,8 +321,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     userLogout({ commit }: Ctx, options: Rec = {}) {
       const h = host()
       // The session's own token, taken before anything below removes a copy of it, so the server ends that session.
-      const stored = getStorageSync('token')
-      const token = h.client?.getToken() || (typeof stored === 'string' ? stored : '')
+      const token = h.client?.getToken() || storedToken()
       commit('resetUser')
       commit('resetDictStore', {})
       if (typeof h.clearCache === 'function') (h.clearCache as () => void)()

@@ -1,7 +1,7 @@
 // The one way the picker uploads by default: the store's `file/UploadFile` when the app has that module, else
 // the forum service's upload straight through the shell, with the member's session.
 import * as shell from '@/shell'
-import { config, isRec, type Rec } from '../../deps'
+import { config, isRec, storedToken, type Rec } from '../../deps'
 import type { UploadOption } from './types'
 
 interface StoreLike {
@@ -25,8 +25,7 @@ function session(): string {
   const get = zkObject().getToken
   const t = typeof get === 'function' ? (get as () => unknown)() : ''
   if (typeof t === 'string' && t) return t
-  const stored = shell.getStorageSync('token')
-  return typeof stored === 'string' ? stored : ''
+  return storedToken()
 }
 
 /** The forum's file service address from the configuration's "file" group, on this origin when none is set. */
