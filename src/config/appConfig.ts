@@ -1,8 +1,8 @@
 import { dropStoredToken, sessionGone, storedToken, type AppConfig } from '@/zk-core'
-import { allowedHosts, hosts, storageCredentials } from './hosts'
+import { allowedHosts, hosts, ownHost, storageCredentials } from './hosts'
 import { myfn } from './myfn'
 
-const forum = (service: string) => `${hosts.second}/bbs/?s=App.Core.${service}`
+const forum = (service: string) => `${ownHost(hosts.second)}/bbs/?s=App.Core.${service}`
 
 /** A REST reply that says the token is gone: drop it so the next call starts a fresh login. */
 function restCheckToken(res: unknown): boolean {
@@ -58,8 +58,8 @@ export const appConfig: AppConfig = {
       kitapis: { test: 'router', keys: { qvcloud: 'qvcloud' } },
       apis: {
         base: hosts.main,
-        // Both function names are "router": this is where its calls go (and the base of groups under isTest).
-        test: hosts.router,
+        // The second host: the base of the groups under isTest, and where the "router" function's calls go.
+        test: hosts.second,
         keys: {
           user: forum('User'),
           sys: 'Site',
@@ -67,7 +67,7 @@ export const appConfig: AppConfig = {
           ai: '/ai/api/ai/',
           aiapi: '/ai/api/',
           api: '/api/',
-          guessingfists: `${hosts.main}/guessingfists/`,
+          guessingfists: `${ownHost(hosts.main)}/guessingfists/`,
           portal: forum('Portal'),
           topic: forum('Topic'),
           pay: forum('Pays'),

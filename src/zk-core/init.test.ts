@@ -106,12 +106,12 @@ describe('the app configuration after start', () => {
     })
   })
 
-  it('maps both function names to the test address when they are equal', () => {
+  it('maps both function names to the function on the test host when they are equal', () => {
     const zk = start({
       functionName: 'router',
       zkConfig: { Sys: { kitapis: { test: 'router' }, apis: { base: 'http://a.test', test: 'http://b.test' } } },
     })
-    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://b.test' })
+    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://b.test/router' })
   })
 
   it('the qvshopapi token check drops the REST token on a lost login only', () => {
@@ -212,7 +212,7 @@ describe('setLocalConfig', () => {
       sys: 'http://new.test' + 'Site',
       forum: 'http://second.test/bbs/?s=App.Core.Forum',
     })
-    expect(zk.client!.getConfig().functionNameToUrl['router']).toBe('http://new.test')
+    expect(zk.client!.getConfig().functionNameToUrl['router']).toBe('http://new.test/router')
   })
 
   it('changes a group address only through the raw keys', () => {
