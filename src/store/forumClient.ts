@@ -50,7 +50,7 @@ function sid(host: ForumHost): string {
   return storedToken() || (typeof host.getToken === 'function' ? host.getToken() : '')
 }
 
-export function forumRequest(call: ForumCall, host: ForumHost = zk as unknown as ForumHost): Promise<ForumReply> {
+export function forumRequest(call: ForumCall, host: ForumHost = zk): Promise<ForumReply> {
   if (typeof host.requestTo !== 'function') return Promise.reject({ errMsg: 'request:fail zk is not initialised' })
   const access = call.method === 'GET' ? 'pub' : 'kh'
   const option: Rec = {

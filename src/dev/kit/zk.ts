@@ -6,7 +6,10 @@ import { installZk } from '@/config'
 export function installDevZk(app: App): void {
   const { zk } = installZk(app)
   const visits: string[] = ((globalThis as { __kitNav?: string[] }).__kitNav = [])
-  const z = zk as unknown as Record<string, unknown>
-  z.navigateTo = (route: string) => visits.push(route)
-  z.jumpLink = (link: string) => visits.push('link:' + link)
+  const record = (entry: string) => {
+    visits.push(entry)
+    return Promise.resolve()
+  }
+  zk.navigateTo = (route) => record(route)
+  zk.jumpLink = (link) => record('link:' + link)
 }

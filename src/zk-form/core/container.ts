@@ -1,7 +1,7 @@
 // What the form and its groups do with the children registered with them. Both run the same steps with
 // themselves as the container.
 import { toRaw } from 'vue'
-import { debugLog, merge } from '../deps'
+import { log, merge } from '@/zk-kit'
 import { zkRuleValidator } from '../validator/zkRuleValidator'
 import type {
   CheckOptions,
@@ -50,7 +50,7 @@ export function joinPath(path: string, name: string): string {
 }
 
 export function logRegister(name: string, uuid: string): void {
-  debugLog('---register ' + name + (uuid ? '--uuid:' + uuid : ''))
+  log('---register ' + name + (uuid ? '--uuid:' + uuid : ''))
 }
 
 /** Drops every entry of a withdrawn child. */

@@ -1,5 +1,5 @@
 // The easy-form model: its defaults, and how a model becomes the entries of the groups.
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import type { Rec, ThemePart } from '../../types'
 
 export interface ButtonSettings extends Rec {

@@ -1,5 +1,5 @@
 // Turns the inputs of a model-built group into the data sources of its fields.
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import type { Rec } from '../../types'
 
 export const TITLE_TYPES = ['text', 'switch', 'textarea', 'select', 'datetime', 'pick', 'text-number', 'text-range', 'slot']

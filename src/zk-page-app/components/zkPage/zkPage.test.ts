@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
 import { getHeight } from '@/zk-utils'
 import zkPage from './zkPage.vue'
+import { configWith, stubZk } from '@/zk-core/stubZk.test-support'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -14,14 +15,16 @@ vi.mock('@/shell', async (importOriginal) => ({
 const mocked = shell as unknown as { setNavigationBarTitle: ReturnType<typeof vi.fn>; setNavigationBarColor: ReturnType<typeof vi.fn> }
 const store = reactive({ ThemeName: 'dark', ThemeClass: {} as Record<string, unknown> })
 
+let restoreZk = () => {}
+
 beforeEach(() => {
   vi.useFakeTimers()
   shell.setFrameSizeProvider(() => ({ width: 390, height: 844 }))
-  ;(globalThis as { zk?: unknown }).zk = {
-    config: { App: { sitename: 'Quorvel商城' } },
+  restoreZk = stubZk({
+    config: configWith({ App: { sitename: 'Quorvel商城' } }),
     locale: (t: string) => (t === 'Quorvel商城' ? 'Quorvel Mall' : t),
     getters: (name: string, d: unknown) => (name === 'core/ThemeName' ? store.ThemeName : name === 'core/ThemeClass' ? store.ThemeClass : d),
-  }
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -29,7 +32,7 @@ afterEach(() => {
   mocked.setNavigationBarTitle.mockReset()
   mocked.setNavigationBarColor.mockReset()
   store.ThemeClass = {}
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
 })
 
 const mountPage = (props: Record<string, unknown> = {}) =>
