@@ -4,10 +4,10 @@ import type { AppConfig, InterceptorConfig, Rec, ZkConfig, ZkConfigPatch } from 
 import type { Client, ClientCall } from './client/types'
 import type { LocaleDo, LocaleOptions, PackSet } from './locale'
 import type { ModalOptions } from './platform'
-import type { CallFunction } from './request/types'
+import type { CallFunction, CallReply, callOption } from './request/types'
 import type { pubfn } from '@/zk-utils'
 
-export type { CallFunction }
+export type { CallFunction, CallReply, callOption }
 /** The utility library as `zk.pubfn` carries it. */
 export type Pubfn = typeof pubfn
 

@@ -25,6 +25,7 @@ export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
 export { default as zkFieldBox } from './field/zkFieldBox.vue'
 export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type FieldEventPayload } from './field/model'
 export { nextUid } from './core/container'
+export { formHandle } from './handle'
 export type * from './types'
 
 export const formComponents = {
