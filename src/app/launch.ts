@@ -3,6 +3,7 @@ import { getAppRuntimeInfo, getSystemInfoSync } from '@/shell'
 import { deepClone, deepMerge } from '@/zk-utils'
 import { error as logError } from '@/zk-core'
 import type { Rec, Zk } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export interface LaunchOptions {
   theme?: string
@@ -37,7 +38,6 @@ export const ColorList: ColorItem[] = [
   { title: '雅白', name: 'white', color: '#ffffff' },
 ]
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export function systemPlatform(info: Rec = getSystemInfoSync() as unknown as Rec): SystemPlatformName {

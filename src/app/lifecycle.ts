@@ -1,9 +1,8 @@
 // What the app does on launch, show and hide; App.vue calls these with its own members.
 import * as shell from '@/shell'
 import { info as logInfo } from '@/zk-core'
-import type { Rec, Zk } from '@/zk-core'
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import type { Zk } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 /**
  * A new back end means none of the stored state belongs to it: everything goes, then the base is remembered.

@@ -2,6 +2,7 @@
 import type { ActionContext, StoreOptions } from 'vuex'
 import { storedToken } from '@/zk-core'
 import { mallApi, isMallSuccess, type MallApi } from './api'
+import { isRec } from '@/zk-utils'
 
 export type AddonFlags = Record<string, number>
 
@@ -14,8 +15,6 @@ export interface RootState {
 }
 
 type Ctx = ActionContext<RootState, RootState>
-
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The reply's data when it succeeded, else a rejection with the reply (callers show its message). */
 async function dataOf(api: MallApi, url: string): Promise<unknown> {

@@ -3,6 +3,7 @@
 import { hosts } from '@/config/hosts'
 import { storedToken, zk } from '@/zk-core'
 import type { Rec } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export interface ForumReply {
   ret: number
@@ -39,10 +40,6 @@ export function forumAddress(service: string, config?: unknown): string {
   const name = encodeURIComponent(service)
   if (typeof user === 'string' && /[?&]s=App\.Core\./.test(user)) return user.replace(/([?&]s=)[^&#]*/, `$1${name}`)
   return `${hosts.second}/bbs/?s=${name}`
-}
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The member's forum session: the login pages' token, else the client layer's. */

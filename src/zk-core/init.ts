@@ -19,10 +19,7 @@ import {
 import { flatten, md5, storageCache, utilityLibrary } from './utils-bridge'
 import { functionNameToUrl, prefixApiKeys } from './config/layering'
 import type { CallFunction, InitOptions, InitResult, Zk } from './types'
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+import { isRec } from '@/zk-utils'
 
 /** Layers `patch` over `base`; the patch is copied first so later changes to the configuration never reach it. */
 function layer<T>(base: T, patch: unknown): T {

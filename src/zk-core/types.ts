@@ -5,11 +5,9 @@ import type { Client, ClientCall } from './client/types'
 import type { LocaleDo, LocaleOptions, PackSet } from './locale'
 import type { ModalOptions } from './platform'
 import type { CallFunction, CallReply, callOption } from './request/types'
-import type { pubfn } from '@/zk-utils'
+import type { Pubfn } from '@/zk-utils'
 
-export type { CallFunction, CallReply, callOption }
-/** The utility library as `zk.pubfn` carries it. */
-export type Pubfn = typeof pubfn
+export type { CallFunction, CallReply, callOption, Pubfn }
 
 /** What `init` hands the request pipeline so it can build the dispatcher. */
 export interface DispatchSetup {

@@ -9,13 +9,10 @@ import { functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
 import { createRouter } from './router'
 import type { Zk } from './types'
+import { isRec } from '@/zk-utils'
 
 /** Host whose images `aliOSS` knows how to resize. */
 const OSS_HOST = 'oss.quorvel.local'
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Splits "login.register" into the event "login" and the subscriber id "login.register". */
 function eventAndUuid(name: string, uuid: string): [string, string] {

@@ -1,4 +1,5 @@
-export type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
+export type { Rec }
 
 /** Translates a text of a component (titles, placeholders, units, tips). */
 export type LocaleFun = (text: string) => string

@@ -4,13 +4,11 @@
 import * as shell from '@/shell'
 import { deepClone, deepMerge } from '@/zk-utils'
 import { storedToken, zk, type Rec } from '@/zk-core'
+import { isRec } from '@/zk-utils'
+export { isRec } from '@/zk-utils'
 
 export type { Rec }
 export { deepClone }
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Deep merge of source over target; a side that is not an object yields a copy of the target. */
 export function merge<T = Rec>(target: unknown, source: unknown): T {

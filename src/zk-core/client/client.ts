@@ -16,6 +16,7 @@ import type {
   UserCenter,
   UserCenterInit,
 } from './types'
+import { isRec } from '@/zk-utils'
 
 /** Default token lifetime when a login reply gives none: 30 days, in milliseconds. */
 export const TOKEN_LIFETIME_MS = 2592000 * 1000
@@ -34,10 +35,6 @@ export function clientKeyNames(prefix: string) {
     userInfoKeyName: `${prefix}_userInfo`,
     globalParamsKeyName: `${prefix}_globalParams`,
   }
-}
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 const noTransport: Transport = (call) =>

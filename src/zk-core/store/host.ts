@@ -5,6 +5,8 @@ import { LIFE_DATA_KEY } from '../client/state'
 import type { Client } from '../client/types'
 import type { Rec, ZkConfig, ZkConfigPatch } from '../config/types'
 import { zk } from '../index'
+import { isRec } from '@/zk-utils'
+export { isRec } from '@/zk-utils'
 
 export interface StoreHost {
   config: ZkConfig
@@ -20,10 +22,6 @@ export interface StoreHost {
 export type HostRef = () => StoreHost
 
 export const appHost: HostRef = () => zk
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The section of storage "lifeData" for one module, read once when the module is created. */
 export function lifeSection(name: string): Rec {

@@ -1,4 +1,5 @@
-import type { callOption, Fields, RequestMembers } from '../request'
+import type { callOption, RequestMembers } from '../request'
+export { isRec } from '@/zk-utils'
 
 /** What the action tables use of the framework object: the request step and the call entry. */
 export interface TableHost {
@@ -22,5 +23,4 @@ export function tableHost(): TableHost {
   return bound
 }
 
-export const isRec = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '')

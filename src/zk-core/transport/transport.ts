@@ -4,6 +4,7 @@ import { redact } from '../logger'
 import { dropStoredToken } from '../session'
 import type { CallLogger, Client, ClientCall, ReplyFlags } from '../client/types'
 import type { callOption, TransportRequest, UploadOption } from '../request/types'
+import { isRec } from '@/zk-utils'
 
 type Reply = (res: unknown, flags?: ReplyFlags) => void
 type SenderOptions = TransportRequest & { success: Reply; fail: (err: unknown) => void; complete: Reply }
@@ -18,7 +19,6 @@ export interface Senders {
 
 type Kind = keyof Senders
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const str = (v: unknown): Record<string, string> | undefined => {
   if (!isRec(v)) return undefined
@@ -84,7 +84,6 @@ export const shellSenders: Senders = {
     })
   },
 }
-
 
 /** Texts of a reply that is not the back end's answer. */
 export const BAD_STATUS = (status: number) => `服务器异常（${status}），请稍后重试`

@@ -16,6 +16,8 @@ import type {
   RegEntry,
   SetOptions,
 } from '../types'
+import { isRec } from '@/zk-utils'
+export { isRec } from '@/zk-utils'
 
 let counter = 0
 
@@ -23,10 +25,6 @@ let counter = 0
 export function nextUid(): number {
   counter += 1
   return counter
-}
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 export interface Container extends FormPart {
