@@ -17,7 +17,7 @@ import {
   type PackSet,
 } from './locale'
 import { flatten, md5, storageCache, utilityLibrary } from './utils-bridge'
-import { functionNameToUrl, prefixApiKeys } from './config/layering'
+import { apiBase, functionNameToUrl, interceptorOrder, prefixApiKeys } from './config/layering'
 import type { CallFunction, InitOptions, InitResult, Zk } from './types'
 import { isRec } from '@/zk-utils'
 
@@ -170,18 +170,13 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
 
   // 16. group addresses
   const { Sys } = zk.config
-  const base = Sys.isTest ? Sys.apis.test : Sys.apis.base
   Sys.apis._keys = deepClone(Sys.apis.keys)
-  Sys.apis.keys = prefixApiKeys(Sys.apis.keys, base)
+  Sys.apis.keys = prefixApiKeys(Sys.apis.keys, apiBase(zk.config))
 
   // 17. interceptor order; those not named are tried last, as standby
-  const order = Sys.interceptor
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-  const standby = Object.keys(zk.config.Interceptor).filter((name) => !order.includes(name))
+  const { order, standby } = interceptorOrder(zk.config)
   const setup = {
-    order: [...order, ...standby],
+    order,
     standby,
     filters: Sys.filters,
     interceptors: zk.config.Interceptor,

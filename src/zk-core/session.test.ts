@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/shell'
-import { sessionGone, storedToken } from './session'
+import { sessionGone, storedToken, tokenLifetimeMs } from './session'
 
 afterEach(() => removeStorageSync('token'))
 
@@ -33,5 +33,14 @@ describe('member session', () => {
     [null, false],
   ])('%j says the session is gone: %s', (reply, gone) => {
     expect(sessionGone(reply)).toBe(gone)
+  })
+
+  it.each([
+    [{ Local: { token: { expired: 60 } } }, 60_000],
+    [{ Local: { token: { expired: 0 } } }, 2592000_000],
+    [{ Local: {} }, 2592000_000],
+    [undefined, 2592000_000],
+  ])('a login without its own expiry lasts Local.token.expired of %j', (config, ms) => {
+    expect(tokenLifetimeMs(config)).toBe(ms)
   })
 })

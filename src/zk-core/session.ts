@@ -1,6 +1,7 @@
 // The member's login as every call path sees it: the token the login pages store, and the one rule for a reply
 // that says the session is gone. The interceptors, `$api`, the stores, the forum client, the uploader and the
 // transport all use these two, so they never disagree about what counts.
+import { DEFAULT_LIFETIME, isRec } from '@/zk-utils'
 import { getStorageSync, removeStorageSync } from './platform'
 
 /** Storage key of the member's REST and forum token (beside the client layer's own copy). */
@@ -39,4 +40,14 @@ export function sessionGone(reply: unknown): boolean {
   if (typeof r.errMsg === 'string') return false
   if (r.ret === TOKEN_GONE.code || r.code === TOKEN_GONE.code || r.ret === TOKEN_GONE.forumCode) return true
   return r.msg === TOKEN_GONE.message || r.message === TOKEN_GONE.message
+}
+
+/**
+ * How long a login lasts when its back end names no expiry, in milliseconds: `Local.token.expired` (seconds) of
+ * the given configuration, the framework's 30 days when it holds none.
+ */
+export function tokenLifetimeMs(config: unknown): number {
+  const local = isRec(config) && isRec(config.Local) ? config.Local : {}
+  const seconds = isRec(local.token) ? Number(local.token.expired) : NaN
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_LIFETIME) * 1000
 }

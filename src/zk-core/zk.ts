@@ -5,7 +5,7 @@ import * as platform from './platform'
 import { log, error as logError } from './logger'
 import { localeDo } from './locale'
 import { getPlatform, ifdef, ifndef, storageCache, utilityLibrary } from './utils-bridge'
-import { functionNameToUrl, prefixApiKeys } from './config/layering'
+import { apiBase, functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
 import { createRouter } from './router'
 import type { Zk } from './types'
@@ -149,8 +149,7 @@ export function createZk(): Zk {
       const sys = isRec(patch.Sys) ? patch.Sys : null
       if (sys && ('apis' in sys || 'kitapis' in sys)) {
         const { Sys } = zk.config
-        const base = Sys.isTest ? Sys.apis.test : Sys.apis.base
-        Sys.apis.keys = prefixApiKeys(deepClone(Sys.apis._keys), base)
+        Sys.apis.keys = prefixApiKeys(deepClone(Sys.apis._keys), apiBase(zk.config))
         zk.client?.setConfig({ isTest: Sys.isTest, functionNameToUrl: functionNameToUrl(zk.config) })
       }
     },

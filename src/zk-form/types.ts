@@ -1,4 +1,4 @@
-import type { Rec } from '@/zk-utils'
+import type { Rec } from '@/zk-utils/libs/record'
 export type { Rec }
 
 /** Translates a text of a component (titles, placeholders, units, tips). */

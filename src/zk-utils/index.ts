@@ -40,6 +40,8 @@ export {
   requered,
   parseDateText,
   ZONE_OFFSET_MS,
+  zonedFields,
+  type ZonedFields,
   type Moment,
 } from './libs/date'
 export { debounceStart, debounceEnd, debounce, type Debounced } from './libs/debounce'

@@ -1,6 +1,6 @@
 /** Shapes of the configuration record `zk.config` and of the app configuration handed to `init`. */
 
-import type { Rec } from '@/zk-utils'
+import type { Rec } from '@/zk-utils/libs/record'
 export type { Rec }
 
 /** Every key optional, all the way down; functions and lists stay as they are. */

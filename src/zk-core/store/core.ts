@@ -3,7 +3,7 @@
 import { markRaw } from 'vue'
 import { deepClone, deepMerge, unix } from '@/zk-utils'
 import { localUrl as resourceUrl } from '@/zk-utils/files/resources'
-import { sessionGone, storedToken } from '../session'
+import { sessionGone, storedToken, tokenLifetimeMs } from '../session'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
@@ -73,7 +73,6 @@ export interface LoadDictOptions {
   cache?: boolean
 }
 
-const TOKEN_SECONDS = 2592000
 const DICT_EXPIRED_KEY = 'dictStore.expired'
 
 export function defaultMember(): MemberRecord {
@@ -302,7 +301,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
 
     setUserLogin(_ctx: Ctx, { token, userInfo, tokenExpired }: { token?: string; userInfo?: unknown; tokenExpired?: number } = {}) {
       const h = host()
-      const expiry = tokenExpired ? tokenExpired : (unix() + TOKEN_SECONDS) * 1000
+      const expiry = tokenExpired ? tokenExpired : unix() * 1000 + tokenLifetimeMs(h.config)
       if (token) {
         h.client?.saveToken({ token, tokenExpired: expiry })
         if (typeof h.clearCache === 'function') (h.clearCache as () => void)()

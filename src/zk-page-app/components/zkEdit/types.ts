@@ -1,4 +1,4 @@
-import type { Rec } from '@/zk-utils'
+import type { Rec } from '@/zk-utils/libs/record'
 export type { Rec }
 
 /** One value a tool collected: a picture, an attachment, a video, or what a page handed over. */
