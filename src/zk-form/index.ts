@@ -1,5 +1,6 @@
 // The form kit: a form container, groups and slots, and its fields.
 import type { App, Plugin } from 'vue'
+import '@/theme.css'
 import './style.css'
 import './fields.css'
 import zkForm from './components/zkForm/zkForm.vue'
