@@ -2,7 +2,7 @@
 import { getAppRuntimeInfo, getSystemInfoSync } from '@/shell'
 import { deepClone, deepMerge } from '@/zk-utils'
 import { error as logError } from '@/zk-core'
-import type { Rec, Zk } from '@/zk-core'
+import type { CallReply, Rec, Zk } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 
 export interface LaunchOptions {
@@ -85,11 +85,10 @@ export function onLaunch(zk: Zk, options: LaunchOptions = {}): void {
   }
   if (options.checkUpdate !== false) {
     setTimeout(() => {
-      const call = zk.callFunction?.({ url: 'sys/pub/checkUpdate' } as never)
-      void call
-        ?.then((res) => {
-          const data = isRec(res) ? res.data : undefined
-          if (data) return zk.dispatch('core/setVersion', data)
+      void zk
+        .callFunction<CallReply>({ url: 'sys/pub/checkUpdate' })
+        .then((res) => {
+          if (res.data) return zk.dispatch('core/setVersion', res.data)
         })
         .catch(swallow('checkUpdate failed'))
     }, 5000)

@@ -63,13 +63,14 @@ export function applyNoticeHost(zk: Zk, dom: unknown, trusted: string[] = []): b
 
 /** Asks the cloud back end for this run's API host. A failed or empty answer keeps the configured one. */
 export function loadNotice(zk: Zk, trusted: string[] = []): Promise<unknown> {
-  const call = zk.callFunction?.({
-    url: 'zkapp/pub/model',
-    do: 'qvcloud/notice',
-    success: (res: unknown) => {
-      const data = isRec(res) ? res.data : undefined
-      applyNoticeHost(zk, isRec(data) ? data.dom : undefined, trusted)
-    },
-  } as never)
-  return (call ?? Promise.resolve()).catch(() => undefined)
+  return zk
+    .callFunction({
+      url: 'zkapp/pub/model',
+      do: 'qvcloud/notice',
+      success: (res: unknown) => {
+        const data = isRec(res) ? res.data : undefined
+        applyNoticeHost(zk, isRec(data) ? data.dom : undefined, trusted)
+      },
+    })
+    .catch(() => undefined)
 }
