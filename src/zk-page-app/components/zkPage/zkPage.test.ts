@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
 import { getHeight } from '@/zk-utils'
@@ -34,6 +34,9 @@ afterEach(() => {
   store.ThemeClass = {}
   restoreZk()
 })
+// Pages of earlier tests must not live on and re-colour the bar when the shared theme store changes
+// (registered last, so it unmounts before the hook above resets the store).
+enableAutoUnmount(afterEach)
 
 const mountPage = (props: Record<string, unknown> = {}) =>
   mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
