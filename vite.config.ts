@@ -102,9 +102,10 @@ export default defineConfig(({ mode }) => ({
     manifest: mode === 'e2e',
     rollupOptions: {
       input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) },
-      // The shell's modules only set themselves up (file system, SQLite service, downloader): one that the code
-      // does not use stays out of the bundle instead of riding on the first load through the shell's index.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]shell[\\/].*\.ts$/.test(id) },
+      // The shell's and the kits' modules only set themselves up (file system, SQLite service, downloader, the
+      // framework object): one that the code does not use stays out of the bundle instead of riding on the first
+      // load through a face's index (the page kit's face re-exports its list loader, which reaches `zk`).
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](shell|zk-core|zk-utils|zk-kit|zk-page-app|zk-form)[\\/].*\.ts$/.test(id) },
     },
   },
   server: { host: '127.0.0.1', proxy: {} },
