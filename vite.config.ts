@@ -78,6 +78,23 @@ function eagerEntry(): Plugin {
   }
 }
 
+/**
+ * vue-i18n reaches one member of Vue through a namespace import with a computed key, which keeps every export of
+ * Vue (hydration, Suspense, KeepAlive, ...) in the entry. The member it looks for by key is not one this Vue
+ * exports, so it always falls back to `getCurrentInstance`: hand it just that, and Vue is tree-shaken again.
+ */
+function vueI18nNamedImport(): Plugin {
+  const star = "import * as Vue from 'vue';"
+  return {
+    name: 'quorvel-vue-i18n-named-import',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !code.includes(star)) return null
+      return { code: code.replace(star, "import { getCurrentInstance as vueGetCurrentInstance } from 'vue';\nconst Vue = { getCurrentInstance: vueGetCurrentInstance };"), map: null }
+    },
+  }
+}
+
 /** Test-only pages (dev/*.html) go into e2e builds and the dev server, never into the production build. */
 function devPages(): Record<string, string> {
   const dir = path.join(root, 'dev')
@@ -90,7 +107,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageRoutes(path.join(root, 'src')), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), vueI18nNamedImport(), pageRoutes(path.join(root, 'src')), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {
