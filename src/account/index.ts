@@ -27,3 +27,4 @@ export {
 } from './dynacode'
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, memberOf, type MemberDeps, type MemberInfo } from './memberInfo'
+export { captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'
