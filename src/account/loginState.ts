@@ -55,14 +55,16 @@ export const appLoginDeps: LoginStateDeps = {
   redirectTo: (route) => zk.redirectTo(route),
 }
 
-/** Store dispatches are started, not awaited: a failing one must not surface as an unhandled rejection. */
-function fire(deps: LoginStateDeps, name: string, payload?: unknown): void {
+/** Started, not awaited: a failing dispatch or page move must not surface as an unhandled rejection. */
+function start(work: () => unknown): void {
   try {
-    void Promise.resolve(deps.dispatch(name, payload)).catch(() => undefined)
+    void Promise.resolve(work()).catch(() => undefined)
   } catch {
-    // the local state is what matters here; the store reports its own faults
+    // the local state is what matters here; the store and the router report their own faults
   }
 }
+
+const fire = (deps: LoginStateDeps, name: string, payload?: unknown) => start(() => deps.dispatch(name, payload))
 
 /**
  * The hand-over's first three steps, then the caller's last step. Resolves true once storage "token" was
@@ -89,7 +91,7 @@ export function handOverLogin(reply: LoginReply, lastStep: () => void, deps: Log
 
 /** The login page's hand-over: every successful login ends on the Home tab, with the login road closed. */
 export function loginSuccess(reply: LoginReply, deps: LoginStateDeps = appLoginDeps): Promise<boolean> {
-  return handOverLogin(reply, () => void Promise.resolve(deps.reLaunch(LOGIN_ROUTES.home)).catch(() => undefined), deps)
+  return handOverLogin(reply, () => start(() => deps.reLaunch(LOGIN_ROUTES.home)), deps)
 }
 
 /** The dialog the logout asks in: the page's `zkModal`. */
@@ -124,7 +126,7 @@ export function endLogin(deps: LoginStateDeps = appLoginDeps): Promise<boolean> 
         deps.removeStorageSync(LOGIN_KEYS.userInfo)
         fire(deps, 'getCartNumber')
         fire(deps, 'core/userLogout')
-        void Promise.resolve(deps.redirectTo(LOGIN_ROUTES.login)).catch(() => undefined)
+        start(() => deps.redirectTo(LOGIN_ROUTES.login))
       },
     })
     .then(
