@@ -89,7 +89,7 @@ describe('login page', () => {
     answer({ code: -1, data: null, message: '手机号或密码错误' })
     await flushPromises()
     expect(toasts).toEqual(['手机号或密码错误'])
-    expect(w.get('[data-test="captcha"]').exists()).toBe(true)
+    expect(w.find('[data-test="captcha"]').exists()).toBe(true)
     expect(sent.filter((s) => s.url === '/api/captcha/captcha')).toHaveLength(2)
     // The guard is off again: the next tap sends.
     await w.get('[data-test="login"]').trigger('click')
