@@ -39,8 +39,9 @@ describe('the code button', () => {
     const toasts: string[] = []
     const keys: string[] = []
     const request = vi.fn(reply)
-    const opts: SendDynacodeOptions = { check: () => problem, request, onKey: (k) => keys.push(k), toast: (m) => toasts.push(m) }
-    return { d, toasts, keys, request, tap: () => sendDynacode(d, opts) }
+    const failed = vi.fn()
+    const opts: SendDynacodeOptions = { check: () => problem, request, onKey: (k) => keys.push(k), toast: (m) => toasts.push(m), onFailed: failed }
+    return { d, toasts, keys, request, failed, tap: () => sendDynacode(d, opts) }
   }
 
   it('sends once, keeps the key, and does nothing during the countdown; after 0 it sends again', async () => {
@@ -76,6 +77,7 @@ describe('the code button', () => {
     await b.tap()
     expect(b.toasts).toEqual([toast])
     expect(b.request).toHaveBeenCalledTimes(sent)
+    expect(b.failed).toHaveBeenCalledTimes(sent)
     expect(b.d).toEqual(dynacodeStart())
     expect(vi.getTimerCount()).toBe(0)
   })

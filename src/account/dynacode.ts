@@ -49,6 +49,8 @@ export interface SendDynacodeOptions {
   /** The reply's `key`, which the login or registration request sends with the code. */
   onKey(key: string): void
   toast(message: string): void
+  /** After a refusal or a failed request (the login page fetches a fresh captcha: the old one is spent). */
+  onFailed?(): void
 }
 
 /** The code button: check, send once, keep the key and count down; every failure is one toast. */
@@ -63,7 +65,8 @@ export async function sendDynacode(d: DynacodeData, opts: SendDynacodeOptions): 
     reply = await opts.request()
   } catch {
     d.isSend = false
-    return opts.toast('request:fail')
+    opts.toast('request:fail')
+    return opts.onFailed?.()
   }
   d.isSend = false
   if (typeof reply.code === 'number' && reply.code >= 0) {
@@ -73,5 +76,6 @@ export async function sendDynacode(d: DynacodeData, opts: SendDynacodeOptions): 
     startDynacode(d)
   } else {
     opts.toast(String(reply.message ?? ''))
+    opts.onFailed?.()
   }
 }
