@@ -1,5 +1,6 @@
 import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
+import { post, type Currency } from '../domain/ledger'
 
 export interface DemoLogin {
   mobile: string
@@ -7,30 +8,33 @@ export interface DemoLogin {
   password: string
 }
 
-/** The demo password is a setting (QV_DEMO_PASSWORD); this default is only for the sandbox's own demo members. */
-export const demoPassword = () => process.env.QV_DEMO_PASSWORD || 'qv123456'
-
 const MEMBERS = [
-  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: '1288.50', energy: 320, coins: 150, cents: 5000 },
-  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: '356.20', energy: 80, coins: 20, cents: 0 },
-  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: '0', energy: 0, coins: 0, cents: 0 },
-  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: '88.00', energy: 45, coins: 5, cents: 1200 },
+  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: 128850, energy: 320, coins: 150, cents: 5000 },
+  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
+  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
+  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
 ]
 
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
-export async function seed(db: Db, now: number): Promise<DemoLogin[]> {
-  const password = demoPassword()
+export async function seed(db: Db, now: number, password: string): Promise<DemoLogin[]> {
   const logins = MEMBERS.map((m) => ({ mobile: m.mobile, nickname: m.nickname, password }))
   if ((db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0) return logins
   const hashes = await Promise.all(MEMBERS.map(() => hashPassword(password)))
 
   db.transaction(() => {
     const member = db.prepare(`INSERT INTO members
-      (mobile, password_hash, nickname, invite_code, inviter_id, ai_points, energy, forum_coins, balance_cents, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
     const ids = MEMBERS.map((m, i) =>
-      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, m.points, m.energy, m.coins, m.cents, now - (30 - i) * 86400).lastInsertRowid),
+      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
     )
+    // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
+    const store = { db, clock: { seconds: () => now } }
+    MEMBERS.forEach((m, i) => {
+      const opening = { points: m.points, energy: m.energy, coins: m.coins, balance: m.cents } as const
+      for (const [currency, amount] of Object.entries(opening) as [Currency, number][]) {
+        if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
+      }
+    })
 
     const domain = db.prepare(`INSERT INTO domains (name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
