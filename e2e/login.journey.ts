@@ -85,8 +85,8 @@ export default defineJourney('login: password and SMS code on the real login pag
   expectEqual(record.code, 0, 'member record loads with the login token')
   expectEqual([record.data.member_id, record.data.nickname, record.data.password], [linId, lin.nickname, '1'], 'member record')
   expect(!JSON.stringify(record.data).includes('$scrypt') && !('password_hash' in record.data), 'no password digest in the record')
-  const kept = await page.evaluate(`JSON.stringify(Object.entries(localStorage))`)
-  expect(!kept.includes(lin.password) && !kept.includes('password_hash'), 'storage holds no password')
+  const kept: unknown = await page.evaluate(`JSON.stringify(Object.entries(localStorage))`)
+  expect(typeof kept === 'string' && !kept.includes(lin.password) && !kept.includes('password_hash'), 'storage holds no password')
 
   // Logout as the framework runs it: the server ends the session.
   const token = String(state.storageToken)

@@ -10,6 +10,7 @@ import { seed, type DemoLogin } from './db/seed'
 import { createClock } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
+import { createCaptchas } from './core/captcha'
 import { redactUrl } from './core/redact'
 import { doorErrorHandler, doorNotFound } from './core/door'
 import { restEnvelope } from './core/envelope'
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     clock,
     sessions: createSessions(db, clock),
     sms: createSms(db, clock),
+    captchas: createCaptchas(db, clock),
     files,
     settings,
     dev: !!options.dev,

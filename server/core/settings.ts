@@ -18,6 +18,8 @@ export interface Settings {
   iosMode: boolean
   /** Password of the seeded demo members. */
   demoPassword: string
+  /** The shop asks for a picture captcha on login and on code requests. */
+  loginCaptcha: boolean
   uploadLimits?: Partial<UploadLimits>
 }
 
@@ -38,6 +40,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     iosMode: input.iosMode ?? false,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
+    loginCaptcha: input.loginCaptcha ?? true,
     uploadLimits: input.uploadLimits,
   }
 }
@@ -58,5 +61,6 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
+    loginCaptcha: env.QV_LOGIN_CAPTCHA === '0' ? false : undefined,
   }
 }

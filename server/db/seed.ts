@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
 import { post, type Currency } from '../domain/ledger'
+import { seedAccounts } from './seedAccounts'
 
 export interface DemoLogin {
   mobile: string
@@ -35,6 +36,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }
     })
+
+    seedAccounts(db, ids, now)
 
     const domain = db.prepare(`INSERT INTO domains (name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)

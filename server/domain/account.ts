@@ -3,10 +3,8 @@
 import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import type { Session } from '../core/sessions'
-import { hashPassword, verifyPassword } from '../core/passwords'
 import type { Db } from '../db'
-import { memberById, memberByMobile, requireMember, hundredths, type MemberRow } from './members'
-import { unreadCount } from './notices'
+import { loginWithPassword, memberByMobile, requireMember, hundredths, type MemberRow } from './members'
 
 export const LOGIN_TEXT = {
   badPassword: '手机号或密码错误',
@@ -41,10 +39,6 @@ export interface CaptchaFields {
   captcha_code?: string
 }
 
-// An unknown number costs as much as a wrong password, so timing does not tell who is a member.
-let dummy: Promise<string> | null = null
-const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
-
 /** The login reply: the token, its expiry in milliseconds and the member record with `uid`. */
 export function loginReply(db: Db, session: Session, m: MemberRow) {
   return { token: session.token, tokenExpired: session.expiresAt * 1000, userInfo: { ...memberInfo(db, m), uid: m.id } }
@@ -55,26 +49,13 @@ function startSession(services: Services, m: MemberRow) {
   return loginReply(services.db, services.sessions.create(m.id), m)
 }
 
-/**
- * Mobile and password to a session. Attempts are limited per number and client address before any hashing;
- * an unknown number, a member without a password and a wrong password get one answer.
- */
-export async function loginByPassword(services: Services, f: { mobile: string; password: string } & CaptchaFields, address: string) {
-  const { attempts } = services
-  attempts.check('loginMobile', f.mobile)
-  attempts.check('loginAddress', address)
+/** Mobile and password to a session, after the captcha; an empty password is asked for before anything else. */
+export async function loginByPassword(services: Services, f: { mobile: string; password: string } & CaptchaFields, _address: string) {
   passCaptcha(services, f.captcha_id, f.captcha_code)
   if (f.password === '') throw new ApiError(LOGIN_TEXT.noPassword)
-  const m = memberByMobile(services.db, f.mobile)
-  const hash = m && m.password_hash ? m.password_hash : await dummyHash()
-  const ok = (await verifyPassword(f.password, hash)) && !!m?.password_hash
-  if (!m || !ok) {
-    attempts.count('loginMobile', f.mobile)
-    attempts.count('loginAddress', address)
-    throw new ApiError(LOGIN_TEXT.badPassword)
-  }
-  attempts.clear('loginMobile', f.mobile)
-  return startSession(services, m)
+  // One answer for an unknown number, a member without a password and a wrong password.
+  const { session, member } = await loginWithPassword(services, f.mobile, f.password)
+  return loginReply(services.db, session, member)
 }
 
 /** Start of the UTC+8 day of a Unix time, in Unix seconds. */
@@ -84,14 +65,14 @@ const dayStart = (seconds: number) => seconds - ((seconds + 8 * 3600) % 86400)
  * Sends a login code. A number that is no member's gets the same answer (and a real text: the phone's owner
  * simply cannot log in with it), so the reply never tells who is a member.
  */
-export function sendLoginCode(services: Services, f: { mobile: string } & CaptchaFields, address: string): { key: string } {
+export function sendLoginCode(services: Services, f: { mobile: string } & CaptchaFields, _address: string): { key: string } {
   passCaptcha(services, f.captcha_id, f.captcha_code)
   const today = services.db
     .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
     .pluck()
     .get(f.mobile, dayStart(services.clock.seconds())) as number
   if (today >= SMS_DAILY_CAP) throw new ApiError(LOGIN_TEXT.dailyCap)
-  const r = services.sms.issue(f.mobile, SMS_LOGIN, address)
+  const r = services.sms.issue(f.mobile, SMS_LOGIN)
   if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
   return { key: r.key }
 }
@@ -103,6 +84,9 @@ export function loginByCode(services: Services, f: { mobile: string; key: string
   if (!ok || !m) throw new ApiError(LOGIN_TEXT.badCode)
   return startSession(services, m)
 }
+
+const unreadCount = (db: Db, memberId: number) =>
+  db.prepare('SELECT COUNT(*) FROM member_notices WHERE member_id = ? AND is_read = 0').pluck().get(memberId) as number
 
 /** "1" when a password is set, else "": the record says whether, never what. */
 const passwordMark = (m: MemberRow) => (m.password_hash ? '1' : '')
@@ -146,8 +130,6 @@ export function memberInfo(db: Db, m: MemberRow) {
 }
 
 export const memberInfoOf = (services: Services, memberId: number) => memberInfo(services.db, requireMember(services.db, memberId))
-
-export { memberById }
 
 /** The registration switch and password rules the account pages read. */
 export function registerConfig() {

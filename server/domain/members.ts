@@ -71,7 +71,8 @@ const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 /** Mobile and password to a new session; the same answer for an unknown number and a wrong password. */
 export async function loginWithPassword(services: Services, mobile: string, password: string): Promise<{ session: Session; member: MemberRow }> {
   const m = memberByMobile(services.db, mobile)
-  const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
+  // A member without a password is hashed against too: the timing must not tell that one apart either.
+  const ok = await verifyPassword(password, m?.password_hash ? m.password_hash : await dummyHash())
   if (!m || !ok) throw new ApiError('手机号或密码错误')
   if (m.status !== 1) throw new ApiError('账号已被禁用')
   return { session: services.sessions.create(m.id), member: m }

@@ -90,10 +90,12 @@ describe('SMS code login', () => {
     advance(60)
     sent = await sendCode(mobile)
     expect((await call('/api/login/mobile', { mobile, key: 'another-key', code: code(mobile) })).code).toBe(-1)
+    // The wrong key counted as a wrong try; the right key still works within the tries.
+    expect((await call('/api/login/mobile', { mobile, key: sent.data.key, code: code(mobile) })).code).toBe(0)
   })
 
   it('sends one code per number a minute and a few a day; an unknown number is answered alike', async () => {
-    app = await testApp({ rateLimits: false })
+    app = await testApp()
     const mobile = '13800000002'
     expect((await sendCode(mobile)).code).toBe(0)
     expect(await sendCode(mobile)).toMatchObject({ code: -1, message: expect.stringMatching(/^请\d+秒后再试$/) })
@@ -116,8 +118,12 @@ describe('member record and account documents', () => {
     const { data } = await call<{ token: string }>('/__dev/session', { mobile: '13800000001' })
     const info = await call<Record<string, unknown>>('/api/member/info', { token: data.token })
     expect(info.data).toMatchObject({ member_id: 1, password: '1', is_valid: 1, is_auth: 1, member_auth_status: 1, idcard: expect.stringMatching(/^\d\*{16}[\dX]$/) })
-    expect(JSON.stringify(info.data)).not.toMatch(/scrypt|password_hash/)
-    expect((info.data.no_read_num as number) > 0).toBe(true)
+    expect(JSON.stringify(info.data)).not.toMatch(/scrypt|password_hash|330110199203154521/)
+    // The unread count is the member's own unread notices.
+    const unread = () => app.services.db.prepare('SELECT COUNT(*) FROM member_notices WHERE member_id = 1 AND is_read = 0').pluck().get() as number
+    expect(info.data.no_read_num).toBe(unread())
+    app.services.db.prepare("INSERT INTO member_notices (member_id, title, created_at) VALUES (1, '新通知', 1)").run()
+    expect((await call('/api/member/info', { token: data.token })).data.no_read_num).toBe(unread())
   })
 
   it.each([

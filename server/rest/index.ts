@@ -1,12 +1,13 @@
 import type { RestRoute } from './types'
 import login from './login'
+import register from './register'
 import member from './member'
 import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate'
 
 /**
- * Login captchas (answers as keyed digests, spent on their first check), the member record's account fields and
+ * Login captchas (answers as keyed digests, spent on their first check), the key naming each SMS code, the member record's account fields and
  * real-name verification requests (the ID number stored masked: the sandbox never needs it whole).
  */
 export const migration: Migration = {
@@ -16,6 +16,8 @@ export const migration: Migration = {
       used_at     INTEGER
     );
     CREATE INDEX captchas_expiry ON captchas(expires_at);
+
+    ALTER TABLE sms_codes ADD COLUMN send_key TEXT NOT NULL DEFAULT '';
 
     ALTER TABLE members ADD COLUMN realname TEXT NOT NULL DEFAULT '';
     ALTER TABLE members ADD COLUMN is_valid INTEGER NOT NULL DEFAULT 0;
