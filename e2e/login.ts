@@ -18,6 +18,13 @@ export const MEMBERS = {
   wang: { mobile: '13800000003', password: '', nickname: '王建国' },
 } satisfies Record<string, SeedMember>
 
+/** A login reply's data. */
+export interface LoginData {
+  token: string
+  tokenExpired?: number
+  userInfo?: Record<string, unknown>
+}
+
 export const HOME_ROUTE = 'pages/home/index/index'
 export const LOGIN_ROUTE = 'pages/login/login/login'
 
@@ -83,10 +90,10 @@ export async function loginByPage(page: Page, baseUrl: string, member: SeedMembe
  * Logs a member in through the real login API (with a captcha from the sink) and hands the reply over in the
  * page as the login page does: the store first, then storage "token". The page must show the app.
  */
-export async function loginByApi(page: Page, baseUrl: string, member: SeedMember): Promise<{ token: string }> {
+export async function loginByApi(page: Page, baseUrl: string, member: SeedMember): Promise<LoginData> {
   const captcha = await post<{ id: string }>(baseUrl, '/api/captcha/captcha', {})
   if (captcha.code !== 0) throw new Error(`captcha: ${captcha.message}`)
-  const login = await post<{ token: string; tokenExpired?: number }>(baseUrl, '/api/login/mobile_pwd', {
+  const login = await post<LoginData>(baseUrl, '/api/login/mobile_pwd', {
     mobile: member.mobile,
     password: member.password,
     captcha_id: captcha.data.id,
@@ -94,14 +101,37 @@ export async function loginByApi(page: Page, baseUrl: string, member: SeedMember
   })
   if (login.code < 0 || !login.data?.token) throw new Error(`login of ${member.mobile}: ${login.message}`)
   if (!page.url().startsWith(baseUrl)) await page.goto(baseUrl + '/')
-  await page.locator(`.qv-page[data-route]`).first().waitFor({ state: 'visible' })
+  await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function" && !!zk.$store')
   await page.evaluate(`(async (reply) => {
     await globalThis.zk.dispatch('core/setUserLogin', reply)
     localStorage.setItem('qv:token', JSON.stringify({ v: reply.token }))
     localStorage.removeItem('qv:loginLock')
   })(${JSON.stringify(login.data)})`)
-  return { token: login.data.token }
+  return login.data
 }
+
+export interface LoggedIn {
+  token: string
+  memberId: number
+  /** Unix seconds. */
+  expiresAt: number
+  member: Record<string, unknown>
+}
+
+/**
+ * Opens the app logged in as the demo member with this mobile, through the real login API (see `loginByApi`).
+ * The member must have a password (every demo member but 13800000003 has the demo password).
+ */
+export async function logIn(page: Page, baseUrl: string, mobile = '13800000001', password = 'qv123456'): Promise<LoggedIn> {
+  await page.goto(baseUrl + '/')
+  const reply = await loginByApi(page, baseUrl, { mobile, password, nickname: '' })
+  const member = reply.userInfo ?? {}
+  return { token: reply.token, memberId: Number(member.member_id), expiresAt: Math.floor((reply.tokenExpired ?? 0) / 1000), member }
+}
+
+/** Runs a `zk` call in the page; the expression goes as text so nothing of the test runner travels with it. */
+export const zkCall = (page: Page, expr: string) =>
+  page.evaluate(`Promise.resolve(${expr}).then(() => true, (e) => e && e.errMsg || String(e))`)
 
 /** What the page holds of the login state. */
 export async function loginStateOf(page: Page): Promise<{ storageToken: unknown; frameworkToken: string; uid: unknown; loginLock: unknown; userInfo: unknown }> {

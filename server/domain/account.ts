@@ -4,6 +4,7 @@ import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import type { Session } from '../core/sessions'
 import type { Db } from '../db'
+import { unreadCount } from './notices'
 import { loginWithPassword, memberByMobile, requireMember, hundredths, type MemberRow } from './members'
 
 export const LOGIN_TEXT = {
@@ -84,9 +85,6 @@ export function loginByCode(services: Services, f: { mobile: string; key: string
   if (!ok || !m) throw new ApiError(LOGIN_TEXT.badCode)
   return startSession(services, m)
 }
-
-const unreadCount = (db: Db, memberId: number) =>
-  db.prepare('SELECT COUNT(*) FROM member_notices WHERE member_id = ? AND is_read = 0').pluck().get(memberId) as number
 
 /** "1" when a password is set, else "": the record says whether, never what. */
 const passwordMark = (m: MemberRow) => (m.password_hash ? '1' : '')
