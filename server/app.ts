@@ -128,16 +128,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))
   if (cdnDir) {
     // The app's CDN host: images drawn onto a canvas must come with CORS headers or the canvas is tainted.
-    await app.register(fastifyStatic, {
-      root: cdnDir,
-      prefix: '/cdn/',
-      decorateReply: false,
-      setHeaders: (res) => {
-        res.header('Access-Control-Allow-Origin', '*')
-        res.header('Cross-Origin-Resource-Policy', 'cross-origin')
-        res.header('X-Content-Type-Options', 'nosniff')
-      },
-    })
+    const cdnHeaders = (res: { header(name: string, value: string): unknown }) => {
+      res.header('Access-Control-Allow-Origin', '*')
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+      res.header('X-Content-Type-Options', 'nosniff')
+    }
+    await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', decorateReply: false, setHeaders: cdnHeaders })
+    // With no files host configured the app asks its own origin for the CDN's "zkapp" folder (page pictures).
+    const pictures = path.join(cdnDir, 'zkapp')
+    if (existsSync(pictures)) await app.register(fastifyStatic, { root: pictures, prefix: '/zkapp/', decorateReply: false, setHeaders: cdnHeaders })
   }
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
