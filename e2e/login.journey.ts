@@ -36,7 +36,8 @@ export default defineJourney('login: password and SMS code on the real login pag
 
   // Password mode as it opens: finished, no broken picture.
   await openLoginPage(page, baseUrl, '?back=%2Fpages%2Fmember%2Finfo%2Finfo')
-  for (const text of ['登录', '还没有账号,', '立即注册', '忘记密码', '使用验证码登录', '立即登录', '阅读并同意', '《用户协议》', '《隐私政策》']) {
+  expectEqual(await login(page).locator('.qv-login__sub').innerText(), '还没有账号,立即注册', 'the line under the heading')
+  for (const text of ['登录', '立即注册', '忘记密码', '使用验证码登录', '立即登录', '阅读并同意', '《用户协议》', '《隐私政策》']) {
     expect(await login(page).getByText(text, { exact: true }).count(), `the page shows "${text}"`)
   }
   expectEqual(await login(page).locator('input[placeholder="输入11位手机号码"]').getAttribute('maxlength'), '11', 'mobile field length')
