@@ -59,9 +59,28 @@ export async function shownCaptchaId(page: Page): Promise<string> {
   return (await page.locator(`.qv-page[data-route="${LOGIN_ROUTE}"] [data-test="captcha"]`).getAttribute('data-id')) ?? ''
 }
 
+/** The installed build's version code: a release above it is offered by the update check at start. */
+const INSTALLED_VERSION = 100
+
+/**
+ * Opens an address of the app from cold. When the sandbox offers a newer release (another journey may have
+ * published one), the update dialog that comes up 3 s after start is put off with "以后再说"; the app then
+ * skips its check for a minute, so later starts in the journey are not interrupted.
+ */
+export async function coldStart(page: Page, url: string): Promise<void> {
+  const checked = page.waitForResponse((r) => r.url().endsWith('/api/index/update_version'), { timeout: 2000 }).catch(() => null)
+  await page.goto(url)
+  const res = await checked
+  const offered = res ? (((await res.json()) as { data?: { edition_number?: unknown; edition_issue?: unknown } | null }).data ?? null) : null
+  if (!offered || Number(offered.edition_number) <= INSTALLED_VERSION || Number(offered.edition_issue) !== 1) return
+  const later = page.locator('.qv-page[data-route="pages/app-update/app-update"] [data-test="update-later"]')
+  await later.click({ timeout: 8000 })
+  await later.waitFor({ state: 'detached' })
+}
+
 /** Opens the login page and waits until its loading cover is gone and its captcha is shown. */
 export async function openLoginPage(page: Page, baseUrl: string, query = ''): Promise<void> {
-  await page.goto(`${baseUrl}/#/${LOGIN_ROUTE}${query}`)
+  await coldStart(page, `${baseUrl}/#/${LOGIN_ROUTE}${query}`)
   const host = page.locator(`.qv-page[data-route="${LOGIN_ROUTE}"]`)
   await host.locator('[data-test="login-page"]').waitFor({ state: 'visible' })
   await host.locator('[data-test="loading-cover"]').waitFor({ state: 'detached' })
@@ -100,7 +119,7 @@ export async function loginByApi(page: Page, baseUrl: string, member: SeedMember
     captcha_code: await captchaAnswer(baseUrl, captcha.data.id),
   })
   if (login.code < 0 || !login.data?.token) throw new Error(`login of ${member.mobile}: ${login.message}`)
-  if (!page.url().startsWith(baseUrl)) await page.goto(baseUrl + '/')
+  if (!page.url().startsWith(baseUrl)) await coldStart(page, baseUrl + '/')
   await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function" && !!zk.$store')
   await page.evaluate(`(async (reply) => {
     await globalThis.zk.dispatch('core/setUserLogin', reply)
@@ -123,7 +142,7 @@ export interface LoggedIn {
  * The member must have a password (every demo member but 13800000003 has the demo password).
  */
 export async function logIn(page: Page, baseUrl: string, mobile = '13800000001', password = 'qv123456'): Promise<LoggedIn> {
-  await page.goto(baseUrl + '/')
+  await coldStart(page, baseUrl + '/')
   const reply = await loginByApi(page, baseUrl, { mobile, password, nickname: '' })
   const member = reply.userInfo ?? {}
   return { token: reply.token, memberId: Number(member.member_id), expiresAt: Math.floor((reply.tokenExpired ?? 0) / 1000), member }
