@@ -88,6 +88,10 @@ export default defineJourney('login: password and SMS code on the real login pag
   expect(!JSON.stringify(record.data).includes('$scrypt') && !('password_hash' in record.data), 'no password digest in the record')
   const kept: unknown = await page.evaluate(`JSON.stringify(Object.entries(localStorage))`)
   expect(typeof kept === 'string' && !kept.includes(lin.password) && !kept.includes('password_hash'), 'storage holds no password')
+  // The store's persisted copy of the member: no token, no whole ID number, the password only as its mark.
+  const life = String(await page.evaluate(`localStorage.getItem('qv:lifeData') || ''`))
+  expect(life.includes(lin.nickname), 'the store keeps the member record')
+  expect(!life.includes(String(state.storageToken)) && !/\d{17}[\dX]/.test(life), 'lifeData holds no token and no whole ID number')
 
   // Logout as the framework runs it: the server ends the session.
   const token = String(state.storageToken)
