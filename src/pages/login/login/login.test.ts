@@ -77,6 +77,12 @@ describe('login page', () => {
     expect(w.find('loading-cover-stub').exists()).toBe(false)
   })
 
+  it('does not leave the cover up when the back end cannot be reached', async () => {
+    const { w, toasts } = await open({ '/api/register/config': () => Promise.reject({ errMsg: 'request:fail' }) })
+    expect(w.find('loading-cover-stub').exists()).toBe(false)
+    expect(toasts).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('a second tap while a login is on its way sends nothing; a refusal shows the message and a fresh captcha', async () => {
     let answer: (r: MallReply) => void = () => undefined
     const { w, sent, toasts, fill } = await open({ '/api/login/mobile_pwd': () => new Promise((r) => (answer = r)) })
