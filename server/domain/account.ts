@@ -1,5 +1,6 @@
 // Logging in (password or SMS code, behind a captcha when the shop asks for one), the member record, and the
 // account pages' configuration and agreement documents.
+import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import type { Session } from '../core/sessions'
@@ -58,9 +59,6 @@ export async function loginByPassword(services: Services, f: { mobile: string; p
   const { session, member } = await loginWithPassword(services, f.mobile, f.password)
   return loginReply(services.db, session, member)
 }
-
-/** Start of the UTC+8 day of a Unix time, in Unix seconds. */
-const dayStart = (seconds: number) => seconds - ((seconds + 8 * 3600) % 86400)
 
 /**
  * Sends a login code. A number that is no member's gets the same answer (and a real text: the phone's owner

@@ -5,9 +5,10 @@ import member from './member'
 import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
+import production from './production'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { clearStorageSync, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from '@/shell'
 import { createCoreModule } from '@/zk-core/store/core'
-import { testHost } from '@/zk-core/store/test-support'
+import { testHost } from '@/zk-core/store/sandbox-zk.test-support'
 import { endLogin, handOverLogin, loginSuccess, logout, type LoginStateDeps } from './loginState'
 
 /** The real core store module and the shell's storage, with every step written into one log. */

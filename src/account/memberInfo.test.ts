@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell'
 import { createCoreModule } from '@/zk-core/store/core'
-import { testHost } from '@/zk-core/store/test-support'
+import { testHost } from '@/zk-core/store/sandbox-zk.test-support'
 import { keepMemberInfo, type MemberDeps } from './memberInfo'
 
 function setup() {
