@@ -26,5 +26,5 @@ export {
   type SendDynacodeOptions,
 } from './dynacode'
 export { themeMixin } from './themeMixin'
-export { MEMBER_INFO, keepMemberInfo, memberOf, type MemberDeps, type MemberInfo } from './memberInfo'
+export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
 export { captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'

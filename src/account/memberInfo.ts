@@ -30,6 +30,18 @@ export interface MemberInfo {
 
 export const MEMBER_INFO = { do: 'api/member/info', url: 'zkapp/kh/model', authUrl: 'zkapp/pub/model' } as const
 
+/** The reply of "api/member/info" as its loaders read it. */
+export interface MemberInfoReply {
+  code: number
+  data?: MemberInfo | null
+  msg?: string
+}
+
+/** Loads the member record; the real-name page asks through "zkapp/pub/model" and tests `code` 0. */
+export function loadMemberInfo(url: string = MEMBER_INFO.url): Promise<MemberInfoReply> {
+  return zk.callFunction<MemberInfoReply>({ url, do: MEMBER_INFO.do })
+}
+
 const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The record of a reply, or null when the reply carries none (an empty record counts as none). */
