@@ -104,6 +104,7 @@ export default defineJourney('login: password and SMS code on the real login pag
   await login(page).locator('[data-test="to-sms"]').click()
   await login(page).locator('[data-test="mobile"]').fill(lin.mobile)
   await login(page).locator('[data-test="agree"]').click()
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await page.screenshot({ path: `${SHOTS}/login-sms.png` })
   await login(page).locator('[data-test="send-code"]').click()
   await toast(page, '请输入验证码', 'code asked without the captcha answer')

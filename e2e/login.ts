@@ -59,23 +59,10 @@ export async function shownCaptchaId(page: Page): Promise<string> {
   return (await page.locator(`.qv-page[data-route="${LOGIN_ROUTE}"] [data-test="captcha"]`).getAttribute('data-id')) ?? ''
 }
 
-/** The installed build's version code: a release above it is offered by the update check at start. */
-const INSTALLED_VERSION = 100
-
-/**
- * Opens an address of the app from cold. When the sandbox offers a newer release (another journey may have
- * published one), the update dialog that comes up 3 s after start is put off with "以后再说"; the app then
- * skips its check for a minute, so later starts in the journey are not interrupted.
- */
+/** Opens an address of the app from cold (an address that differs only in its hash would not load it again). */
 export async function coldStart(page: Page, url: string): Promise<void> {
-  const checked = page.waitForResponse((r) => r.url().endsWith('/api/index/update_version'), { timeout: 2000 }).catch(() => null)
+  await page.goto('about:blank')
   await page.goto(url)
-  const res = await checked
-  const offered = res ? (((await res.json()) as { data?: { edition_number?: unknown; edition_issue?: unknown } | null }).data ?? null) : null
-  if (!offered || Number(offered.edition_number) <= INSTALLED_VERSION || Number(offered.edition_issue) !== 1) return
-  const later = page.locator('.qv-page[data-route="pages/app-update/app-update"] [data-test="update-later"]')
-  await later.click({ timeout: 8000 })
-  await later.waitFor({ state: 'detached' })
 }
 
 /** Opens the login page and waits until its loading cover is gone and its captcha is shown. */
