@@ -22,6 +22,11 @@ import { registerCloudDoor, routerRoutes } from './cloud'
 import { registerDevRoutes } from './dev'
 import { registerSockets, socketEndpoints } from './sockets'
 import { registerKitListRoutes } from './dev/kitList'
+import { createHmac, randomBytes } from 'node:crypto'
+import { applyLimits, checkJsonDepth, frontDoorLimits, serverOptions, type FrontDoorLimits } from './core/limits'
+import { createRateLimits, type RateLimitOptions } from './core/rateLimit'
+import { applySecurityHeaders } from './core/securityHeaders'
+import { guardDevHelpers, trackOwnOrigins } from './core/origin'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -36,8 +41,14 @@ export interface AppOptions {
   uploadLimits?: Partial<UploadLimits>
   /** Fill an empty database with the demo district (default true). */
   seed?: boolean
-  /** Absolute base of links the server hands out; the request's origin when unset. */
+  /** Absolute base of links the server hands out; the listening address when unset. */
   publicUrl?: string
+  /** Timeouts, connection cap, body size and JSON depth (tests turn them down). */
+  limits?: Partial<FrontDoorLimits>
+  /** Attempt limits of logins, SMS codes and registration logs; `false` turns them off. */
+  rateLimits?: RateLimitOptions
+  /** Key of the server's keyed digests (SMS codes); unset, each process draws its own. */
+  secret?: string
 }
 
 declare module 'fastify' {
@@ -51,11 +62,12 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? ':memory:'
+  const limits = frontDoorLimits(options.limits)
   const app = Fastify({
     logger: options.logger
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
-    bodyLimit: 1024 * 1024,
+    ...serverOptions(limits),
   })
 
   const db = openDb(dbFile)
@@ -64,11 +76,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     dir: options.uploadDir ?? (dbFile === ':memory:' ? undefined : path.join(path.dirname(dbFile), 'uploads')),
     limits: options.uploadLimits,
   })
+  const attempts = createRateLimits(options.rateLimits, clock.now)
+  const secret = options.secret ?? process.env.QV_SECRET
+  const smsKey = secret ? createHmac('sha256', secret).update('sms codes').digest() : randomBytes(32)
   const services: Services = {
     db,
     clock,
     sessions: createSessions(db, clock),
-    sms: createSms(db, clock),
+    sms: createSms(db, clock, { key: smsKey, attempts }),
+    attempts,
     files,
     dev: !!options.dev,
     publicUrl: options.publicUrl,
@@ -84,8 +100,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) done(null, {})
-    else jsonParser(req, body as string, done)
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, {})
+    try {
+      checkJsonDepth(body as string, limits.maxJsonDepth)
+    } catch (e) {
+      return done(e as Error, undefined)
+    }
+    jsonParser(req, body as string, done)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Record<string, string> = {}
@@ -95,18 +116,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyMultipart, { limits: { fileSize: files.maxBytes, files: 1, fields: 20, fieldSize: 4096 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
-  // The token travels in the body, never in a cookie, so any origin may call (the app's web view, the dev server).
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'content-type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send()
-    }
-  })
+  // Front door: connection cap, security headers, own origins. CORS is answered only where a route needs it
+  // (the CDN host, uploaded files), never on the doors or the development helpers.
+  applyLimits(app, limits)
+  applySecurityHeaders(app)
+  const ownOrigins = trackOwnOrigins(app, services)
+  if (options.dev) guardDevHelpers(app, ownOrigins)
 
   app.setErrorHandler((err, request, reply) => {
     const door = doorOf(request)

@@ -61,13 +61,17 @@ export function registerCloudDoor(
 
   // The cloud runtime's file upload: the client names a cloudPath, the server names the file.
   async function upload(request: FastifyRequest) {
-    const got = await receiveFile(request, services.files.maxBytes)
     const query = queryFields(request.query)
-    const { memberId } = resolve(got.fields.idToken ?? query.idToken)
-    if (memberId === null) throw new ApiError('token不存在')
-    const cloudPath = checkCloudPath(got.fields.cloudPath ?? query.cloudPath)
+    let memberId: number | null = null
+    let cloudPath = ''
+    // Session and path come before the file: a bad one ends the upload before its bytes are read.
+    const got = await receiveFile(request, services.files, (fields) => {
+      memberId = resolve(fields.idToken ?? query.idToken).memberId
+      if (memberId === null) throw new ApiError('token不存在')
+      cloudPath = checkCloudPath(fields.cloudPath ?? query.cloudPath)
+    })
     const saved = services.files.save({
-      bytes: got.bytes,
+      file: got.file,
       allow: ['image'],
       memberId,
       door: 'cloud',

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox'
 import { ApiError } from '../core/errors'
 import { originOf } from '../core/services'
 import { AD_SLOTS, issueProof } from './adProofs'
-import { scrub } from './scrub'
+import { recordRegistration } from './regLog'
 import { cloudRoute, RouterResult, type RouterRoute } from './types'
 
 /** Settings a member may keep, with their defaults. */
@@ -114,17 +114,14 @@ export default [
     }),
   ),
 
-  // Registration log: kept without any password, token or SMS code, however deep in the data.
+  // Registration log: only the fields a log needs, once per newly registered member, a few per client address.
   ...both('regLog', (url) =>
     cloudRoute({
       url,
       auth: 'public',
-      handle({ services, fields, memberId }) {
-        const text = JSON.stringify(scrub(fields))
-        if (text.length > 8192) throw new ApiError('参数错误：data 过大')
-        services.db
-          .prepare('INSERT INTO reg_logs (member_id, data, created_at) VALUES (?, ?, ?)')
-          .run(memberId, text, services.clock.seconds())
+      handle({ services, fields, request }) {
+        services.attempts.take('regLogAddress', request.ip)
+        if (!recordRegistration(services, fields as Record<string, unknown>)) throw new ApiError('注册记录无效')
         return null
       },
     }),

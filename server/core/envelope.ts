@@ -35,6 +35,13 @@ export function describeFault(err: { code?: string; statusCode?: number }): { st
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, message: '不支持的请求格式' }
+    case 'QV_JSON_TOO_DEEP':
+      return { status: 400, message: '请求体嵌套过深' }
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 400, message: '请求地址无效' }
+    case 'QV_FOREIGN_ORIGIN':
+      return { status: 403, message: '不接受来自其他网页的请求' }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
