@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
@@ -63,15 +63,26 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? ':memory:'
   const limits = frontDoorLimits(options.limits)
+  const clock = createClock()
+  const answerError = (err: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const door = doorOf(request)
+    const now = clock.seconds()
+    if (isApiError(err)) {
+      return reply.code(200).send(failure(door, err.message, { code: err.code, ret: err.ret, data: err.data, now }))
+    }
+    const fault = describeFault(err as { code?: string; statusCode?: number })
+    if (fault.status >= 500) request.log.error({ err }, 'request failed')
+    return reply.code(fault.status).send(failure(door, fault.message, { ret: fault.status, now }))
+  }
   const app = Fastify({
     logger: options.logger
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
-    ...serverOptions(limits),
+    // Failures before routing (a broken escape in the path) are answered like any other.
+    ...serverOptions(limits, answerError),
   })
 
   const db = openDb(dbFile)
-  const clock = createClock()
   const files = createFileStore(db, clock, {
     dir: options.uploadDir ?? (dbFile === ':memory:' ? undefined : path.join(path.dirname(dbFile), 'uploads')),
     limits: options.uploadLimits,
@@ -123,16 +134,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const ownOrigins = trackOwnOrigins(app, services)
   if (options.dev) guardDevHelpers(app, ownOrigins)
 
-  app.setErrorHandler((err, request, reply) => {
-    const door = doorOf(request)
-    const now = clock.seconds()
-    if (isApiError(err)) {
-      return reply.code(200).send(failure(door, err.message, { code: err.code, ret: err.ret, data: err.data, now }))
-    }
-    const fault = describeFault(err as { code?: string; statusCode?: number })
-    if (fault.status >= 500) request.log.error({ err }, 'request failed')
-    return reply.code(fault.status).send(failure(door, fault.message, { ret: fault.status, now }))
-  })
+  app.setErrorHandler(answerError)
   app.setNotFoundHandler((request, reply) => {
     const door = doorOf(request)
     reply.code(404).send(failure(door, '接口不存在', { ret: 404, now: clock.seconds() }))

@@ -101,15 +101,14 @@ describe('REST door', () => {
     }
   })
 
-  it('allows cross-origin calls (the token is in the body, not a cookie)', async () => {
-    const pre = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/member/info',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    })
-    expect(pre.statusCode).toBe(204)
-    expect(pre.headers['access-control-allow-origin']).toBe('*')
-    expect(pre.headers['access-control-allow-headers']).toBe('content-type')
+  it('answers no cross-origin call: other web pages get no CORS grant from a door', async () => {
+    const headers = { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' }
+    const pre = await app.inject({ method: 'OPTIONS', url: '/api/member/info', headers })
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+    for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router']) {
+      const res = await post(url, {}, { origin: 'http://evil.example' })
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    }
   })
 })
 

@@ -40,6 +40,8 @@ export function describeFault(err: { code?: string; statusCode?: number }): { st
     case 'FST_ERR_BAD_URL':
     case 'FST_ERR_MAX_PARAM_LENGTH':
       return { status: 400, message: '请求地址无效' }
+    case 'QV_BAD_UPGRADE':
+      return { status: 400, message: '无效的WebSocket连接请求' }
     case 'QV_FOREIGN_ORIGIN':
       return { status: 403, message: '不接受来自其他网页的请求' }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':

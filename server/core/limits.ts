@@ -38,7 +38,10 @@ export function frontDoorLimits(over: Partial<FrontDoorLimits> = {}): FrontDoorL
 }
 
 /** The Fastify constructor's share of the limits, and answers for what never reaches a route. */
-export function serverOptions(limits: FrontDoorLimits): FastifyHttpOptions<Server> {
+export function serverOptions(
+  limits: FrontDoorLimits,
+  answerError: (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => unknown,
+): FastifyHttpOptions<Server> {
   return {
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleTimeoutMs,
@@ -50,9 +53,9 @@ export function serverOptions(limits: FrontDoorLimits): FastifyHttpOptions<Serve
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 2))),
     },
     clientErrorHandler: bareClientError,
-    // A path with a broken escape goes to the error handler, and so into the door's envelope.
-    frameworkErrors: (err: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      reply.send(err)
+    // A path with a broken escape is answered in the door's envelope like any other failure.
+    frameworkErrors: (err, request, reply) => {
+      void answerError(err, request, reply)
     },
   }
 }
@@ -71,11 +74,43 @@ function bareClientError(err: NodeJS.ErrnoException, socket: Socket): void {
 /** The connection cap, and closing connections whose request body was answered before it was read. */
 export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void {
   app.server.maxConnections = limits.maxConnections
+  const socketUrls = new Set<string>()
+  app.addHook('onRoute', (route) => {
+    if (route.wsHandler) socketUrls.add(route.url)
+  })
+  app.addHook('onRequest', async (request) => checkUpgrade(request, socketUrls))
   // A refused upload (no session, wrong door) is not read to its end: the connection goes instead.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.raw.complete === false) reply.header('Connection', 'close')
     return payload
   })
+}
+
+class BadUpgradeError extends Error {
+  readonly code = 'QV_BAD_UPGRADE'
+  readonly statusCode = 400
+}
+
+const WS_KEY = /^[+/0-9A-Za-z]{22}==$/
+const TOKENS = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+(\s*,\s*[!#$%&'*+\-.^_`|~0-9A-Za-z]+)*$/
+
+/**
+ * A socket upgrade the socket library would refuse (it answers those in plain text), or one to an address where
+ * no socket lives (it would be upgraded only to be closed), is refused here first, in the door's envelope.
+ */
+function checkUpgrade(request: FastifyRequest, socketUrls: Set<string>): void {
+  if (!(request.raw as { upgrade?: boolean }).upgrade) return
+  const h = request.headers
+  const protocol = h['sec-websocket-protocol']
+  const ok =
+    socketUrls.has(request.routeOptions.url ?? '') &&
+    request.method === 'GET' &&
+    String(h.upgrade).toLowerCase() === 'websocket' &&
+    typeof h['sec-websocket-key'] === 'string' &&
+    WS_KEY.test(h['sec-websocket-key']) &&
+    (h['sec-websocket-version'] === '13' || h['sec-websocket-version'] === '8') &&
+    (protocol === undefined || (typeof protocol === 'string' && TOKENS.test(protocol)))
+  if (!ok) throw new BadUpgradeError('bad socket upgrade')
 }
 
 export class TooDeepError extends Error {
