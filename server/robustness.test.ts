@@ -28,7 +28,7 @@ const JSON_TYPE = { 'content-type': 'application/json' }
 const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' }
 
 const PATHS: Record<Door, string[]> = {
-  rest: ['/api/member/info', '/api/login/mobile_pwd', '/api/login/logout', '/api/unknown/route', '/api/member/info?token=%zz&sk=%E0%A4%A'],
+  rest: ['/api/member/info', '/api/login/mobile_pwd', '/api/login/logout', '/api/unknown/route', '/api/member/info?token=%zz&sk=%E0%A4%A', '/api/%zz/info', '/api/member/info%'],
   forum: [
     '/bbs/?s=App.Core.User&ac=UserSession',
     '/bbs/?s=App.Core.Files&ac=UploadImage&sid=bad',
@@ -36,6 +36,7 @@ const PATHS: Record<Door, string[]> = {
     '/bbs/?s=%E0%A4%A&ac=%zz',
     '/bbs/?s[]=App.Core.User&ac[]=UserSession',
     '/bbs/?s=App.Core.__proto__&ac=constructor',
+    '/bbs/%E0%A4%A?s=App.Core.User&ac=UserSession',
   ],
   router: ['/router', '/router/', '/router?ac=verify', '/router?ac=&s=App.Core.User', '/router?ac[]=x'],
 }
@@ -44,11 +45,14 @@ function bodies(rand: () => number, token: string): Array<{ headers: Record<stri
   const bytes = Buffer.alloc(Math.floor(rand() * 512))
   for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(rand() * 256)
   const deep = '['.repeat(5000) + ']'.repeat(5000)
+  const deepObject = '{"a":'.repeat(3000) + '1' + '}'.repeat(3000)
   const bad = multipart([{ name: 'file', value: bytes, filename: '../../../etc/passwd' }])
   return [
     { headers: JSON_TYPE, body: bytes },
     { headers: JSON_TYPE, body: Buffer.from('{"token": "' + token + '", ') },
     { headers: JSON_TYPE, body: Buffer.from(deep) },
+    { headers: JSON_TYPE, body: Buffer.from(deepObject) },
+    { headers: JSON_TYPE, body: Buffer.from(`{"$url":"sys/pub/appConfig","token":"${token}","data":${deepObject}}`) },
     { headers: JSON_TYPE, body: Buffer.from('null') },
     { headers: JSON_TYPE, body: Buffer.from('1e999999') },
     { headers: JSON_TYPE, body: Buffer.from('{"__proto__": {"admin": true}, "constructor": {"prototype": 1}}') },
