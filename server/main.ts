@@ -5,9 +5,14 @@ import { mkdirSync } from 'node:fs'
 const host = '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
 const dbFile = process.env.DB_FILE ?? path.join('var', 'quorvel.db')
-if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true })
+if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true, mode: 0o700 })
 
-const app = await buildApp({ dbFile, dev: process.env.QV_DEV !== '0', logger: process.env.QV_LOG === '1' })
+const app = await buildApp({
+  dbFile,
+  dev: process.env.QV_DEV !== '0',
+  logger: process.env.QV_LOG === '1',
+  publicUrl: process.env.QV_PUBLIC_URL || undefined,
+})
 await app.listen({ host, port })
 
 const base = `http://${host}:${port}`

@@ -1,8 +1,8 @@
 import { ApiError } from './errors'
 
 /**
- * Attempts per key (a mobile number, a client address) with a back-off: `free` attempts within `windowMs`,
- * then the key is locked for `lockMs`, doubling with every further lock up to `maxLockMs`. Locks are forgotten
+ * Attempts per key (a mobile number, a client address) with a back-off: `free` attempts within `windowMs`; the
+ * next one locks the key for `lockMs`, doubling with every further lock up to `maxLockMs`. Locks are forgotten
  * once a key has been quiet for `maxLockMs`.
  */
 export interface RateRule {
@@ -31,13 +31,14 @@ export const DEFAULT_RATE_RULES: RateRules = {
 export type RateLimitOptions = false | Partial<Record<RateRuleName, Partial<RateRule>>>
 
 export interface RateLimits {
-  /** Throws the "too many attempts" failure while any of the keys is locked under its rule. */
-  check(rule: RateRuleName, key: string): void
-  /** Counts one attempt (a send, or a failure for rules that count failures). */
-  count(rule: RateRuleName, key: string): void
-  /** `check` then `count`, for rules where every attempt counts. */
+  /**
+   * Counts one attempt before the work it guards, or throws the "too many attempts" failure. Counting first
+   * means a burst of parallel attempts cannot all pass before the first of them fails.
+   */
   take(rule: RateRuleName, key: string): void
-  /** A success clears the key's count (a member who finally typed the right password). */
+  /** Gives back an attempt that turned out right (a login with the right password). */
+  refund(rule: RateRuleName, key: string): void
+  /** Forgets the key (a member who finally typed the right password). */
   clear(rule: RateRuleName, key: string): void
 }
 
@@ -86,32 +87,29 @@ export function createRateLimits(options: RateLimitOptions = {}, now: () => numb
   }
 
   const limits: RateLimits = {
-    check(rule, key) {
-      if (options === false) return
-      const e = entries.get(`${rule}\n${key}`)
-      const t = now()
-      if (e && e.until > t) throw tooManyAttempts(e.until - t)
-    },
-    count(rule, key) {
+    take(rule, key) {
       if (options === false) return
       const t = now()
       const r = rules[rule]
       const e = entry(rule, key, t)
+      if (e.until > t) throw tooManyAttempts(e.until - t)
       if (t - e.since > r.windowMs || t < e.since) {
         e.n = 0
         e.since = t
       }
       e.last = t
-      if (++e.n >= r.free) {
+      if (e.n >= r.free) {
         e.locks++
         e.until = t + Math.min(r.lockMs * 2 ** (e.locks - 1), r.maxLockMs)
         e.n = 0
         e.since = e.until
+        throw tooManyAttempts(e.until - t)
       }
+      e.n++
     },
-    take(rule, key) {
-      limits.check(rule, key)
-      limits.count(rule, key)
+    refund(rule, key) {
+      const e = entries.get(`${rule}\n${key}`)
+      if (e && e.n > 0) e.n--
     },
     clear(rule, key) {
       entries.delete(`${rule}\n${key}`)

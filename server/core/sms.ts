@@ -56,9 +56,8 @@ export function createSms(db: Db, clock: Clock, opts: { key?: Buffer; attempts?:
       if (last && now - last.created_at < SMS_RESEND_SECONDS) {
         return { ok: false, reason: 'too_soon', retryIn: SMS_RESEND_SECONDS - (now - last.created_at) }
       }
-      if (address !== undefined) opts.attempts?.check('smsAddress', address)
       opts.attempts?.take('smsMobile', mobile)
-      if (address !== undefined) opts.attempts?.count('smsAddress', address)
+      if (address !== undefined) opts.attempts?.take('smsAddress', address)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       insert.run(mobile, purpose, digest(mobile, purpose, code).toString('hex'), now, now + SMS_CODE_SECONDS)
       outbox.set(`${mobile}\n${purpose}`, { mobile, purpose, code, sentAt: now })
