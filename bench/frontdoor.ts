@@ -110,7 +110,6 @@ async function slowCrowd() {
   const opened = performance.now()
   const closedAfter: number[] = []
   const byKind = { headers: [] as number[], body: [] as number[] }
-  let refused = 0
   const sockets = Array.from({ length: SLOW }, (_, i) => {
     const s = net.connect(port, '127.0.0.1')
     s.on('error', () => {})
@@ -127,7 +126,7 @@ async function slowCrowd() {
     return s
   })
   await new Promise((r) => setTimeout(r, 500))
-  refused = closedAfter.length
+  const refused = closedAfter.length
   const during: number[] = []
   for (let i = 0; i < 20; i++) during.push((await request('GET', '/api/unknown', undefined, {}, '127.0.0.2')).ms)
   while (closedAfter.length < SLOW && performance.now() - opened < 120_000) await new Promise((r) => setTimeout(r, 100))
