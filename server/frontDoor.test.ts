@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import net from 'node:net'
 import http from 'node:http'
+import WebSocket from 'ws'
 import { readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
@@ -62,6 +63,19 @@ describe('timeouts and the connection cap', () => {
     expect(await within(extra.closed, 1000)).toBeLessThan(1000)
     await Promise.all(held.map((h) => within(h.closed, 3000)))
     expect((await get(port, '/api/unknown')).status).toBe(404)
+  })
+})
+
+describe('sockets under the timeouts', () => {
+  it('keeps an open socket that is quiet longer than the idle and request timeouts', async () => {
+    const { port } = await listening({ limits: { headersTimeoutMs: 200, requestTimeoutMs: 300, idleTimeoutMs: 300 } })
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`)
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    await new Promise((r) => setTimeout(r, 1200))
+    const echo = new Promise<string>((resolve) => ws.once('message', (d) => resolve(d.toString())))
+    ws.send('still here')
+    expect(await within(echo, 1000)).toBe('still here')
+    ws.close()
   })
 })
 
