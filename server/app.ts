@@ -27,6 +27,7 @@ import { applyLimits, checkJsonDepth, frontDoorLimits, serverOptions, type Front
 import { createRateLimits, type RateLimitOptions } from './core/rateLimit'
 import { applySecurityHeaders } from './core/securityHeaders'
 import { guardDevHelpers, trackOwnOrigins } from './core/origin'
+import { applyDoorCors } from './core/cors'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -49,6 +50,8 @@ export interface AppOptions {
   rateLimits?: RateLimitOptions
   /** Key of the server's keyed digests (SMS codes); unset, each process draws its own. */
   secret?: string
+  /** Origins besides loopback pages that may call the doors cross-origin (a phone's web view). */
+  corsOrigins?: string[]
 }
 
 declare module 'fastify' {
@@ -127,10 +130,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyMultipart, { limits: { fileSize: files.maxBytes, files: 1, fields: 20, fieldSize: 4096 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
-  // Front door: connection cap, security headers, own origins. CORS is answered only where a route needs it
-  // (the CDN host, uploaded files), never on the doors or the development helpers.
+  // Front door: connection cap, security headers, own origins. CORS: the CDN host and uploaded files for any
+  // page, the doors for loopback and configured origins only, the development helpers never.
   applyLimits(app, limits)
   applySecurityHeaders(app)
+  applyDoorCors(app, options.corsOrigins)
   const ownOrigins = trackOwnOrigins(app, services)
   if (options.dev) guardDevHelpers(app, ownOrigins)
 

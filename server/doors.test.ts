@@ -101,13 +101,18 @@ describe('REST door', () => {
     }
   })
 
-  it('answers no cross-origin call: other web pages get no CORS grant from a door', async () => {
-    const headers = { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' }
-    const pre = await app.inject({ method: 'OPTIONS', url: '/api/member/info', headers })
-    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
-    for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router']) {
-      const res = await post(url, {}, { origin: 'http://evil.example' })
-      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  it('grants cross-origin calls to loopback pages only (tokens travel in bodies), never to another web page', async () => {
+    const preflight = (origin: string) =>
+      app.inject({ method: 'OPTIONS', url: '/api/member/info', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    const pre = await preflight('http://localhost:5173')
+    expect(pre.statusCode).toBe(204)
+    expect(pre.headers).toMatchObject({ 'access-control-allow-origin': 'http://localhost:5173', 'access-control-allow-headers': 'content-type', vary: 'Origin' })
+    expect(pre.headers['access-control-allow-credentials']).toBeUndefined()
+    for (const origin of ['http://evil.example', 'http://localhost.evil.example', 'null']) {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined()
+      for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router']) {
+        expect((await post(url, {}, { origin })).headers['access-control-allow-origin']).toBeUndefined()
+      }
     }
   })
 })

@@ -36,7 +36,7 @@ describe('static files', () => {
     expect(img.rawPayload.equals(png())).toBe(true)
   })
 
-  it('sends the app page with a policy that fits it and the usual guards, and grants CORS to no door', async () => {
+  it('sends the app page with a policy that fits it and the usual guards, and grants no CORS to another web page', async () => {
     const index = await app.inject({ method: 'GET', url: '/' })
     const csp = String(index.headers['content-security-policy'])
     for (const rule of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
@@ -49,6 +49,10 @@ describe('static files', () => {
       expect(res.headers['access-control-allow-origin']).toBeUndefined()
       expect(res.headers['x-content-type-options']).toBe('nosniff')
     }
+    // Not even a loopback page gets a grant from the development helpers.
+    const dev = await app.inject({ method: 'GET', url: '/__dev/clock', headers: { origin: 'http://localhost:5173' } })
+    expect(dev.statusCode).toBe(403)
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it.each(['/cdn/../../secret.txt', '/cdn/%2e%2e/%2e%2e/secret.txt', '/cdn/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/cdn/missing.png'])(
