@@ -91,8 +91,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     limits: options.uploadLimits,
   })
   const attempts = createRateLimits(options.rateLimits, clock.now)
-  const secret = options.secret ?? process.env.QV_SECRET
-  const smsKey = secret ? createHmac('sha256', secret).update('sms codes').digest() : randomBytes(32)
+  const smsKey = options.secret ? createHmac('sha256', options.secret).update('sms codes').digest() : randomBytes(32)
   const services: Services = {
     db,
     clock,

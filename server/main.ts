@@ -12,6 +12,7 @@ const app = await buildApp({
   dev: process.env.QV_DEV !== '0',
   logger: process.env.QV_LOG === '1',
   publicUrl: process.env.QV_PUBLIC_URL || undefined,
+  secret: process.env.QV_SECRET || undefined,
 })
 await app.listen({ host, port })
 
