@@ -60,6 +60,10 @@ for (const { file, journey } of journeys) {
   page.on('console', (m) => {
     if (m.type() === 'error') consoleErrors.push(m.text())
   })
+  // The app page's security policy must fit the app: anything it blocks is a fault of the page or the policy.
+  // Inline event handlers are the exception: the app has none, only hostile content does, and blocking them is
+  // the policy at work.
+  const blocked = () => consoleErrors.filter((t) => /Content Security Policy/i.test(t) && !/inline event handler/i.test(t))
   const started = Date.now()
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
@@ -70,6 +74,7 @@ for (const { file, journey } of journeys) {
       }),
     ])
     if (errors.length) throw new Error(`uncaught error in the page: ${errors[0]}`)
+    if (blocked().length) throw new Error(`the page broke its security policy: ${blocked()[0].slice(0, 300)}`)
     passed++
     console.log(`  ✓ ${journey.title} (${Date.now() - started} ms)`)
   } catch (e) {
