@@ -61,9 +61,10 @@ for (const { file, journey } of journeys) {
     if (m.type() === 'error') consoleErrors.push(m.text())
   })
   // The app page's security policy must fit the app: anything it blocks is a fault of the page or the policy.
-  // Inline event handlers are the exception: the app has none, only hostile content does, and blocking them is
-  // the policy at work.
-  const blocked = () => consoleErrors.filter((t) => /Content Security Policy/i.test(t) && !/inline event handler/i.test(t))
+  // Inline event handlers and base addresses are the exception: the app has neither, only hostile content the
+  // sanitiser parses does, and blocking them is the policy at work.
+  const blocked = () =>
+    consoleErrors.filter((t) => /Content Security Policy/i.test(t) && !/inline event handler|document's base URI/i.test(t))
   const started = Date.now()
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
