@@ -52,11 +52,11 @@ function startSession(services: Services, m: MemberRow) {
 }
 
 /** Mobile and password to a session, after the captcha; an empty password is asked for before anything else. */
-export async function loginByPassword(services: Services, f: { mobile: string; password: string } & CaptchaFields, _address: string) {
+export async function loginByPassword(services: Services, f: { mobile: string; password: string } & CaptchaFields, address: string) {
   passCaptcha(services, f.captcha_id, f.captcha_code)
   if (f.password === '') throw new ApiError(LOGIN_TEXT.noPassword)
   // One answer for an unknown number, a member without a password and a wrong password.
-  const { session, member } = await loginWithPassword(services, f.mobile, f.password)
+  const { session, member } = await loginWithPassword(services, f.mobile, f.password, address)
   return loginReply(services.db, session, member)
 }
 
@@ -64,14 +64,14 @@ export async function loginByPassword(services: Services, f: { mobile: string; p
  * Sends a login code. A number that is no member's gets the same answer (and a real text: the phone's owner
  * simply cannot log in with it), so the reply never tells who is a member.
  */
-export function sendLoginCode(services: Services, f: { mobile: string } & CaptchaFields, _address: string): { key: string } {
+export function sendLoginCode(services: Services, f: { mobile: string } & CaptchaFields, address: string): { key: string } {
   passCaptcha(services, f.captcha_id, f.captcha_code)
   const today = services.db
     .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
     .pluck()
     .get(f.mobile, dayStart(services.clock.seconds())) as number
   if (today >= SMS_DAILY_CAP) throw new ApiError(LOGIN_TEXT.dailyCap)
-  const r = services.sms.issue(f.mobile, SMS_LOGIN)
+  const r = services.sms.issue(f.mobile, SMS_LOGIN, address)
   if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
   return { key: r.key }
 }
