@@ -40,6 +40,13 @@ describe('password login', () => {
     expect(await call('/api/login/mobile_pwd', { mobile: '13800000001', password: 'qv123456', ...c })).toMatchObject({ code: -1, message: '验证码错误' })
   })
 
+  it('takes the fields the page sends besides (the WeChat identity, the referral key), and asks for an empty password', async () => {
+    app = await testApp()
+    const extra = { wx_openid: 'o-1', nickname: '小林', headimg: 'https://x.example/a.png', suid: 'QV8K2M' }
+    expect((await call('/api/login/mobile_pwd', { mobile: '13800000001', password: 'qv123456', ...extra, ...(await captcha()) })).code).toBe(0)
+    expect(await call('/api/login/mobile_pwd', { mobile: '13800000001', password: '', ...(await captcha()) })).toMatchObject({ code: -1, message: '请输入密码' })
+  })
+
   it.each([
     ['a wrong password', '13800000001', 'nope-nope'],
     ['an unknown number', '13999999999', 'qv123456'],
