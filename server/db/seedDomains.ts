@@ -2,6 +2,7 @@
 // residents and followers, the claim packages. Every state the domain pages show has rows: a domain with enough
 // members to page, one with none, claimed and free villages, used, unused and expired codes, a member with none.
 import type { Db } from './index'
+import { post } from '../domain/ledger'
 import { regionRows } from './regions'
 
 const DAY = 86400
@@ -52,13 +53,18 @@ export function seedDomains(db: Db, now: number, ids: number[]): void {
   for (const [id, [province, city, district, town, name]] of place) domain.run(id, name, province, city, district, town, now - 30 * DAY)
 
   let n = 0
-  const extra = db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, ai_points, created_at)
-    VALUES (?, '!', ?, ?, ?, ?, ?)`)
-  const person = (nickname: string, ai: string) =>
-    Number(extra.run(`1390000${String(++n).padStart(4, '0')}`, nickname, `QVD${String(n).padStart(3, '0')}`, ids[0], ai, now - 60 * DAY).lastInsertRowid)
-  const residents = RESIDENTS.map((name, i) => person(name, i % 3 === 0 ? '0' : String(20 + i * 7)))
-  const followers = FOLLOWERS.map((name) => person(name, '0'))
-  const lords = LORDS.map((name) => person(name, '66.00'))
+  // Village members who only appear in lists: no password opens them.
+  const extra = db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at)
+    VALUES (?, '!', ?, ?, ?, ?)`)
+  const store = { db, clock: { seconds: () => now } }
+  const person = (nickname: string, pointsCents: number) => {
+    const id = Number(extra.run(`1390000${String(++n).padStart(4, '0')}`, nickname, `QVD${String(n).padStart(3, '0')}`, ids[0], now - 60 * DAY).lastInsertRowid)
+    if (pointsCents) post(store, { memberId: id, currency: 'points', amount: pointsCents, reason: 'opening', key: 'seed' })
+    return id
+  }
+  const residents = RESIDENTS.map((name, i) => person(name, i % 3 === 0 ? 0 : 2000 + i * 700))
+  const followers = FOLLOWERS.map((name) => person(name, 0))
+  const lords = LORDS.map((name) => person(name, 6600))
 
   const pack = db.prepare('INSERT INTO domain_packages (name, discount_cents, market_cents, sort) VALUES (?, ?, ?, ?)')
   const basic = Number(pack.run('基础版', 990, 1990, 1).lastInsertRowid)

@@ -95,7 +95,7 @@ export function domainInfo(db: Db, domainId: number, viewer: number | null, invi
     follow_num: count('SELECT COUNT(*) FROM domain_follows WHERE domain_id = ?'),
     total_num: count('SELECT COUNT(*) FROM domain_residents WHERE domain_id = ?'),
     ai_num: count(`SELECT COUNT(*) FROM domain_residents r JOIN members m ON m.id = r.member_id
-      WHERE r.domain_id = ? AND CAST(m.ai_points AS REAL) > 0`),
+      WHERE r.domain_id = ? AND m.points_cents > 0`),
     heat: d.heat,
     is_follow: has(db, 'domain_follows', d.id, viewer) ? 1 : 0,
     is_join: has(db, 'domain_residents', d.id, viewer) ? 1 : 0,
@@ -118,7 +118,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
   const total = db.prepare(`SELECT COUNT(*) FROM members m WHERE ${where}`).pluck().get(params) as number
   const rows = db
     .prepare(
-      `SELECT m.id, m.nickname, m.avatar, m.ai_points,
+      `SELECT m.id, m.nickname, m.avatar, m.points_cents,
         EXISTS (SELECT 1 FROM domain_residents r WHERE r.domain_id = $d AND r.member_id = m.id) AS joined,
         EXISTS (SELECT 1 FROM domain_follows f WHERE f.domain_id = $d AND f.member_id = m.id) AS follows
       FROM members m WHERE ${where}
@@ -128,7 +128,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
     id: number
     nickname: string
     avatar: string
-    ai_points: string
+    points_cents: number
     joined: number
     follows: number
   }[]
@@ -138,7 +138,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
       uid: m.id,
       nickname: m.nickname,
       headimg: absolute(origin, m.avatar),
-      is_ai: Number(m.ai_points) > 0 ? 1 : 0,
+      is_ai: m.points_cents > 0 ? 1 : 0,
       is_auth: 0,
       is_join: m.joined ? 1 : 0,
       identity: m.id === d.lord_id ? 1 : 0,

@@ -7,5 +7,5 @@ import pay from './pay'
 /** Every forum-service method module. A new module is a file here and one entry in this list. */
 export const forumMethods: ForumMethod[] = [...files, ...user, ...task, ...pay]
 
-export { createForumDispatcher, registerForumDoor, type ForumDispatcher } from './door'
-export { method, ForumResult, type ForumMethod, type ForumReply } from './types'
+export { default as forumDoor } from './door'
+export { method, Result, type ForumMethod } from './types'

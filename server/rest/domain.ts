@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as domains from '../domain/domains'
-import { route, RestResult } from './types'
+import { route, Result } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }), Type.String({ pattern: '^\\d{0,15}$' })])
 const Page = Type.Union([Type.Integer({ minimum: 1, maximum: 10_000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
@@ -44,7 +44,7 @@ export default [
     path: '/area/api/domain/follow',
     auth: 'member',
     fields: Ids,
-    handle: ({ services, fields, memberId }) => new RestResult(null, domains.toggleFollow(services.db, pick(fields), memberId, services.clock.seconds())),
+    handle: ({ services, fields, memberId }) => new Result(null, domains.toggleFollow(services.db, pick(fields), memberId, services.clock.seconds())),
   }),
   route({
     path: '/area/api/domain/join_domain',
@@ -52,14 +52,14 @@ export default [
     fields: Ids,
     handle({ services, fields, memberId }) {
       domains.joinDomain(services.db, pick(fields), memberId, services.clock.seconds())
-      return new RestResult(null, '入驻成功')
+      return new Result(null, '入驻成功')
     },
   }),
   route({
     path: '/area/api/domain/quit_domain',
     auth: 'member',
     fields: Ids,
-    handle: ({ services, fields, memberId }) => new RestResult(null, domains.quitDomain(services.db, pick(fields), memberId, services.clock.seconds())),
+    handle: ({ services, fields, memberId }) => new Result(null, domains.quitDomain(services.db, pick(fields), memberId, services.clock.seconds())),
   }),
   route({
     path: '/area/api/domain/get_index',
