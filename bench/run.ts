@@ -44,7 +44,7 @@ const app: Target = {
   distDir: appDist,
   homePainted: '.qv-page[data-route="pages/home/index/index"] .qv-tabpage__title',
   tabButton: '.qv-tabbar__item[data-tab="pages/home/dom/dom"]',
-  tabPainted: '.qv-page[data-route="pages/home/dom/dom"] .qv-tabpage__title',
+  tabPainted: '.qv-page[data-route="pages/home/dom/dom"] [data-qv="dom-count"]',
   pushButton: '[data-test="open-demo"]',
   pushPainted: '.qv-page[data-route="pages/demo/demo/demo"] .qv-demo',
 }

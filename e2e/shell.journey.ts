@@ -35,7 +35,8 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 领域')
-  await page.locator('[data-test="visits"]').click()
+  // A mark on the tab's own element: it is still there only if the tab was kept, not built again.
+  await page.locator(`.qv-page[data-route="${DOM}"] .dom`).evaluate((el) => ((el as HTMLElement).dataset.kept = '1'))
 
   await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
   await shown(page, HOME)
@@ -43,7 +44,7 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab kept its state')
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
-  expectEqual((await page.locator('[data-test="visits"]').textContent())?.trim(), '关注 1', '领域 tab kept its state')
+  expectEqual(await page.locator(`.qv-page[data-route="${DOM}"] .dom`).getAttribute('data-kept'), '1', '领域 tab kept its state')
   await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
   await shown(page, HOME)
   await takeTrace(page)
