@@ -56,9 +56,14 @@ export function hideToast(opts?: CallbackOptions<Ok>) {
   })
 }
 
+/** Counts hideLoading calls, so a loading shown while the layer was still coming is not left up after its hide. */
+let loadingHides = 0
+
 export function showLoading(opts: { title?: string; mask?: boolean } & CallbackOptions<Ok> = {}) {
   return settle('showLoading', opts, async () => {
+    const hides = loadingHides
     await ensureLayer()
+    if (hides !== loadingHides) return { errMsg: 'showLoading:ok' }
     const t = promptState.toast
     Object.assign(t, { show: true, kind: 'loading', title: String(opts.title ?? ''), icon: 'loading', image: '', mask: !!opts.mask, duration: 0, seq: t.seq + 1 })
     return { errMsg: 'showLoading:ok' }
@@ -68,6 +73,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } & CallbackO
 /** Hides the loading indicator only: a toast shown after it stays up for its own time. */
 export function hideLoading(opts?: CallbackOptions<Ok>) {
   return settle('hideLoading', opts, () => {
+    loadingHides++
     if (promptState.toast.kind === 'loading') promptState.toast.show = false
     return { errMsg: 'hideLoading:ok' }
   })
