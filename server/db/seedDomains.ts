@@ -58,7 +58,7 @@ export function seedDomains(db: Db, now: number, ids: number[]): void {
     VALUES (?, '!', ?, ?, ?, ?)`)
   const store = { db, clock: { seconds: () => now } }
   const person = (nickname: string, pointsCents: number) => {
-    const id = Number(extra.run(`1390000${String(++n).padStart(4, '0')}`, nickname, `QVD${String(n).padStart(3, '0')}`, ids[0], now - 60 * DAY).lastInsertRowid)
+    const id = Number(extra.run(`1375550${String(++n).padStart(4, '0')}`, nickname, `QVD${String(n).padStart(3, '0')}`, ids[0], now - 60 * DAY).lastInsertRowid)
     if (pointsCents) post(store, { memberId: id, currency: 'points', amount: pointsCents, reason: 'opening', key: 'seed' })
     return id
   }
