@@ -22,7 +22,7 @@ function setup(apply: () => Promise<unknown>) {
     if (call.do.endsWith('domain_package/lists')) return Promise.resolve({ code: 0, data: [{ id: 2, name: '进阶版', discount_price: '26.00', market_price: '59.70' }] })
     return apply()
   })
-  const navigateTo = vi.fn((route: string) => (log.push('open ' + route), Promise.resolve()))
+  const navigateTo = vi.fn((route: string, _query?: unknown) => (log.push('open ' + route), Promise.resolve()))
   const w = mount(ApplyFor, {
     global: {
       config: { globalProperties: { zk: { callFunction, navigateTo } } as never },
