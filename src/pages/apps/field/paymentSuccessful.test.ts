@@ -7,7 +7,7 @@ const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.de
 type Hooked = { onLoad: (q: Record<string, string>) => void }
 
 async function open(query: Record<string, string>, reply: () => Promise<unknown>) {
-  const callFunction = vi.fn(reply)
+  const callFunction = vi.fn((_call: { do: string; data?: unknown }) => reply())
   const w = mount(Result, {
     global: { config: { globalProperties: { zk: { callFunction, navigateTo: vi.fn() } } as never }, stubs: { 'zk-page': Pass, 'zk-icon': true } },
   })
@@ -20,7 +20,7 @@ const ORDER = { title: '领域申领-前溪村', pay_time_text: '2026-12-30 10:0
 
 describe('claim result', () => {
   it('shows the order as the server has it, whatever the address says', async () => {
-    const { w, callFunction } = await open({ paySuccess: 'true', ...ORDER, title: '伪造的标题' } as Record<string, string>, () =>
+    const { w, callFunction } = await open({ paySuccess: 'true', ...ORDER, domain_id: '7', title: '伪造的标题' }, () =>
       Promise.resolve({ code: 0, data: { ...ORDER, pay_status: 1 } }),
     )
     expect(callFunction.mock.calls[0][0]).toMatchObject({ do: 'qv/area/api/domain/claim_order', data: { out_trade_no: 'ab12', order_no: 'QD1' } })
