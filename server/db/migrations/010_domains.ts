@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * code and the order in one transaction; the guards are the conditional updates and the unique indexes here.
  */
 export const migration: Migration = {
-  id: 9,
+  id: 10,
   name: 'domains',
   up: `
     CREATE TABLE regions (
