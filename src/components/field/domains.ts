@@ -19,6 +19,14 @@ export const CALLS = {
   codes: { url: 'zkapp/kh/model', do: 'qv/area/api/domain_code/lists', title: '加载中...' },
 } as const
 
+/** The paged list settings of the domain lists: the back end's paging fields, 10 rows a page, no end text. */
+export const DOMAIN_PAGING = {
+  field: { p: 'page', n: 'limit' },
+  page: { p: 1, n: 10 },
+  tip: { nomore: '' },
+  state: { PullDownRefresh: true },
+}
+
 export interface Reply<T> {
   code: number
   data: T

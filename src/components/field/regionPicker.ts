@@ -22,6 +22,18 @@ export interface Region {
   community_name: string
 }
 
+/** A region with nothing picked. */
+export const emptyRegion = (): Region => ({
+  province_id: '',
+  city_id: '',
+  district_id: '',
+  community_id: '',
+  province_name: '',
+  city_name: '',
+  district_name: '',
+  community_name: '',
+})
+
 const MISSING = ['请选择省', '请选择市', '请选择县', '请选择镇'] as const
 
 const none = (): Picked => ({ name: '', id: '' })
