@@ -35,7 +35,31 @@ export interface Reply<T> {
 
 export type Flag = 0 | 1
 
-export interface DomainInfo {
+/** The region a claim carries and the area bar shows. */
+export interface Region {
+  province_id: number | string
+  city_id: number | string
+  district_id: number | string
+  community_id: number | string
+  province_name: string
+  city_name: string
+  district_name: string
+  community_name: string
+}
+
+/** A region with nothing picked. */
+export const emptyRegion = (): Region => ({
+  province_id: '',
+  city_id: '',
+  district_id: '',
+  community_id: '',
+  province_name: '',
+  city_name: '',
+  district_name: '',
+  community_name: '',
+})
+
+export interface DomainInfo extends Region {
   domain_id: number | ''
   village_id: number | ''
   village_name: string
@@ -43,14 +67,6 @@ export interface DomainInfo {
   avatar: string
   desc: string
   notice: string
-  province_id: number | ''
-  city_id: number | ''
-  district_id: number | ''
-  community_id: number | ''
-  province_name: string
-  city_name: string
-  district_name: string
-  community_name: string
   follow_num: number
   total_num: number
   ai_num: number
@@ -74,14 +90,7 @@ export function defaultDomain(): DomainInfo {
     avatar: '',
     desc: '',
     notice: '',
-    province_id: '',
-    city_id: '',
-    district_id: '',
-    community_id: '',
-    province_name: '',
-    city_name: '',
-    district_name: '',
-    community_name: '',
+    ...emptyRegion(),
     follow_num: 0,
     total_num: 0,
     ai_num: 0,

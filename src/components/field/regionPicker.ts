@@ -1,7 +1,9 @@
 // The Domains tab's region picker: four levels (province, city, district, town) and the village list they lead
 // to. A level's list is asked for when the level above changes; a reply that a newer choice has superseded is
 // dropped, so the lists always belong to the names shown.
-import { latestOnly, type RegionNode } from './domains'
+import { latestOnly, type Region, type RegionNode } from './domains'
+
+export type { Region }
 
 export type Level = 1 | 2 | 3 | 4 | 5
 
@@ -9,30 +11,6 @@ export interface Picked {
   name: string
   id: number | string
 }
-
-/** The region a claim carries and the area bar shows. */
-export interface Region {
-  province_id: number | string
-  city_id: number | string
-  district_id: number | string
-  community_id: number | string
-  province_name: string
-  city_name: string
-  district_name: string
-  community_name: string
-}
-
-/** A region with nothing picked. */
-export const emptyRegion = (): Region => ({
-  province_id: '',
-  city_id: '',
-  district_id: '',
-  community_id: '',
-  province_name: '',
-  city_name: '',
-  district_name: '',
-  community_name: '',
-})
 
 const MISSING = ['请选择省', '请选择市', '请选择县', '请选择镇'] as const
 
