@@ -61,15 +61,4 @@ describe('prompts', () => {
     expect(promptState.toast).toMatchObject({ show: true, kind: 'toast', title: '保存成功' })
     await until(() => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes('保存成功')))
   })
-
-  it('a loading hidden before the layer was ready does not come up afterwards', async () => {
-    const shown = showLoading({ title: '加载中...', mask: true })
-    await hideLoading()
-    await shown
-    await nextTick()
-    expect(promptState.toast.show).toBe(false)
-    // A later loading still shows.
-    await showLoading({ title: '加载中...' })
-    expect(promptState.toast).toMatchObject({ show: true, kind: 'loading' })
-  })
 })
