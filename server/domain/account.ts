@@ -6,7 +6,7 @@ import type { Services } from '../core/services'
 import type { Session } from '../core/sessions'
 import type { Db } from '../db'
 import { unreadCount } from './notices'
-import { loginWithPassword, memberByMobile, requireMember, hundredths, type MemberRow } from './members'
+import { hasPassword, loginWithPassword, memberByMobile, requireMember, hundredths, type MemberRow } from './members'
 
 export const LOGIN_TEXT = {
   badPassword: '手机号或密码错误',
@@ -85,7 +85,7 @@ export function loginByCode(services: Services, f: { mobile: string; key: string
 }
 
 /** "1" when a password is set, else "": the record says whether, never what. */
-const passwordMark = (m: MemberRow) => (m.password_hash ? '1' : '')
+const passwordMark = (m: MemberRow) => (hasPassword(m) ? '1' : '')
 
 /** An ID number shown as its first and last characters around stars. */
 export function maskIdcard(idcard: string): string {
