@@ -15,7 +15,7 @@ export const MEMBERS = {
   /** Not yet a valid AI user; real name under review. */
   chen: { mobile: '13800000002', password: 'qv123456', nickname: '陈思远' },
   /** No login password set: only an SMS code logs this member in. */
-  wang: { mobile: '13800000003', password: '', nickname: '王建国' },
+  sun: { mobile: '13800000005', password: '', nickname: '孙可馨' },
 } satisfies Record<string, SeedMember>
 
 /** A login reply's data. */
@@ -126,7 +126,7 @@ export interface LoggedIn {
 
 /**
  * Opens the app logged in as the demo member with this mobile, through the real login API (see `loginByApi`).
- * The member must have a password (every demo member but 13800000003 has the demo password).
+ * The member must have a password (every demo member has the demo password; 13800000005 has none).
  */
 export async function logIn(page: Page, baseUrl: string, mobile = '13800000001', password = 'qv123456'): Promise<LoggedIn> {
   await coldStart(page, baseUrl + '/')

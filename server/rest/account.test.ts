@@ -50,7 +50,7 @@ describe('password login', () => {
   it.each([
     ['a wrong password', '13800000001', 'nope-nope'],
     ['an unknown number', '13999999999', 'qv123456'],
-    ['a member without a password', '13800000003', 'qv123456'],
+    ['a member without a password', '13800000005', 'qv123456'],
   ])('gives %s the same answer', async (_what, mobile, password) => {
     app = await testApp()
     expect(await call('/api/login/mobile_pwd', { mobile, password, ...(await captcha()) })).toMatchObject({ code: -1, message: '手机号或密码错误' })
@@ -72,9 +72,9 @@ describe('password login', () => {
 describe('SMS code login', () => {
   it('logs in once with the code of its key; the same code is then refused', async () => {
     app = await testApp()
-    const sent = await sendCode('13800000003')
+    const sent = await sendCode('13800000005')
     expect(sent.code).toBe(0)
-    const body = { mobile: '13800000003', key: sent.data.key, code: code('13800000003') }
+    const body = { mobile: '13800000005', key: sent.data.key, code: code('13800000005') }
     const first = await call<{ token: string }>('/api/login/mobile', body)
     expect(first.code).toBe(0)
     expect(await call('/api/login/mobile', body)).toMatchObject({ code: -1, message: '动态码错误或已失效' })
@@ -135,7 +135,8 @@ describe('member record and account documents', () => {
 
   it.each([
     ['13800000002', { is_valid: 0, member_auth_status: 0, is_auth: 0, realname: '' }],
-    ['13800000003', { password: '', member_auth_status: -1 }],
+    ['13800000005', { password: '', member_auth_status: -1, is_valid: 0 }],
+    ['13800000003', { password: '1', member_auth_status: -1, is_valid: 1 }],
   ])('shows the seeded states of %s', async (mobile, expected) => {
     app = await testApp()
     const { data } = await call<{ token: string }>('/__dev/session', { mobile })
