@@ -2,6 +2,7 @@ import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
 import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
+import { seedMall } from './seed-mall'
 
 export interface DemoLogin {
   mobile: string
@@ -80,10 +81,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     addNotices(db, ids[3], now, NOTICES)
 
-    const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
-    goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
-    goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
-    goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+    seedMall(db)
   })()
   return logins
 }

@@ -4,9 +4,10 @@ import member from './member'
 import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
+import shops from './shops'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...shops]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
