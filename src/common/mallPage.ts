@@ -54,8 +54,15 @@ export function failThenLeave(text: string, delay = 1000): ReturnType<typeof set
   return setTimeout(() => void navigateBack({}).catch(() => mallUtil.goBack()), delay)
 }
 
-/** The page-side half of the conventions: `refresh` first on show, the theme, the loading cover. */
+/**
+ * The page-side half of the conventions: `refresh` first on show, the theme, the loading cover. The cover is
+ * `<loading-cover v-if="!coverHidden" ref="loadingCover" />`: a load can end before the page's kit frame has
+ * drawn the cover, and the flag keeps it hidden once it comes.
+ */
 export const mallPageMixin = defineComponent({
+  data() {
+    return { coverHidden: false }
+  },
   computed: {
     themeStyle(): string {
       return 'theme-' + String(this.$store?.state.themeStyle ?? 'default')
@@ -66,9 +73,11 @@ export const mallPageMixin = defineComponent({
   },
   methods: {
     hideLoadingCover(): void {
+      this.coverHidden = true
       ;(this.$refs.loadingCover as { hide?: () => void } | undefined)?.hide?.()
     },
     showLoadingCover(): void {
+      this.coverHidden = false
       ;(this.$refs.loadingCover as { show?: () => void } | undefined)?.show?.()
     },
   },

@@ -5,7 +5,7 @@ import { getStorageSync, getSystemInfoSync, setStorageSync, stopPullDownRefresh 
 import { warn } from '@/zk-core'
 import type { Zk } from '@/zk-core'
 import { isMallSuccess, type MallApi } from '@/common/api'
-import { listReplyOk, toastFailure } from '@/common/mallPage'
+import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
 import { linkUrl, parseDiyData, type DiyData, type PopWindow } from './diy'
 
 export const DIY_VIEW_URL = '/api/diyview/info'
@@ -93,6 +93,7 @@ export async function loadSiteInfo(api: MallApi, siteId: number): Promise<WebSit
 
 /** The state and the behaviour of a designed page; the host says which design with `designQuery()`. */
 export const diyPageMixin = defineComponent({
+  mixins: [mallPageMixin],
   data() {
     const info = getSystemInfoSync()
     return {
@@ -156,7 +157,7 @@ export const diyPageMixin = defineComponent({
       if (design) this.applyDesign(design)
       this.failed = !design
       this.loaded = !!design
-      ;(this.$refs.loadingCover as { hide?: () => void } | undefined)?.hide?.()
+      this.hideLoadingCover()
     },
     applyDesign(design: DiyData) {
       const g = design.global
@@ -167,7 +168,11 @@ export const diyPageMixin = defineComponent({
       this.textNavColor = typeof g.textNavColor === 'string' && g.textNavColor ? g.textNavColor : '#333333'
       this.openBottomNav = g.openBottomNav !== false
       this.popShow = !!this.popWindow && !this.siteClosed
-      this.showTip = !this.popShow && !this.siteClosed && this.collectTipWanted() && !getStorageSync(COLLECT_TIP_KEY)
+      this.showTip = !this.popShow && this.tipDue()
+    },
+    /** The collect tip waits for the pop window, shows once per phone, and never over a closed site. */
+    tipDue(): boolean {
+      return !this.siteClosed && this.collectTipWanted() && !getStorageSync(COLLECT_TIP_KEY)
     },
     /** Only the mall home offers the collect tip. */
     collectTipWanted(): boolean {
@@ -179,6 +184,7 @@ export const diyPageMixin = defineComponent({
     },
     closePopupWindow() {
       this.popShow = false
+      this.showTip = this.tipDue()
     },
     closeCollectPopupWindow() {
       this.showTip = false
