@@ -47,7 +47,7 @@ describe('designed pages', () => {
     const app = await testApp()
     const res = (await app.inject(post('/api/diyview/info', payload))).json()
     expect(res).toMatchObject(reply)
-    if (payload.site_id === 9) expect(res.data.value).toBeUndefined()
+    if ('site_id' in payload && payload.site_id === 9) expect(res.data.value).toBeUndefined()
   })
 })
 
