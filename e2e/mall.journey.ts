@@ -18,7 +18,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   expect(memberId > 0, 'logged in')
 
   // The Home tab's mall entry opens the mall home, whose pop window leads (through its link) to a shop home.
-  await page.locator('[data-qv="home-mall"]').click()
+  await host(page, 'pages/home/index/index').locator('[data-qv="shop"]').click()
   await shown(page, HOME)
   await host(page, HOME).locator('[data-qv="pop-window"]').waitFor({ timeout: 5000 })
   await host(page, HOME).locator('[data-qv="pop-window-img"]').click()
@@ -51,7 +51,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
 
   // The collect tip comes once the pop window is gone; "我知道了" closes it for good.
   await page.evaluate(`zk.navigateBack()`).catch(() => undefined)
-  await page.locator('[data-qv="home-mall"]').click()
+  await host(page, 'pages/home/index/index').locator('[data-qv="shop"]').click()
   await shown(page, HOME)
   await host(page, HOME).locator('[data-qv="pop-window-close"]').click()
   await host(page, HOME).locator('[data-qv="collect-tip"]').waitFor({ timeout: 5000 })
