@@ -12,13 +12,34 @@ const shown = (page: Page, route: string) => host(page, route).waitFor({ state: 
 const routes = (page: Page) => page.$$eval('.qv-page', (els) => els.map((e) => e.getAttribute('data-route')))
 const texts = (page: Page, route: string, sel: string) => host(page, route).locator(sel).allInnerTexts()
 
+/**
+ * The Home tab's mall button pulses, so it is never still for a locator click: tap its centre once the tab has
+ * loaded and nothing (a loading mask of its show work) lies over it.
+ */
+async function tapMallButton(page: Page): Promise<void> {
+  const home = host(page, 'pages/home/index/index')
+  await home.locator('[data-qv="integral"]').waitFor({ timeout: 5000 })
+  await page.waitForFunction(
+    `(() => {
+      const b = document.querySelector('.qv-page[data-route="pages/home/index/index"] [data-qv="shop"]')
+      const r = b && b.getBoundingClientRect()
+      return !!r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b
+    })()`,
+    null,
+    { timeout: 5000 },
+  )
+  const box = await home.locator('[data-qv="shop"]').boundingBox()
+  expect(box, 'the mall button on the Home tab')
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 export default defineJourney('mall: the Home tab opens the designed mall home, the bar leads to the street, a shop opens its own home, a goods block opens the goods page', async ({ page, baseUrl, server }) => {
   const { memberId } = await logIn(page, baseUrl, '13800000001')
   const db = server.services.db
   expect(memberId > 0, 'logged in')
 
   // The Home tab's mall entry opens the mall home, whose pop window leads (through its link) to a shop home.
-  await host(page, 'pages/home/index/index').locator('[data-qv="shop"]').click()
+  await tapMallButton(page)
   await shown(page, HOME)
   await host(page, HOME).locator('[data-qv="pop-window"]').waitFor({ timeout: 5000 })
   await host(page, HOME).locator('[data-qv="pop-window-img"]').click()
@@ -51,7 +72,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
 
   // The collect tip comes once the pop window is gone; "我知道了" closes it for good.
   await page.evaluate(`zk.navigateBack()`).catch(() => undefined)
-  await host(page, 'pages/home/index/index').locator('[data-qv="shop"]').click()
+  await tapMallButton(page)
   await shown(page, HOME)
   await host(page, HOME).locator('[data-qv="pop-window-close"]').click()
   await host(page, HOME).locator('[data-qv="collect-tip"]').waitFor({ timeout: 5000 })
