@@ -25,6 +25,7 @@ export function registerMallPictures(app: FastifyInstance, dir: string): void {
     return reply
       .header('Content-Type', type)
       .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .header('Cache-Control', 'public, max-age=3600')
       .header('Access-Control-Allow-Origin', '*')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
