@@ -19,12 +19,13 @@ const texts = (page: Page, route: string, sel: string) => host(page, route).loca
 async function tapMallButton(page: Page): Promise<void> {
   const home = host(page, 'pages/home/index/index')
   await home.locator('[data-qv="integral"]').waitFor({ timeout: 5000 })
+  // A function, not a string: the app's content policy refuses evaluated text.
   await page.waitForFunction(
-    `(() => {
+    () => {
       const b = document.querySelector('.qv-page[data-route="pages/home/index/index"] [data-qv="shop"]')
-      const r = b && b.getBoundingClientRect()
+      const r = b?.getBoundingClientRect()
       return !!r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b
-    })()`,
+    },
     null,
     { timeout: 5000 },
   )
@@ -93,7 +94,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   // Search, then the shop opens its own designed home with its own goods.
   await host(page, STREET).locator('[data-qv="street-search"]').fill('川味')
   await host(page, STREET).locator('[data-qv="street-search-btn"]').click()
-  await page.waitForFunction(`document.querySelectorAll('.qv-page[data-route="${STREET}"] [data-qv="shop-row"]').length === 1`, null, { timeout: 5000 })
+  await page.waitForFunction((route) => document.querySelectorAll(`.qv-page[data-route="${route}"] [data-qv="shop-row"]`).length === 1, STREET, { timeout: 5000 })
   await rows.first().click()
   await shown(page, SHOP)
   const shop = host(page, SHOP)
