@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sessionFor, testApp } from '../test-support'
-import { MALL_HOME_VIEW } from '../db/seed-mall'
+import { MALL_HOME_VIEW } from '../db/seedMall'
 
 const post = (url: string, payload: Record<string, unknown> = {}) => ({ method: 'POST' as const, url, payload })
 

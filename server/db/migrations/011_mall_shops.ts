@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * A goods row without a shop (site 0) is the mall's own.
  */
 export const migration: Migration = {
-  id: 10,
+  id: 11,
   name: 'mall_shops',
   up: `
     CREATE TABLE shops (
