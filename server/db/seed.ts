@@ -1,5 +1,6 @@
 import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
+import { seedForum } from './seedForum'
 
 export interface DemoLogin {
   mobile: string
@@ -53,6 +54,8 @@ export async function seed(db: Db, now: number): Promise<DemoLogin[]> {
     goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
     goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
     goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+
+    seedForum(db, now, ids)
   })()
   return logins
 }
