@@ -66,8 +66,8 @@ export function createForumModule(host?: PipelineHost) {
   }
 
   const actions: Record<string, (ctx: unknown, payload?: unknown) => unknown> = {
-    setDoForumAction({ commit }: { commit: (t: string, p: unknown) => void }, record: ForumSignal) {
-      commit('setDoForumAction', record)
+    setDoForumAction(ctx, record) {
+      ;(ctx as { commit: (t: string, p: unknown) => void }).commit('setDoForumAction', record as ForumSignal)
     },
     // The board lists ask for their data and subscription counts unless told otherwise.
     getTopicList: (_ctx, payload) => call({ url: 'forum/pub/topicCateList', params: { showData: 1, showSubscribe: 1, ...(isRec(payload) ? payload : {}) } }),
