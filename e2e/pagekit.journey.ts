@@ -39,14 +39,73 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
+// The sanitiser's cases in this browser's own parser: each element that can navigate, each way of writing a
+// CSS rule that would load an outside sheet or address or reach the host element, and markup with no body.
+const NAV_CASES: [string, string, string][] = [
+  ['image map area', '<map name="m"><area href="javascript:alert(1)" target="_blank"><area href="https://www.example.com/a"></map>', '<map name="m"><area rel="noopener noreferrer"><area href="https://www.example.com/a" rel="noopener noreferrer"></map>'],
+  ['svg link', '<svg><a href="javascript:alert(1)"><text>x</text></a><a xlink:href="data:text/html,x"><text>y</text></a><a xlink:href="/pages/a"><text>z</text></a></svg>', '<svg><a rel="noopener noreferrer"><text>x</text></a><a rel="noopener noreferrer"><text>y</text></a><a xlink:href="/pages/a" rel="noopener noreferrer"><text>z</text></a></svg>'],
+  ['link with download and ping', '<a href="https://www.example.com/f" download ping="https://evil.example/p" target="_top">f</a>', '<a href="https://www.example.com/f" rel="noopener noreferrer">f</a>'],
+  ['svg presentation attributes', '<svg><rect fill="url(https://evil.example/p.svg#g)" stroke="url(#g)" filter="\\75rl(https://evil.example/f.svg#f)"/></svg>', '<svg><rect stroke="url(#g)"></rect></svg>'],
+  ['math link', '<math href="https://evil.example/"><mi xlink:href="https://evil.example/">x</mi></math>', '<math><mi>x</mi></math>'],
+  ['form action', '<form action="https://evil.example/"><input type="image" formaction="https://evil.example/"></form>', ''],
+  ['button formaction', '<button formaction="https://evil.example/">b</button>', 'b'],
+  ['base and meta refresh', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">', ''],
+  ['frames', '<iframe src="https://evil.example/"></iframe><object data="https://evil.example/"></object><embed src="https://evil.example/">', ''],
+  ['a leading frameset', '<frameset><frame src="https://evil.example/"></frameset>', ''],
+]
+const CSS_CASES: [string, string][] = [
+  ['split keyword', '.ok{color:red} @imp@import;ort url(https://evil.example/a.css);'],
+  ['escaped at-keyword', '@\\69mport url(https://evil.example/a.css); .ok{color:red}'],
+  ['import of a string', '@import "https://evil.example/a.css"; .ok{color:red}'],
+  ['escaped host', ':\\68ost{position:fixed} .ok{color:red}'],
+  ['host in other forms', ':HOST(.x), .ok{color:red} :is(:host){color:red} :host-context(body){color:red} .ok{color:red}'],
+  ['host in a nested rule', '.ok{color:red; & :host{color:blue}}'],
+  ['host in a media rule', '@media (min-width: 1px){ :host{color:red} } .ok{color:red}'],
+  ['escaped url', '.ok{color:red; background:\\75rl(https://evil.example/b.png)}'],
+  ['url in a custom property', '.ok{color:red; --x:url(https://evil.example/b.png); background:var(--x)}'],
+  ['escape in a custom property', '.ok{color:red; --x:\\75rl(https://evil.example/b.png)}'],
+  ['url as a var() fallback', '.x{background:var(--n, url(https://evil.example/b.png))} .ok{color:red}'],
+  ['protocol-relative url', '.ok{color:red; cursor:url(//evil.example/c.png), auto}'],
+  ['image-set strings', '.ok{color:red; background-image:image-set("https://evil.example/b.png" 1x)}'],
+  ['font face', '@font-face{font-family:x; src:url(https://evil.example/f.woff)} .ok{color:red}'],
+  ['keyframes', '@keyframes k{from{background:url(https://evil.example/k.png)}} .ok{color:red}'],
+]
+
+async function sanitizerCases(page: Page): Promise<void> {
+  const got = await page.evaluate(
+    async ({ nav, css }) => {
+      type Sanitizer = { sanitizeHtml(h: string): { fragment: DocumentFragment }; sanitizeToString(h: string): string; cleanCss(c: string): string }
+      const kit = await (window as unknown as { __kitSanitizer: () => Promise<Sanitizer> }).__kitSanitizer()
+      const box = document.createElement('div')
+      box.setAttribute('style', 'color: red; background: \\75rl(https://evil.example/s.png) no-repeat; --x: url(https://evil.example/)')
+      const { fragment } = kit.sanitizeHtml(box.outerHTML)
+      return {
+        nav: nav.map(([, html]) => kit.sanitizeToString(html)),
+        css: css.map(([, text]) => kit.cleanCss(text)),
+        styleAttr: (fragment.firstElementChild as HTMLElement).style.cssText,
+      }
+    },
+    { nav: NAV_CASES, css: CSS_CASES },
+  )
+  NAV_CASES.forEach(([what, , expected], i) => expectEqual(got.nav[i], expected, `sanitised ${what}`))
+  CSS_CASES.forEach(([what], i) => {
+    const out = got.css[i]
+    expect(!/@import|evil\.example|:host|font-face/i.test(out), `CSS with ${what} kept: ${out}`)
+    expect(/\.ok \{[^}]*color: red/.test(out), `CSS with ${what} lost its harmless rule: ${out}`)
+  })
+  expect(!got.styleAttr.includes('evil.example') && got.styleAttr.includes('color: red'), `style attribute cleaned: ${got.styleAttr}`)
+}
+
 async function tapButton(page: Page, text: string): Promise<void> {
   await dialog(page).locator('.zk-modal__btn', { hasText: text }).click()
 }
 
-export default defineJourney('page kit: paged list with pull-down and errors, dialog, action sheet, hostile HTML', async ({ page, baseUrl }) => {
+export default defineJourney('page kit: paged list with pull-down and errors, dialog, action sheet, hostile HTML', async ({ page, context, baseUrl }) => {
   const listCalls: string[] = []
+  const outside: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/__dev/kit/rows')) listCalls.push(new URL(r.url()).searchParams.get('page') ?? '')
+    if (r.url().includes('evil.example')) outside.push(r.url())
   })
   await page.goto(baseUrl + '/dev/kit.html')
 
@@ -113,9 +172,21 @@ export default defineJourney('page kit: paged list with pull-down and errors, di
   await html.locator('[data-kit="html-para"]').click({ position: { x: 4, y: 6 } })
   await html.locator('[data-kit="html-js"]').click()
   await html.locator('[data-kit="html-web"]').click()
+  // The image map's areas: a tap on one goes through the router like a link, never navigates the page.
+  const img = html.locator('img[usemap]')
+  for (const x of [20, 100]) {
+    await img.click({ position: { x, y: 12 } })
+    await page.waitForTimeout(300)
+    expectEqual(new URL(page.url()).pathname, '/dev/kit.html', 'the page after tapping the image map')
+  }
+  // A middle click would open a tab of its own, past the router.
+  await html.locator('[data-kit="html-web"]').click({ button: 'middle' })
+  await img.click({ button: 'middle', position: { x: 20, y: 12 } })
+  await page.waitForTimeout(300)
+  expectEqual(context.pages().length, 1, 'tabs open after middle clicks on the notice links')
   const pwned = await page.evaluate(() => (window as unknown as { __kitPwned?: string }).__kitPwned ?? null)
   expectEqual(pwned, null, 'code from the notice ran')
-  expectEqual((await visits()).slice(1), ['link:https://www.example.com/rules'], 'links followed')
+  expectEqual((await visits()).slice(1), ['link:https://www.example.com/rules', 'link:https://www.example.com/exchange'], 'links followed')
   const inert = await page.evaluate(() => {
     const root = document.querySelector('.kit-notice')!.shadowRoot!
     return {
@@ -125,9 +196,16 @@ export default defineJourney('page kit: paged list with pull-down and errors, di
       bodyBg: getComputedStyle(document.body).backgroundColor,
       barShown: getComputedStyle(document.querySelector('.kit-bar')!).display !== 'none',
       cardBg: getComputedStyle(document.querySelector('.kit-card')!).backgroundColor,
+      hostOutline: getComputedStyle(document.querySelector('.kit-notice')!).outlineStyle,
     }
   })
-  expectEqual(inert, { scripts: 0, handlers: 0, jsLinks: 0, bodyBg: 'rgb(245, 246, 248)', barShown: true, cardBg: 'rgb(255, 255, 255)' }, 'notice inert')
+  expectEqual(
+    inert,
+    { scripts: 0, handlers: 0, jsLinks: 0, bodyBg: 'rgb(245, 246, 248)', barShown: true, cardBg: 'rgb(255, 255, 255)', hostOutline: 'none' },
+    'notice inert',
+  )
+  expectEqual(outside, [], 'outside addresses loaded by the notice')
+  await sanitizerCases(page)
   expectEqual((await html.locator('.notice-title').innerText()).trim().startsWith('12月社区积分兑换已开放'), true, 'notice text shown')
 
   // The share sheet: chat apps are out of reach in the sandbox, so the menu stays open.

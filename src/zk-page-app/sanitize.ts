@@ -1,6 +1,6 @@
 // The kit's sanitiser for outside HTML (server notices, agreements, member posts). Markup goes through
 // DOMPurify; style blocks survive only as CSS for the content's own shadow root, so they cannot reach the
-// app; links are checked before they reach the router.
+// app; every element that can navigate is checked by one link rule before anything reaches the router.
 import DOMPurify from 'dompurify'
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
@@ -12,14 +12,6 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
-/** CSS of outside content: no imported sheets, no rules aimed at the host element outside the content. */
-export function cleanCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/@import[^;]*;?/gi, '')
-    .replace(/[^{}]*:host[^{}]*\{[^{}]*\}/gi, '')
-}
-
 export interface CleanContent {
   /** The content, without style blocks. */
   fragment: DocumentFragment
@@ -28,12 +20,19 @@ export interface CleanContent {
 }
 
 export function sanitizeHtml(html: string): CleanContent {
-  const fragment = instance().sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORCE_BODY: true,
-    ADD_TAGS: ['style'],
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-  }) as DocumentFragment
+  let fragment: DocumentFragment | null = null
+  try {
+    fragment = instance().sanitize(html, {
+      RETURN_DOM_FRAGMENT: true,
+      FORCE_BODY: true,
+      ADD_TAGS: ['style'],
+      FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    }) as DocumentFragment | null
+  } catch {
+    // Fails closed: markup the purifier cannot take apart shows nothing rather than half of itself.
+  }
+  // Markup whose document has no body (it starts with a frameset) has no content to show.
+  if (!fragment) return { fragment: globalThis.document.createDocumentFragment(), css: '' }
   scrub(fragment)
   const css: string[] = []
   for (const style of [...fragment.querySelectorAll('style')]) {
@@ -43,32 +42,56 @@ export function sanitizeHtml(html: string): CleanContent {
   return { fragment, css: css.join('\n') }
 }
 
-const DROPPED = 'script,iframe,frame,frameset,object,embed,applet,form,input,button,textarea,select,link,meta,base,noscript,template'
-const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background']
+const DROPPED =
+  'script,iframe,frame,frameset,object,embed,applet,portal,fencedframe,form,input,button,textarea,select,link,meta,base,noscript,template'
+const HREF_ATTRS = ['href', 'xlink:href']
+const RESOURCE_ATTRS = ['src', 'action', 'formaction', 'poster', 'background']
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+/** Elements that follow their address on a tap (HTML and SVG links, image map areas). */
+export const NAVIGATING = 'a,area'
 
 /**
  * A second, structural pass over the purified content: whatever the purifier let through (or a DOM it
- * misjudges), no executable element, event handler or script address survives.
+ * misjudges), no executable element, event handler, script address or unchecked link survives.
  */
 function scrub(root: DocumentFragment): void {
   for (const el of [...root.querySelectorAll(DROPPED)]) el.remove()
   for (const el of [...root.querySelectorAll('*')]) {
+    const navigates = el.matches(NAVIGATING)
     for (const attr of [...el.attributes]) {
       const name = attr.name.toLowerCase()
-      if (name.startsWith('on') || name === 'srcdoc') el.removeAttribute(attr.name)
-      else if (URL_ATTRS.includes(name) && !safeResource(attr.value)) el.removeAttribute(attr.name)
+      if (name.startsWith('on') || name === 'srcdoc' || name === 'ping') el.removeAttribute(attr.name)
+      else if (HREF_ATTRS.includes(name)) {
+        // A link is kept only as the router would follow it; an SVG reference (image, gradient) as a resource.
+        const kept = navigates ? safeLink(attr.value) !== null : el.namespaceURI === SVG_NS && safeResource(attr.value)
+        if (!kept) el.removeAttribute(attr.name)
+      } else if (RESOURCE_ATTRS.includes(name) && !safeResource(attr.value)) el.removeAttribute(attr.name)
+      // SVG presentation attributes (fill, filter, mask, cursor...) are CSS values: the same address rule.
+      else if (el.namespaceURI === SVG_NS && name !== 'style' && !safeCssValue(attr.value)) el.removeAttribute(attr.name)
     }
-    // Links open through the app's router only (see zkHtml), never in a new window of their own.
-    if (el.localName === 'a') {
+    // Links open through the app's router only (see zkHtml), never in a window or download of their own.
+    if (navigates) {
       el.removeAttribute('target')
+      el.removeAttribute('download')
       el.setAttribute('rel', 'noopener noreferrer')
     }
+    if (el.hasAttribute('style')) cleanStyleAttribute(el as HTMLElement)
   }
+}
+
+/** The address a navigating element of sanitised content may be followed to, or null. */
+export function linkOf(el: Element): string | null {
+  return safeLink(el.getAttribute('href') ?? el.getAttribute('xlink:href'))
 }
 
 /** Addresses content may load or point at: links as safeLink allows, plus inline images. */
 function safeResource(value: string): boolean {
-  return safeLink(value) !== null || /^data:image\/(png|jpe?g|gif|webp);/i.test(value.trim())
+  return safeLink(value) !== null || inlineImage(value)
+}
+
+function inlineImage(value: string): boolean {
+  return /^data:image\/(png|jpe?g|gif|webp)[;,]/i.test(value.trim())
 }
 
 /** Sanitised markup as text (for callers that need a string). */
@@ -93,4 +116,130 @@ export function safeLink(href: string | null | undefined): string | null {
   const bare = link.replace(/[\u0000-\u0020\u007f]/g, '')
   if (/^[a-z][a-z0-9+.-]*:/i.test(bare)) return null
   return link
+}
+
+// ---- CSS -------------------------------------------------------------------------------------------------
+// Style text is parsed by the browser itself, in a constructed sheet (which never loads an @import), and
+// judged rule by rule on what the browser understood: escapes and split keywords are resolved by the parser
+// before any check. What survives is the browser's own serialisation of the rules kept.
+
+type Rule = CSSRule & { cssRules?: CSSRuleList; style?: CSSStyleDeclaration; selectorText?: string }
+
+// Rules that only group other rules, judged by their children.
+const GROUPING = ['CSSMediaRule', 'CSSSupportsRule', 'CSSContainerRule', 'CSSLayerBlockRule']
+
+function isA(rule: CSSRule, names: string[]): boolean {
+  return names.some((name) => {
+    const type = (globalThis as unknown as Record<string, unknown>)[name]
+    return typeof type === 'function' && rule instanceof (type as new () => CSSRule)
+  })
+}
+
+/** CSS of outside content: no imported sheets or fonts, no external addresses, no rules aimed at the host. */
+export function cleanCss(css: string): string {
+  if (!css.trim()) return ''
+  let sheet: CSSStyleSheet
+  try {
+    sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+  } catch {
+    return ''
+  }
+  cleanRules(sheet)
+  return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n')
+}
+
+function cleanRules(parent: { cssRules: CSSRuleList; deleteRule(index: number): void }): void {
+  for (let i = parent.cssRules.length - 1; i >= 0; i--) {
+    if (!keepRule(parent.cssRules[i] as Rule)) parent.deleteRule(i)
+  }
+}
+
+function keepRule(rule: Rule): boolean {
+  if (isA(rule, ['CSSStyleRule'])) {
+    // The shadow root's own content only: a rule that can match the element hosting it is dropped.
+    if (/:host/i.test(rule.selectorText ?? '')) return false
+    if (!cleanDeclarations(rule.style!)) return false
+    if (rule.cssRules) cleanRules(rule as unknown as CSSGroupingRule)
+    return true
+  }
+  if (isA(rule, GROUPING)) {
+    cleanRules(rule as unknown as CSSGroupingRule)
+    return true
+  }
+  if (isA(rule, ['CSSLayerStatementRule'])) return true
+  if (isA(rule, ['CSSKeyframesRule'])) {
+    const frames = rule as unknown as CSSKeyframesRule
+    for (let i = frames.cssRules.length - 1; i >= 0; i--) {
+      const frame = frames.cssRules[i] as CSSKeyframeRule
+      if (!cleanDeclarations(frame.style)) frames.deleteRule(frame.keyText)
+    }
+    return true
+  }
+  // Declarations between nested rules.
+  if (isA(rule, ['CSSNestedDeclarations'])) return cleanDeclarations(rule.style!)
+  // @import, @font-face, @namespace, @scope, @page, @property and whatever comes next.
+  return false
+}
+
+/**
+ * Takes out each declaration that loads an outside address; answers false when what is left still does
+ * (a shorthand the browser keeps as text because it uses var()), so the caller drops the whole block.
+ */
+function cleanDeclarations(style: CSSStyleDeclaration): boolean {
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i)
+    if (!safeCssValue(style.getPropertyValue(name))) style.removeProperty(name)
+  }
+  return safeCssValue(style.cssText)
+}
+
+/** A style attribute, cleaned like a rule's declarations; dropped when it cannot be. */
+function cleanStyleAttribute(el: HTMLElement): void {
+  const style = el.style as CSSStyleDeclaration | undefined
+  if (!style || !cleanDeclarations(style) || !style.cssText) el.removeAttribute('style')
+  else el.setAttribute('style', style.cssText)
+}
+
+/**
+ * A value as the browser serialises it. Escapes are written out by then, except in text it keeps as
+ * written (custom properties, values using var()): a backslash there is refused rather than judged.
+ */
+function safeCssValue(value: string): boolean {
+  if (value.includes('\\')) return false
+  for (const url of cssUrls(value)) if (!safeCssUrl(url)) return false
+  // image-set() and src() take plain strings as addresses, and a substituted value cannot be judged here.
+  if (/(^|[^\w-])((-webkit-)?image-set|src)\(/i.test(value)) {
+    if (/(^|[^\w-])(var|attr|env)\(/i.test(value)) return false
+    for (const text of cssStrings(value)) if (!safeCssUrl(text)) return false
+  }
+  return true
+}
+
+/** In-page references, in-app paths and inline images; no scheme, host or protocol-relative address. */
+function safeCssUrl(url: string): boolean {
+  const u = url.trim()
+  if (u.startsWith('#') || inlineImage(u)) return true
+  return safeLink(u) !== null && !/^https?:/i.test(u)
+}
+
+function cssUrls(value: string): string[] {
+  const urls: string[] = []
+  const re = /(^|[^\w-])url\(\s*/gi
+  for (let m = re.exec(value); m; m = re.exec(value)) {
+    const start = re.lastIndex
+    const quote = value[start]
+    if (quote === '"' || quote === "'") {
+      const end = value.indexOf(quote, start + 1)
+      urls.push(value.slice(start + 1, end < 0 ? undefined : end))
+    } else {
+      const end = value.indexOf(')', start)
+      urls.push(value.slice(start, end < 0 ? undefined : end))
+    }
+  }
+  return urls
+}
+
+function cssStrings(value: string): string[] {
+  return Array.from(value.matchAll(/"([^"]*)"|'([^']*)'/g), (m) => m[1] ?? m[2])
 }

@@ -9,4 +9,6 @@ export function installDevZk(app: App): void {
   const z = zk as unknown as Record<string, unknown>
   z.navigateTo = (route: string) => visits.push(route)
   z.jumpLink = (link: string) => visits.push('link:' + link)
+  // The kit's sanitiser for the journey's table of hostile cases, loaded with the kit's own chunk.
+  ;(globalThis as { __kitSanitizer?: unknown }).__kitSanitizer = () => import('@/zk-page-app/components')
 }

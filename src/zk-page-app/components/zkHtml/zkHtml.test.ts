@@ -58,7 +58,7 @@ describe('zkHtml with hostile content', () => {
     expect(document.head.querySelectorAll('style').length).toBe(before)
     expect(document.body.querySelectorAll(':scope > style')).toHaveLength(0)
     const css = [...root.querySelectorAll('style')].map((s) => s.textContent).join('\n')
-    expect(css).toContain('.note { font-weight: bold }')
+    expect(css).toMatch(/\.note \{ font-weight: bold;? \}/)
     expect(css).not.toMatch(/@import|evil\.example|position: fixed/)
   })
 
@@ -68,6 +68,34 @@ describe('zkHtml with hostile content', () => {
       ;(root.querySelector('#' + id) as HTMLElement).click()
     }
     expect(jumpLink.mock.calls).toEqual([['https://example.com/a'], ['/pages/apps/forum/theme/theme?vid=5']])
+  })
+
+  // Each element that navigates on a tap: a safe address goes to jumpLink, any other is not followed, and
+  // the browser's own navigation is always stopped.
+  it.each([
+    ['image map area', '<map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.com/m" target="_blank"></map>', 'https://example.com/m'],
+    ['image map area with a script address', '<map name="m"><area id="t" href="javascript:window.__pwned=6"></map>', null],
+    ['svg link', '<svg><a id="t" href="/pages/home/my/my"><text>x</text></a></svg>', '/pages/home/my/my'],
+    ['svg link by xlink:href', '<svg><a id="t" xlink:href="/pages/x"><text>x</text></a></svg>', '/pages/x'],
+    ['svg link by xlink:href with a script address', '<svg><a id="t" xlink:href="javascript:window.__pwned=7"><text>x</text></a></svg>', null],
+    ['a tap inside a link', '<a href="https://example.com/in"><b id="t">粗</b></a>', 'https://example.com/in'],
+  ])('%s goes through the link rule', (_what, html, followed) => {
+    const { root } = render(html)
+    const el = root.querySelector('#t')!
+    const tap = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true })
+    el.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    expect(jumpLink.mock.calls).toEqual(followed ? [[followed]] : [])
+    expect(root.querySelector('[target]')).toBeNull()
+  })
+
+  // Chromium parses this into a document without a body (the kit journey checks that case there); here it
+  // holds that a re-render never keeps the previous content.
+  it('renders markup with no body (a leading frameset) as empty, not as the previous content', async () => {
+    const { w, root } = render('<p>旧内容</p>')
+    await w.setProps({ html: '<frameset><frame src="https://evil.example/"></frameset>' })
+    await nextTick()
+    expect(root.querySelector('.zk-html__content')!.innerHTML).toBe('')
   })
 
   it('applies contentStyle to the content and re-renders when the html changes', async () => {
