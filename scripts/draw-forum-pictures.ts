@@ -1,4 +1,5 @@
-// Draws the demo forum's pictures (server/db/seed-pictures/*.jpg): village scenes, member avatars, board covers.
+// Draws the demo forum's pictures (server/db/seed-pictures/*.jpg: village scenes, member avatars, board banners)
+// and the app's default pictures (src/static: logo.png, forum/user.png, forum/area.png).
 // Run with `npx tsx scripts/draw-forum-pictures.ts` after changing a scene; the JPEGs are committed.
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -128,5 +129,36 @@ for (const [name, [color, ch]] of Object.entries(avatars)) {
     160,
   )
 }
+// The app's own defaults, as transparent PNGs.
+const appStatic = path.join(root, 'src/static')
+mkdirSync(path.join(appStatic, 'forum'), { recursive: true })
+async function png(file: string, svg: string, size: number) {
+  await page.setViewportSize({ width: size, height: size })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  writeFileSync(path.join(appStatic, file), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
+}
+await png(
+  'logo.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1d2340"/><stop offset="1" stop-color="#0b1026"/></linearGradient></defs>
+    <rect width="120" height="120" rx="28" fill="url(#g)"/>
+    <circle cx="58" cy="56" r="28" fill="none" stroke="#2bf4fb" stroke-width="11"/>
+    <path d="M70 70l20 22" stroke="#2bf4fb" stroke-width="12" stroke-linecap="round"/></svg>`,
+  120,
+)
+await png(
+  'forum/user.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+    <circle cx="60" cy="60" r="60" fill="#2a3050"/><circle cx="60" cy="46" r="20" fill="#8d91a3"/>
+    <path d="M24 100c4-20 18-30 36-30s32 10 36 30" fill="#8d91a3"/></svg>`,
+  120,
+)
+await png(
+  'forum/area.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+    <rect width="120" height="120" rx="24" fill="#173b3f"/><path d="M60 22c-17 0-30 13-30 30 0 23 30 48 30 48s30-25 30-48c0-17-13-30-30-30z" fill="#2bf4fb"/>
+    <path d="M48 58V46l12-8 12 8v12z" fill="#173b3f"/></svg>`,
+  120,
+)
 await browser.close()
 console.log('pictures in', out)
