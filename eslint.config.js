@@ -38,4 +38,20 @@ export default tseslint.config(
     files: ['src/zk-page-app/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // The sandbox's layers: core and the domain know no door, and no door reaches into another.
+  ...[
+    { files: ['server/core/**', 'server/domain/**'], doors: ['rest', 'forum', 'cloud'] },
+    { files: ['server/rest/**'], doors: ['forum', 'cloud'] },
+    { files: ['server/forum/**'], doors: ['rest', 'cloud'] },
+    { files: ['server/cloud/**'], doors: ['rest', 'forum'] },
+  ].map(({ files, doors }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        // The registration log's scrubber stays where it is; it is a plain function, not door code.
+        { patterns: [{ group: [...doors.map((d) => `../${d}/*`), '!../cloud/scrub'], message: 'Put shared rules in server/domain/.' }] },
+      ],
+    },
+  })),
 )

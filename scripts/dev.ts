@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { buildApp } from '../server/app'
+import { settingsFromEnv } from '../server/core/settings'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const host = '127.0.0.1'
@@ -14,6 +15,7 @@ const port = Number(process.env.PORT ?? 5173)
 
 mkdirSync(path.join(root, 'var'), { recursive: true })
 const sandbox = await buildApp({
+  ...settingsFromEnv(process.env),
   dbFile: process.env.DB_FILE ?? path.join(root, 'var', 'quorvel-dev.db'),
   dev: true,
   // In development the pages come from Vite, never from an old build.

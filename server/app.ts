@@ -10,20 +10,21 @@ import { seed, type DemoLogin } from './db/seed'
 import { createClock } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
-import { isApiError } from './core/errors'
 import { redactUrl } from './core/redact'
-import { doorOf, failure, describeFault } from './core/envelope'
+import { doorErrorHandler, doorNotFound } from './core/door'
+import { restEnvelope } from './core/envelope'
+import { resolveSettings, type SettingsInput } from './core/settings'
 import type { Services } from './core/services'
-import { createFileStore, type UploadLimits } from './files/store'
+import { createFileStore } from './files/store'
 import { registerFileRoutes } from './files/routes'
 import { registerRestDoor, restRoutes } from './rest'
-import { createForumDispatcher, forumMethods, registerForumDoor } from './forum'
-import { registerCloudDoor, routerRoutes } from './cloud'
-import { registerDevRoutes } from './dev'
+import { forumDoor, forumMethods } from './forum'
+import { routerDoor, routerRoutes, ROUTER_PATH } from './cloud'
+import { devRoutes } from './dev'
 import { registerSockets, socketEndpoints } from './sockets'
-import { registerKitListRoutes } from './dev/kitList'
 
-export interface AppOptions {
+/** Everything a run of the sandbox can be told; main.ts fills it from the environment, tests set what they vary. */
+export interface AppOptions extends SettingsInput {
   /** SQLite file, or ":memory:" in tests. */
   dbFile?: string
   /** Development helpers under /__dev/. */
@@ -33,7 +34,6 @@ export interface AppOptions {
   logger?: boolean
   /** Where uploads are kept: "uploads" beside a database file, a temporary folder for ":memory:". */
   uploadDir?: string
-  uploadLimits?: Partial<UploadLimits>
   /** Fill an empty database with the demo district (default true). */
   seed?: boolean
   /** Absolute base of links the server hands out; the request's origin when unset. */
@@ -58,11 +58,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
   })
 
+  const settings = resolveSettings(options)
   const db = openDb(dbFile)
   const clock = createClock()
   const files = createFileStore(db, clock, {
     dir: options.uploadDir ?? (dbFile === ':memory:' ? undefined : path.join(path.dirname(dbFile), 'uploads')),
-    limits: options.uploadLimits,
+    limits: settings.uploadLimits,
   })
   const services: Services = {
     db,
@@ -70,11 +71,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     sessions: createSessions(db, clock),
     sms: createSms(db, clock),
     files,
+    settings,
     dev: !!options.dev,
     publicUrl: options.publicUrl,
   }
   app.decorate('services', services)
-  app.decorate('demoLogins', options.seed === false ? [] : await seed(db, clock.seconds()))
+  app.decorate('demoLogins', options.seed === false ? [] : await seed(db, clock.seconds(), settings.demoPassword))
   app.addHook('onClose', async () => {
     files.close()
     db.close()
@@ -108,29 +110,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   })
 
-  app.setErrorHandler((err, request, reply) => {
-    const door = doorOf(request)
-    const now = clock.seconds()
-    if (isApiError(err)) {
-      return reply.code(200).send(failure(door, err.message, { code: err.code, ret: err.ret, data: err.data, now }))
-    }
-    const fault = describeFault(err as { code?: string; statusCode?: number })
-    if (fault.status >= 500) request.log.error({ err }, 'request failed')
-    return reply.code(fault.status).send(failure(door, fault.message, { ret: fault.status, now }))
-  })
-  app.setNotFoundHandler((request, reply) => {
-    const door = doorOf(request)
-    reply.code(404).send(failure(door, '接口不存在', { ret: 404, now: clock.seconds() }))
-  })
+  // Each door is a plugin with its own error and not-found answers; these are for every other address.
+  app.setErrorHandler(doorErrorHandler(restEnvelope, services))
+  app.setNotFoundHandler(doorNotFound(restEnvelope, services))
 
-  registerRestDoor(app, services, restRoutes)
-  const forum = createForumDispatcher(services, forumMethods)
-  registerForumDoor(app, forum)
-  registerCloudDoor(app, services, routerRoutes, forum)
+  await registerRestDoor(app, services, restRoutes)
+  await app.register(forumDoor, { services, methods: forumMethods })
+  await app.register(routerDoor, { services, routes: routerRoutes, prefix: ROUTER_PATH })
+  // Development helpers are REST routes under /__dev/, through the same door, and exist only with dev on.
+  if (services.dev) await registerRestDoor(app, services, devRoutes())
   registerFileRoutes(app, services)
   registerSockets(app, services, socketEndpoints)
-  if (options.dev) registerDevRoutes(app, services)
-  if (options.dev) registerKitListRoutes(app, services)
 
   const distDir = options.distDir ?? path.join(root, 'dist')
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))

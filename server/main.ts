@@ -1,18 +1,27 @@
 import { buildApp } from './app'
 import path from 'node:path'
 import { mkdirSync } from 'node:fs'
+import { settingsFromEnv } from './core/settings'
 
+// The environment is read here, once; everything below gets its settings as buildApp options.
+const env = process.env
 const host = '127.0.0.1'
-const port = Number(process.env.PORT ?? 8080)
-const dbFile = process.env.DB_FILE ?? path.join('var', 'quorvel.db')
+const port = Number(env.PORT ?? 8080)
+const dbFile = env.DB_FILE ?? path.join('var', 'quorvel.db')
+const dev = env.QV_DEV !== '0'
 if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true })
 
-const app = await buildApp({ dbFile, dev: process.env.QV_DEV !== '0', logger: process.env.QV_LOG === '1' })
+const app = await buildApp({ ...settingsFromEnv(env), dbFile, dev, logger: env.QV_LOG === '1' })
 await app.listen({ host, port })
 
 const base = `http://${host}:${port}`
 console.log(`Quorvel is running at ${base}/`)
 console.log(`  REST ${base}/api/…   forum ${base}/bbs/?s=App.Core.…   router ${base}/router   socket ws://${host}:${port}/ws`)
+console.log(
+  dev
+    ? `  Development helpers are ON at ${base}/__dev/ (sessions, SMS codes, clock); QV_DEV=0 turns them off.`
+    : '  Development helpers are off.',
+)
 if (app.demoLogins.length) {
   console.log('Demo members (mobile / password):')
   for (const m of app.demoLogins) console.log(`  ${m.mobile} / ${m.password}  ${m.nickname}`)

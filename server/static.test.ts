@@ -45,3 +45,34 @@ describe('static files', () => {
     },
   )
 })
+
+// The built app's static files answer every GET nobody else takes; below a door's address the door still answers.
+describe('unknown addresses beside the built app', () => {
+  let top: string
+  let app: FastifyInstance
+  beforeAll(async () => {
+    top = mkdtempSync(path.join(os.tmpdir(), 'qv-dist-'))
+    writeFileSync(path.join(top, 'index.html'), '<!doctype html>')
+    app = await testApp({ distDir: top })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(top, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['GET', '/api/nothing', { code: -1, message: '接口不存在' }],
+    ['GET', '/api/login/logout', { code: -1, message: '接口不存在' }],
+    ['POST', '/fenxiao/api/nothing', { code: -1, message: '接口不存在' }],
+    ['GET', '/bbs/nothing', { ret: 404, msg: '接口不存在' }],
+    ['POST', '/bbs/nothing?ac=x', { ret: 404, msg: '接口不存在' }],
+    ['GET', '/router?ac=verify', { ret: 404, msg: '接口不存在' }],
+    ['GET', '/router', { code: 1, msg: '接口不存在' }],
+    ['POST', '/router/nothing', { code: 1, msg: '接口不存在' }],
+    ['GET', '/__dev/nothing', { code: -1, message: '接口不存在' }],
+  ])('%s %s is answered by its door', async (method, url, body) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject(body)
+  })
+})

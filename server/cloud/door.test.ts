@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { Type } from '@sinclair/typebox'
-import { createForumDispatcher, method } from '../forum'
+import { forumDoor, method } from '../forum'
 import { sessionFor, testApp } from '../test-support'
-import { cloudRoute, registerCloudDoor } from './index'
+import { cloudRoute, routerDoor, ROUTER_PATH } from './index'
 
 // A router with handlers of its own, to see both kinds of call reach theirs.
 describe('router dispatch', () => {
@@ -15,15 +15,15 @@ describe('router dispatch', () => {
     const services = base.services
     app = Fastify()
     await app.register(fastifyMultipart)
-    const forum = createForumDispatcher(services, [
-      method({ service: 'Default', method: 'verify', auth: 'member', handle: ({ memberId, fields }) => ({ status: 1, memberId, fields }) }),
-    ])
-    registerCloudDoor(
-      app,
+    await app.register(forumDoor, {
       services,
-      [cloudRoute({ url: 'demo/pub/sum', auth: 'public', fields: Type.Object({ a: Type.Integer(), b: Type.Integer() }), handle: ({ fields }) => fields.a + fields.b })],
-      forum,
-    )
+      methods: [method({ service: 'Default', method: 'verify', auth: 'member', handle: ({ memberId, fields }) => ({ status: 1, memberId, fields }) })],
+    })
+    await app.register(routerDoor, {
+      services,
+      prefix: ROUTER_PATH,
+      routes: [cloudRoute({ url: 'demo/pub/sum', auth: 'public', fields: Type.Object({ a: Type.Integer(), b: Type.Integer() }), handle: ({ fields }) => fields.a + fields.b })],
+    })
   })
   afterAll(async () => {
     await app.close()

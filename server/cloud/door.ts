@@ -1,70 +1,56 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import type { HandlerContext, Services } from '../core/services'
+import type { Services } from '../core/services'
 import { originOf } from '../core/services'
 import { asFields, queryFields } from '../core/body'
+import { createRunner, installDoorHandlers } from '../core/door'
+import { routerEnvelope } from '../core/envelope'
 import { ApiError } from '../core/errors'
-import { validator, type Validator } from '../core/validate'
+import { TEXT } from '../core/texts'
+import { validator } from '../core/validate'
 import { checkCloudPath } from '../files/store'
 import { receiveFile } from '../files/multipart'
-import type { ForumDispatcher } from '../forum/door'
-import { RouterResult, type RouterReply, type RouterRoute } from './types'
+import type { RouterRoute } from './types'
 
 /** The cloud function "router" lives here; the app's default request address points at it. */
 export const ROUTER_PATH = '/router'
 
-/** The router address also takes forum-style calls (a query with `ac`) from groups that have no address of their own. */
-export function isForumStyle(request: FastifyRequest): boolean {
-  const q = request.query as Record<string, unknown> | undefined
-  return !!q && typeof q === 'object' && 'ac' in q
-}
+const CallBody = validator(
+  Type.Object({
+    $url: Type.String({ minLength: 1, maxLength: 200 }),
+    data: Type.Optional(Type.Unknown()),
+    idToken: Type.Optional(Type.String({ maxLength: 512 })),
+  }),
+)
 
-const CallBody = Type.Object({
-  $url: Type.String({ minLength: 1, maxLength: 200 }),
-  data: Type.Optional(Type.Unknown()),
-  idToken: Type.Optional(Type.String({ maxLength: 512 })),
-})
-const anyFields = Type.Record(Type.String(), Type.Unknown())
+const loginRequired = () => new ApiError(TEXT.tokenMissing)
 
-export function registerCloudDoor(
-  app: FastifyInstance,
-  services: Services,
-  routes: RouterRoute[],
-  forum: ForumDispatcher,
-): void {
-  const table = new Map<string, { r: RouterRoute; check: Validator<typeof anyFields> }>()
+/** The router door, registered at ROUTER_PATH. Forum-style calls at the same address belong to the forum door. */
+const routerDoor: FastifyPluginAsync<{ services: Services; routes: RouterRoute[] }> = async (app, { services, routes }) => {
+  const table = new Map<string, RouterRoute>()
   for (const r of routes) {
     const key = r.url.replace(/^\/+/, '')
     if (table.has(key)) throw new Error(`duplicate router route ${key}`)
-    table.set(key, { r, check: validator(r.fields ?? anyFields) as never })
+    table.set(key, r)
   }
-  const callCheck = validator(CallBody)
-  const resolve = (token: unknown) => {
-    const t = typeof token === 'string' && token !== '' ? token : null
-    return { token: t, memberId: t ? services.sessions.resolve(t) : null }
-  }
+  const run = createRunner(services, { envelope: routerEnvelope, loginRequired })
 
-  async function call(request: FastifyRequest): Promise<RouterReply> {
-    const body = callCheck.parse(asFields(request.body))
-    const entry = table.get(body.$url.replace(/^\/+/, ''))
-    if (!entry) throw new ApiError('接口不存在')
+  async function call(request: FastifyRequest) {
+    const body = CallBody.parse(asFields(request.body))
+    const route = table.get(body.$url.replace(/^\/+/, ''))
+    if (!route) throw new ApiError(TEXT.notFound)
     const data = body.data === undefined || body.data === null ? {} : body.data
     if (typeof data !== 'object' || Array.isArray(data)) throw new ApiError('参数错误：data 必须是对象')
-    const { token, memberId } = resolve(body.idToken)
-    if (entry.r.auth === 'member' && memberId === null) throw new ApiError('token不存在')
-    const fields = entry.check.parse(data)
-    const ctx: HandlerContext = { services, fields: fields as Record<string, unknown>, query: queryFields(request.query), memberId, token: memberId === null ? null : token, request }
-    const out = await (entry.r.handle as (c: HandlerContext) => unknown)(ctx)
-    if (out instanceof RouterResult) return { code: out.code, msg: out.msg, data: out.data }
-    return { code: 0, msg: '', data: out === undefined ? null : out }
+    return run(route, request, { fields: data as Record<string, unknown>, token: body.idToken, query: queryFields(request.query) })
   }
 
   // The cloud runtime's file upload: the client names a cloudPath, the server names the file.
   async function upload(request: FastifyRequest) {
     const got = await receiveFile(request, services.files.maxBytes)
     const query = queryFields(request.query)
-    const { memberId } = resolve(got.fields.idToken ?? query.idToken)
-    if (memberId === null) throw new ApiError('token不存在')
+    const token = got.fields.idToken ?? query.idToken
+    const memberId = token ? services.sessions.resolve(token) : null
+    if (memberId === null) throw loginRequired()
     const cloudPath = checkCloudPath(got.fields.cloudPath ?? query.cloudPath)
     const saved = services.files.save({
       bytes: got.bytes,
@@ -78,11 +64,15 @@ export function registerCloudDoor(
     return { success: true, fileID: originOf(services, request) + saved.urlPath, cloudPath }
   }
 
-  for (const url of [ROUTER_PATH, ROUTER_PATH + '/']) {
-    app.post(url, (request, reply) => {
-      if (isForumStyle(request)) return forum.handle(request, reply, 'Default')
-      if (request.isMultipart()) return upload(request)
-      return call(request)
-    })
-  }
+  installDoorHandlers(app, routerEnvelope, services, { notFound: true })
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/',
+    handler(request: FastifyRequest, reply: FastifyReply) {
+      if (request.method !== 'POST') return reply.callNotFound()
+      return request.isMultipart() ? upload(request) : call(request)
+    },
+  })
 }
+
+export default routerDoor

@@ -1,23 +1,10 @@
 import { Type } from '@sinclair/typebox'
-import { ApiError } from '../core/errors'
 import { originOf } from '../core/services'
-import { AD_SLOTS, issueProof } from './adProofs'
-import { scrub } from './scrub'
-import { cloudRoute, RouterResult, type RouterRoute } from './types'
-
-/** Settings a member may keep, with their defaults. */
-const SETTING_DEFAULTS = { shop_best: 0 }
+import { AD_SLOTS, issueProof } from '../domain/ads'
+import { launchNotice, logRegistration, memberConfig, saveMemberConfig } from '../domain/app'
+import { cloudRoute, Result, type RouterRoute } from './types'
 
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
-
-interface NoticeRow {
-  title: string
-  content: string
-  url: string
-  expire_key: string
-  expire_time: number
-  show_close: number
-}
 
 /** The app calls its actions as public or logged-in route forms alike; both reach the same handler. */
 const both = (name: string, make: (url: string) => RouterRoute): RouterRoute[] => [
@@ -34,24 +21,8 @@ export default [
         platform: Type.Optional(Type.String({ maxLength: 16 })),
         versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
       }),
-      handle({ services, fields, request }) {
-        const now = services.clock.seconds()
-        const row = services.db
-          .prepare(
-            `SELECT title, content, url, expire_key, expire_time, show_close FROM app_notices
-             WHERE active = 1 AND (platform = '' OR platform = ?) AND (expire_time = 0 OR expire_time > ?)
-             ORDER BY id DESC LIMIT 1`,
-          )
-          .get(fields.platform ?? '', now) as NoticeRow | undefined
-        return {
-          // The API host for this run: where this back end answers.
-          dom: originOf(services, request),
-          notice: row
-            ? { title: row.title, content: row.content, url: row.url, expire_key: row.expire_key, expire_time: row.expire_time, showClose: row.show_close === 1 }
-            : null,
-          iosMode: process.env.QV_IOS_MODE === '1' ? 1 : 0,
-        }
-      },
+      // `dom` is the API host for this run: where this back end answers.
+      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '') }),
     }),
   ),
 
@@ -64,9 +35,7 @@ export default [
         userId: Type.Optional(Type.Unknown()),
         extra: Type.Union(AD_SLOTS.map((s) => Type.Literal(s))),
       }),
-      handle({ services, memberId, fields }) {
-        return issueProof(services, memberId, fields.extra)
-      },
+      handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
     }),
   ),
 
@@ -75,13 +44,7 @@ export default [
       url,
       auth: 'member',
       fields: Type.Object({ user_id: Type.Optional(Type.Unknown()) }),
-      handle({ services, memberId }) {
-        const row = services.db.prepare('SELECT config FROM member_settings WHERE member_id = ?').pluck().get(memberId) as
-          | string
-          | undefined
-        const saved = row ? (JSON.parse(row) as Record<string, unknown>) : {}
-        return { config: { ...SETTING_DEFAULTS, ...saved } }
-      },
+      handle: ({ services, memberId }) => ({ config: memberConfig(services, memberId) }),
     }),
   ),
 
@@ -94,22 +57,9 @@ export default [
         config: Type.Object({ shop_best: Type.Optional(Flag) }, { additionalProperties: false }),
       }),
       handle({ services, memberId, fields }) {
-        const now = services.clock.seconds()
-        const next: Record<string, unknown> = {}
-        if (fields.config.shop_best !== undefined) next.shop_best = fields.config.shop_best === true || fields.config.shop_best === 1 ? 1 : 0
-        services.db.transaction(() => {
-          const row = services.db.prepare('SELECT config FROM member_settings WHERE member_id = ?').pluck().get(memberId) as
-            | string
-            | undefined
-          const merged = { ...(row ? (JSON.parse(row) as Record<string, unknown>) : {}), ...next }
-          services.db
-            .prepare(
-              `INSERT INTO member_settings (member_id, config, updated_at) VALUES (?, ?, ?)
-               ON CONFLICT(member_id) DO UPDATE SET config = excluded.config, updated_at = excluded.updated_at`,
-            )
-            .run(memberId, JSON.stringify(merged), now)
-        })()
-        return new RouterResult(null, '设置已保存')
+        const flag = fields.config.shop_best
+        saveMemberConfig(services, memberId, flag === undefined ? {} : { shop_best: flag === true || flag === 1 ? 1 : 0 })
+        return new Result(null, '设置已保存')
       },
     }),
   ),
@@ -120,11 +70,7 @@ export default [
       url,
       auth: 'public',
       handle({ services, fields, memberId }) {
-        const text = JSON.stringify(scrub(fields))
-        if (text.length > 8192) throw new ApiError('参数错误：data 过大')
-        services.db
-          .prepare('INSERT INTO reg_logs (member_id, data, created_at) VALUES (?, ?, ?)')
-          .run(memberId, text, services.clock.seconds())
+        logRegistration(services, memberId, fields)
         return null
       },
     }),

@@ -1,16 +1,11 @@
-import { ApiError } from '../core/errors'
-import { memberById, memberView } from '../core/members'
+import { memberView, requireMember } from '../domain/members'
 import { cloudRoute } from './types'
 
 export default [
   cloudRoute({
     url: 'user/kh/getUserInfo',
     auth: 'member',
-    handle({ services, memberId }) {
-      const m = memberById(services.db, memberId)
-      if (!m) throw new ApiError('会员不存在')
-      return memberView(m)
-    },
+    handle: ({ services, memberId }) => memberView(requireMember(services.db, memberId)),
   }),
   cloudRoute({
     url: 'user/kh/logout',

@@ -1,4 +1,5 @@
 import { ApiError } from './errors'
+import { TEXT } from './texts'
 
 export type Fields = Record<string, unknown>
 
@@ -6,7 +7,7 @@ export type Fields = Record<string, unknown>
 export function asFields(body: unknown): Fields {
   if (body === undefined || body === null || body === '') return {}
   if (typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) return { ...(body as Fields) }
-  throw new ApiError('请求体必须是对象', { code: -1, ret: 400 })
+  throw new ApiError(TEXT.bodyNotRecord, { code: -1, ret: 400 })
 }
 
 export function queryFields(query: unknown): Record<string, string> {

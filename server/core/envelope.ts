@@ -1,25 +1,57 @@
-import type { FastifyRequest } from 'fastify'
-import { isForumStyle } from '../cloud/door'
+import { TEXT } from './texts'
 
-export type Door = 'rest' | 'forum' | 'router'
-
-export function doorOf(request: FastifyRequest): Door {
-  const path = request.url.split('?')[0]
-  if (path === '/bbs' || path.startsWith('/bbs/')) return 'forum'
-  if (path === '/router' || path.startsWith('/router/')) return isForumStyle(request) ? 'forum' : 'router'
-  return 'rest'
+/** A handler's answer when it needs another message or status code than the door's success. */
+export class Result {
+  constructor(
+    readonly data: unknown,
+    /** Empty: the door's own success message. */
+    readonly message?: string,
+    /** The door's status field: REST `code`, forum `ret`, router `code`. Unset: the door's success. */
+    readonly code?: number,
+  ) {}
 }
 
-/** A failure in the envelope of the door the request came through. */
-export function failure(door: Door, message: string, opts: { code?: number; ret?: number; data?: unknown; now: number }) {
-  switch (door) {
-    case 'forum':
-      return { ret: opts.ret ?? 400, data: opts.data ?? null, msg: message }
-    case 'router':
-      return { code: 1, msg: message, data: opts.data ?? null }
-    default:
-      return { code: opts.code ?? -1, data: opts.data ?? null, message, timestamp: opts.now }
-  }
+export interface FailureOptions {
+  /** REST code. */
+  code?: number
+  /** Forum ret; also the HTTP status of a framework fault. */
+  ret?: number
+  data?: unknown
+}
+
+/** How one door wraps what it answers. */
+export interface Envelope {
+  ok(data: unknown, now: number): unknown
+  fail(message: string, opts: FailureOptions, now: number): unknown
+}
+
+const unwrap = (out: unknown) => (out instanceof Result ? out : new Result(out === undefined ? null : out))
+
+/** REST: `{code, data, message, timestamp}`, code 0 is success. */
+export const restEnvelope: Envelope = {
+  ok(out, now) {
+    const r = unwrap(out)
+    return { code: r.code ?? 0, data: r.data, message: r.message || 'success', timestamp: now }
+  },
+  fail: (message, opts, now) => ({ code: opts.code ?? -1, data: opts.data ?? null, message, timestamp: now }),
+}
+
+/** Forum service: `{ret, data, msg}`, ret 200 is success. */
+export const forumEnvelope: Envelope = {
+  ok(out) {
+    const r = unwrap(out)
+    return { ret: r.code ?? 200, data: r.data, msg: r.message ?? '' }
+  },
+  fail: (message, opts) => ({ ret: opts.ret ?? 400, data: opts.data ?? null, msg: message }),
+}
+
+/** Cloud function router: `{code, msg, data}`, code 0 is success, 1 every failure. */
+export const routerEnvelope: Envelope = {
+  ok(out) {
+    const r = unwrap(out)
+    return { code: r.code ?? 0, msg: r.message ?? '', data: r.data }
+  },
+  fail: (message, opts) => ({ code: 1, msg: message, data: opts.data ?? null }),
 }
 
 /** Known framework failures, told in words a member can read; anything else is an internal error. */
@@ -27,21 +59,21 @@ export function describeFault(err: { code?: string; statusCode?: number }): { st
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: '请求体不是有效的JSON' }
+      return { status: 400, message: TEXT.badJson }
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: '请求体过大' }
+      return { status: 413, message: TEXT.bodyTooLarge }
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, message: '文件过大' }
+      return { status: 413, message: TEXT.fileTooLarge }
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, message: '不支持的请求格式' }
+      return { status: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, message: TEXT.badMediaType }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return { status: 400, message: '上传内容不合法' }
+      return { status: 400, message: TEXT.badUpload }
   }
   const status = err.statusCode
-  if (typeof status === 'number' && status >= 400 && status < 500) return { status, message: '请求无效' }
-  return { status: 500, message: '服务器内部错误' }
+  if (typeof status === 'number' && status >= 400 && status < 500) return { status, message: TEXT.badRequest }
+  return { status: 500, message: TEXT.internal }
 }

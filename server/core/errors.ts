@@ -1,3 +1,5 @@
+import { TEXT, TOKEN_MISSING_CODE } from './texts'
+
 /**
  * A failure a handler reports on purpose. Each door puts it into its own envelope: REST `{code, message}`,
  * forum `{ret, msg}`, router `{code: 1, msg}`.
@@ -18,10 +20,7 @@ export class ApiError extends Error {
   }
 }
 
-export const TOKEN_MISSING = 'token不存在'
-export const TOKEN_MISSING_CODE = 30204
-
-export const loginRequired = () => new ApiError(TOKEN_MISSING, { code: TOKEN_MISSING_CODE, ret: 401 })
+export const loginRequired = () => new ApiError(TEXT.tokenMissing, { code: TOKEN_MISSING_CODE, ret: 401 })
 
 export function isApiError(e: unknown): e is ApiError {
   return e instanceof ApiError

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import type { Clock } from './clock'
 import type { Sessions } from './sessions'
 import type { Sms } from './sms'
+import type { Settings } from './settings'
 import type { FileStore } from '../files/store'
 
 /** What every handler may use. Built once per app in buildApp. */
@@ -12,6 +13,7 @@ export interface Services {
   sessions: Sessions
   sms: Sms
   files: FileStore
+  settings: Settings
   dev: boolean
   /** Absolute base for links the server hands out (uploads); the request's own origin when unset. */
   publicUrl?: string

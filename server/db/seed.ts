@@ -1,5 +1,7 @@
 import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
+import { post, type Currency } from '../domain/ledger'
+import { addNotices, type SeedNotice } from '../domain/notices'
 import { seedForum } from './seedForum'
 
 export interface DemoLogin {
@@ -8,30 +10,57 @@ export interface DemoLogin {
   password: string
 }
 
-/** The demo password is a setting (QV_DEMO_PASSWORD); this default is only for the sandbox's own demo members. */
-export const demoPassword = () => process.env.QV_DEMO_PASSWORD || 'qv123456'
-
 const MEMBERS = [
-  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: '1288.50', energy: 320, coins: 150, cents: 5000 },
-  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: '356.20', energy: 80, coins: 20, cents: 0 },
-  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: '0', energy: 0, coins: 0, cents: 0 },
-  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: '88.00', energy: 45, coins: 5, cents: 1200 },
+  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: 128850, energy: 320, coins: 150, cents: 5000 },
+  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
+  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
+  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
+]
+
+const p = (text: string) => `<p>${text}</p>`
+
+/** More than one page of notices, the newest unread; one body carries markup the app must not run. */
+const NOTICES: SeedNotice[] = [
+  { type: 1, title: '系统升级维护公告', content: p('为提供更稳定的服务，平台将于12月31日凌晨2:00至4:00进行系统升级，期间部分功能暂停使用，敬请谅解。'), read: false, age: 0.1 },
+  {
+    type: 2,
+    title: '元旦打卡活动开启，连续签到七天额外奖励能量',
+    content: p('元旦期间连续打卡七天，即可额外获得50点能量。') + '<script>window.__qvNoticeScript = 1</script><img src="x" alt="" style="display:none" onerror="window.__qvNoticeScript = 2">' + p('活动时间：1月1日至1月7日。'),
+    read: false,
+    age: 0.6,
+  },
+  { type: 1, title: '关于规范领域名称的通知', content: p('领域名称不得包含广告、联系方式等内容，违规名称将被重置。'), read: false, age: 1.2 },
+  { type: 2, title: '邀请好友得能量，好友首次打卡双方各得10点能量，名额有限先到先得，活动最终解释权归平台所有', content: p('邀请好友注册并完成首次打卡，双方各得10点能量。'), read: false, age: 2 },
+  { type: 1, title: '实名认证通道已恢复', content: p('此前暂停的实名认证通道现已恢复，未认证的会员请尽快完成认证。'), read: true, age: 3 },
+  { type: 1, title: 'AI积分转赠规则调整', content: p('自即日起，AI积分转赠手续费调整为5%，单笔最低转赠10积分。'), read: true, age: 4 },
+  { type: 2, title: '猜拳冠军杯预选赛报名中', content: p('首届全民猜拳冠军杯预选赛开放报名，前100名报名者赠送能量卡一张。'), read: true, age: 5 },
+  { type: 1, title: '社区发帖规范更新', content: p('请勿发布与商圈无关的广告信息，违者将被禁言。'), read: true, age: 6 },
+  { type: 1, title: '能量产出周期说明', content: p('每个产出周期为24小时，周期结束后AI积分自动结算到账。'), read: true, age: 8 },
+  { type: 2, title: '双十二商城满减活动回顾', content: p('感谢大家参与双十二满减活动，中奖名单已公布在商城首页。'), read: true, age: 12 },
+  { type: 1, title: '账户安全提醒', content: p('平台工作人员不会向您索要密码或验证码，请谨防诈骗。'), read: true, age: 15 },
+  { type: 1, title: '新版本1.0.0上线', content: p('新版本优化了首页加载速度，修复了若干已知问题。'), read: true, age: 20 },
 ]
 
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
-export async function seed(db: Db, now: number): Promise<DemoLogin[]> {
-  const password = demoPassword()
+export async function seed(db: Db, now: number, password: string): Promise<DemoLogin[]> {
   const logins = MEMBERS.map((m) => ({ mobile: m.mobile, nickname: m.nickname, password }))
   if ((db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0) return logins
   const hashes = await Promise.all(MEMBERS.map(() => hashPassword(password)))
 
   db.transaction(() => {
     const member = db.prepare(`INSERT INTO members
-      (mobile, password_hash, nickname, invite_code, inviter_id, ai_points, energy, forum_coins, balance_cents, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
     const ids = MEMBERS.map((m, i) =>
-      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, m.points, m.energy, m.coins, m.cents, now - (30 - i) * 86400).lastInsertRowid),
+      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
     )
+    // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
+    const store = { db, clock: { seconds: () => now } }
+    MEMBERS.forEach((m, i) => {
+      const opening = { points: m.points, energy: m.energy, coins: m.coins, balance: m.cents } as const
+      for (const [currency, amount] of Object.entries(opening) as [Currency, number][]) {
+        if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
+      }
+    })
 
     const domain = db.prepare(`INSERT INTO domains (name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -49,6 +78,8 @@ export async function seed(db: Db, now: number): Promise<DemoLogin[]> {
     thread.run(b1, ids[0], '欢迎来到数字商圈', '<p>大家好，这里是商圈广场，欢迎分享你的故事。</p>', 128, 6, now - 10 * 86400)
     thread.run(b1, ids[1], '每日打卡心得分享', '<p>坚持打卡一周，能量涨了不少，分享几点小经验。</p>', 56, 3, now - 4 * 86400)
     thread.run(b2, ids[0], '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 1, now - 2 * 86400)
+
+    addNotices(db, ids[3], now, NOTICES)
 
     const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
     goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')

@@ -1,10 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import type { Services } from '../core/services'
-import { asFields } from '../core/body'
 import { ApiError } from '../core/errors'
-import { validator } from '../core/validate'
-import { restOk } from '../rest/door'
+import { route } from '../rest/types'
 
 /** What the model-built form's test page gets before anything was saved: a plausible filled-in draft. */
 export const FIRST_DRAFT = {
@@ -20,12 +16,6 @@ export const FIRST_DRAFT = {
 
 const MAX_JSON = 8000
 const BAD_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
-
-const DraftBody = validator(
-  Type.Object({
-    data: Type.Record(Type.String({ minLength: 1, maxLength: 40 }), Type.Unknown(), { maxProperties: 40 }),
-  }),
-)
 
 function checkKeys(value: unknown, depth = 0): void {
   if (depth > 6) throw new ApiError('参数错误：data 层级过深')
@@ -45,16 +35,22 @@ function checkKeys(value: unknown, depth = 0): void {
  * The model-built form's test page (dev only): POST /__dev/form-easy/draft {data} keeps the submitted values,
  * GET answers the draft kept last, or a first draft when nothing was kept, for the page to refill itself from.
  */
-export function registerFormDraftRoutes(app: FastifyInstance, services: Services): void {
+export function formDraftRoutes() {
   let kept: Record<string, unknown> | null = null
-
-  app.get('/__dev/form-easy/draft', async () => restOk(services, { data: kept ?? FIRST_DRAFT, saved: kept !== null }))
-
-  app.post('/__dev/form-easy/draft', async (request) => {
-    const { data } = DraftBody.parse(asFields(request.body))
-    checkKeys(data)
-    if (JSON.stringify(data).length > MAX_JSON) throw new ApiError('参数错误：data 过大')
-    kept = data
-    return restOk(services, { data: kept, saved: true })
-  })
+  return [
+    route({ path: '/__dev/form-easy/draft', auth: 'public', get: 'only', handle: () => ({ data: kept ?? FIRST_DRAFT, saved: kept !== null }) }),
+    route({
+      path: '/__dev/form-easy/draft',
+      auth: 'public',
+      fields: Type.Object({
+        data: Type.Record(Type.String({ minLength: 1, maxLength: 40 }), Type.Unknown(), { maxProperties: 40 }),
+      }),
+      handle({ fields: { data } }) {
+        checkKeys(data)
+        if (JSON.stringify(data).length > MAX_JSON) throw new ApiError('参数错误：data 过大')
+        kept = data
+        return { data: kept, saved: true }
+      },
+    }),
+  ]
 }

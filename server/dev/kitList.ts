@@ -1,10 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import type { Services } from '../core/services'
-import { asFields, queryFields } from '../core/body'
 import { ApiError } from '../core/errors'
-import { validator } from '../core/validate'
-import { restOk } from '../rest/door'
+import { route } from '../rest/types'
 
 /** One row of the kit test page's list: a plausible forum-style notice. */
 export interface KitRow {
@@ -29,33 +25,38 @@ export function kitRows(count = 45): KitRow[] {
   }))
 }
 
-const RowsQuery = validator(
-  Type.Object({
-    page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
-    limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-  }),
-)
-const FailBody = validator(Type.Object({ times: Type.Integer({ minimum: 1, maximum: 100, default: 1 }) }))
-
 /**
  * The kit test page's list (dev only): GET /__dev/kit/rows?page=&limit= answers one page of 45 rows in the
  * REST envelope; POST /__dev/kit/fail {times} makes the next list requests fail, to show the error state.
  */
-export function registerKitListRoutes(app: FastifyInstance, services: Services, rows: KitRow[] = kitRows()): void {
+export function kitListRoutes(rows: KitRow[] = kitRows()) {
   let failures = 0
-
-  app.get('/__dev/kit/rows', async (request) => {
-    const q = RowsQuery.parse(queryFields(request.query))
-    if (failures > 0) {
-      failures--
-      throw new ApiError('服务繁忙,请稍后再试')
-    }
-    const list = rows.slice((q.page - 1) * q.limit, q.page * q.limit)
-    return restOk(services, { list, total: rows.length, page: q.page, limit: q.limit })
-  })
-
-  app.post('/__dev/kit/fail', async (request) => {
-    failures = FailBody.parse(asFields(request.body)).times
-    return restOk(services, { failures })
-  })
+  return [
+    route({
+      path: '/__dev/kit/rows',
+      auth: 'public',
+      get: 'only',
+      fields: Type.Object({
+        page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+        limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+      }),
+      handle({ fields: q }) {
+        if (failures > 0) {
+          failures--
+          throw new ApiError('服务繁忙,请稍后再试')
+        }
+        const list = rows.slice((q.page - 1) * q.limit, q.page * q.limit)
+        return { list, total: rows.length, page: q.page, limit: q.limit }
+      },
+    }),
+    route({
+      path: '/__dev/kit/fail',
+      auth: 'public',
+      fields: Type.Object({ times: Type.Integer({ minimum: 1, maximum: 100, default: 1 }) }),
+      handle({ fields }) {
+        failures = fields.times
+        return { failures }
+      },
+    }),
+  ]
 }

@@ -36,7 +36,7 @@ export function domainInfo(db: Db, domainId: number, viewer: number | null) {
   const ai = board
     ? (db
         .prepare(`SELECT COUNT(*) FROM board_members bm JOIN members m ON m.id = bm.member_id
-          WHERE bm.board_id = ? AND CAST(m.ai_points AS REAL) > 0`)
+          WHERE bm.board_id = ? AND m.points_cents > 0`)
         .pluck()
         .get(board.id) as number)
     : 0
@@ -72,7 +72,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, origin
   const board = boardOfDomain(db, d.id)
   const like = `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   const rows = db
-    .prepare(`SELECT m.id, m.nickname, m.avatar, m.ai_points,
+    .prepare(`SELECT m.id, m.nickname, m.avatar, m.points_cents,
         (SELECT 1 FROM domain_follows f WHERE f.domain_id = ? AND f.member_id = m.id) AS follows
       FROM members m
       WHERE (m.id = ? OR m.id IN (SELECT member_id FROM board_members WHERE board_id = ?))
@@ -82,7 +82,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, origin
     id: number
     nickname: string
     avatar: string
-    ai_points: string
+    points_cents: number
     follows: number | null
   }[]
   return {
@@ -90,7 +90,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, origin
       uid: m.id,
       nickname: m.nickname,
       headimg: absolute(origin, m.avatar),
-      is_ai: Number(m.ai_points) > 0 ? 1 : 0,
+      is_ai: m.points_cents > 0 ? 1 : 0,
       is_auth: 0,
       identity: m.id === d.lord_id ? 1 : 0,
       is_follow: m.follows ? 1 : 0,

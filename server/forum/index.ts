@@ -8,5 +8,5 @@ import topic from './topic'
 /** Every forum-service method module. A new module is a file here and one entry in this list. */
 export const forumMethods: ForumMethod[] = [...files, ...user, ...task, ...pay, ...topic]
 
-export { createForumDispatcher, registerForumDoor, type ForumDispatcher } from './door'
-export { method, ForumResult, type ForumMethod, type ForumReply } from './types'
+export { default as forumDoor } from './door'
+export { method, Result, type ForumMethod } from './types'

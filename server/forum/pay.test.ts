@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
-import { toCents } from './pay'
+import { toCents } from '../domain/wallet'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
-import { SIGNIN_REWARD } from './task'
+import { SIGNIN_REWARD } from '../domain/tasks'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -1,5 +1,4 @@
-import { ApiError } from '../core/errors'
-import { memberById, memberView } from '../core/members'
+import { memberView, requireMember } from '../domain/members'
 import { method } from './types'
 
 const logout = (name: string) =>
@@ -22,10 +21,8 @@ export default [
     method: 'UserSession',
     auth: 'member',
     handle({ services, memberId }) {
-      const m = memberById(services.db, memberId)
-      if (!m) throw new ApiError('会员不存在', { ret: 404 })
-      const view = memberView(m)
-      return { uid: m.id, profile: { uid: m.id, username: m.nickname, avatar: m.avatar }, info: view }
+      const m = requireMember(services.db, memberId, 404)
+      return { uid: m.id, profile: { uid: m.id, username: m.nickname, avatar: m.avatar }, info: memberView(m) }
     },
   }),
 ]

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as domains from '../domain/domains'
-import { route, RestResult } from './types'
+import { route, Result } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 2 ** 31 }), Type.String({ pattern: '^\\d{1,10}$' })])
 
@@ -31,7 +31,7 @@ export default [
     path: '/area/api/domain/follow',
     auth: 'member',
     fields: Type.Object({ domain_id: Type.Optional(Id) }),
-    handle: ({ services, fields, memberId }) => new RestResult(null, domains.toggleFollow(services.db, pick(fields), memberId, services.clock.seconds())),
+    handle: ({ services, fields, memberId }) => new Result(null, domains.toggleFollow(services.db, pick(fields), memberId, services.clock.seconds())),
   }),
   route({
     path: '/area/api/domain/join_domain',
@@ -39,7 +39,7 @@ export default [
     fields: Type.Object({ domain_id: Type.Optional(Id) }),
     handle({ services, fields, memberId }) {
       domains.joinDomain(services.db, pick(fields), memberId, services.clock.seconds())
-      return new RestResult(null, '入驻成功')
+      return new Result(null, '入驻成功')
     },
   }),
 ]

@@ -1,41 +1,45 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Type } from '@sinclair/typebox'
-import type { HandlerContext, Services } from '../core/services'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Services } from '../core/services'
 import { asFields, queryFields, take } from '../core/body'
+import { createRunner, installDoorHandlers, type DoorInput } from '../core/door'
+import { restEnvelope } from '../core/envelope'
 import { loginRequired } from '../core/errors'
-import { validator } from '../core/validate'
-import { RestResult, type RestReply, type RestRoute } from './types'
+import type { RestRoute } from './types'
 
-export const restOk = (services: Services, data: unknown, message = 'success', code = 0): RestReply => ({
-  code,
-  data,
-  message,
-  timestamp: services.clock.seconds(),
-})
+/** Query fields every app call carries; on a GET they are not the route's fields. */
+const GET_META = ['token', 'sk', 'pf', 'lang']
 
-const anyFields = Type.Record(Type.String(), Type.Unknown())
+/** The token travels in the body (or the query) as `token`. */
+function read(request: FastifyRequest): DoorInput {
+  const query = queryFields(request.query)
+  if (request.method === 'GET') return { fields: take(query, ...GET_META), token: query.token, query }
+  const body = asFields(request.body)
+  return { fields: take(body, 'token'), token: body.token ?? query.token, query }
+}
 
-/** Mounts every REST route. Each path is its own Fastify route, so unknown paths fall to the not-found answer. */
-export function registerRestDoor(app: FastifyInstance, services: Services, routes: RestRoute[]): void {
+const restDoor: FastifyPluginAsync<{ services: Services; routes: RestRoute[]; prefix: string }> = async (app, { services, routes, prefix }) => {
+  installDoorHandlers(app, restEnvelope, services, { notFound: true })
+  const run = createRunner(services, { envelope: restEnvelope, loginRequired })
+  for (const r of routes) {
+    const handler = (request: FastifyRequest) => run(r, request, read(request))
+    const method = r.get === 'only' ? ['GET'] : r.get ? ['GET', 'POST'] : ['POST']
+    app.route({ method, url: r.path.slice(prefix.length), handler })
+  }
+}
+
+/**
+ * Mounts REST routes as one door plugin per first path segment ("/api", "/fenxiao", "/__dev" …), so every
+ * address below such a segment that no route answers gets the REST not-found reply.
+ */
+export async function registerRestDoor(app: FastifyInstance, services: Services, routes: RestRoute[]): Promise<void> {
+  const groups = new Map<string, RestRoute[]>()
   const seen = new Set<string>()
   for (const r of routes) {
-    if (!r.path.startsWith('/') || seen.has(r.path)) throw new Error(`bad or duplicate REST path ${r.path}`)
-    seen.add(r.path)
-    const check = validator(r.fields ?? anyFields)
-    const handler = async (request: FastifyRequest): Promise<RestReply> => {
-      const query = queryFields(request.query)
-      const body = request.method === 'GET' ? { ...query } : asFields(request.body)
-      const raw = body.token ?? query.token
-      const token = typeof raw === 'string' && raw !== '' ? raw : null
-      const memberId = token ? services.sessions.resolve(token) : null
-      if (r.auth === 'member' && memberId === null) throw loginRequired()
-      const fields = check.parse(take(body, 'token', ...(request.method === 'GET' ? ['sk', 'pf', 'lang'] : [])))
-      const ctx: HandlerContext = { services, fields: fields as Record<string, unknown>, query, memberId, token: memberId === null ? null : token, request }
-      const out = await (r.handle as (c: HandlerContext) => unknown)(ctx)
-      if (out instanceof RestResult) return restOk(services, out.data, out.message, out.code)
-      return restOk(services, out === undefined ? null : out)
-    }
-    app.post(r.path, handler)
-    if (r.get) app.get(r.path, handler)
+    const key = `${r.get === 'only' ? 'GET' : 'POST'} ${r.path}`
+    if (!/^\/[^/]+\/./.test(r.path) || seen.has(key)) throw new Error(`bad or duplicate REST path ${r.path}`)
+    seen.add(key)
+    const prefix = '/' + r.path.split('/')[1]
+    groups.set(prefix, [...(groups.get(prefix) ?? []), r])
   }
+  for (const [prefix, list] of groups) await app.register(restDoor, { prefix, services, routes: list })
 }

@@ -9,5 +9,5 @@ import domain from './domain'
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
 export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...domain]
 
-export { registerRestDoor, restOk } from './door'
-export { route, RestResult, type RestRoute, type RestReply } from './types'
+export { registerRestDoor } from './door'
+export { route, Result, type RestRoute } from './types'

@@ -1,14 +1,8 @@
 import { Type } from '@sinclair/typebox'
-import { ApiError } from '../core/errors'
-import { memberByMobile, memberView } from '../core/members'
-import { hashPassword, verifyPassword } from '../core/passwords'
-import { RestResult, route } from './types'
+import { loginWithPassword, memberView } from '../domain/members'
+import { Result, route } from './types'
 
 const Mobile = Type.String({ pattern: '^1\\d{10}$' })
-
-// An unknown number costs as much as a wrong password, so timing does not tell who is a member.
-let dummy: Promise<string> | null = null
-const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
 export default [
   route({
@@ -16,13 +10,8 @@ export default [
     auth: 'public',
     fields: Type.Object({ mobile: Mobile, password: Type.String({ minLength: 1, maxLength: 64 }) }),
     async handle({ services, fields }) {
-      const m = memberByMobile(services.db, fields.mobile)
-      // Same answer for an unknown number and a wrong password: the reply must not reveal who is a member.
-      const ok = await verifyPassword(fields.password, m ? m.password_hash : await dummyHash())
-      if (!m || !ok) throw new ApiError('手机号或密码错误')
-      if (m.status !== 1) throw new ApiError('账号已被禁用')
-      const s = services.sessions.create(m.id)
-      return new RestResult({ token: s.token, expires_time: s.expiresAt, member: memberView(m) }, '登录成功')
+      const { session, member } = await loginWithPassword(services, fields.mobile, fields.password)
+      return new Result({ token: session.token, expires_time: session.expiresAt, member: memberView(member) }, '登录成功')
     },
   }),
   route({

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Services } from '../core/services'
+import { restEnvelope } from '../core/envelope'
+import { TEXT } from '../core/texts'
 import { storeSocket } from './store'
 
 export interface SocketEndpoint {
@@ -25,7 +27,7 @@ export function registerSockets(app: FastifyInstance, services: Services, endpoi
       url: ep.path,
       // A plain HTTP request to a socket address still gets an answer in the REST envelope.
       handler: (_req, reply) => {
-        reply.code(426).send({ code: -1, data: null, message: '请使用WebSocket连接', timestamp: services.clock.seconds() })
+        reply.code(426).send(restEnvelope.fail(TEXT.useSocket, {}, services.clock.seconds()))
       },
       wsHandler: (socket) => {
         socket.on('error', () => socket.terminate())

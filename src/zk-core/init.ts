@@ -193,7 +193,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   zk.dispatchSetup = setup
 
   // 18–19. canned answers and the dispatcher come from the request pipeline
-  zk.callFunction = options.pipeline?.(zk, setup) || setup.fallback
+  zk.callFunction = (options.pipeline?.(zk, setup) || setup.fallback) as Zk['callFunction']
 
   // 20. user centre
   client.userCenter.init({

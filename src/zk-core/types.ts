@@ -61,7 +61,8 @@ export interface Zk {
   userCenter?: Client['userCenter']
   $store?: Store<unknown>
   locale: LocaleDo
-  callFunction?: CallFunction
+  /** The request pipeline; the caller names the reply's type. Until `init` it refuses every call. */
+  callFunction: <T = unknown>(call: ClientCall) => Promise<T>
   /** The cloud-function client layer. */
   client?: Client
   wgtVersion?: string

@@ -35,6 +35,7 @@ export function createZk(): Zk {
     themeColor: {},
     locale: localeDo,
     log,
+    callFunction: () => Promise.reject({ errMsg: 'callFunction:fail zk is not initialised' }),
     ...createRouter(() => zk),
 
     setTheme(theme) {

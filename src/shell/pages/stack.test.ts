@@ -184,6 +184,11 @@ describe('page stack: hook order', () => {
     expect(routes()).toEqual([B])
   })
 
+  it('a page keeps its scoped styles: its elements carry its style scope', async () => {
+    await start([def(A, { __scopeId: 'data-v-a1b2c3' }), def(B)])
+    expect(document.querySelector('[data-r="pages/home/a/a"]')?.hasAttribute('data-v-a1b2c3')).toBe(true)
+  })
+
   it('a throwing hook is reported and the navigation carries on', async () => {
     await start([def(A), def(P, { onLoad: () => { throw new Error('boom') } })])
     const reports: string[] = []

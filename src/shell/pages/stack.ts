@@ -212,6 +212,8 @@ function wrapperFor(comp: Component): Component {
     defineComponent({
       name: (comp as { name?: string }).name ?? 'Page',
       extends: comp as never,
+      // Vue reads a component's style scope from its own options, never from what it extends.
+      __scopeId: (comp as { __scopeId?: string }).__scopeId,
       created() {
         const r = hostRecord(this)
         if (!r) return

@@ -7,8 +7,9 @@ export interface PageInfo {
   query: Query
 }
 
-export interface PushedPage {
-  list: unknown[]
+/** One page handed to the host; `T` is the row type the host's `pushData` declares. */
+export interface PushedPage<T = unknown> {
+  list: T[]
   total?: number
   status?: LoadStatus
   cache?: boolean
@@ -16,7 +17,8 @@ export interface PushedPage {
 
 export interface LoaderEvents {
   getPage?: (query: Query, data: unknown) => Promise<unknown> | unknown
-  pushData?: (page: PushedPage, info: PageInfo) => unknown
+  // A method, so a host may declare its own row type for the pages it receives.
+  pushData?(page: PushedPage, info: PageInfo): unknown
   resetData?: (info: PageInfo) => unknown
   pushCacheData?: (list: unknown[]) => unknown
 }
@@ -68,4 +70,9 @@ export function loaderDefaults(): LoaderRecord {
     event: {},
     dely: { reset: 300 },
   }
+}
+
+/** What a page reaches through the ref of its `zk-load-page`. */
+export interface LoadPageHandle {
+  loadData(request?: LoadRequest): Promise<LoadResult>
 }

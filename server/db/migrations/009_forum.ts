@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * the rows they count.
  */
 export const migration: Migration = {
-  id: 7,
+  id: 9,
   name: 'forum',
   up: `
     ALTER TABLE boards ADD COLUMN cover TEXT NOT NULL DEFAULT '';

@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { UploadLimits } from '../files/store'
+
+/** What the sandbox may be told at start; buildApp takes each as an option, main.ts fills them from the environment. */
+export interface Settings {
+  /** Signs ad-view proofs; unset, each app draws its own (proofs live minutes, not across restarts). */
+  adSecret: Buffer
+  /** Ad views that count per member, slot and day. */
+  adDailyViews: number
+  /** Energy one counted ad view gives. */
+  energyPerAd: number
+  /** The app's current version on this back end; a phone on an older one is offered the update. */
+  appVersion: string
+  /** The review mode the app hides purchases in. */
+  iosMode: boolean
+  /** Password of the seeded demo members. */
+  demoPassword: string
+  uploadLimits?: Partial<UploadLimits>
+}
+
+export type SettingsInput = Partial<Omit<Settings, 'adSecret'>> & { adSecret?: string | Buffer }
+
+/** The version in package.json: the one place the app's version is written. */
+export const PACKAGE_VERSION = (
+  JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
+).version
+
+export function resolveSettings(input: SettingsInput = {}): Settings {
+  const secret = input.adSecret
+  return {
+    adSecret: typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32),
+    adDailyViews: input.adDailyViews ?? 30,
+    energyPerAd: input.energyPerAd ?? 10,
+    appVersion: input.appVersion || PACKAGE_VERSION,
+    iosMode: input.iosMode ?? false,
+    // Only the sandbox's own demo members have this password; it is printed at start.
+    demoPassword: input.demoPassword || 'qv123456',
+    uploadLimits: input.uploadLimits,
+  }
+}
+
+const num = (text: string | undefined): number | undefined => {
+  if (text === undefined || text.trim() === '') return undefined
+  const n = Number(text)
+  if (!Number.isFinite(n) || n < 0) throw new Error(`not a number: ${text}`)
+  return n
+}
+
+/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
+  return {
+    adSecret: env.QV_AD_SECRET || undefined,
+    adDailyViews: num(env.QV_AD_DAILY_VIEWS),
+    energyPerAd: num(env.QV_ENERGY_PER_AD),
+    appVersion: env.QV_APP_VERSION || undefined,
+    iosMode: env.QV_IOS_MODE === '1',
+    demoPassword: env.QV_DEMO_PASSWORD || undefined,
+  }
+}

@@ -1,0 +1,73 @@
+import type { Services } from '../core/services'
+import { ApiError } from '../core/errors'
+import { scrub } from '../cloud/scrub'
+
+/** Settings a member may keep, with their defaults. */
+const SETTING_DEFAULTS = { shop_best: 0 }
+
+interface NoticeRow {
+  title: string
+  content: string
+  url: string
+  expire_key: string
+  expire_time: number
+  show_close: number
+}
+
+/** The launch notice for a platform, if one is live, and the review mode. */
+export function launchNotice(services: Services, platform: string) {
+  const row = services.db
+    .prepare(
+      `SELECT title, content, url, expire_key, expire_time, show_close FROM app_notices
+       WHERE active = 1 AND (platform = '' OR platform = ?) AND (expire_time = 0 OR expire_time > ?)
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(platform, services.clock.seconds()) as NoticeRow | undefined
+  return {
+    notice: row
+      ? { title: row.title, content: row.content, url: row.url, expire_key: row.expire_key, expire_time: row.expire_time, showClose: row.show_close === 1 }
+      : null,
+    iosMode: services.settings.iosMode ? 1 : 0,
+  }
+}
+
+function savedConfig(services: Services, memberId: number): Record<string, unknown> {
+  const row = services.db.prepare('SELECT config FROM member_settings WHERE member_id = ?').pluck().get(memberId) as string | undefined
+  return row ? (JSON.parse(row) as Record<string, unknown>) : {}
+}
+
+export function memberConfig(services: Services, memberId: number) {
+  return { ...SETTING_DEFAULTS, ...savedConfig(services, memberId) }
+}
+
+/** Merges the given settings into the member's saved ones. */
+export function saveMemberConfig(services: Services, memberId: number, next: Partial<typeof SETTING_DEFAULTS>): void {
+  services.db.transaction(() => {
+    const merged = { ...savedConfig(services, memberId), ...next }
+    services.db
+      .prepare(
+        `INSERT INTO member_settings (member_id, config, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(member_id) DO UPDATE SET config = excluded.config, updated_at = excluded.updated_at`,
+      )
+      .run(memberId, JSON.stringify(merged), services.clock.seconds())
+  })()
+}
+
+/** Registration log: kept without any password, token or SMS code, however deep in the data. */
+export function logRegistration(services: Services, memberId: number | null, data: unknown): void {
+  const text = JSON.stringify(scrub(data))
+  if (text.length > 8192) throw new ApiError('参数错误：data 过大')
+  services.db.prepare('INSERT INTO reg_logs (member_id, data, created_at) VALUES (?, ?, ?)').run(memberId, text, services.clock.seconds())
+}
+
+/** Whether dotted version a is newer than b. */
+export function newerVersion(a: string, b: string): boolean {
+  const pa = a.split('.').map((n) => Number(n) || 0)
+  const pb = b.split('.').map((n) => Number(n) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) > (pb[i] ?? 0)
+  }
+  return false
+}
+
+export const appConfig = (services: Services) => ({ sitename: 'Quorvel商城', version: services.settings.appVersion, service_time: '09:00-21:00' })

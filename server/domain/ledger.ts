@@ -1,0 +1,119 @@
+import type { Db } from '../db'
+import type { Clock } from '../core/clock'
+import { ApiError } from '../core/errors'
+import { TEXT } from '../core/texts'
+
+/**
+ * Every balance a member holds, and the members column that keeps it, in whole units (cents, hundredths of a
+ * point, single energy). A new balance is a column added by a migration and one line here.
+ */
+export const CURRENCIES = {
+  /** AI points, in hundredths. */
+  points: 'points_cents',
+  energy: 'energy',
+  /** Forum coins ("gold"). */
+  coins: 'forum_coins',
+  /** Wallet and mall balance, in cents. */
+  balance: 'balance_cents',
+  /** The mall's member points. */
+  mallPoints: 'mall_points',
+} as const
+
+export type Currency = keyof typeof CURRENCIES
+
+export interface Movement {
+  memberId: number
+  currency: Currency
+  /** Positive credits, negative debits, in the currency's whole units. */
+  amount: number
+  /** Why, in a word the logs and the member's statement can show ("ad_view", "signin", "order" …). */
+  reason: string
+  /** What caused it, unique per member and currency: the same key a second time changes nothing. */
+  key: string
+}
+
+export interface Posted {
+  /** The balance after the movement (or, for a repeated key, now). */
+  balance: number
+  /** The amount that moved: the first request's for a repeated key. */
+  amount: number
+  /** The key had been posted before; nothing changed. */
+  repeated: boolean
+}
+
+export interface LedgerRow {
+  id: number
+  currency: Currency
+  amount: number
+  balance: number
+  reason: string
+  created_at: number
+}
+
+type Store = { db: Db; clock: Pick<Clock, 'seconds'> }
+
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>()
+
+function prepare(db: Db) {
+  const byCurrency = <T>(make: (column: string, currency: Currency) => T) =>
+    Object.fromEntries(Object.entries(CURRENCIES).map(([c, column]) => [c, make(column, c as Currency)])) as Record<Currency, T>
+  return {
+    // The check and the change are one statement: a debit that does not fit changes no row.
+    apply: byCurrency((col) =>
+      db.prepare(`UPDATE members SET ${col} = ${col} + @amount WHERE id = @memberId AND ${col} + @amount >= 0 RETURNING ${col} AS balance`).pluck(),
+    ),
+    read: byCurrency((col) => db.prepare(`SELECT ${col} FROM members WHERE id = ?`).pluck()),
+    earlier: db.prepare('SELECT amount FROM ledger WHERE member_id = ? AND currency = ? AND request_key = ?').pluck(),
+    insert: db.prepare(
+      `INSERT INTO ledger (member_id, currency, amount, balance, reason, request_key, created_at)
+       VALUES (@memberId, @currency, @amount, @balance, @reason, @key, @now)`,
+    ),
+  }
+}
+
+const stmts = (db: Db) => {
+  let s = statements.get(db)
+  if (!s) statements.set(db, (s = prepare(db)))
+  return s
+}
+
+/** The member's balance in a currency; undefined for an unknown member. */
+export function balanceOf(db: Db, memberId: number, currency: Currency): number | undefined {
+  return stmts(db).read[currency].get(memberId) as number | undefined
+}
+
+/**
+ * Moves a balance: checks it inside the transaction, writes the ledger row, and does nothing for a key already
+ * posted. A debit larger than the balance throws "余额不足" (or `short`) and changes nothing. Call it inside the
+ * caller's own transaction when other rows must change with it; it then joins that transaction.
+ */
+export function post({ db, clock }: Store, m: Movement, short: string = TEXT.balanceShort): Posted {
+  if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new Error(`ledger amount must be a whole non-zero number: ${m.amount}`)
+  if (!(m.currency in CURRENCIES)) throw new Error(`unknown currency ${m.currency}`)
+  const s = stmts(db)
+  const run = db.transaction((): Posted => {
+    const before = s.earlier.get(m.memberId, m.currency, m.key) as number | undefined
+    if (before !== undefined) return { balance: s.read[m.currency].get(m.memberId) as number, amount: before, repeated: true }
+    const balance = s.apply[m.currency].get({ amount: m.amount, memberId: m.memberId }) as number | undefined
+    if (balance === undefined) {
+      if (s.read[m.currency].get(m.memberId) === undefined) throw new ApiError(TEXT.memberMissing)
+      throw new ApiError(short)
+    }
+    s.insert.run({ ...m, balance, now: clock.seconds() })
+    return { balance, amount: m.amount, repeated: false }
+  })
+  // Outside a transaction, take the write lock first, so another connection cannot slip in between check and change.
+  return db.inTransaction ? run() : run.immediate()
+}
+
+/** A member's movements in a currency, newest first. */
+export function statement(db: Db, memberId: number, currency: Currency, page = 1, limit = 20): { list: LedgerRow[]; total: number } {
+  const total = db.prepare('SELECT COUNT(*) FROM ledger WHERE member_id = ? AND currency = ?').pluck().get(memberId, currency) as number
+  const list = db
+    .prepare(
+      `SELECT id, currency, amount, balance, reason, created_at FROM ledger WHERE member_id = ? AND currency = ?
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, currency, limit, (page - 1) * limit) as LedgerRow[]
+  return { list, total }
+}

@@ -1,0 +1,84 @@
+import type { Db } from '../db'
+import type { Services } from '../core/services'
+import { ApiError } from '../core/errors'
+import { TEXT } from '../core/texts'
+import { hashPassword, verifyPassword } from '../core/passwords'
+import type { Session } from '../core/sessions'
+
+export interface MemberRow {
+  id: number
+  mobile: string
+  password_hash: string
+  nickname: string
+  avatar: string
+  invite_code: string
+  inviter_id: number | null
+  /** AI points in hundredths. */
+  points_cents: number
+  energy: number
+  forum_coins: number
+  balance_cents: number
+  mall_points: number
+  status: number
+  created_at: number
+}
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
+}
+
+/** The member behind a session; a session whose member is gone is an error, not an empty answer. */
+export function requireMember(db: Db, id: number, ret = 400): MemberRow {
+  const m = memberById(db, id)
+  if (!m) throw new ApiError(TEXT.memberMissing, { ret })
+  return m
+}
+
+/** Hundredths as the app shows money and points: "12.50". */
+export const hundredths = (n: number) => (n / 100).toFixed(2)
+
+/** A member's own record as the app sees it: never the password digest. */
+export function memberView(m: MemberRow) {
+  return {
+    member_id: m.id,
+    uid: m.id,
+    mobile: m.mobile,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    invite_code: m.invite_code,
+    ai_points: hundredths(m.points_cents),
+    energy: m.energy,
+    forum_coins: m.forum_coins,
+    balance: hundredths(m.balance_cents),
+    status: m.status,
+    create_time: m.created_at,
+  }
+}
+
+/** The member record the app's login state keeps (router door). */
+export function memberRecord(m: MemberRow) {
+  return { ...memberView(m), _id: String(m.id), username: m.nickname }
+}
+
+// An unknown number costs as much as a wrong password, so timing does not tell who is a member.
+let dummy: Promise<string> | null = null
+const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
+
+/** Mobile and password to a new session; the same answer for an unknown number and a wrong password. */
+export async function loginWithPassword(services: Services, mobile: string, password: string): Promise<{ session: Session; member: MemberRow }> {
+  const m = memberByMobile(services.db, mobile)
+  const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
+  if (!m || !ok) throw new ApiError('手机号或密码错误')
+  if (m.status !== 1) throw new ApiError('账号已被禁用')
+  return { session: services.sessions.create(m.id), member: m }
+}
+
+/** The member's forum account: coins, balance and the social counts of the forum pages. */
+export function forumAccount(m: MemberRow) {
+  const money = hundredths(m.balance_cents)
+  return { experience: 0, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+}
