@@ -1,5 +1,5 @@
 // Draws the demo forum's pictures (server/db/seed-pictures/*.jpg: village scenes, member avatars, board banners)
-// and the app's default pictures (src/static: logo.png, forum/user.png, forum/area.png).
+// and the app's default pictures (src/static: logo.png, user.png, area.png).
 // Run with `npx tsx scripts/draw-forum-pictures.ts` after changing a scene; the JPEGs are committed.
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -131,7 +131,7 @@ for (const [name, [color, ch]] of Object.entries(avatars)) {
 }
 // The app's own defaults, as transparent PNGs.
 const appStatic = path.join(root, 'src/static')
-mkdirSync(path.join(appStatic, 'forum'), { recursive: true })
+mkdirSync(appStatic, { recursive: true })
 async function png(file: string, svg: string, size: number) {
   await page.setViewportSize({ width: size, height: size })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
@@ -147,14 +147,14 @@ await png(
   120,
 )
 await png(
-  'forum/user.png',
+  'user.png',
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
     <circle cx="60" cy="60" r="60" fill="#2a3050"/><circle cx="60" cy="46" r="20" fill="#8d91a3"/>
     <path d="M24 100c4-20 18-30 36-30s32 10 36 30" fill="#8d91a3"/></svg>`,
   120,
 )
 await png(
-  'forum/area.png',
+  'area.png',
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
     <rect width="120" height="120" rx="24" fill="#173b3f"/><path d="M60 22c-17 0-30 13-30 30 0 23 30 48 30 48s30-25 30-48c0-17-13-30-30-30z" fill="#2bf4fb"/>
     <path d="M48 58V46l12-8 12 8v12z" fill="#173b3f"/></svg>`,

@@ -1,6 +1,6 @@
 // What the forum's display components use of the framework object: the call entry, navigation, the file cache
 // and the local default pictures. Read from `zk` at each call, so the components also mount in tests.
-import { showToast } from '@/shell'
+import { getFileUrl, isVirtualPath, showToast } from '@/shell'
 
 type Rec = Record<string, unknown>
 type Fn = (...args: never[]) => unknown
@@ -32,7 +32,9 @@ export async function cachedPicture(url: string, label: Rec): Promise<string> {
   if (!cache) return url
   try {
     const path = await cache(url, label)
-    return typeof path === 'string' && path ? path : url
+    if (typeof path !== 'string' || !path) return url
+    // A cached copy is a file of the phone's file system: pictures show it through its display address.
+    return isVirtualPath(path) ? await getFileUrl(path) : path
   } catch {
     return url
   }
