@@ -70,7 +70,7 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   await page.locator('[data-qv="theme-item"]').first().waitFor({ timeout: 8000 })
   await page.locator('[data-qv="theme-grid"] img').first().waitFor({ timeout: 8000 })
   await waitText(page, '[data-qv="board-notice"]', '集市', 'notice line')
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-qv="theme-grid"] img')].slice(0, 3).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-qv="theme-grid"] img')).slice(0, 3).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
   await shot(page, 'board')
   const residents = Number(await page.locator('[data-qv="count-residents"]').innerText())
 
@@ -125,7 +125,7 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   await other.locator('.zk-sheet__item', { hasText: /^删除$/ }).click()
   await other.getByText('确定删除吗?').waitFor()
   await other.waitForTimeout(400)
-  await other.waitForFunction(() => [...document.querySelectorAll('.theme-item img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+  await other.waitForFunction(() => Array.from(document.querySelectorAll('.theme-item img')).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
   await shot(other, 'confirm-delete')
   await other.getByText('确定', { exact: true }).last().click()
   await card(other, target).waitFor({ state: 'detached', timeout: 8000 })
