@@ -125,7 +125,14 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   await other.locator('.zk-sheet__item', { hasText: /^删除$/ }).click()
   await other.getByText('确定删除吗?').waitFor()
   await other.waitForTimeout(400)
-  await other.waitForFunction(() => Array.from(document.querySelectorAll('.theme-item img')).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+  await other.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.theme-item img'))
+      .filter((i) => {
+        const r = i.getBoundingClientRect()
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0
+      })
+      .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+  )
   await shot(other, 'confirm-delete')
   await other.getByText('确定', { exact: true }).last().click()
   await card(other, target).waitFor({ state: 'detached', timeout: 8000 })

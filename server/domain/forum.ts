@@ -131,22 +131,9 @@ export function ensureForumAccount(db: Db, memberId: number, now: number): void 
   db.prepare('INSERT OR IGNORE INTO forum_accounts (member_id, experience, created_at) VALUES (?, 0, ?)').run(memberId, now)
 }
 
-export function forumAccount(db: Db, memberId: number) {
-  const m = db.prepare('SELECT forum_coins FROM members WHERE id = ?').get(memberId) as { forum_coins: number } | undefined
-  if (!m) throw new ApiError('会员不存在', { ret: 404 })
-  const acc = db.prepare('SELECT experience FROM forum_accounts WHERE member_id = ?').get(memberId) as { experience: number } | undefined
-  const count = (sql: string) => db.prepare(sql).pluck().get(memberId) as number
-  return {
-    experience: acc?.experience ?? 0,
-    gold: m.forum_coins,
-    balance: 0,
-    income: 0,
-    money: 0,
-    fans: 0,
-    follow: 0,
-    themes: count('SELECT COUNT(*) FROM threads WHERE author_id = ? AND deleted_at IS NULL'),
-    boards: count('SELECT COUNT(*) FROM board_members WHERE member_id = ?'),
-  }
+/** The experience a member has earned in the forum (0 before their first forum write). */
+export function forumExperience(db: Db, memberId: number): number {
+  return (db.prepare('SELECT experience FROM forum_accounts WHERE member_id = ?').pluck().get(memberId) as number | undefined) ?? 0
 }
 
 // ---- reading -------------------------------------------------------------------------------------------

@@ -105,10 +105,4 @@ export default [
       )
     },
   }),
-  method({
-    service: 'User',
-    method: 'UserAccount',
-    auth: 'member',
-    handle: ({ services, memberId }) => forum.forumAccount(services.db, memberId),
-  }),
 ]
