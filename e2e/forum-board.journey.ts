@@ -92,6 +92,7 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   const praiseShown = Number(await first.locator('[data-qv="praise-count"]').innerText())
   await first.locator('[data-qv="theme-more"]').click()
   await page.locator('.zk-sheet').filter({ hasText: '点赞' }).first().waitFor()
+  await page.waitForTimeout(500)
   await shot(page, 'menu')
   await page.locator('.zk-sheet__item', { hasText: /^点赞$/ }).click()
   await waitText(page, `[data-qv="theme-item"][data-vid="${vid}"] [data-qv="praise-count"]`, String(praiseShown + 1), 'praise count on the card')
