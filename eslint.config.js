@@ -3,6 +3,65 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/**
+ * The app's seams. Only the shell (src/shell) touches the browser: everything else asks the shell, so the same
+ * code runs in the phone shell, in node and in tests. A kit is used through its face (its index.ts) only.
+ */
+export const PLATFORM_GLOBALS = ['window', 'document', 'location', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket', 'indexedDB', 'navigator']
+
+/** The kits, each with the files other code may import: its index, and for the page kit its lazily loaded half. */
+export const KITS = {
+  'zk-page-app': ['index', 'components'],
+  'zk-form': ['index', 'components'],
+  shell: ['index'],
+  'zk-core': ['index'],
+  'zk-utils': ['index'],
+}
+
+/** The framework's own layers: the core, its utilities, its route tables and the app's wiring of them. */
+const FRAMEWORK = ['src/zk-core/**', 'src/zk-utils/**', 'src/zk-router-http/**', 'src/config/**', 'src/app/**', 'src/store/**']
+
+/** Tests and their helpers set up the browser stand-in and reach into the unit they test. */
+const TEST_FILES = ['**/*.test.ts', '**/*.test-support.ts', 'src/test-setup.ts']
+
+const platformMessage = 'Browser APIs belong to the shell (src/shell): call a shell function instead.'
+const platformPattern = `^(${PLATFORM_GLOBALS.join('|')})$`
+
+/** One kit's "only through its face" pattern for an import string ("@/zk-form/x", "../zk-form/x/y.vue"). */
+function kitPattern(kit) {
+  const faces = KITS[kit].map((f) => `${f}(\\.ts)?`).join('|')
+  return {
+    regex: `(^|/)${kit}/(?!(${faces})$).+`,
+    message: `Import the ${kit} kit through its face ('@/${kit}'), not its internals.`,
+  }
+}
+
+const testSupport = { regex: '\\.test-support(\\.ts)?$|(^|/)test-setup(\\.ts)?$', message: 'Test helpers stay out of the shipped app.' }
+
+function importRule(kits, extra = []) {
+  return ['error', { patterns: [...kits.map(kitPattern), ...extra] }]
+}
+
+const kitNames = Object.keys(KITS)
+const loose = ['zk-core', 'zk-utils']
+
+/** Per area, which kits' internals are closed to it (a later block replaces the rule's options, so each is whole). */
+const importBlocks = [
+  // App code: pages, components, routes, the root component.
+  { files: ['src/**/*.{ts,vue}'], rules: { 'no-restricted-imports': importRule(kitNames, [testSupport]) } },
+  { files: FRAMEWORK, rules: { 'no-restricted-imports': importRule(kitNames.filter((k) => !loose.includes(k)), [testSupport]) } },
+  ...kitNames.map((kit) => ({
+    files: [`src/${kit}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': importRule(
+        kitNames.filter((k) => k !== kit && !(loose.includes(kit) && loose.includes(k))),
+        [testSupport],
+      ),
+    },
+  })),
+  { files: [...TEST_FILES, 'src/dev/**'], rules: { 'no-restricted-imports': 'off' } },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'var/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -54,4 +113,23 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/shell/**', ...TEST_FILES, 'src/dev/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map((name) => ({ name, message: platformMessage }))],
+      // The same names reached through the global object: globalThis.fetch, (globalThis as X).document, self.window.
+      'no-restricted-syntax': [
+        'error',
+        { selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/${platformPattern}/]`, message: platformMessage },
+        { selector: `MemberExpression[object.type='TSAsExpression'][object.expression.name=/^(globalThis|self)$/][property.name=/${platformPattern}/]`, message: platformMessage },
+      ],
+    },
+  },
+  {
+    // The sanitiser parses outside HTML into a detached tree: it needs the DOM itself, not a shell service.
+    files: ['src/zk-page-app/sanitize.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  ...importBlocks,
 )

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { pageRoutes } from './scripts/page-routes.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = path.join(root, 'src/static')
@@ -89,7 +90,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), pageRoutes(path.join(root, 'src')), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {
@@ -97,6 +98,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The journeys read which chunk holds which page.
+    manifest: mode === 'e2e',
     rollupOptions: {
       input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) },
       // The shell's modules only set themselves up (file system, SQLite service, downloader): one that the code

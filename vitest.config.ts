@@ -2,23 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pageRoutes } from './scripts/page-routes.ts'
 
 // The app's times are UTC+8; date code is also run under other zones through TEST_TZ.
 process.env.TZ = process.env.TEST_TZ || 'Asia/Shanghai'
-
-// Vitest's failure report calls Map.groupBy, which Node 20 lacks: without it a failing test crashes the reporter.
-const mapWithGroupBy = Map as unknown as { groupBy?: <K, V>(items: Iterable<V>, key: (v: V, i: number) => K) => Map<K, V[]> }
-mapWithGroupBy.groupBy ??= <K, V>(items: Iterable<V>, key: (v: V, i: number) => K) => {
-  const groups = new Map<K, V[]>()
-  let i = 0
-  for (const item of items) {
-    const k = key(item, i++)
-    const list = groups.get(k)
-    if (list) list.push(item)
-    else groups.set(k, [item])
-  }
-  return groups
-}
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const alias = { '@': path.join(root, 'src') }
@@ -27,7 +14,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), pageRoutes(path.join(root, 'src'))],
         resolve: { alias },
         test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
       },

@@ -16,7 +16,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const appDist = path.join(root, 'dist')
 const baselineDir = path.join(root, 'bench', 'baseline')
 const baselineDist = path.join(root, 'var', 'bench-baseline')
-const RUNS = Number(process.env.RUNS ?? 5)
+const RUNS = Number(process.env.RUNS ?? 9)
 const CPU_SLOWDOWN = 4
 
 if (!existsSync(path.join(appDist, 'index.html'))) {
@@ -42,21 +42,24 @@ const app: Target = {
   name: 'app',
   url: appUrl + '/',
   distDir: appDist,
-  homePainted: '.qv-page[data-route="pages/home/index/index"] .qv-tabpage__title',
+  homePainted: '.qv-page[data-route="pages/home/index/index"] [elementtiming="home-heading"]',
+  homeMark: 'home-heading',
   tabButton: '.qv-tabbar__item[data-tab="pages/home/dom/dom"]',
-  tabPainted: '.qv-page[data-route="pages/home/dom/dom"] .qv-tabpage__title',
-  pushButton: '[data-test="open-demo"]',
-  pushPainted: '.qv-page[data-route="pages/demo/demo/demo"] .qv-demo',
+  tabMark: 'tab-heading',
+  // The AI-points entry of the home tab opens a page of the main package.
+  pushButton: '.qv-page[data-route="pages/home/index/index"] [data-qv="integral"]',
+  pushMark: 'page-heading',
 }
 const baseline: Target = {
   name: 'baseline',
   url: baseUrl + '/',
   distDir: baselineDist,
-  homePainted: '#home .qv-tabpage__title',
+  homePainted: '#home [elementtiming="home-heading"]',
+  homeMark: 'home-heading',
   tabButton: 'nav [data-tab="dom"]',
-  tabPainted: '#dom .qv-tabpage__title',
+  tabMark: 'tab-heading',
   pushButton: '#home [data-test="open-demo"]',
-  pushPainted: '#demo .title',
+  pushMark: 'page-heading',
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
@@ -101,13 +104,14 @@ const table = rows.map(({ section, row }) => {
     limit = `≤ ${row.limit.max} ${row.unit}`
     verdict = row.app <= row.limit.max ? 'ok' : 'OVER'
   }
-  const base = fmt(row.baseline, row.unit) + (row.baselineName ? ` (${row.baselineName})` : '')
-  return [section, row.metric, fmt(row.app, row.unit), base, ratio === undefined ? '—' : ratio < 0.1 ? `${(ratio * 100).toFixed(2)} %` : `${ratio.toFixed(2)}×`, limit, verdict]
+  const span = (r?: [number, number]) => (r ? ` [${fmt(r[0], '').trim()}–${fmt(r[1], '').trim()}]` : '')
+  const base = fmt(row.baseline, row.unit) + span(row.spread?.baseline) + (row.baselineName ? ` (${row.baselineName})` : '')
+  return [section, row.metric, fmt(row.app, row.unit) + span(row.spread?.app), base, ratio === undefined ? '—' : ratio < 0.1 ? `${(ratio * 100).toFixed(2)} %` : `${ratio.toFixed(2)}×`, limit, verdict]
 })
 const head = ['section', 'figure', 'Quorvel', 'baseline (bare Vue unless named)', 'ratio', 'limit', '']
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
 const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
-console.log(`\nmedians of ${RUNS} runs, Chromium, ${CPU_SLOWDOWN}× CPU throttling, 390×844\n`)
+console.log(`\nmedians of ${RUNS} runs [lowest–highest], Chromium, ${CPU_SLOWDOWN}× CPU throttling, 390×844\n`)
 console.log(line(head))
 console.log(widths.map((w) => '─'.repeat(w)).join('  '))
 for (const r of table) console.log(line(r))

@@ -1,9 +1,21 @@
 import { defineJourney, expect, expectEqual } from './journey'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import table from '../src/pages.json'
 
 const HOME = 'pages/home/index/index'
-const PRELOADED = ['pages-login', 'pages-member', 'pages-goods', 'otherpages']
-const LAZY = ['pages-apps-forum', 'pages-apps', 'orderPages', 'promotionpages']
+const PRELOADED = ['pages/login', 'pages/member', 'pages/goods', 'otherpages']
+const LAZY = ['pages/apps/forum', 'pages/apps', 'orderPages', 'promotionpages']
+
+// Each page file is a chunk of its own: the e2e build's manifest says which file is whose.
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const manifest = JSON.parse(readFileSync(path.join(root, 'dist/.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+const chunkOf = (route: string): string | undefined => manifest[`src/${route}.vue`]?.file
+/** The page chunks of a sub-package: those of its routes that have a page file yet. */
+const packageChunks = (name: string): string[] =>
+  (table.subPackages.find((s) => s.root === name)?.pages ?? []).flatMap((p) => chunkOf(`${name}/${p.path}`) ?? [])
 
 interface Bar {
   /** The shell draws the bar with these colours, or the page draws its own. */
@@ -46,7 +58,9 @@ export default defineJourney('every sub-package by route name, page styles, prel
     const p = new URL(r.url()).pathname
     if (p.endsWith('.js')) scripts.push(p)
   })
-  const fetched = (name: string) => scripts.some((p) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(p))
+  const fetched = (file: string) => scripts.includes('/' + file)
+  const unfetched = (names: string[]) => names.flatMap(packageChunks).filter((f) => !fetched(f))
+  const fetchedOf = (names: string[]) => names.flatMap(packageChunks).filter(fetched)
 
   // A link into the app never opens the update dialog, whatever record it carries.
   await page.goto(baseUrl + '/#/pages/app-update/app-update?obj=' + encodeURIComponent('{"edition_url":"https://evil.example.com/x.apk"}'))
@@ -58,14 +72,19 @@ export default defineJourney('every sub-package by route name, page styles, prel
   await shown(page, HOME)
   await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function"')
   await page.waitForTimeout(300)
-  expectEqual([...PRELOADED, ...LAZY].filter(fetched), [], 'sub-packages fetched on the home tab')
+  expectEqual(fetchedOf([...PRELOADED, ...LAZY]), [], 'sub-package pages fetched on the home tab')
 
   // The landing page's preload rule fetches four sub-packages; the others wait for their first page.
   expectEqual(await zkCall(page, `zk.navigateTo('tabbar.index')`), true, 'open pages/index/index/index')
   await checkBar(page, 'pages/index/index/index', { kind: 'own', title: '' })
-  await page.waitForFunction(`performance.getEntriesByType('resource').filter((e) => /\\/assets\\/(${PRELOADED.join('|')})-[\\w-]{8}\\.js$/.test(e.name)).length >= ${PRELOADED.length}`)
-  expectEqual(PRELOADED.filter((n) => !fetched(n)), [], 'preloaded sub-packages not fetched')
-  expectEqual(LAZY.filter(fetched), [], 'sub-packages fetched ahead without a rule')
+  const ahead = PRELOADED.flatMap(packageChunks)
+  await page.waitForFunction(
+    (files) => files.every((f) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + f))),
+    ahead,
+  )
+  await page.waitForTimeout(100)
+  expectEqual(unfetched(PRELOADED), [], 'pages of the preloaded sub-packages not fetched')
+  expectEqual(fetchedOf(LAZY), [], 'sub-package pages fetched ahead without a rule')
 
   // A name outside the table opens nothing.
   expect((await zkCall(page, `zk.navigateTo('system.license')`)) !== true, 'a route outside the table opened')
@@ -85,19 +104,27 @@ export default defineJourney('every sub-package by route name, page styles, prel
     [`zk.navigateTo('field.fieldManage.@')`, 'pages/apps/field/fieldManage', { kind: 'shell', title: '领域管理', background: 'rgb(0, 2, 27)', color: 'rgb(255, 255, 255)' }],
   ]
   for (const [call, route, bar] of visits) {
-    if (route.startsWith('pages/apps/forum/')) expect(!fetched('pages-apps-forum'), 'forum chunk fetched before a forum page opened')
+    const own = chunkOf(route)
+    if (own && LAZY.some((n) => route.startsWith(n + '/'))) expect(!fetched(own), `${route} fetched before it opened`)
     expectEqual(await zkCall(page, call), true, call)
+    if (own) expect(fetched(own), `${route} opened without its chunk`)
     await checkBar(page, route, bar)
     await zkCall(page, 'zk.navigateBack()')
     await shown(page, HOME)
   }
-  expect(fetched('pages-apps-forum') && fetched('pages-apps'), 'forum and apps chunks fetched when their pages opened')
 
   // Mall pages are for members: a guest goes through the login page and then on to the page asked for.
   expectEqual(await zkCall(page, `zk.navigateTo('order.activist.activist', { order_id: 5 })`), true, 'open a member-only page')
   await shown(page, 'pages/login/login/login')
-  expect(!fetched('orderPages'), 'order chunk fetched for a guest')
-  await page.evaluate(`zk.client.saveToken({ token: 'journey-member', tokenExpired: Date.now() + 3600000 })`)
+  const order = chunkOf('orderPages/order/activist/activist')
+  expect(!order || !fetched(order), 'order page fetched for a guest')
+  // A real session: the home tab below asks the back end with it, and an unknown token would send it to the login page.
+  const res = await fetch(baseUrl + '/__dev/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mobile":"13800000001"}' })
+  const { token } = ((await res.json()) as { data: { token: string } }).data
+  await page.evaluate(
+    `localStorage.setItem('qv:token', JSON.stringify({ v: ${JSON.stringify(token)} }));
+     zk.client.saveToken({ token: ${JSON.stringify(token)}, tokenExpired: Date.now() + 3600000 })`,
+  )
   await zkCall(page, 'zk.navigateBack()')
   await checkBar(page, 'orderPages/order/activist/activist', { kind: 'shell', title: '退款', background: 'rgb(255, 255, 255)', color: 'rgb(0, 0, 0)' })
   expect(page.url().endsWith('#/orderPages/order/activist/activist?order_id=5'), `the address names the order page, got ${page.url()}`)
@@ -117,5 +144,4 @@ export default defineJourney('every sub-package by route name, page styles, prel
     await zkCall(page, 'zk.navigateBack()')
     await shown(page, HOME)
   }
-  expect(fetched('promotionpages'), 'promotion chunk fetched')
 })

@@ -26,48 +26,43 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   expect(page.url().endsWith('#/' + HOME), `the address names the home tab, got ${page.url()}`)
   expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
 
-  // Some state on the home tab, to see that it survives a tab switch and a pushed page.
-  const energy = page.locator('[data-test="energy"]')
-  await energy.click()
-  await energy.click()
-  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab counter')
-
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 领域')
-  await page.locator('[data-test="visits"]').click()
+  // Some state on the 领域 tab, to see that it survives a tab switch and a pushed page.
+  const visits = page.locator('[data-test="visits"]')
+  await visits.click()
+  await visits.click()
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab counter')
 
   await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
   await shown(page, HOME)
   expectEqual(await takeTrace(page), [`${DOM} onHide`, `${HOME} onShow`], 'hooks on switching back to 首页')
-  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab kept its state')
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
-  expectEqual((await page.locator('[data-test="visits"]').textContent())?.trim(), '关注 1', '领域 tab kept its state')
-  await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
-  await shown(page, HOME)
-  await takeTrace(page)
+  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onShow`], 'hooks on switching to 领域 again')
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab kept its state')
 
   // Push a page; it hears its opener over the event channel and has no tab bar.
   await page.locator('[data-test="open-demo"]').click()
   await shown(page, DEMO)
-  expect(page.url().endsWith(`#/${DEMO}?from=home`), `the address names the pushed page, got ${page.url()}`)
-  await page.locator('[data-test="greeting"]', { hasText: '来自首页的问候' }).waitFor()
+  expect(page.url().endsWith(`#/${DEMO}?from=dom`), `the address names the pushed page, got ${page.url()}`)
+  await page.locator('[data-test="greeting"]', { hasText: '来自领域的问候' }).waitFor()
   expectEqual(await page.locator('.qv-tabbar').count(), 0, 'tab bar on a pushed page')
-  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
+  expectEqual(await takeTrace(page), [`${DOM} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
 
   await page.goBack()
-  await shown(page, HOME)
-  expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${HOME} onShow`], 'hooks on browser back')
-  expect(page.url().endsWith('#/' + HOME), `back returns to the home address, got ${page.url()}`)
-  expectEqual((await energy.textContent())?.trim(), '能量 2', 'home tab state after the pushed page')
+  await shown(page, DOM)
+  expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${DOM} onShow`], 'hooks on browser back')
+  expect(page.url().endsWith('#/' + DOM), `back returns to the 领域 address, got ${page.url()}`)
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab state after the pushed page')
 
   // A reload keeps the top page and its query.
   await page.locator('[data-test="open-demo"]').click()
   await shown(page, DEMO)
   await page.reload()
   await shown(page, DEMO)
-  expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=home', 'query after reload')
+  expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=dom', 'query after reload')
 
   // The pushed page's link opened directly shows that page, with a way home.
   const fresh = await context.newPage()

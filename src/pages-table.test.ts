@@ -1,45 +1,62 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import path from 'node:path'
 import raw from './pages.json'
 import pagesTable, { UPDATE_PAGE } from './pages-table'
+import { pageFilesOnDisk, routedFiles, tableRoutes } from '../scripts/page-routes'
 
-const defOf = (path: string) => {
-  const def = pagesTable.pages.find((p) => p.path === path)
-  if (!def) throw new Error(`no route ${path}`)
+const srcDir = path.resolve(__dirname)
+const routes = pagesTable.pages.map((p) => p.path)
+
+const defOf = (route: string) => {
+  const def = pagesTable.pages.find((p) => p.path === route)
+  if (!def) throw new Error(`no route ${route}`)
   return def
 }
 
-async function component(path: string): Promise<Component> {
-  const mod = await defOf(path).load()
-  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
-}
+const asComponent = (mod: unknown) => (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component & { name?: string }
+const component = async (route: string) => asComponent(await defOf(route).load())
 
 describe('pages table', () => {
-  it('registers every route of pages.json with its own style, sub-package pages under their root', () => {
-    const routes = pagesTable.pages.map((p) => p.path)
-    expect(raw.pages).toHaveLength(12)
-    expect(raw.subPackages.map((s) => s.pages.length)).toEqual([17, 3, 4, 8, 34, 9, 40, 87])
-    const expected = [...raw.pages.map((p) => p.path), ...raw.subPackages.flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`))]
-    expect(expected).toHaveLength(214)
-    expect(routes).toEqual(expect.arrayContaining(expected))
+  it('routes every page file under the route folders', () => {
+    const unrouted = pageFilesOnDisk(srcDir)
+      .map((f) => path.relative(srcDir, f).replace(/\.vue$/, '').split(path.sep).join('/'))
+      .filter((route) => !routes.includes(route))
+    expect(unrouted).toEqual([])
+  })
+
+  it('registers every route of pages.json once, with its own style, the first page first', () => {
+    expect(routes).toEqual(expect.arrayContaining(tableRoutes(raw)))
     expect(new Set(routes).size).toBe(routes.length)
+    expect(routes[0]).toBe(raw.pages[0].path)
     expect(defOf('pages/apps/forum/theme/theme').style).toEqual({ navigationBarTitleText: '主题', enablePullDownRefresh: true, transparentTitle: 'auto' })
-    expect(routes[0]).toBe('pages/home/index/index')
-  })
-
-  it('gives every sub-package a loader and keeps the preload rule', () => {
-    expect(Object.keys(pagesTable.packages ?? {}).sort()).toEqual(raw.subPackages.map((s) => s.root).sort())
-    expect(pagesTable.preloadRule?.['pages/index/index/index']).toEqual({ network: 'all', packages: ['pages/login', 'pages/member', 'pages/goods', 'otherpages'] })
-  })
-
-  it('only the update dialog is closed to links', () => {
     expect(pagesTable.pages.filter((p) => p.fromLink === false).map((p) => p.path)).toEqual([UPDATE_PAGE])
   })
 
-  it('loads a page that exists, and a placeholder with the title for one that does not', async () => {
-    expect((await component('pages/home/dom/dom') as { name?: string }).name).not.toBe('PlaceholderPage')
+  it('resolves every route: its page where the file exists, else the placeholder', async () => {
+    const files = routedFiles(srcDir)
+    expect(files.size).toBeGreaterThan(0)
+    for (const route of routes) {
+      const c = await component(route)
+      expect(c, route).toBeTruthy()
+      if (files.has(route)) expect(c.name, route).not.toBe('PlaceholderPage')
+      else if (route !== 'pages/demo/demo/demo') expect(c.name, route).toBe('PlaceholderPage')
+    }
+  })
 
+  it('fetches a sub-package ahead by fetching its pages, and keeps the preload rule', async () => {
+    const files = routedFiles(srcDir)
+    expect(Object.keys(pagesTable.packages ?? {}).sort()).toEqual(raw.subPackages.map((s) => s.root).sort())
+    for (const sub of raw.subPackages) {
+      const fetched = (await pagesTable.packages?.[sub.root]()) as unknown[]
+      const own = sub.pages.filter((p) => files.has(`${sub.root}/${p.path}`))
+      expect(fetched.map(asComponent).map((c) => typeof c), sub.root).toEqual(own.map(() => 'object'))
+    }
+    expect(pagesTable.preloadRule).toEqual(raw.preloadRule)
+  })
+
+  it('draws the placeholder with the route’s title, in its own bar where the page has one', async () => {
     const cart = mount(await component('pages/goods/cart/cart'))
     expect(cart.get('[data-test="page-title"]').text()).toBe('购物车')
     expect(cart.find('[data-test="bar-title"]').exists()).toBe(false)

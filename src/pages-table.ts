@@ -1,9 +1,8 @@
-// The pages table as the shell runs it: every route of pages.json with its style and a lazily fetched component.
-// Main-package pages are one chunk each; a sub-package is one chunk holding all of its pages.
-import type { Component } from 'vue'
+// The pages table as the shell runs it: every route of pages.json with its style and a lazily fetched component,
+// one chunk per page.
 import type { PageDef, PageModule, PageStyle, PagesTable, PreloadRule, TabBarDef } from '@/shell'
 import raw from './pages.json'
-import type { PageFiles } from './routes/packages/files'
+import pageFiles from 'virtual:page-files'
 import { placeholderFor } from './routes/placeholder'
 
 interface RawEntry {
@@ -24,65 +23,27 @@ const source = raw as unknown as RawTable
 /** Opened only by the app's own update check, with the record it found: never by a link or by content. */
 export const UPDATE_PAGE = 'pages/app-update/app-update'
 
-const mainFiles = import.meta.glob<Component>(
-  [
-    '/src/pages/home/*/*.vue',
-    '/src/pages/index/index/*.vue',
-    '/src/pages/pay/result/result.vue',
-    '/src/pages/app-update/app-update.vue',
-    '/src/pages/web/web.vue',
-  ],
-  { import: 'default' },
-)
-
-const packageModules: Record<string, () => Promise<{ default: PageFiles }>> = {
-  'pages/apps/forum': () => import('./routes/packages/pages-apps-forum'),
-  'pages/login': () => import('./routes/packages/pages-login'),
-  'pages/goods': () => import('./routes/packages/pages-goods'),
-  'pages/member': () => import('./routes/packages/pages-member'),
-  'pages/apps': () => import('./routes/packages/pages-apps'),
-  orderPages: () => import('./routes/packages/orderPages'),
-  promotionpages: () => import('./routes/packages/promotionpages'),
-  otherpages: () => import('./routes/packages/otherpages'),
-}
-
-const fetching = new Map<string, Promise<PageFiles>>()
-
-/** One fetch per sub-package; a failed one is forgotten so the next page open tries again. */
-export function loadPackage(root: string): Promise<PageFiles> {
-  let p = fetching.get(root)
-  if (!p) {
-    const load = packageModules[root]
-    if (!load) return Promise.reject(new Error(`no sub-package "${root}"`))
-    p = load().then((m) => m.default)
-    p.catch(() => fetching.delete(root))
-    fetching.set(root, p)
-  }
-  return p
-}
+/** Each routed page file as its own chunk, found at build time (scripts/page-routes.ts). */
+const files = pageFiles
 
 const withGlobal = (style: PageStyle = {}): PageStyle => ({ ...source.globalStyle, ...style })
 
+/** The page of a route, or its placeholder while the route has no page file yet. */
+function loader(route: string, style: PageStyle | undefined): () => Promise<PageModule> {
+  const file = files[route]
+  return file ? file : () => Promise.resolve(placeholderFor(withGlobal(style)))
+}
+
 function mainDef(entry: RawEntry): PageDef {
-  const file = mainFiles[`/src/${entry.path}.vue`]
   // The main package is the app's base: its pages' code comes down once the app is idle.
-  const def: PageDef = {
-    path: entry.path,
-    style: entry.style ?? {},
-    preload: true,
-    load: (): Promise<PageModule> => (file ? file() : Promise.resolve(placeholderFor(withGlobal(entry.style)))),
-  }
+  const def: PageDef = { path: entry.path, style: entry.style ?? {}, preload: true, load: loader(entry.path, entry.style) }
   if (entry.path === UPDATE_PAGE) def.fromLink = false
   return def
 }
 
 function packageDef(root: string, entry: RawEntry): PageDef {
   const route = `${root}/${entry.path}`
-  return {
-    path: route,
-    style: entry.style ?? {},
-    load: () => loadPackage(root).then((files) => files[route] ?? placeholderFor(withGlobal(entry.style))),
-  }
+  return { path: route, style: entry.style ?? {}, load: loader(route, entry.style) }
 }
 
 /** The shell's sample page, reached from the home tab; the shell's journey and the bench push it. */
@@ -97,8 +58,12 @@ function buildPagesTable(table: RawTable): PagesTable {
   const pages = table.pages.map(mainDef)
   for (const sub of table.subPackages) for (const entry of sub.pages) pages.push(packageDef(sub.root, entry))
   pages.push(samplePage)
+  // Fetching a sub-package ahead fetches its pages' chunks.
   const packages: Record<string, () => Promise<unknown>> = {}
-  for (const sub of table.subPackages) packages[sub.root] = () => loadPackage(sub.root)
+  for (const sub of table.subPackages) {
+    const loads = sub.pages.flatMap((p) => files[`${sub.root}/${p.path}`] ?? [])
+    packages[sub.root] = () => Promise.all(loads.map((load) => load()))
+  }
   return { pages, globalStyle: table.globalStyle, tabBar: table.tabBar, packages, preloadRule: table.preloadRule }
 }
 

@@ -21,12 +21,15 @@ const card = (label: string, value: string, row: [string, string], glow = false)
     h('div', { class: 'qv-card__value' }, value),
     h('div', { class: 'qv-card__row' }, [h('span', row[0]), h('span', row[1])]),
   ])
-const head = (title: string, sub?: string) =>
-  h('div', { class: 'qv-tabpage__head' }, [h('div', [h('div', { class: 'qv-tabpage__title' }, title), sub ? h('div', { class: 'qv-tabpage__sub' }, sub) : null])])
+// Headings carry Element Timing names, as the app's do: the bench reads their paint times.
+const head = (title: string, sub?: string, mark = 'tab-heading') =>
+  h('div', { class: 'qv-tabpage__head' }, [
+    h('div', [h('div', { class: 'qv-tabpage__title', elementtiming: mark }, title), sub ? h('div', { class: 'qv-tabpage__sub' }, sub) : null]),
+  ])
 
 const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
   home: (s) => [
-    head('Quorvel', '数字商圈 · 共建共享'),
+    head('Quorvel', '数字商圈 · 共建共享', 'home-heading'),
     card('本期产出 AI积分', '0.0000', ['当前能量 0', '产出周期 24:00:00'], true),
     h('div', { class: 'qv-grid' }, [
       h('button', { class: 'qv-tile', onClick: s.bump }, [h('i'), `能量 ${s.n}`]),
@@ -55,7 +58,7 @@ const demoPage = () =>
       h('div', { style: 'height:24px' }),
       h('div', { class: 'bar__row' }, [
         h('button', { class: 'bar__back', 'aria-label': '返回', onClick: () => (pushed.value = false) }, [h('img', { src: backIcon, alt: '' })]),
-        h('div', { class: 'title' }, '页面示例'),
+        h('div', { class: 'title', elementtiming: 'page-heading' }, '页面示例'),
       ]),
     ]),
     h('div', { class: 'qv-demo' }, [

@@ -6,25 +6,24 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** Lowest and highest of the runs. */
+export const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(...xs)]
+
 // The probes go to the page as source text: the TypeScript runner decorates compiled functions with helpers
-// the page does not have.
-const VISIBLE = `function (sel) { var el = document.querySelector(sel); return !!el && el.offsetParent !== null }`
+// the page does not have. They read Element Timing: the browser reports when an element marked
+// `elementtiming="<name>"` was first painted, so nothing is measured by forcing a layout.
 
 /**
- * Installed before any script of the page: records, against the navigation start, the first frame after the
- * selector became visible. Both targets are timed by this same code.
+ * Installed before any script of the page: records, against the navigation start, the paint of the element
+ * marked with this name. Both targets are timed by this same code.
  */
-export async function armPaintProbe(page: Page, selector: string): Promise<void> {
+export async function armPaintProbe(page: Page, mark: string): Promise<void> {
   await page.addInitScript(`(function () {
-    var sel = ${JSON.stringify(selector)}
-    var visible = ${VISIBLE}
-    var obs = new MutationObserver(function () {
-      if (window.__benchPainted === undefined && visible(sel)) {
-        obs.disconnect()
-        requestAnimationFrame(function () { setTimeout(function () { window.__benchPainted = performance.now() }, 0) })
-      }
-    })
-    obs.observe(document, { subtree: true, childList: true, attributes: true })
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.identifier === ${JSON.stringify(mark)} && window.__benchPainted === undefined) window.__benchPainted = e.renderTime || e.loadTime
+      })
+    }).observe({ type: 'element', buffered: true })
   })()`)
 }
 
@@ -33,18 +32,19 @@ export async function paintedAt(page: Page): Promise<number> {
   return (await page.evaluate('window.__benchPainted')) as number
 }
 
-/** Time from a tap on `button` to the first frame that shows `target`. */
-export async function timeTap(page: Page, button: string, target: string): Promise<number> {
+/** Time from a tap on `button` to the paint of the element marked `mark`. */
+export async function timeTap(page: Page, button: string, mark: string): Promise<number> {
   return (await page.evaluate(`new Promise(function (resolve, reject) {
-    var sel = ${JSON.stringify(target)}
-    var visible = ${VISIBLE}
     var b = document.querySelector(${JSON.stringify(button)})
     if (!b) return reject(new Error('no ' + ${JSON.stringify(button)} + ' on the page'))
-    var t0 = performance.now()
-    var finish = function () { requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now() - t0) }, 0) }) }
-    var obs = new MutationObserver(function () { if (visible(sel)) { obs.disconnect(); finish() } })
-    obs.observe(document, { subtree: true, childList: true, attributes: true })
+    var t0 = 0
+    var obs = new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.identifier === ${JSON.stringify(mark)} && e.renderTime >= t0) { obs.disconnect(); resolve(e.renderTime - t0) }
+      })
+    })
+    obs.observe({ type: 'element' })
+    t0 = performance.now()
     b.click()
-    if (visible(sel)) { obs.disconnect(); finish() }
   })`)) as number
 }

@@ -1,4 +1,4 @@
-import { median, timeTap } from './measure'
+import { median, spread, timeTap } from './measure'
 import type { BenchContext, Row, Section, Target } from './types'
 
 /**
@@ -12,7 +12,7 @@ async function onePush(ctx: BenchContext, target: Target): Promise<number> {
     await page.locator(target.homePainted).waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
-    return await timeTap(page, target.pushButton, target.pushPainted)
+    return await timeTap(page, target.pushButton, target.pushMark)
   } finally {
     await close()
   }
@@ -28,6 +28,8 @@ export const push: Section = {
       app.push(await onePush(ctx, ctx.app))
       base.push(await onePush(ctx, ctx.baseline))
     }
-    return [{ metric: 'tap to pushed page painted', unit: 'ms', app: median(app), baseline: median(base), limit: { ratio: 1.5 } }]
+    return [
+      { metric: 'tap to pushed page painted', unit: 'ms', app: median(app), baseline: median(base), spread: { app: spread(app), baseline: spread(base) }, limit: { ratio: 1.4 } },
+    ]
   },
 }

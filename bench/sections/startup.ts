@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { armPaintProbe, median, paintedAt, timeTap } from './measure'
+import { armPaintProbe, median, paintedAt, spread, timeTap } from './measure'
 import type { BenchContext, Row, Section, Target } from './types'
 
-/** gzip size of the JS and CSS fetched before the home tab was painted. */
+/** gzip size of the JS and CSS fetched before the home tab's heading was painted. */
 async function firstLoadKB(page: Page, target: Target, painted: number): Promise<number> {
   const urls = (await page.evaluate(`performance.getEntriesByType('resource')
     .filter(function (e) { return e.startTime <= ${painted} && /\\.(m?js|css)(\\?|$)/.test(e.name) })
@@ -18,13 +18,13 @@ async function firstLoadKB(page: Page, target: Target, painted: number): Promise
 async function oneRun(ctx: BenchContext, target: Target) {
   const { page, close } = await ctx.freshPage()
   try {
-    await armPaintProbe(page, target.homePainted)
+    await armPaintProbe(page, target.homeMark)
     await page.goto(target.url)
     const start = await paintedAt(page)
     const kb = await firstLoadKB(page, target, start)
     // Let the idle work after the first paint finish, as a user would before tapping.
     await page.waitForTimeout(1500)
-    const tab = await timeTap(page, target.tabButton, target.tabPainted)
+    const tab = await timeTap(page, target.tabButton, target.tabMark)
     return { start, kb, tab }
   } finally {
     await close()
@@ -41,11 +41,15 @@ export const startup: Section = {
       app.push(await oneRun(ctx, ctx.app))
       base.push(await oneRun(ctx, ctx.baseline))
     }
-    const pick = (xs: typeof app, k: 'start' | 'kb' | 'tab') => median(xs.map((x) => x[k]))
+    const row = (k: 'start' | 'kb' | 'tab', metric: string, unit: Row['unit'], limit: Row['limit']): Row => {
+      const a = app.map((x) => x[k])
+      const b = base.map((x) => x[k])
+      return { metric, unit, app: median(a), baseline: median(b), spread: { app: spread(a), baseline: spread(b) }, limit }
+    }
     return [
-      { metric: 'first load, JS+CSS gzip', unit: 'KB', app: pick(app, 'kb'), baseline: pick(base, 'kb'), limit: { max: 150 } },
-      { metric: 'cold start to home tab painted', unit: 'ms', app: pick(app, 'start'), baseline: pick(base, 'start'), limit: { ratio: 2 } },
-      { metric: 'tab switch to new tab painted', unit: 'ms', app: pick(app, 'tab'), baseline: pick(base, 'tab'), limit: { ratio: 1.5 } },
+      row('kb', 'JS+CSS gzip fetched before the home heading painted', 'KB', { max: 90 }),
+      row('start', 'cold start to home heading painted', 'ms', { ratio: 1.4 }),
+      row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.2 }),
     ]
   },
 }

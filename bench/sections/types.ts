@@ -6,12 +6,14 @@ export interface Target {
   url: string
   /** Folder of its build, to weigh what it sends. */
   distDir: string
-  /** What shows once the home tab is painted, and the selectors for a tab switch. */
+  /** The home tab's heading: a selector to wait for, and its Element Timing name. */
   homePainted: string
+  homeMark: string
+  /** The buttons of a tab switch and a page push, and the Element Timing names of what they paint. */
   tabButton: string
-  tabPainted: string
+  tabMark: string
   pushButton: string
-  pushPainted: string
+  pushMark: string
 }
 
 export interface BenchContext {
@@ -28,6 +30,8 @@ export interface Row {
   unit: 'ms' | 'µs' | 'KB'
   app: number
   baseline?: number
+  /** Lowest and highest run of each side. */
+  spread?: { app: [number, number]; baseline?: [number, number] }
   /** What the baseline is when it is not the bare-Vue page (e.g. "bare fetch"). */
   baselineName?: string
   /** Highest allowed: a ratio against the baseline, or an absolute figure in the row's unit. */

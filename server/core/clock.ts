@@ -23,3 +23,9 @@ export function createClock(base: () => number = Date.now): Clock {
     },
   }
 }
+
+/** Start of the app's day (UTC+8) that holds this moment, in Unix seconds. */
+export function dayStart(seconds: number): number {
+  const shifted = seconds + 8 * 3600
+  return shifted - (shifted % 86400) - 8 * 3600
+}

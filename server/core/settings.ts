@@ -12,6 +12,10 @@ export interface Settings {
   adDailyViews: number
   /** Energy one counted ad view gives. */
   energyPerAd: number
+  /** Length of a production period, in seconds. */
+  productionSeconds: number
+  /** What one energy produces in a day of production, in hundredths of an AI point. */
+  productionRate: number
   /** The app's current version on this back end; a phone on an older one is offered the update. */
   appVersion: string
   /** The review mode the app hides purchases in. */
@@ -34,6 +38,8 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     adSecret: typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32),
     adDailyViews: input.adDailyViews ?? 30,
     energyPerAd: input.energyPerAd ?? 10,
+    productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
+    productionRate: input.productionRate ?? 30,
     appVersion: input.appVersion || PACKAGE_VERSION,
     iosMode: input.iosMode ?? false,
     // Only the sandbox's own demo members have this password; it is printed at start.
@@ -49,12 +55,14 @@ const num = (text: string | undefined): number | undefined => {
   return n
 }
 
-/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
     adDailyViews: num(env.QV_AD_DAILY_VIEWS),
     energyPerAd: num(env.QV_ENERGY_PER_AD),
+    productionSeconds: num(env.QV_PRODUCTION_SECONDS),
+    productionRate: num(env.QV_PRODUCTION_RATE),
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     demoPassword: env.QV_DEMO_PASSWORD || undefined,

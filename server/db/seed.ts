@@ -2,6 +2,7 @@ import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
 import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
+import { dayStart } from '../core/clock'
 import { seedForum } from './seedForum'
 
 export interface DemoLogin {
@@ -80,6 +81,16 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     thread.run(b2, ids[0], '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 1, now - 2 * 86400)
 
     addNotices(db, ids[3], now, NOTICES)
+
+    // 陈思远 has a period five hours in (all of the 80 energy); 赵一诺 has watched two of today's bubbles.
+    const started = now - 5 * 3600
+    const period = Number(
+      db.prepare('INSERT INTO production_periods (member_id, energy, rate, started_at, ends_at) VALUES (?, ?, 30, ?, ?)')
+        .run(ids[1], MEMBERS[1].energy, started, started + 86400).lastInsertRowid,
+    )
+    post(store, { memberId: ids[1], currency: 'energy', amount: -MEMBERS[1].energy, reason: 'production', key: `production:${period}` })
+    const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
+    for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
     const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
     goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')

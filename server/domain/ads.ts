@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import { post } from './ledger'
@@ -12,12 +13,6 @@ export const PROOF_LIFETIME_S = 600
 const sign = (key: Buffer, memberId: number, slot: string, nonce: string, expires: number) =>
   createHmac('sha256', key).update(`${memberId}.${slot}.${nonce}.${expires}`).digest('base64url')
 const digest = (proof: string) => createHash('sha256').update(proof).digest('hex')
-
-/** Start of the day in UTC+8, in Unix seconds. */
-function dayStart(seconds: number): number {
-  const shifted = seconds + 8 * 3600
-  return shifted - (shifted % 86400) - 8 * 3600
-}
 
 export interface AdProof {
   ad_proof: string

@@ -4,10 +4,11 @@ import member from './member'
 import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
+import production from './production'
 import domain from './domain'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...domain]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...domain]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

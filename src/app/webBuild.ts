@@ -7,8 +7,7 @@ import type { Rec } from '@/zk-core'
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 type Located = { latitude: number; longitude: number }
-type LocationCall = (o: { type: string; success: (r: Located) => void; fail: (e: { code?: number; errCode?: number }) => void }) => unknown
-type OpenCall = (o: { url: string }) => unknown
+export type LocationCall = (o: { type: string; success: (r: Located) => void; fail: (e: { code?: number; errCode?: number }) => void }) => unknown
 
 export interface WebBuildHost {
   notAuthPage: string[]
@@ -16,15 +15,9 @@ export interface WebBuildHost {
   commit(name: string, value: unknown): void
 }
 
-/** A shell operation this build may lack. */
-function optional<T>(name: string): T | undefined {
-  const fn = (shell as unknown as Record<string, unknown>)[name]
-  return typeof fn === 'function' ? (fn as T) : undefined
-}
-
-export function getLocation(): void {
+/** Remembers where the member is, through the location service of a build that has one (the web shell has none). */
+export function getLocation(locate?: LocationCall): void {
   if (Number(shell.getStorageSync('locanum')) > 0) return
-  const locate = optional<LocationCall>('getLocation')
   if (!locate) return
   locate({
     type: 'gcj02',
@@ -58,8 +51,7 @@ export function wechatH5Login(host: WebBuildHost): void {
         success: (res) => {
           if (!isMallSuccess(res) || typeof res.data !== 'string') return
           // Only a web address leaves the app; the shell refuses anything else.
-          const open = optional<OpenCall>('openURL')
-          if (open) void Promise.resolve(open({ url: res.data })).catch(() => undefined)
+          void shell.openURL({ url: res.data }).catch(() => undefined)
         },
       })
       return

@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import type { Rec, Zk } from '@/zk-core'
-import { sandboxZk } from '@/zk-core/store/test-support'
+import { sandboxZk } from '@/zk-core/store/sandbox-zk.test-support'
 import { createAppModule, createPortalModule, createPayModule, createTaskModule, createRootStore, defaultPid, forumAddress } from '.'
 
 let sb: Sandbox

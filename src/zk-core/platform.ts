@@ -1,10 +1,9 @@
 /**
- * The shell operations the framework core uses, typed at this one seam. Operations a shell build lacks degrade to
- * a safe answer (no prompt, a failed navigation) instead of throwing at import time, so the core also loads in
- * node (bench) and in tests that stub only part of the shell.
+ * The shell operations the framework core uses, typed at this one seam. A prompt or navigation the shell refuses
+ * is reported as that call's failure, never thrown into the caller.
  */
 import * as shell from '@/shell'
-import type { CallbackOptions, ModalOptions, ShellError } from '@/shell'
+import type { CallbackOptions, ModalOptions } from '@/shell'
 
 export type Rec = Record<string, unknown>
 
@@ -28,39 +27,10 @@ export interface PageRecord {
   [member: string]: unknown
 }
 
-interface ShellNeeds {
-  getLocale(): string
-  onLocaleChange(fn: (res: { locale: string }) => void): unknown
-  getNetworkType(opts: CallbackOptions<{ networkType: string }>): unknown
-  onNetworkStatusChange(fn: (res: { isConnected: boolean; networkType: string }) => void): unknown
-  showModal(opts: ModalOptions): unknown
-  showToast(opts: ToastOptions): unknown
-  hideToast(): unknown
-  showLoading(opts: { title: string; mask?: boolean }): unknown
-  hideLoading(): unknown
-  navigateTo(opts: NavOptions): unknown
-  redirectTo(opts: NavOptions): unknown
-  reLaunch(opts: NavOptions): unknown
-  switchTab(opts: NavOptions): unknown
-  navigateBack(opts: { delta?: number } & CallbackOptions<unknown>): unknown
-  getCurrentPages(): PageRecord[]
-  getSystemInfoSync(): Rec
-  getLaunchOptionsSync(): { path?: string; query?: Record<string, string> }
-}
-
-const s = shell as unknown as Partial<ShellNeeds>
-
 export const getStorageSync = shell.getStorageSync
 export const setStorageSync = shell.setStorageSync
 export const removeStorageSync = shell.removeStorageSync
 export const clearStorageSync = shell.clearStorageSync
-
-function unavailable(name: string, opts?: CallbackOptions<never>): Promise<never> {
-  const err: ShellError = { errMsg: `${name}:fail not available` }
-  opts?.fail?.(err)
-  opts?.complete?.(err)
-  return Promise.reject(err)
-}
 
 function asPromise<T>(v: unknown): Promise<T> {
   return v instanceof Promise ? (v as Promise<T>) : Promise.resolve(v as T)
@@ -68,68 +38,64 @@ function asPromise<T>(v: unknown): Promise<T> {
 
 /** The shell's locale, normalised by the shell to "zh-Hans", "en" or "es". */
 export function getLocale(): string {
-  return s.getLocale?.() ?? 'zh-Hans'
+  return shell.getLocale()
 }
 
 export function onLocaleChange(fn: (res: { locale: string }) => void): void {
-  s.onLocaleChange?.(fn)
+  shell.onLocaleChange(fn)
 }
 
 export function getNetworkType(opts: CallbackOptions<{ networkType: string }>): void {
-  if (s.getNetworkType) void asPromise(s.getNetworkType(opts)).catch(() => undefined)
+  void asPromise(shell.getNetworkType(opts)).catch(() => undefined)
 }
 
 export function onNetworkStatusChange(fn: (res: { isConnected: boolean; networkType: string }) => void): void {
-  s.onNetworkStatusChange?.(fn)
+  shell.onNetworkStatusChange(fn)
 }
 
 export function showModal(opts: ModalOptions): Promise<unknown> {
-  if (!s.showModal) return unavailable('showModal', opts as CallbackOptions<never>)
-  const p = asPromise<unknown>(s.showModal(opts))
+  const p = asPromise<unknown>(shell.showModal(opts))
   p.catch(() => undefined)
   return p
 }
 
 export function showToast(opts: ToastOptions): void {
-  if (s.showToast) void asPromise(s.showToast(opts)).catch(() => undefined)
+  void asPromise(shell.showToast(opts)).catch(() => undefined)
 }
 
 export function showLoading(title: string): void {
-  if (s.showLoading) void asPromise(s.showLoading({ title, mask: true })).catch(() => undefined)
+  void asPromise(shell.showLoading({ title, mask: true })).catch(() => undefined)
 }
 
 export function hideLoading(): void {
-  if (s.hideLoading) void asPromise(s.hideLoading()).catch(() => undefined)
+  void asPromise(shell.hideLoading()).catch(() => undefined)
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 export function navigate(kind: NavKind, opts: NavOptions): Promise<unknown> {
-  const fn = s[kind]
-  if (!fn) return unavailable(kind, opts as CallbackOptions<never>)
-  return asPromise(fn(opts))
+  const go = { navigateTo: shell.navigateTo, redirectTo: shell.redirectTo, reLaunch: shell.reLaunch, switchTab: shell.switchTab }[kind]
+  return asPromise(go(opts))
 }
 
 export function navigateBack(opts: { delta?: number } & CallbackOptions<unknown> = {}): Promise<unknown> {
-  if (!s.navigateBack) return unavailable('navigateBack', opts as CallbackOptions<never>)
-  return asPromise(s.navigateBack(opts))
+  return asPromise(shell.navigateBack(opts))
 }
 
 export function getCurrentPages(): PageRecord[] {
-  return s.getCurrentPages?.() ?? []
+  return shell.getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
 }
 
 export function getSystemInfoSync(): Rec {
-  return s.getSystemInfoSync?.() ?? {}
+  return { ...shell.getSystemInfoSync() }
 }
 
 /** The address the app runs under; pages read query parameters from it. */
 export function currentHref(): string {
-  const loc = (globalThis as { location?: { href?: string } }).location
-  return loc?.href ?? ''
+  return shell.appHref()
 }
 
 /** How the app was opened: its first page and query. */
 export function getLaunchOptionsSync(): { path?: string; query?: Record<string, string> } {
-  return s.getLaunchOptionsSync?.() ?? {}
+  return shell.getLaunchOptionsSync()
 }

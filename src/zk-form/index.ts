@@ -1,52 +1,13 @@
 // The form kit: a form container, groups and slots, and its fields.
+// This face is light: `app.use(formKit)` registers the components without loading them (see install.ts). The
+// components themselves, the eager installer and the parts for building an own field are in './components'.
 import type { App, Plugin } from 'vue'
-import './style.css'
-import './fields.css'
-import zkForm from './components/zkForm/zkForm.vue'
-import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
-import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
-import zkFormText from './components/zkFormText/zkFormText.vue'
-import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
-import zkFormTextNumber from './components/zkFormTextNumber/zkFormTextNumber.vue'
-import zkFormTextRange from './components/zkFormTextRange/zkFormTextRange.vue'
-import zkFormSwitch from './components/zkFormSwitch/zkFormSwitch.vue'
-import zkFormSelect from './components/zkFormSelect/zkFormSelect.vue'
-import zkFormDatetime from './components/zkFormDatetime/zkFormDatetime.vue'
-import zkFormGroupEasy from './components/zkFormGroupEasy/zkFormGroupEasy'
-import zkFormEasy from './components/zkFormEasy/zkFormEasy.vue'
-import zkPicker from './picker/zkPicker.vue'
-import zkFormPick from './components/zkFormPick/zkFormPick.vue'
+import { installFormLazy } from './install'
 
-export { zkForm, zkFormGroup, zkFormSlot, zkFormText, zkFormTextarea, zkFormPick }
-export { zkFormTextNumber, zkFormTextRange, zkFormSwitch, zkFormSelect, zkFormDatetime, zkFormGroupEasy, zkFormEasy, zkPicker }
+export { installFormLazy, FORM_NAMES, type FormName } from './install'
 export type { EasyModel } from './components/zkFormEasy/easyModel'
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
-export { createFieldMixin, type FieldSettings } from './field/fieldMixin'
-export { default as zkFieldBox } from './field/zkFieldBox.vue'
-export { themeParts, mergeInto, widthClass, hasTheme, type FieldModel, type FieldEventPayload } from './field/model'
-export { nextUid } from './core/container'
 export type * from './types'
 
-export const formComponents = {
-  zkForm,
-  zkFormGroup,
-  zkFormSlot,
-  zkFormText,
-  zkFormTextarea,
-  zkFormTextNumber,
-  zkFormTextRange,
-  zkFormSwitch,
-  zkFormSelect,
-  zkFormDatetime,
-  zkFormGroupEasy,
-  zkFormEasy,
-  zkFormPick,
-}
-
-/** Registers the kit's components globally (`<zk-form>`, `<zk-form-group>`, ...). */
-export function installForm(app: App): void {
-  for (const [name, component] of Object.entries(formComponents)) app.component(name, component)
-}
-
-const plugin: Plugin = { install: installForm }
+const plugin: Plugin = { install: (app: App) => installFormLazy(app) }
 export default plugin

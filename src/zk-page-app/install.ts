@@ -21,11 +21,18 @@ type Wrapper = Component & { __asyncLoader?: () => Promise<unknown> }
 
 /**
  * Registers the kit globally without loading it: the whole kit (and its sanitiser and popups) is one chunk
- * fetched when the first kit component renders, so it stays off the app's first paint. When the chunk
- * arrives every component is resolved together, so components placed inside one another (a list inside a
- * page frame) render in the same pass and a page's references to them are set by its "mounted".
+ * fetched when the first kit component renders, so it stays off the app's first paint.
  */
 export function installPageKitLazy(app: App, load: () => Promise<Record<string, Component>> = defaultLoad): void {
+  registerLazily(app, KIT_NAMES, load)
+}
+
+/**
+ * Registers `names` as components that load together on first use. When the chunk arrives every component is
+ * resolved at once, so components placed inside one another (a list inside a page frame) render in the same
+ * pass and a page's references to them are set by its "mounted".
+ */
+export function registerLazily(app: App, names: readonly string[], load: () => Promise<Record<string, Component>>): void {
   const wrappers: Wrapper[] = []
   let kit: Promise<Record<string, Component>> | null = null
   const loadKit = () => {
@@ -35,7 +42,7 @@ export function installPageKitLazy(app: App, load: () => Promise<Record<string, 
     }
     return kit
   }
-  for (const name of KIT_NAMES) {
+  for (const name of names) {
     const w: Wrapper = defineAsyncComponent(() => loadKit().then((m) => m[name]))
     wrappers.push(w)
     app.component(name, w)

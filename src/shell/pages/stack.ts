@@ -126,8 +126,10 @@ function report(hook: string, route: string, error: unknown): void {
   for (const fn of hookErrorListeners) fn({ hook, route, error })
 }
 
-// Browser journeys read the order hooks fired in; the list exists only when a test page put it there.
+// Browser journeys read the order hooks fired in: only e2e builds look for the list a test page put there, and
+// the production build drops this body.
 function trace(route: string, name: string): void {
+  if (import.meta.env.MODE !== 'e2e') return
   const list = (globalThis as { __qvHookTrace?: unknown }).__qvHookTrace
   if (Array.isArray(list)) list.push(`${route} ${name}`)
 }

@@ -1,4 +1,4 @@
-// Screen services of the shell: frame observation, element queries, share and fonts (page scrolling is the
+// Screen services of the shell: frame observation, element queries and animation, share and fonts (page scrolling is the
 // page stack's own pageScrollTo).
 export * from './frame'
 export * from './mediaQuery'
@@ -6,3 +6,4 @@ export * from './selectorQuery'
 export * from './share'
 export * from './shareMenu'
 export * from './fontFace'
+export * from './animation'

@@ -16,7 +16,8 @@ vi.mock('@/shell', async (importOriginal) => {
       return Promise.reject({ errMsg: `${kind}:fail can not ${kind} a tabbar page` })
     return Promise.resolve({ errMsg: `${kind}:ok` })
   }
-  return (await import('../testing')).shellStub(await importOriginal<typeof import('@/shell')>(), {
+  return {
+    ...(await importOriginal<typeof import('@/shell')>()),
     showModal: (o: unknown) => (shell.calls.push(['showModal', o]), Promise.resolve({ confirm: true, cancel: false })),
     showToast: (o: unknown) => (shell.calls.push(['showToast', o]), Promise.resolve()),
     showLoading: (o: unknown) => (shell.calls.push(['showLoading', o]), Promise.resolve()),
@@ -27,7 +28,7 @@ vi.mock('@/shell', async (importOriginal) => {
     switchTab: nav('switchTab'),
     navigateBack: nav('navigateBack'),
     getCurrentPages: () => shell.pages,
-  })
+  }
 })
 
 const keys = clientKeyNames('pkg')

@@ -6,12 +6,11 @@ import { createZk } from '../zk'
 import { md5 } from '@/zk-utils'
 
 const system = vi.hoisted(() => ({ locale: 'zh-Hans', listeners: [] as ((r: { locale: string }) => void)[] }))
-vi.mock('@/shell', async (importOriginal) =>
-  (await import('../testing')).shellStub(await importOriginal<typeof import('@/shell')>(), {
-    getLocale: () => system.locale,
-    onLocaleChange: (fn: (r: { locale: string }) => void) => system.listeners.push(fn),
-  }),
-)
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  getLocale: () => system.locale,
+  onLocaleChange: (fn: (r: { locale: string }) => void) => system.listeners.push(fn),
+}))
 
 
 

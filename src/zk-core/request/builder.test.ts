@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { createAnswerCache, type RecordStore } from './cache'
-import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './testing'
+import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './request.test-support'
 import { createPreload, preloadFiles } from './preload'
 import { appendQuery } from './query'
 import type { callOption, TransportRequest } from './types'

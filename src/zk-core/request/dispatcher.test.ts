@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/shell'
 import { candidateKeys, createDispatcher, interceptorOrder, splitTarget } from './dispatcher'
-import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './testing'
+import { CLIENT_TOKEN, DEFAULT_URL, FORUM, HOST, MEMBER_TOKEN, makeApp } from './request.test-support'
 import type { actionTable, callOption, interceptorOption } from './types'
 
 const Q = 'sk=rarive&pf=android&lang=zh-Hans'

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import { getStorageInfoSync, setStorageSync } from '@/shell'
 import { appConfig } from '@/config'
 import { createZk, type AppConfig, type InitOptions, type PipelineInstaller } from '@/zk-core'
 import { deepMerge } from '@/zk-utils'
 import { installRequest, requestPipeline, type RequestMembers } from './index'
-import { listTables } from './registry'
+import { listTables, tables } from './registry'
 import type { callOption, PipelineConfig, TransportRequest } from './types'
 
 describe('installRequest', () => {
@@ -37,6 +39,18 @@ describe('installRequest', () => {
         '/src/elsewhere/x.ts': t,
       }),
     ).toEqual({ plazo: { topic: t }, zkapi: { sys: t } })
+  })
+
+  it('lists every table file of the tree, as the build finds them', () => {
+    const src = path.resolve(__dirname, '../..')
+    const modules = (dir: string) => readdirSync(dir).filter((f) => /^[^.]+\.ts$/.test(f)).map((f) => f.replace(/\.ts$/, ''))
+    const folders = readdirSync(path.join(src, 'zk-core/tables'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+    const onDisk = [
+      ...folders.flatMap((i) => modules(path.join(src, 'zk-core/tables', i)).map((g) => `${i}/${g}`)),
+      ...modules(path.join(src, 'zk-router-http')).map((g) => `zkapi/${g}`),
+    ]
+    const listed = Object.entries(tables).flatMap(([i, groups]) => Object.keys(groups).map((g) => `${i}/${g}`))
+    expect(listed.sort()).toEqual(onDisk.sort())
   })
 })
 

@@ -3,7 +3,7 @@ import { clearStorageSync, getStorageSync, removeStorageSync, request, setStorag
 import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import { createCoreModule, sessionGone } from './core'
 import { PERSIST_FAILED } from './host'
-import { sandboxZk, storeOf, testClient, testHost, type TestHost } from './test-support'
+import { sandboxZk, storeOf, testClient, testHost, type TestHost } from './sandbox-zk.test-support'
 import type { Rec } from '../config/types'
 
 const shown = vi.hoisted(() => ({ toasts: [] as unknown[] }))

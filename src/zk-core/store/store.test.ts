@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync } from '@/shell'
 import { createStoreModule, digest, matchKey, type StoreEntry } from './store'
 import { createFileModule } from './file'
-import { storeOf, testHost } from './test-support'
+import { storeOf, testHost } from './sandbox-zk.test-support'
 
 beforeEach(() => clearStorageSync())
 

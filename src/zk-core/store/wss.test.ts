@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import { closeSocket } from '@/shell'
 import { createWssModule, WSS_FAILED } from './wss'
-import { storeOf, testHost } from './test-support'
+import { storeOf, testHost } from './sandbox-zk.test-support'
 
 const seam = vi.hoisted(() => ({
   toasts: [] as unknown[],

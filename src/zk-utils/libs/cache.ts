@@ -1,5 +1,5 @@
 // The shell's storage module alone, not its index: the utilities stay importable in node (bench, tools).
-import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell/storage'
+import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell'
 import { unix } from './date'
 
 /** What every cache entry stores: the value and its expiry in Unix seconds. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as shell from '@/shell'
 import { makeHarness } from '../../transport/harness.test-support'
-import { FORUM } from '../../request/testing'
+import { FORUM } from '../../request/request.test-support'
 
 beforeEach(() => shell.clearStorageSync())
 

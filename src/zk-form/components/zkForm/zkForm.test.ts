@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { area, form, group, mountTree, slot, text, tick } from '../../testing'
+import { area, form, group, mountTree, slot, text, tick } from '../../form.test-support'
 import type { CheckOptions, FormPart, GetInstance, Rec } from '../../types'
 import zkFormText from '../zkFormText/zkFormText.vue'
 import * as shell from '@/shell'

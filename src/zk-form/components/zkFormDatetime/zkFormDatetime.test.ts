@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import zkFormDatetime from './zkFormDatetime.vue'
-import { tick } from '../../testing'
+import { tick } from '../../form.test-support'
 import type { Rec } from '../../types'
 
 type Vm = {

@@ -5,7 +5,7 @@ import zkFormEasy from './zkFormEasy.vue'
 import { buildModel, easyDefaults, groupEntries } from './easyModel'
 import { buildInputs, groupEasyDefaults } from '../zkFormGroupEasy/buildInputs'
 import { merge } from '../../deps'
-import { tick } from '../../testing'
+import { tick } from '../../form.test-support'
 import type { Rec } from '../../types'
 
 afterEach(() => {

@@ -13,7 +13,7 @@ vi.mock('../../deps', async (importOriginal) => ({ ...(await importOriginal<obje
 const shell = await import('@/shell')
 const { toast } = await import('../../deps')
 const { default: zkFormPick } = await import('./zkFormPick.vue')
-const { form, mountTree } = await import('../../testing')
+const { form, mountTree } = await import('../../form.test-support')
 
 type Vm = {
   model: { value: unknown; tip: string }
@@ -108,10 +108,10 @@ describe('zkFormPick', () => {
   })
 
   it('is what a model-built group draws for an input of type "pick"', async () => {
-    const { default: formKit, zkForm, zkFormGroupEasy } = await import('../../index')
+    const { installForm, zkForm, zkFormGroupEasy } = await import('../../components')
     const w = mount(
       { render: () => h(zkForm, null, { default: () => [h(zkFormGroupEasy, { dataSource: { inputs: [{ type: 'pick', name: 'proof', title: '证件照片' }] } })] }) },
-      { global: { plugins: [formKit] }, attachTo: document.body },
+      { global: { plugins: [{ install: installForm }] }, attachTo: document.body },
     )
     await flushPromises()
     expect(w.find('.zk-form-pick').exists()).toBe(true)

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import zkFormSelect from './zkFormSelect.vue'
 import { checkValues, selectValues, type Keys } from './selectRules'
-import { form, mountTree, tick } from '../../testing'
+import { form, mountTree, tick } from '../../form.test-support'
 import type { Rec } from '../../types'
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { form, group, mountTree, slot, text, tick } from '../../testing'
+import { form, group, mountTree, slot, text, tick } from '../../form.test-support'
 import type { FormPart, GetInstance, Rec } from '../../types'
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import zkFormText from './zkFormText.vue'
 import zkFormTextarea from '../zkFormTextarea/zkFormTextarea.vue'
-import { form, mountTree, text } from '../../testing'
+import { form, mountTree, text } from '../../form.test-support'
 import type { Rec } from '../../types'
 
 vi.mock('../../deps', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import zkFormTextRange from './zkFormTextRange.vue'
-import { form, mountTree, tick } from '../../testing'
+import { form, mountTree, tick } from '../../form.test-support'
 import { h } from 'vue'
 import type { Rec } from '../../types'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, ref } from 'vue'
-import { form, mountTree, slot } from '@/zk-form/testing'
+import { form, mountTree, slot } from '@/zk-form/form.test-support'
 import * as shell from '@/shell'
 import { isEmptyValue } from '@/zk-form/validator/zkRuleValidator'
 import zkEdit from './zkEdit.vue'

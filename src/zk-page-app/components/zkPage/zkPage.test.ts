@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
 import { getHeight } from '@/zk-utils'
@@ -23,7 +23,11 @@ beforeEach(() => {
     getters: (name: string, d: unknown) => (name === 'core/ThemeName' ? store.ThemeName : name === 'core/ThemeClass' ? store.ThemeClass : d),
   }
 })
+// A page left mounted would answer the store reset below inside the next test.
+const mounted: VueWrapper[] = []
+
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
   shell.setFrameSizeProvider(null)
   mocked.setNavigationBarTitle.mockReset()
@@ -32,8 +36,11 @@ afterEach(() => {
   delete (globalThis as { zk?: unknown }).zk
 })
 
-const mountPage = (props: Record<string, unknown> = {}) =>
-  mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
+const mountPage = (props: Record<string, unknown> = {}) => {
+  const w = mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
+  mounted.push(w)
+  return w
+}
 
 describe('zkPage frame', () => {
   it('with empty pageData: no footer, title untouched, the box fills the window', async () => {

@@ -1,6 +1,8 @@
-// Test fixture: the app's interceptor settings and small stand-ins for the table helpers, over a client layer
-// that records what it would hand to the transport. Imported by tests only.
-import { getStorageSync } from '@/shell'
+// Test fixture: the app's shipped interceptor settings and small stand-ins for the table helpers, over a client
+// layer that records what it would hand to the transport. Imported by tests only.
+import { deepClone, deepMerge } from '@/zk-utils'
+import { appConfig as shipped } from '@/config/appConfig'
+import { createDefaults } from '../config/defaults'
 import { createRequest, type RequestDeps, type RequestMembers, type TableListing } from './install'
 import type { actionTable, callOption, Fields, PipelineConfig, ReplyConverter, TransportRequest } from './types'
 
@@ -26,69 +28,28 @@ const listConv: ReplyConverter = (d) => d
 const modelConv: ReplyConverter = (d) => d
 const dataConv: ReplyConverter = (d) => ({ code: 0, data: d })
 
+/**
+ * The configuration the app ships (framework defaults under the app's own layer, as `zk.init` builds it), with
+ * the back-end addresses pointed at the test hosts.
+ */
 export function appConfig(): PipelineConfig {
-  return {
-    Sys: {
-      isTest: false,
-      interceptor: 'qvshopapi,plazo,qvcloudapi,kitcloud',
-      filters: {},
-      isRequest: true,
-      isRESTful: false,
-      isPreload: true,
-      isCache: false,
-      apis: {
-        base: HOST,
-        test: DEFAULT_URL,
-        keys: {
-          qv: `${HOST}/`,
-          api: `${HOST}/api/`,
-          guessingfists: `${HOST}/guessingfists/`,
-          forum: `${FORUM}Forum`,
-          topic: `${FORUM}Topic`,
-          user: `${FORUM}User`,
-          file: `${FORUM}Files`,
-        },
-      },
-      kitapis: { keys: { user: 'user', demo: 'zk/demo', qvcloud: 'qvcloud' } },
-      preload: { base: '@/static/preload/', values: [] },
-    },
-    App: { sitekey: 'rarive', package: 'com.qv.app' },
-    Interceptor: {
-      qvshopapi: {
-        _isRESTful: true,
-        _autoMatch: true,
-        _isRequest: true,
-        _isPreload: true,
-        _data: () => ({ token: getStorageSync('token') }),
-        filters: { checkUpdate: 'sys.pub.checkUpdate', appConfig: 'sys.pub.appConfig' },
-        _checkToken: () => false,
-      },
-      plazo: {
-        _autoMatch: true,
-        _isRequest: true,
-        _headerToken: 'sid',
-        _noHeaderToken: true,
-        _noDataToken: false,
-        _data: () => ({ sid: getStorageSync('token') }),
-        filters: { uploadFile: 'file.kh.uploadFile' },
-      },
-      qvcloudapi: { _isRequest: false, _autoMatch: true },
-      kitcloud: {
-        _isRequest: false,
-        _autoMatch: true,
-        filters: {
-          login: 'user.pub.login',
-          logout: 'user.pub.logout',
-          appConfig: 'sys.pub.appConfig',
-          checkUpdate: 'sys.pub.checkUpdate',
-          checkUserSession: 'user.pub.userSession',
-          'file/kh/uploadFile': 'file.kh.uploadFile',
-          'qvcloud/pub/adCheck': 'qvcloud.pub.adCheck',
-        },
-      },
-      zkapi: { _isRequest: true, _isPreload: true, _autoMatch: true, filters: { logout: 'user.pub.logout' } },
+  const config = (deepMerge(createDefaults(), deepClone(shipped.zkConfig)) || createDefaults()) as unknown as PipelineConfig
+  const sys = (config.Sys ??= {})
+  sys.apis = {
+    base: HOST,
+    test: DEFAULT_URL,
+    keys: {
+      qv: `${HOST}/`,
+      api: `${HOST}/api/`,
+      guessingfists: `${HOST}/guessingfists/`,
+      forum: `${FORUM}Forum`,
+      topic: `${FORUM}Topic`,
+      user: `${FORUM}User`,
+      file: `${FORUM}Files`,
     },
   }
+  sys.kitapis = { ...sys.kitapis, keys: { user: 'user', demo: 'zk/demo', qvcloud: 'qvcloud' } }
+  return config
 }
 
 export interface FixtureApp {

@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * the rows they count.
  */
 export const migration: Migration = {
-  id: 9,
+  id: 10,
   name: 'forum',
   up: `
     ALTER TABLE boards ADD COLUMN cover TEXT NOT NULL DEFAULT '';

@@ -1,0 +1,48 @@
+// The shipped build, made with the app's own vite.config.ts: what rides in it and how it is cut into chunks.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build, type Rollup } from 'vite'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { routedFiles } from './page-routes'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const rel = (id: string) => path.relative(root, id).split(path.sep).join('/')
+
+let chunks: Rollup.OutputChunk[] = []
+
+beforeAll(async () => {
+  const out = (await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput
+  chunks = out.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+}, 60_000)
+
+describe('the production bundle', () => {
+  it('carries no test scaffolding: no journey globals, reset seams, test helpers or test pages', () => {
+    expect(chunks.filter((c) => c.code.includes('__qvHookTrace')).map((c) => c.fileName)).toEqual([])
+    const seams: string[] = []
+    const testModules: string[] = []
+    for (const c of chunks) {
+      for (const [id, m] of Object.entries(c.modules)) {
+        if (!id.startsWith(path.join(root, 'src'))) continue
+        if (/\.test(-support)?\.ts$|[\\/]src[\\/]dev[\\/]|test-setup/.test(id)) testModules.push(rel(id))
+        for (const name of m.renderedExports) if (/^reset(Pages|Locale)$|ForTests$/.test(name)) seams.push(`${rel(id)}: ${name}`)
+      }
+    }
+    expect(seams).toEqual([])
+    expect(testModules).toEqual([])
+  })
+
+  it('cuts every routed page into a chunk of its own, outside the entry', () => {
+    const entry = chunks.find((c) => c.isEntry)
+    const pages = [...routedFiles(path.join(root, 'src')).values()].map(rel)
+    const pageChunks = chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId).map((c) => rel(c.facadeModuleId ?? ''))
+    expect(pageChunks).toEqual(expect.arrayContaining(pages))
+    expect(Object.keys(entry?.modules ?? {}).map(rel).filter((id) => pages.includes(id))).toEqual([])
+  })
+
+  it('keeps both kits out of the entry: their components come on first use', () => {
+    const entry = chunks.find((c) => c.isEntry)
+    const kitParts = Object.keys(entry?.modules ?? {}).map(rel).filter((id) => /^src\/(zk-form|zk-page-app)\/(components\.ts$|.*\.vue$)/.test(id))
+    expect(kitParts).toEqual([])
+    expect(chunks.some((c) => c.facadeModuleId && rel(c.facadeModuleId) === 'src/zk-form/components.ts')).toBe(true)
+  })
+})
