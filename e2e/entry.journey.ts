@@ -5,13 +5,15 @@ const HOME = 'pages/home/index/index'
 
 interface Groups {
   base: string
-  test: string
+  router: string
   api: string
 }
 
 /** The API host the pipeline uses now, read from the running framework object. */
 function groups(page: Page): Promise<Groups> {
-  return page.evaluate(`(() => { const a = globalThis.zk.config.Sys.apis; return { base: a.base, test: a.test, api: a.keys.api } })()`) as Promise<Groups>
+  return page.evaluate(
+    `(() => { const a = globalThis.zk.config.Sys.apis; return { base: a.base, router: globalThis.zk.client.getConfig().functionNameToUrl.router, api: a.keys.api } })()`,
+  ) as Promise<Groups>
 }
 
 const isNotice = (body: string | null) => {
@@ -42,7 +44,7 @@ export default defineJourney('cold start: notice host, offline notice, update pa
   await page.waitForFunction(`globalThis.zk.config.Sys.apis.base === ${JSON.stringify(baseUrl)}`, undefined, { timeout: 5000 })
   const applied = await groups(page)
   expectEqual(applied.api, baseUrl + '/api/', 'REST group on the notice host')
-  expectEqual(applied.test, '/router', 'cloud-function address keeps its own')
+  expectEqual(applied.router, '/router', 'cloud-function address keeps its own')
 
   // The update check ran on show; the update page follows 3 s after its reply.
   const reply = await checked

@@ -33,7 +33,8 @@ export default defineJourney('pipeline: public and member calls, an expired sess
   await page.locator('#state', { hasText: 'ready' }).waitFor()
 
   // Launch: the public model call of the cloud back end names the API host, here the app's own origin, which the
-  // hand-over accepts; every group address stays a path of this origin, as the hosts ship empty.
+  // hand-over accepts; the path-type groups stay paths of this origin and the groups on hosts of their own name
+  // this origin, as the hosts ship empty.
   const notice = await call(page, { url: 'zkapp/pub/model', do: 'qvcloud/notice' })
   expect(notice.ok, `launch notice answered ${JSON.stringify(notice.res)}`)
   expectEqual(notice.res.code, 0, 'launch notice code')
@@ -43,7 +44,7 @@ export default defineJourney('pipeline: public and member calls, an expired sess
     const p = (window as unknown as { __qvPipe: { handOver: (d: unknown) => boolean; zk: { config: { Sys: { apis: { keys: Record<string, string> } } } } } }).__qvPipe
     return { taken: p.handOver(dom), api: p.zk.config.Sys.apis.keys.api, forum: p.zk.config.Sys.apis.keys.forum }
   }, notice.res.data?.dom)
-  expectEqual(taken, { taken: true, api: '/api/', forum: '/bbs/?s=App.Core.Forum' }, 'own origin taken as the API host')
+  expectEqual(taken, { taken: true, api: '/api/', forum: baseUrl + '/bbs/?s=App.Core.Forum' }, 'own origin taken as the API host')
 
   // The member logs in: both copies of the token, as the login page leaves them.
   const session = (await (await fetch(baseUrl + '/__dev/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000002' }) })).json()) as {

@@ -37,16 +37,17 @@ if (journeys.length === 0) {
   process.exit(1)
 }
 
-const server = await buildApp({ dbFile: ':memory:', dev: true, logger: false })
-const address = await server.listen({ host: '127.0.0.1', port: 0 })
-const baseUrl = address.replace('localhost', '127.0.0.1')
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
 let passed = 0
 let failed = 0
 const failures: string[] = []
-console.log(`journeys against ${baseUrl}`)
 for (const { file, journey } of journeys) {
+  // A fresh sandbox per journey: what one journey leaves behind (a published release, spent codes, a moved
+  // clock) never reaches the next.
+  const server = await buildApp({ dbFile: ':memory:', dev: true, logger: false })
+  const address = await server.listen({ host: '127.0.0.1', port: 0 })
+  const baseUrl = address.replace('localhost', '127.0.0.1')
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Shanghai',
@@ -84,10 +85,10 @@ for (const { file, journey } of journeys) {
   } finally {
     clearTimeout(timer)
     await context.close()
+    await server.close()
   }
 }
 await browser.close()
-await server.close()
 
 console.log('')
 for (const f of failures) console.log(`FAILED ${f}`)

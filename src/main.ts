@@ -1,3 +1,4 @@
+import './theme.css'
 import App from './App.vue'
 import pages from './pages-table'
 import { createShellApp } from '@/shell'

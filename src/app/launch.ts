@@ -2,7 +2,8 @@
 import { getAppRuntimeInfo, getSystemInfoSync } from '@/shell'
 import { deepClone, deepMerge } from '@/zk-utils'
 import { error as logError } from '@/zk-core'
-import type { Rec, Zk } from '@/zk-core'
+import type { CallReply, Rec, Zk } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export interface LaunchOptions {
   theme?: string
@@ -37,7 +38,6 @@ export const ColorList: ColorItem[] = [
   { title: '雅白', name: 'white', color: '#ffffff' },
 ]
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export function systemPlatform(info: Rec = getSystemInfoSync() as unknown as Rec): SystemPlatformName {
@@ -85,11 +85,10 @@ export function onLaunch(zk: Zk, options: LaunchOptions = {}): void {
   }
   if (options.checkUpdate !== false) {
     setTimeout(() => {
-      const call = zk.callFunction?.({ url: 'sys/pub/checkUpdate' } as never)
-      void call
-        ?.then((res) => {
-          const data = isRec(res) ? res.data : undefined
-          if (data) return zk.dispatch('core/setVersion', data)
+      void zk
+        .callFunction<CallReply>({ url: 'sys/pub/checkUpdate' })
+        .then((res) => {
+          if (res.data) return zk.dispatch('core/setVersion', res.data)
         })
         .catch(swallow('checkUpdate failed'))
     }, 5000)
@@ -97,6 +96,13 @@ export function onLaunch(zk: Zk, options: LaunchOptions = {}): void {
   zk.wgtVersion = getAppRuntimeInfo().version
   // The phone locks the screen to portrait here; the browser's phone frame is portrait already.
   zk.setComponentMembers?.({ SystemPlatform: systemPlatform(), ColorList })
+}
+
+declare module '@/zk-core' {
+  interface Zk {
+    onLaunch?: (options?: LaunchOptions) => void
+    themeInit?: (options?: { theme?: string }) => void
+  }
 }
 
 /** Adds `onLaunch` and `themeInit` to the framework object. */

@@ -1,9 +1,8 @@
 // What the app does on launch, show and hide; App.vue calls these with its own members.
 import * as shell from '@/shell'
 import { info as logInfo } from '@/zk-core'
-import type { Rec, Zk } from '@/zk-core'
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import type { Zk } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 /**
  * A new back end means none of the stored state belongs to it: everything goes, then the base is remembered.
@@ -64,13 +63,14 @@ export function applyNoticeHost(zk: Zk, dom: unknown, trusted: string[] = []): b
 
 /** Asks the cloud back end for this run's API host. A failed or empty answer keeps the configured one. */
 export function loadNotice(zk: Zk, trusted: string[] = []): Promise<unknown> {
-  const call = zk.callFunction?.({
-    url: 'zkapp/pub/model',
-    do: 'qvcloud/notice',
-    success: (res: unknown) => {
-      const data = isRec(res) ? res.data : undefined
-      applyNoticeHost(zk, isRec(data) ? data.dom : undefined, trusted)
-    },
-  } as never)
-  return (call ?? Promise.resolve()).catch(() => undefined)
+  return zk
+    .callFunction({
+      url: 'zkapp/pub/model',
+      do: 'qvcloud/notice',
+      success: (res: unknown) => {
+        const data = isRec(res) ? res.data : undefined
+        applyNoticeHost(zk, isRec(data) ? data.dom : undefined, trusted)
+      },
+    })
+    .catch(() => undefined)
 }

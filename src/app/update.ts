@@ -4,6 +4,7 @@ import { cache } from '@/zk-utils'
 import { info as logInfo } from '@/zk-core'
 import { isMallSuccess, mallApi, type MallApi } from '@/common/api'
 import { silentInstall } from '@/zk-core/tables/update'
+import { isRec, type Rec } from '@/zk-utils'
 
 /** Storage-cache marker: an automatic check ran within the last minute. */
 export const CHECK_MARK = 'checkAppUpdate'
@@ -35,9 +36,6 @@ export interface UpdateDeps {
   navigate: (url: string) => Promise<unknown>
   install: (url: unknown) => void
 }
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A whole version code, or NaN: "101" and 101 read alike, "1.0.1" and "" do not. */
 function versionCode(v: unknown): number {

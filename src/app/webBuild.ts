@@ -3,8 +3,7 @@
 import * as shell from '@/shell'
 import { isMallSuccess, mallApi, mallUtil } from '@/common'
 import type { Rec } from '@/zk-core'
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRec } from '@/zk-utils'
 
 type Located = { latitude: number; longitude: number }
 export type LocationCall = (o: { type: string; success: (r: Located) => void; fail: (e: { code?: number; errCode?: number }) => void }) => unknown

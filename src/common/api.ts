@@ -1,5 +1,6 @@
 // The mall HTTP client (`$api`): REST calls with the member's stored token, replies as the back end sends them.
-import { getStorageSync, removeStorageSync, request, type HttpMethod, type ShellError } from '@/shell'
+import { request, type HttpMethod, type ShellError } from '@/shell'
+import { dropStoredToken, sessionGone, storedToken, TOKEN_GONE } from '@/zk-core'
 import { mallConfig, type MallConfig } from './config'
 
 /** The REST back end's reply. */
@@ -32,21 +33,14 @@ function isReply(v: unknown): v is MallReply {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && typeof (v as MallReply).code === 'number'
 }
 
-function storedToken(): string {
-  const t: unknown = getStorageSync('token')
-  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
-}
-
-/** The back end's answer for a missing or dead token. */
-export const TOKEN_GONE = { code: 30204, message: 'token不存在' }
 
 /**
  * The back end marks a dead token with a positive code, which callers would read as success: the reply goes
  * on as a failure (code -1, same message) and the stored token is dropped, so the next call starts logged out.
  */
 function settleToken(reply: MallReply): MallReply {
-  if (reply.code !== TOKEN_GONE.code && reply.message !== TOKEN_GONE.message) return reply
-  removeStorageSync('token')
+  if (!sessionGone(reply)) return reply
+  dropStoredToken()
   return { ...reply, code: -1, message: reply.message || TOKEN_GONE.message }
 }
 

@@ -2,10 +2,7 @@
 import { defineComponent } from 'vue'
 import { isMallSuccess, mallApi } from './api'
 import { mallUtil } from './util'
-
-type Rec = Record<string, unknown>
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRec, type Rec } from '@/zk-utils'
 
 export const authInfoMixin = defineComponent({
   data() {

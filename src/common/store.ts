@@ -1,7 +1,8 @@
 // Root state of the app's store: the mall token, style, base colour, add-on flags and the cart count.
 import type { ActionContext, StoreOptions } from 'vuex'
-import { getStorageSync } from '@/shell'
+import { storedToken } from '@/zk-core'
 import { mallApi, isMallSuccess, type MallApi } from './api'
+import { isRec } from '@/zk-utils'
 
 export type AddonFlags = Record<string, number>
 
@@ -14,13 +15,6 @@ export interface RootState {
 }
 
 type Ctx = ActionContext<RootState, RootState>
-
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function storedToken(): string {
-  const t: unknown = getStorageSync('token')
-  return typeof t === 'string' ? t : ''
-}
 
 /** The reply's data when it succeeded, else a rejection with the reply (callers show its message). */
 async function dataOf(api: MallApi, url: string): Promise<unknown> {

@@ -3,8 +3,8 @@
 // has arrived (open(), refresh()) are queued and run once it has.
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue'
 import { error as logError } from '@/zk-core'
+import type { Rec } from '@/zk-utils'
 
-type Rec = Record<string, unknown>
 type Fn = (...args: unknown[]) => unknown
 
 export function lazyWithMethods(name: string, load: () => Promise<Component>, methods: readonly string[], fixed: Rec = {}): Component {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync } from '@/shell'
+import { clearStorageSync, getAppOrigin } from '@/shell'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -57,9 +57,9 @@ describe('the app configuration as shipped (same-origin sandbox)', () => {
     const { createZk } = await import('@/zk-core')
     const { requestPipeline } = await import('@/zk-core/request')
     const { createTransport } = await import('@/zk-core/transport')
-    const sent: Array<{ kind: string; url: string }> = []
-    const sender = (kind: string) => (req: { url: string; success: (r: unknown) => void; complete: (r: unknown) => void }) => {
-      sent.push({ kind, url: req.url })
+    const sent: Array<{ kind: string; url: string; data?: unknown }> = []
+    const sender = (kind: string) => (req: { url: string; data?: unknown; success: (r: unknown) => void; complete: (r: unknown) => void }) => {
+      sent.push({ kind, url: req.url, data: req.data })
       const reply = kind === 'cloudCall' ? { result: { code: 0, msg: '', data: {} } } : { data: { code: 0, ret: 200, data: {} }, statusCode: 200 }
       queueMicrotask(() => {
         req.success(reply)
@@ -86,24 +86,55 @@ describe('the app configuration as shipped (same-origin sandbox)', () => {
     await call({ url: 'zkapp/kh/list', do: 'api/membernotice/lst' })
     await call({ url: 'zkapp/pub/model', do: 'user/UserInfo' })
     await call({ url: 'zkapp/pub/model', do: 'qvcloud/notice' })
+    const origin = getAppOrigin()
     expect(sent.map((s) => [s.kind, s.url.split('&')[0]])).toEqual([
       ['request', '/api/membernotice/lst?sk=rarive'],
-      ['request', '/bbs/?s=App.Core.User'],
+      ['request', origin + '/bbs/?s=App.Core.User'],
       ['cloudCall', '/router'],
     ])
     expect(sent[1].url).toContain('&ac=UserInfo')
-    const formatApiUrl = zk.formatApiUrl as (g: string, p?: object) => string
-    expect(formatApiUrl('file', { ac: 'UploadImage' }).split('&')[0]).toBe('/bbs/?s=App.Core.Files')
+    expect(zk.formatApiUrl!('file', { ac: 'UploadImage' }).split('&')[0]).toBe(origin + '/bbs/?s=App.Core.Files')
+  })
+
+  it('the default dictionary loader reaches the cloud back end with its keys', async () => {
+    const { zk, sent } = await startShipped()
+    await zk.callFunction({ url: 'zkapp/pub/list', do: 'dict/getMultiDictDetail', data_: ['sex', 'area'] as never, cache: false })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ kind: 'cloudCall', url: '/router', data: { $url: 'dict/pub/getMultiDictDetail', data: { keys: ['sex', 'area'] } } })
   })
 
   it('the launch hand-over of the app’s own origin is allowed and keeps every group on this origin', async () => {
     const { zk, sent } = await startShipped()
     const { handOverApiHost } = await import('@/zk-core')
-    const { getAppOrigin } = await import('@/shell')
     expect(handOverApiHost(zk, getAppOrigin())).toBe(true)
     expect(handOverApiHost(zk, 'https://elsewhere.example.com')).toBe(false)
     await (zk.callFunction as (o: object) => Promise<unknown>)({ url: 'zkapp/kh/list', do: 'api/membernotice/lst' })
     expect(sent[0].url.split('?')[0]).toBe('/api/membernotice/lst')
-    expect(zk.config.Sys.apis.keys.user).toBe('/bbs/?s=App.Core.User')
+    expect(zk.config.Sys.apis.keys.user).toBe(getAppOrigin() + '/bbs/?s=App.Core.User')
+  })
+
+  it('a switch to another API host moves only the path-type groups, the own-host ones stay on this origin', async () => {
+    vi.stubEnv('VITE_QV_ALLOWED_HOSTS', 'https://api2.quorvel.test')
+    const { zk } = await startShipped()
+    const { handOverApiHost } = await import('@/zk-core')
+    const before = { ...zk.config.Sys.apis.keys }
+    expect(handOverApiHost(zk, 'https://api2.quorvel.test')).toBe(true)
+    const after = zk.config.Sys.apis.keys
+    for (const g of ['qv', 'ai', 'aiapi', 'api', 'sys']) expect(after[g]).toBe('https://api2.quorvel.test' + before[g])
+    for (const g of ['guessingfists', 'user', 'portal', 'topic', 'pay', 'forum', 'file']) expect(after[g]).toBe(before[g])
+    expect(after.guessingfists).toBe(getAppOrigin() + '/guessingfists/')
+  })
+
+  it('test mode bases the groups on the second host and still reaches the router at its own path', async () => {
+    vi.stubEnv('VITE_QV_SECOND_HOST', 'http://bbs.quorvel.test')
+    vi.resetModules()
+    clearStorageSync()
+    const { appConfig } = await import('@/config')
+    const { createZk } = await import('@/zk-core')
+    const zk = createZk()
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    zk.init({ config: { ...appConfig, zkConfig: { ...appConfig.zkConfig, Sys: { ...appConfig.zkConfig!.Sys, isTest: true } } } })
+    expect(zk.config.Sys.apis.keys).toMatchObject({ api: 'http://bbs.quorvel.test/api/', qv: 'http://bbs.quorvel.test/' })
+    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://bbs.quorvel.test/router' })
   })
 })

@@ -1,24 +1,14 @@
-import { getStorageSync, removeStorageSync } from '@/shell'
-import type { AppConfig, Rec } from '@/zk-core/config/types'
-import { allowedHosts, hosts, storageCredentials } from './hosts'
+import { dropStoredToken, sessionGone, storedToken, type AppConfig } from '@/zk-core'
+import { allowedHosts, hosts, ownHost, storageCredentials } from './hosts'
 import { myfn } from './myfn'
 
-/** The member's REST and forum token, written by the login pages. */
-const storedToken = (): string => {
-  const t = getStorageSync('token')
-  return typeof t === 'string' ? t : t === '' || t === null || t === undefined ? '' : String(t)
-}
-
-const forum = (service: string) => `${hosts.second}/bbs/?s=App.Core.${service}`
+const forum = (service: string) => `${ownHost(hosts.second)}/bbs/?s=App.Core.${service}`
 
 /** A REST reply that says the token is gone: drop it so the next call starts a fresh login. */
 function restCheckToken(res: unknown): boolean {
-  const r = (res !== null && typeof res === 'object' ? res : {}) as Rec
-  if (r.ret === 30204 || r.msg === 'token不存在') {
-    removeStorageSync('token')
-    return true
-  }
-  return false
+  if (!sessionGone(res)) return false
+  dropStoredToken()
+  return true
 }
 
 export const appConfig: AppConfig = {
@@ -68,8 +58,8 @@ export const appConfig: AppConfig = {
       kitapis: { test: 'router', keys: { qvcloud: 'qvcloud' } },
       apis: {
         base: hosts.main,
-        // Both function names are "router": this is where its calls go (and the base of groups under isTest).
-        test: hosts.router,
+        // The second host: the base of the groups under isTest, and where the "router" function's calls go.
+        test: hosts.second,
         keys: {
           user: forum('User'),
           sys: 'Site',
@@ -77,7 +67,7 @@ export const appConfig: AppConfig = {
           ai: '/ai/api/ai/',
           aiapi: '/ai/api/',
           api: '/api/',
-          guessingfists: `${hosts.main}/guessingfists/`,
+          guessingfists: `${ownHost(hosts.main)}/guessingfists/`,
           portal: forum('Portal'),
           topic: forum('Topic'),
           pay: forum('Pays'),

@@ -1,3 +1,5 @@
+import { getAppOrigin } from '@/shell'
+
 /**
  * Back-end hosts. Each is a build setting (Vite env); empty means the address the app itself was loaded from,
  * which is how the sandbox back end serves it. A host handed over at launch replaces `main` for the path-type
@@ -11,13 +13,19 @@ function setting(name: string): string {
 
 const host = (name: string): string => setting(name).replace(/\/+$/, '')
 
+/**
+ * A group that lives on a host of its own keeps it when the API host is switched at launch; an unset host is the
+ * app's own origin, written out so the switch cannot mistake the group for a path on the API host.
+ */
+export function ownHost(configured: string): string {
+  return configured || getAppOrigin()
+}
+
 export const hosts = {
   /** The REST back end. */
   main: host('VITE_QV_MAIN_HOST'),
-  /** Second host: the forum service and the cloud function "router". */
+  /** Second host: the forum service and the cloud function "router" (at its function path, "/router"). */
   second: host('VITE_QV_SECOND_HOST'),
-  /** Address of the cloud function "router" on the second host. */
-  router: host('VITE_QV_SECOND_HOST') + '/router',
   /** Object storage of the app's files. */
   files: host('VITE_QV_FILES_HOST'),
   /** Host name of the forum site, as it appears in links inside posts. */

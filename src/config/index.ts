@@ -9,6 +9,16 @@ import { appLocales } from './locales'
 import { modes } from './modes'
 
 export { appConfig, appLocales, modes }
+
+type ResourceMembers = ReturnType<typeof resourceMembers>
+
+declare module '@/zk-core' {
+  interface Zk {
+    cacheFile?: ResourceMembers['cacheFile']
+    cdnUrl?: ResourceMembers['cdnUrl']
+    localUrl?: ResourceMembers['localUrl']
+  }
+}
 export { myfn } from './myfn'
 export { hosts } from './hosts'
 

@@ -1,7 +1,6 @@
 import { log } from '@/zk-core/logger'
 import { currentHref } from '@/zk-core/platform'
-
-const UTC8 = 8 * 3600 * 1000
+import { zonedFields } from '@/zk-utils'
 
 /** The app's own public functions, reachable as `zk.myfn`. */
 export const myfn = {
@@ -12,9 +11,9 @@ export const myfn = {
 
   /** "YYYYMMDD" of the date, read in UTC+8 whatever the phone's zone. */
   getFormattedTime(date: Date | number = new Date()): string {
-    const d = new Date((date instanceof Date ? date.getTime() : date) + UTC8)
+    const f = zonedFields(date instanceof Date ? date.getTime() : date)
     const pad = (n: number) => String(n).padStart(2, '0')
-    return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`
+    return `${f.year}${pad(f.month)}${pad(f.day)}`
   },
 
   /**

@@ -1,9 +1,9 @@
 // The forum-service client of the app's store modules: one request naming a service, through the request
 // pipeline, answering the parsed reply {ret, data, msg} whatever its ret.
-import { getStorageSync } from '@/shell'
 import { hosts } from '@/config/hosts'
-import { zk } from '@/zk-core'
+import { storedToken, zk } from '@/zk-core'
 import type { Rec } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export interface ForumReply {
   ret: number
@@ -42,18 +42,12 @@ export function forumAddress(service: string, config?: unknown): string {
   return `${hosts.second}/bbs/?s=${name}`
 }
 
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The member's forum session: the login pages' token, else the client layer's. */
 function sid(host: ForumHost): string {
-  const stored = getStorageSync('token')
-  if (typeof stored === 'string' && stored) return stored
-  return typeof host.getToken === 'function' ? host.getToken() : ''
+  return storedToken() || (typeof host.getToken === 'function' ? host.getToken() : '')
 }
 
-export function forumRequest(call: ForumCall, host: ForumHost = zk as unknown as ForumHost): Promise<ForumReply> {
+export function forumRequest(call: ForumCall, host: ForumHost = zk): Promise<ForumReply> {
   if (typeof host.requestTo !== 'function') return Promise.reject({ errMsg: 'request:fail zk is not initialised' })
   const access = call.method === 'GET' ? 'pub' : 'kh'
   const option: Rec = {

@@ -25,8 +25,8 @@ function app(rootState: Rec = {}) {
   const sent: Sent[] = []
   const store = createStore({ state: rootState })
   const zk: Zk = sandboxZk(sb.base, store)
-  const requestTo = zk.requestTo as (o: Rec, url: string, data: Rec, params: Rec, method: string) => Promise<unknown>
-  zk.requestTo = (o: Rec, url: string, data: Rec, params: Rec, method: string) => {
+  const requestTo = zk.requestTo!
+  zk.requestTo = (o, url = '', data = {}, params = {}, method = '') => {
     sent.push({ url, method, params, data })
     return requestTo(o, url, data, params, method)
   }

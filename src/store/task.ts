@@ -1,19 +1,12 @@
 // Store module `task`: the forum tab's daily sign-in through the request pipeline, and the Task service's reads.
-import { zk, type Rec } from '@/zk-core'
+import { zk, type Rec, type Zk } from '@/zk-core'
+import type { callOption } from '@/zk-core/request'
 import { forumData, type ForumHost } from './forumClient'
 
 const SERVICE = 'App.Core.Task'
 
-interface PipelineHost {
-  callFunction?: (call: never) => Promise<unknown>
-}
-
-export function createTaskModule(host?: ForumHost & PipelineHost) {
-  const pipeline = (call: Rec) => {
-    const fn = (host ?? (zk as unknown as PipelineHost)).callFunction
-    if (typeof fn !== 'function') return Promise.reject({ errMsg: 'callFunction:fail zk is not initialised' })
-    return (fn as unknown as (c: Rec) => Promise<unknown>)(call)
-  }
+export function createTaskModule(host?: ForumHost & { callFunction?: Zk['callFunction'] }) {
+  const pipeline = (call: callOption) => (host?.callFunction ?? zk.callFunction)(call)
   const get = (ac: string, query: Rec = {}) => forumData({ service: SERVICE, method: 'GET', params: { ac, ...query } }, false, host)
   const post = (ac: string, data: Rec, params: Rec = {}) =>
     forumData({ service: SERVICE, method: 'POST', params: { ac, ...params }, data }, false, host)

@@ -106,12 +106,12 @@ describe('the app configuration after start', () => {
     })
   })
 
-  it('maps both function names to the test address when they are equal', () => {
+  it('maps both function names to the function on the test host when they are equal', () => {
     const zk = start({
       functionName: 'router',
       zkConfig: { Sys: { kitapis: { test: 'router' }, apis: { base: 'http://a.test', test: 'http://b.test' } } },
     })
-    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://b.test' })
+    expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://b.test/router' })
   })
 
   it('the qvshopapi token check drops the REST token on a lost login only', () => {
@@ -212,7 +212,7 @@ describe('setLocalConfig', () => {
       sys: 'http://new.test' + 'Site',
       forum: 'http://second.test/bbs/?s=App.Core.Forum',
     })
-    expect(zk.client!.getConfig().functionNameToUrl['router']).toBe('http://new.test')
+    expect(zk.client!.getConfig().functionNameToUrl['router']).toBe('http://new.test/router')
   })
 
   it('changes a group address only through the raw keys', () => {
@@ -291,8 +291,9 @@ describe('zk members', () => {
     const seen: unknown[] = []
     zk.use({ stats: { init: (o: unknown) => seen.push(o) }, plain: 42 }, { a: 1 })
     expect(seen).toEqual([{ a: 1 }])
-    expect(zk.plain).toBe(42)
-    expect(typeof (zk.stats as { init: unknown }).init).toBe('function')
+    const added = zk as unknown as Record<string, unknown>
+    expect(added.plain).toBe(42)
+    expect(typeof (added.stats as { init: unknown }).init).toBe('function')
   })
 
   it('copies the client members onto zk and offers myfn', () => {

@@ -17,12 +17,9 @@ import {
   type PackSet,
 } from './locale'
 import { flatten, md5, storageCache, utilityLibrary } from './utils-bridge'
-import { functionNameToUrl, prefixApiKeys } from './config/layering'
-import type { InitOptions, InitResult, Zk } from './types'
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+import { apiBase, functionNameToUrl, interceptorOrder, prefixApiKeys } from './config/layering'
+import type { CallFunction, InitOptions, InitResult, Zk } from './types'
+import { isRec } from '@/zk-utils'
 
 /** Layers `patch` over `base`; the patch is copied first so later changes to the configuration never reach it. */
 function layer<T>(base: T, patch: unknown): T {
@@ -154,10 +151,10 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   // 13. client members zk lacks; the utility library wins over the client's own tools
   for (const [k, v] of Object.entries(client)) {
     if (k === 'install' || k in zk) continue
-    zk[k] = v
+    ;(zk as unknown as Rec)[k] = v
   }
   // The library's members are shared, not copied: its storage cache keeps the settings made in step 4.
-  zk.pubfn = deepMerge<Rec>(client.pubfn, utilityLibrary()) || utilityLibrary()
+  zk.pubfn = deepMerge<Zk['pubfn']>(client.pubfn, utilityLibrary()) || utilityLibrary()
 
   // 14. route base
   const router = zk.config.Router
@@ -173,18 +170,13 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
 
   // 16. group addresses
   const { Sys } = zk.config
-  const base = Sys.isTest ? Sys.apis.test : Sys.apis.base
   Sys.apis._keys = deepClone(Sys.apis.keys)
-  Sys.apis.keys = prefixApiKeys(Sys.apis.keys, base)
+  Sys.apis.keys = prefixApiKeys(Sys.apis.keys, apiBase(zk.config))
 
   // 17. interceptor order; those not named are tried last, as standby
-  const order = Sys.interceptor
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-  const standby = Object.keys(zk.config.Interceptor).filter((name) => !order.includes(name))
+  const { order, standby } = interceptorOrder(zk.config)
   const setup = {
-    order: [...order, ...standby],
+    order,
     standby,
     filters: Sys.filters,
     interceptors: zk.config.Interceptor,
@@ -193,11 +185,12 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   zk.dispatchSetup = setup
 
   // 18–19. canned answers and the dispatcher come from the request pipeline
-  zk.callFunction = (options.pipeline?.(zk, setup) || setup.fallback) as Zk['callFunction']
+  zk.callFunction = options.pipeline?.(zk, setup) || (setup.fallback as CallFunction)
 
   // 20. user centre
   client.userCenter.init({
-    callFunction: zk.callFunction,
+    // The user centre's calls go through the dispatcher like a page's.
+    callFunction: (call) => zk.callFunction(call as Parameters<CallFunction>[0]),
     config: app,
     clientConfig: client.getConfig(),
     debounce: zk.pubfn.debounce,
@@ -205,10 +198,8 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
 
   // 21. SQLite wrapper
   const sqlite = zk.pubfn.sqlite
-  if (isRec(sqlite)) {
-    sqlite.config = layer(isRec(sqlite.config) ? sqlite.config : {}, Sys.db)
-    zk.db = sqlite
-  }
+  sqlite.config = layer(sqlite.config, Sys.db)
+  zk.db = sqlite
 
   // 22.
   zk.client = client

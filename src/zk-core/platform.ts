@@ -5,7 +5,8 @@
 import * as shell from '@/shell'
 import type { CallbackOptions, ModalOptions } from '@/shell'
 
-export type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
+export type { Rec }
 
 export type { ModalOptions }
 

@@ -4,8 +4,10 @@ import type { AppConfig, InterceptorConfig, Rec, ZkConfig, ZkConfigPatch } from 
 import type { Client, ClientCall } from './client/types'
 import type { LocaleDo, LocaleOptions, PackSet } from './locale'
 import type { ModalOptions } from './platform'
+import type { CallFunction, CallReply, callOption } from './request/types'
+import type { Pubfn } from '@/zk-utils'
 
-export type CallFunction = (call: ClientCall) => Promise<unknown>
+export type { CallFunction, CallReply, callOption, Pubfn }
 
 /** What `init` hands the request pipeline so it can build the dispatcher. */
 export interface DispatchSetup {
@@ -16,7 +18,7 @@ export interface DispatchSetup {
   filters: Record<string, string>
   interceptors: Record<string, InterceptorConfig>
   /** The client layer's own call, for calls no interceptor answers. */
-  fallback: CallFunction
+  fallback: (call: ClientCall) => Promise<unknown>
 }
 
 /**
@@ -52,17 +54,17 @@ export interface NetworkState {
 
 export interface Zk {
   config: ZkConfig
-  pubfn: Rec
+  pubfn: Pubfn
   ifdef: (target: string) => boolean
   ifndef: (target: string) => boolean
   network: NetworkState
   themeColor: Rec
-  db?: unknown
+  db?: Pubfn['sqlite']
   userCenter?: Client['userCenter']
   $store?: Store<unknown>
   locale: LocaleDo
-  /** The request pipeline; the caller names the reply's type. Until `init` it refuses every call. */
-  callFunction: <T = unknown>(call: ClientCall) => Promise<T>
+  /** Every call to a back end; rejects until `init` has installed the pipeline. */
+  callFunction: CallFunction
   /** The cloud-function client layer. */
   client?: Client
   wgtVersion?: string
@@ -105,7 +107,6 @@ export interface Zk {
   dispatchSetup?: DispatchSetup
   appConfig?: AppConfig
   currentLocale?: () => string
-
-  /** Members other modules add (navigation, request builder, caches) and the rest of the client layer's. */
-  [member: string]: unknown
 }
+
+// Modules that add members to `zk` (router, request pipeline, caches) declare them by augmenting `Zk`.

@@ -15,8 +15,8 @@ export interface StorageCache {
 }
 
 /** The assembled utility library. */
-export function utilityLibrary(): Rec {
-  return pubfn as unknown as Rec
+export function utilityLibrary(): typeof pubfn {
+  return pubfn
 }
 
 export const md5 = (text: string): string => md5Tool(text)

@@ -5,17 +5,14 @@ import * as platform from './platform'
 import { log, error as logError } from './logger'
 import { localeDo } from './locale'
 import { getPlatform, ifdef, ifndef, storageCache, utilityLibrary } from './utils-bridge'
-import { functionNameToUrl, prefixApiKeys } from './config/layering'
+import { apiBase, functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
 import { createRouter } from './router'
 import type { Zk } from './types'
+import { isRec } from '@/zk-utils'
 
 /** Host whose images `aliOSS` knows how to resize. */
 const OSS_HOST = 'oss.quorvel.local'
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Splits "login.register" into the event "login" and the subscriber id "login.register". */
 function eventAndUuid(name: string, uuid: string): [string, string] {
@@ -151,8 +148,7 @@ export function createZk(): Zk {
       const sys = isRec(patch.Sys) ? patch.Sys : null
       if (sys && ('apis' in sys || 'kitapis' in sys)) {
         const { Sys } = zk.config
-        const base = Sys.isTest ? Sys.apis.test : Sys.apis.base
-        Sys.apis.keys = prefixApiKeys(deepClone(Sys.apis._keys), base)
+        Sys.apis.keys = prefixApiKeys(deepClone(Sys.apis._keys), apiBase(zk.config))
         zk.client?.setConfig({ isTest: Sys.isTest, functionNameToUrl: functionNameToUrl(zk.config) })
       }
     },
@@ -164,7 +160,8 @@ export function createZk(): Zk {
     use(modules, options) {
       for (const [name, mod] of Object.entries(modules)) {
         if (isRec(mod) && typeof mod.init === 'function') mod.init(options)
-        zk[name] = mod
+        // The module's members are declared on `Zk` by the module itself.
+        ;(zk as unknown as Rec)[name] = mod
       }
     },
   }

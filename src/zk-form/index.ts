@@ -7,6 +7,7 @@ import { installFormLazy } from './install'
 export { installFormLazy, FORM_NAMES, type FormName } from './install'
 export type { EasyModel } from './components/zkFormEasy/easyModel'
 export { zkRuleValidator, defaultMessages, isEmptyValue } from './validator/zkRuleValidator'
+export { formHandle } from './handle'
 export type * from './types'
 
 const plugin: Plugin = { install: (app: App) => installFormLazy(app) }

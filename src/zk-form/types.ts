@@ -1,4 +1,5 @@
-export type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
+export type { Rec }
 
 /** Translates a text of a component (titles, placeholders, units, tips). */
 export type LocaleFun = (text: string) => string
@@ -143,4 +144,19 @@ export interface SlotApi extends FormPart {
 export interface ThemePart {
   class: string
   style: string
+}
+
+/**
+ * What a page uses of its `<zk-form ref="form">`: get one with `formHandle(this.$refs.form)`. The values are keyed
+ * by field name (under the form's own name when it has one and `withName` is left on).
+ */
+export interface ZkFormHandle {
+  /** Checks every rule, then runs the fields' commit work (uploads); `code` 0 with the values, else the errors. */
+  submit(options?: CheckOptions): Promise<SubmitResult>
+  /** The fields back to the given values (the loaded ones, typically), tips cleared as for a reset. */
+  reset(values: Rec): Promise<true>
+  /** The current values. */
+  getData(withName?: boolean): Promise<Rec>
+  /** Hands values to the fields by name (a loaded record, say). */
+  setData(values: unknown): Promise<true>
 }

@@ -1,6 +1,7 @@
 // The utility library: `pubfn` (reached as `zk.pubfn`) and each of its tools by name.
 export { pubfn, type Pubfn } from './pubfn'
 export { compressImage } from './device'
+export { isRec, type Rec } from './libs/record'
 export {
   deepClone,
   deepClone1,
@@ -40,6 +41,8 @@ export {
   requered,
   parseDateText,
   ZONE_OFFSET_MS,
+  zonedFields,
+  type ZonedFields,
   type Moment,
 } from './libs/date'
 export { debounceStart, debounceEnd, debounce, type Debounced } from './libs/debounce'

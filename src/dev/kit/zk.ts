@@ -6,9 +6,12 @@ import { installZk } from '@/config'
 export function installDevZk(app: App): void {
   const { zk } = installZk(app)
   const visits: string[] = ((globalThis as { __kitNav?: string[] }).__kitNav = [])
-  const z = zk as unknown as Record<string, unknown>
-  z.navigateTo = (route: string) => visits.push(route)
-  z.jumpLink = (link: string) => visits.push('link:' + link)
+  const record = (entry: string) => {
+    visits.push(entry)
+    return Promise.resolve()
+  }
+  zk.navigateTo = (route) => record(route)
+  zk.jumpLink = (link) => record('link:' + link)
   // The kit's sanitiser for the journey's table of hostile cases, loaded with the kit's own chunk.
   ;(globalThis as { __kitSanitizer?: unknown }).__kitSanitizer = () => import('@/zk-page-app/components')
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync } from '@/shell'
-import { createClient, clientKeyNames, TOKEN_LIFETIME_MS } from '.'
+import { createClient, clientKeyNames } from '.'
+import { tokenLifetimeMs } from '../session'
 import type { ClientCall } from './types'
 
 const shell = vi.hoisted(() => ({
@@ -56,7 +57,7 @@ describe('token store', () => {
     vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') })
     const c = client()
     c.saveToken({ token: 'abc' })
-    expect(getStorageSync(keys.tokenExpiredKeyName)).toBe(Date.now() + TOKEN_LIFETIME_MS)
+    expect(getStorageSync(keys.tokenExpiredKeyName)).toBe(Date.now() + tokenLifetimeMs({}))
     expect(c.checkToken()).toBe(true)
 
     const given = Date.now() + 60_000

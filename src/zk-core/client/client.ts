@@ -6,6 +6,7 @@ import type { AppConfig, Rec } from '../config/types'
 import { createPersistedState } from './state'
 import { createNavigate } from './navigate'
 import { isSuccessReply } from './outcome'
+import { tokenLifetimeMs } from '../session'
 import type {
   Client,
   ClientCall,
@@ -16,9 +17,9 @@ import type {
   UserCenter,
   UserCenterInit,
 } from './types'
+import { isRec } from '@/zk-utils'
 
 /** Default token lifetime when a login reply gives none: 30 days, in milliseconds. */
-export const TOKEN_LIFETIME_MS = 2592000 * 1000
 
 const DEFAULT_ERRORS: Record<string, string> = {
   'cloudfunction-unusual-timeout': '请求超时，但请求还在执行，请重新进入页面。',
@@ -34,10 +35,6 @@ export function clientKeyNames(prefix: string) {
     userInfoKeyName: `${prefix}_userInfo`,
     globalParamsKeyName: `${prefix}_globalParams`,
   }
-}
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 const noTransport: Transport = (call) =>
@@ -203,7 +200,7 @@ export function createClient(): Client {
 
     saveToken({ token, tokenExpired }: TokenRecord) {
       if (!token) return
-      const expiry = tokenExpired && tokenExpired > 0 ? tokenExpired : Date.now() + TOKEN_LIFETIME_MS
+      const expiry = tokenExpired && tokenExpired > 0 ? tokenExpired : Date.now() + tokenLifetimeMs(config)
       platform.setStorageSync(config.tokenKeyName, token)
       platform.setStorageSync(config.tokenExpiredKeyName, expiry)
     },

@@ -1,4 +1,4 @@
-export { createClient, defaultClient, clientKeyNames, TOKEN_LIFETIME_MS } from './client'
+export { createClient, defaultClient, clientKeyNames } from './client'
 export { createNavigate } from './navigate'
 export { isSuccessReply } from './outcome'
 export { LIFE_DATA_KEY, getAt, setAt } from './state'

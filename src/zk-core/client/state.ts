@@ -2,13 +2,10 @@ import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '../platform'
 import type { Rec } from '../config/types'
 import { error } from '../logger'
+import { isRec } from '@/zk-utils'
 
 /** Plain storage key of the persisted store state. */
 export const LIFE_DATA_KEY = 'lifeData'
-
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export function getAt(root: unknown, path: string): unknown {
   let cur: unknown = root

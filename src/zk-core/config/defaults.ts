@@ -1,3 +1,4 @@
+import { DEFAULT_LIFETIME } from '@/zk-utils/libs/cache'
 import type { Rec, ZkConfig } from './types'
 
 const cloudFilters = (): Record<string, string> => ({
@@ -32,8 +33,8 @@ export function createDefaults(): ZkConfig {
       },
       locale: { key: 'LOCALE_KEY', value: '' },
       config: { key: 'ZK_CONFIG_KEY' },
-      cache: { debug: true, local: '', pre: '', time: 2592000 },
-      token: { expired: 2592000, refushExpired: 1296000 },
+      cache: { debug: true, local: '', pre: '', time: DEFAULT_LIFETIME },
+      token: { expired: DEFAULT_LIFETIME, refushExpired: 1296000 },
       dictStore: { expired: 3600, dictFun: '' },
     },
     Interceptor: {

@@ -1,6 +1,7 @@
 /** Shapes of the configuration record `zk.config` and of the app configuration handed to `init`. */
 
-export type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils/libs/record'
+export type { Rec }
 
 /** Every key optional, all the way down; functions and lists stay as they are. */
 export type DeepPartial<T> = T extends (...args: never[]) => unknown

@@ -1,5 +1,6 @@
 import { findPreload, type PreloadTable } from './preload'
 import { appendQuery, isSendable } from './query'
+import { apiBase } from '../config/layering'
 import type {
   callOption,
   CallFunction,
@@ -34,10 +35,6 @@ export function routeUrl(url: string, group: string | undefined, action: string)
   return segs.join('/')
 }
 
-function apiBase(config: PipelineConfig): string {
-  const apis = config.Sys?.apis
-  return (config.Sys?.isTest ? apis?.test : apis?.base) ?? ''
-}
 
 export function createBuilder(deps: BuilderDeps) {
   function formatApiUrl(group: string, params: Fields = {}, suffix = ''): string {

@@ -1,9 +1,9 @@
 import SparkMD5 from 'spark-md5'
+import { DEFAULT_LIFETIME } from '@/zk-utils/libs/cache'
 import { isSuccessReply } from '../client/outcome'
 import type { TransportRequest } from './types'
 
 export const CACHE_MSG = '命中缓存'
-export const DEFAULT_CACHE_TIME = 2592000
 
 /** Where answers are kept: the storage cache in the app, records {data, time: expiry in Unix seconds}. */
 export interface RecordStore {
@@ -21,6 +21,8 @@ export interface AnswerCacheDeps {
   credentials: () => string
   /** Unix seconds. */
   now?: () => number
+  /** Seconds an answer is kept when the call names no time: the configuration's `Local.cache.time`. */
+  lifetime?: () => number
   log?: (...args: unknown[]) => void
 }
 
@@ -46,6 +48,10 @@ interface CacheRecord {
 export function createAnswerCache(deps: AnswerCacheDeps) {
   const now = deps.now ?? (() => Math.floor(Date.now() / 1000))
   const log = deps.log ?? (() => {})
+  const lifetime = () => {
+    const s = Number(deps.lifetime?.())
+    return Number.isFinite(s) && s > 0 ? s : DEFAULT_LIFETIME
+  }
   const area = 'zk_api_cache/'
   const ownerKey = `${area}owner`
 
@@ -64,7 +70,7 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
     const owner = deps.store.read(ownerKey) as Partial<CacheRecord> | ''
     if (!owner || owner.data !== who) {
       clear()
-      deps.store.write(ownerKey, who, DEFAULT_CACHE_TIME)
+      deps.store.write(ownerKey, who, lifetime())
     }
     return `${area}${who}/${cacheKey}`
   }
@@ -74,7 +80,7 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
       if (req.cacheData !== undefined) {
         const reply = req.convert ? req.convert(req.cacheData) : req.cacheData
         if (!isSuccessReply(reply)) return false
-        const life = Number(req.cacheTime) > 0 ? Number(req.cacheTime) : DEFAULT_CACHE_TIME
+        const life = Number(req.cacheTime) > 0 ? Number(req.cacheTime) : lifetime()
         deps.store.write(slot(req.url), req.cacheData, life)
         return false
       }

@@ -7,7 +7,6 @@ import type {
   interceptorOption,
   ModeDefaults,
   OptionHook,
-  PipelineConfig,
   ReplyConverter,
   TokenCheck,
   TokenRefresh,
@@ -31,14 +30,7 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 const isFn = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function'
 
 /** Order of the `Sys.interceptor` list, then every other configured interceptor as standby. */
-export function interceptorOrder(config: PipelineConfig): { order: string[]; standby: string[] } {
-  const order = String(config.Sys?.interceptor ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-  const standby = Object.keys(config.Interceptor ?? {}).filter((name) => !order.includes(name))
-  return { order: [...order, ...standby], standby }
-}
+export { interceptorOrder } from '../config/layering'
 
 export function splitDo(path: string): { gp: string; ac?: string } {
   const i = path.indexOf('/')

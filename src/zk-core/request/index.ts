@@ -4,8 +4,9 @@ import * as shell from '@/shell'
 import { cache as storageCache } from '@/zk-utils'
 import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
+import { storedToken } from '../session'
 import { bindTables, type TableHost } from '../tables/host'
-import type { ClientCall } from './types'
+import type { CallFunction, ClientCall } from './types'
 
 export * from './types'
 export {
@@ -51,7 +52,7 @@ export function installRequest<H extends RequestHost>(
     platform: shell.getPlatform,
     locale: shell.getLocale,
     store: answerStore,
-    memberToken: () => String(shell.getStorageSync('token') ?? ''),
+    memberToken: storedToken,
     log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
     ...options,
   })
@@ -67,7 +68,20 @@ export function installRequest<H extends RequestHost>(
 export function requestPipeline(
   zk: RequestHost,
   setup: DispatchInputs & { fallback: (call: never) => Promise<unknown> },
-): (call: object | string) => Promise<unknown> {
+): CallFunction {
   const installed = installRequest(zk, { client: setup.fallback as unknown as ClientCall, inputs: setup })
-  return installed.callFunction as (call: object | string) => Promise<unknown>
+  return installed.callFunction
+}
+
+// Set on `zk` once `init` has installed the pipeline.
+declare module '../types' {
+  interface Zk {
+    request?: RequestMembers['request']
+    requestTo?: RequestMembers['requestTo']
+    formatApiUrl?: RequestMembers['formatApiUrl']
+    preload?: RequestMembers['preload']
+    cache?: RequestMembers['cache']
+    preloadFiles?: RequestMembers['preloadFiles']
+    clearCache?: RequestMembers['clearCache']
+  }
 }

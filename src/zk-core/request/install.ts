@@ -104,6 +104,7 @@ export function createRequest<H extends RequestHost>(host: H, deps: RequestDeps)
       const client = token()
       return own || client ? `${own}|${client}` : ''
     },
+    lifetime: () => Number(config().Local?.cache?.time),
     log,
   })
   const preload = createPreload(preloadTable, log)

@@ -2,8 +2,8 @@
 import { formatUrl, IsURL } from '@/zk-utils/libs/url'
 import type { Fields } from './types'
 
-/** A full web address: an http(s) address with a dotted host. */
-export const isFullAddress = (value: unknown): boolean => typeof value === 'string' && IsURL(value)
+/** A full web address: one that starts with http(s) (a local, dotless host too) or holds one with a dotted host. */
+export const isFullAddress = (value: unknown): boolean => typeof value === 'string' && (/^https?:\/\//i.test(value) || IsURL(value))
 
 /**
  * A path on the app's own origin ("/api/", "/bbs/?s=App.Core.User"): what a group address is when its host is

@@ -15,6 +15,17 @@ export interface callResult {
   [key: string]: unknown
 }
 
+/**
+ * The converted envelope a successful call resolves with, its `data` typed by the caller:
+ * `zk.callFunction<CallReply<Notice[]>>(...)`. A failed call rejects with the envelope instead.
+ */
+export interface CallReply<T = unknown> {
+  code: number
+  data: T
+  msg?: string
+  ret?: unknown
+}
+
 export type Callback = (res: unknown, flags?: ReplyFlags) => void
 export type ReplyConverter = (data: unknown, flags?: ReplyFlags) => unknown
 export type OptionHook = (option: callOption) => callOption | void
@@ -191,4 +202,5 @@ export interface PipelineConfig {
 /** The client layer's own call: every filtered call and every default-path call ends there. */
 export type ClientCall = (option: callOption) => Promise<unknown>
 
+/** `zk.callFunction`: every back-end call; resolves with the reply as the caller types it (`T`). */
 export type CallFunction = <T = callResult>(option: callOption | string) => Promise<T>

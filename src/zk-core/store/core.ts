@@ -3,7 +3,7 @@
 import { markRaw } from 'vue'
 import { deepClone, deepMerge, unix } from '@/zk-utils'
 import { localUrl as resourceUrl } from '@/zk-utils/files/resources'
-import { getStorageSync } from '../platform'
+import { sessionGone, storedToken, tokenLifetimeMs } from '../session'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
@@ -73,7 +73,6 @@ export interface LoadDictOptions {
   cache?: boolean
 }
 
-const TOKEN_SECONDS = 2592000
 const DICT_EXPIRED_KEY = 'dictStore.expired'
 
 export function defaultMember(): MemberRecord {
@@ -90,12 +89,7 @@ function rec(v: unknown): Rec {
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
-/** Whether a failed call says the session itself is gone (not a lost connection or a server fault). */
-export function sessionGone(err: unknown): boolean {
-  if (!isRec(err) || typeof err.errMsg === 'string') return false
-  const text = [err.msg, err.message].find((m) => typeof m === 'string')
-  return err.ret === 30204 || err.code === 30204 || err.ret === 401 || text === 'token不存在'
-}
+export { sessionGone }
 
 interface Ctx {
   state: CoreState
@@ -153,6 +147,15 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     }
   }
 
+  /** The subscriber with this uuid, with the list that holds it. */
+  function subscriberOf(s: CoreState, uuid: string): { list: Subscriber[]; at: number; sub: Subscriber } | null {
+    for (const list of Object.values(s.subscribes)) {
+      const at = list.findIndex((x) => x.uuid === uuid)
+      if (at >= 0) return { list, at, sub: list[at] }
+    }
+    return null
+  }
+
   const getters = {
     ThemeName(s: CoreState): string {
       const stored = stateAt('core.theme')
@@ -208,13 +211,10 @@ export function createCoreModule(hostRef: HostRef = appHost) {
 
   const mutations = {
     setTheme(s: CoreState, { theme }: { theme?: string } = {}) {
-      if (!theme) return
-      persist(host(), 'core.theme', theme)
-      s.theme = theme
+      if (theme) s.theme = theme
     },
     setVersion(s: CoreState, value: Rec = {}) {
       s.version = { ...s.version, ...rec(value) }
-      persist(host(), 'core.version', s.version)
     },
     pushTask(s: CoreState, task: unknown) {
       s.taskList.push(task)
@@ -223,7 +223,6 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       s.userAccount = rec(account)
     },
     resetUser(s: CoreState) {
-      host().client?.deleteToken()
       s.userAccount = {}
       // The start-time record goes too: a logged-out page shows no trace of the previous member.
       s.userInfo = defaultMember()
@@ -233,23 +232,12 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     },
     resetDictStore(s: CoreState, store: unknown) {
       s.dictStore = rec(store)
-      persist(host(), 'core.dictStore', s.dictStore)
     },
     setDictStore(s: CoreState, store: unknown) {
       s.dictStore = { ...s.dictStore, ...rec(store) }
-      persist(host(), 'core.dictStore', s.dictStore)
     },
     publish(s: CoreState, { name, data }: Publication) {
       s.publishs[name] = { name, data }
-      const list = s.subscribes[name]
-      if (list) {
-        // Handlers may change the list; one removed meanwhile is skipped, one added meanwhile waits for the next.
-        for (const sub of [...list]) {
-          if (!list.includes(sub) || sub.param.auto !== true) continue
-          call(sub.fn, { param: sub.param, name: sub.name, uuid: sub.uuid, data })
-        }
-      }
-      log('publishs', Object.keys(s.publishs))
     },
     unpushlish(s: CoreState, { name }: { name: string }) {
       delete s.publishs[name]
@@ -265,21 +253,12 @@ export function createCoreModule(hostRef: HostRef = appHost) {
         if (at >= 0) list.splice(at, 1, record)
         else list.push(record)
       }
-      log('subscribe', sub.name, sub.uuid)
     },
+    /** Drops a once-only subscriber that a held publication has reached, and the publication when asked. */
     doemit(s: CoreState, { name, uuid, onece, clear }: { name: string; uuid: string; onece: boolean; clear: boolean }) {
-      const held = s.publishs[name]
-      if (!uuid || !held) return
-      for (const list of Object.values(s.subscribes)) {
-        const at = list.findIndex((x) => x.uuid === uuid)
-        if (at < 0) continue
-        const sub = list[at]
-        if (typeof sub.fn === 'function') {
-          if (onece) list.splice(at, 1)
-          call(sub.fn, { param: sub.param, name, data: held.data, uuid })
-        }
-        break
-      }
+      if (!uuid || !s.publishs[name]) return
+      const found = subscriberOf(s, uuid)
+      if (found && onece && typeof found.sub.fn === 'function') found.list.splice(found.at, 1)
       if (clear) delete s.publishs[name]
     },
     unsubscribe(s: CoreState, { name, uuid, clear }: { name?: string; uuid?: string; clear?: boolean }) {
@@ -288,26 +267,36 @@ export function createCoreModule(hostRef: HostRef = appHost) {
         if (clear) delete s.publishs[name]
       }
       if (uuid) {
-        for (const list of Object.values(s.subscribes)) {
-          const at = list.findIndex((x) => x.uuid === uuid)
-          if (at >= 0) {
-            list.splice(at, 1)
-            break
-          }
-        }
+        const found = subscriberOf(s, uuid)
+        if (found) found.list.splice(found.at, 1)
       }
-      log('unsubscribe', name, uuid)
     },
   }
 
+  // Storage writes and calls happen in the actions; the mutations above only change the state.
+  const saveTheme = (s: CoreState) => persist(host(), 'core.theme', s.theme)
+  const saveVersion = (s: CoreState) => persist(host(), 'core.version', s.version)
+  const saveDicts = (s: CoreState) => persist(host(), 'core.dictStore', s.dictStore)
+  /** The member is gone on this phone: the client layer's token, the account, the member record. */
+  const endSession = ({ commit }: Ctx) => {
+    host().client?.deleteToken()
+    commit('resetUser')
+  }
+  const dropDicts = ({ state, commit }: Ctx) => {
+    commit('resetDictStore', {})
+    saveDicts(state)
+  }
+
   const actions = {
-    setTheme({ commit }: Ctx, payload: { theme?: string } = {}) {
+    setTheme({ state, commit }: Ctx, payload: { theme?: string } = {}) {
+      if (!payload.theme) return
       commit('setTheme', payload)
+      saveTheme(state)
     },
 
     setUserLogin(_ctx: Ctx, { token, userInfo, tokenExpired }: { token?: string; userInfo?: unknown; tokenExpired?: number } = {}) {
       const h = host()
-      const expiry = tokenExpired ? tokenExpired : (unix() + TOKEN_SECONDS) * 1000
+      const expiry = tokenExpired ? tokenExpired : unix() * 1000 + tokenLifetimeMs(h.config)
       if (token) {
         h.client?.saveToken({ token, tokenExpired: expiry })
         if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
@@ -323,13 +312,12 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       return callFunction(host(), { url: 'zkapp/pub/action', do: 'user/login', ...options })
     },
 
-    userLogout({ commit }: Ctx, options: Rec = {}) {
+    userLogout(ctx: Ctx, options: Rec = {}) {
       const h = host()
       // The session's own token, taken before anything below removes a copy of it, so the server ends that session.
-      const stored = getStorageSync('token')
-      const token = h.client?.getToken() || (typeof stored === 'string' ? stored : '')
-      commit('resetUser')
-      commit('resetDictStore', {})
+      const token = h.client?.getToken() || storedToken()
+      endSession(ctx)
+      dropDicts(ctx)
       if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
       const call: Rec = { url: 'zkapp/pub/action', do: 'user/logout', ...options }
       if (token) {
@@ -340,20 +328,23 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       return callFunction(h, call)
     },
 
-    setUserLogout({ commit }: Ctx) {
+    setUserLogout(ctx: Ctx) {
       log('-----setUserLoginOut')
-      commit('resetUser')
-      commit('resetDictStore', {})
+      endSession(ctx)
+      dropDicts(ctx)
     },
 
-    setVersion({ commit }: Ctx, value: Rec = {}) {
+    setVersion({ state, commit }: Ctx, value: Rec = {}) {
       commit('setVersion', value)
+      saveVersion(state)
     },
-    setDictStore({ commit }: Ctx, value: Rec = {}) {
+    setDictStore({ state, commit }: Ctx, value: Rec = {}) {
       commit('setDictStore', value)
+      saveDicts(state)
     },
-    resetDictStore({ commit }: Ctx, value: Rec = {}) {
+    resetDictStore({ state, commit }: Ctx, value: Rec = {}) {
       commit('resetDictStore', value)
+      saveDicts(state)
     },
 
     async getMultiDictDetail(_ctx: Ctx, keys: string[] = []) {
@@ -369,7 +360,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       if (expired) {
         const store = storageCache()
         if (!store.get(DICT_EXPIRED_KEY, '')) {
-          ctx.commit('resetDictStore', {})
+          dropDicts(ctx)
           store.set(DICT_EXPIRED_KEY, 1, expired)
         }
       }
@@ -388,6 +379,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
             ? await (func as (k: string[], f: boolean) => unknown)(missing, fresh)
             : await ctx.dispatch(dictFun.includes('/') ? dictFun : 'core/' + dictFun, missing, { root: true })
         ctx.commit('setDictStore', rec(loaded))
+        saveDicts(ctx.state)
         Object.assign(result, rec(loaded))
       }
       if (Array.isArray(prekeys) && prekeys.length) {
@@ -400,23 +392,40 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       return result
     },
 
-    publish({ commit }: Ctx, { name = '', data = {} }: Partial<Publication> = {}) {
+    publish({ state, commit }: Ctx, { name = '', data = {} }: Partial<Publication> = {}) {
       commit('publish', { name, data })
+      const list = state.subscribes[name]
+      if (list) {
+        // Handlers may change the list; one removed meanwhile is skipped, one added meanwhile waits for the next.
+        for (const sub of [...list]) {
+          if (!list.includes(sub) || sub.param.auto !== true) continue
+          call(sub.fn, { param: sub.param, name: sub.name, uuid: sub.uuid, data })
+        }
+      }
+      log('publishs', Object.keys(state.publishs))
     },
     subscribe({ commit }: Ctx, { name = '', fn, uuid = '', param = {} }: Partial<Omit<Subscriber, 'param'>> & { param?: Rec } = {}) {
       commit('subscribe', { name, fn, uuid, param })
+      log('subscribe', name, uuid)
     },
     unsubscribe({ commit }: Ctx, payload: { name?: string; uuid?: string; clear?: boolean } = {}) {
       commit('unsubscribe', payload)
+      log('unsubscribe', payload.name, payload.uuid)
     },
-    doemit({ commit }: Ctx, { name = '', uuid = '', onece = true, clear = false }: { name?: string; uuid?: string; onece?: boolean; clear?: boolean } = {}) {
-      commit('doemit', { name, uuid, onece, clear })
+    doemit({ state, commit }: Ctx, { name = '', uuid = '', onece = true, clear = false }: { name?: string; uuid?: string; onece?: boolean; clear?: boolean } = {}) {
+      const held = state.publishs[name]
+      if (!uuid || !held) return
+      const sub = subscriberOf(state, uuid)?.sub
+      // The once-only subscriber goes before its handler runs, so a handler that emits again does not reach it twice.
+      commit('doemit', { name, uuid, onece, clear: false })
+      if (sub && typeof sub.fn === 'function') call(sub.fn, { param: sub.param, name, data: held.data, uuid })
+      if (clear) commit('unpushlish', { name })
     },
     PushTask({ commit }: Ctx, task: unknown) {
       commit('pushTask', task)
     },
 
-    async checkUserSession({ commit }: Ctx) {
+    async checkUserSession(ctx: Ctx) {
       const h = host()
       try {
         const res = rec(await callFunction(h, { url: 'user/pub/userSession' }))
@@ -425,7 +434,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
         return data
       } catch (e) {
         // Only the back end's word that the session ended logs the member out; a lost connection does not.
-        if (sessionGone(e)) commit('resetUser')
+        if (sessionGone(e)) endSession(ctx)
         throw e
       }
     },

@@ -5,6 +5,8 @@ import { LIFE_DATA_KEY } from '../client/state'
 import type { Client } from '../client/types'
 import type { Rec, ZkConfig, ZkConfigPatch } from '../config/types'
 import { zk } from '../index'
+import { isRec } from '@/zk-utils'
+export { isRec } from '@/zk-utils'
 
 export interface StoreHost {
   config: ZkConfig
@@ -19,11 +21,7 @@ export interface StoreHost {
 /** Hands a module the framework object of this moment; tests pass their own. */
 export type HostRef = () => StoreHost
 
-export const appHost: HostRef = () => zk as unknown as StoreHost
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+export const appHost: HostRef = () => zk
 
 /** The section of storage "lifeData" for one module, read once when the module is created. */
 export function lifeSection(name: string): Rec {

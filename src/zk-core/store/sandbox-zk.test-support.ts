@@ -6,6 +6,7 @@ import type { Client } from '../client/types'
 import type { Rec, ZkConfig } from '../config/types'
 import type { StoreHost } from './host'
 import { deepMerge } from '@/zk-utils'
+import { getAppOrigin } from '@/shell'
 import { appConfig } from '@/config/appConfig'
 import { createZk } from '../zk'
 import { requestPipeline } from '../request'
@@ -55,7 +56,12 @@ export function storeOf(modules: Rec) {
  */
 export function sandboxZk(base: string, store?: ReturnType<typeof createStore>): Zk {
   const z = createZk()
-  const config = deepMerge<AppConfig>(appConfig, { zkConfig: { Sys: { apis: { base } } } }) || appConfig
+  // The groups on hosts of their own are on this origin as shipped; here every host is the sandbox.
+  const origin = getAppOrigin()
+  const keys = Object.fromEntries(
+    Object.entries(appConfig.zkConfig?.Sys?.apis?.keys ?? {}).map(([k, v]) => [k, v && origin && v.startsWith(origin) ? base + v.slice(origin.length) : v]),
+  )
+  const config = deepMerge<AppConfig>(appConfig, { zkConfig: { Sys: { apis: { base, keys } } } }) || appConfig
   z.init({ config, store: store as never, pipeline: requestPipeline as never, transport: runRequest })
   z.client?.setConfig({ functionNameToUrl: { router: base + '/router' } })
   return z

@@ -61,6 +61,7 @@ function restore(): Record<string, StoreEntry[]> {
 }
 
 export function createStoreModule(hostRef: HostRef = appHost) {
+  const save = (s: StoreState) => persist(hostRef(), 'store.storeData', s.storeData)
   return {
     namespaced: true as const,
     state: (): StoreState => ({ storeData: restore() }),
@@ -70,14 +71,12 @@ export function createStoreModule(hostRef: HostRef = appHost) {
     mutations: {
       setStoreData(s: StoreState, lists: Record<string, StoreEntry[]>) {
         s.storeData = { ...s.storeData, ...lists }
-        persist(hostRef(), 'store.storeData', s.storeData)
       },
       delStoreData(s: StoreState, name: string) {
         if (!(name in s.storeData)) return
         const next = { ...s.storeData }
         delete next[name]
         s.storeData = next
-        persist(hostRef(), 'store.storeData', s.storeData)
       },
     },
     actions: {
@@ -99,9 +98,11 @@ export function createStoreModule(hostRef: HostRef = appHost) {
           else if (!freshKeys.has(key)) entry.status = 'delete'
         }
         commit('setStoreData', { [name]: held })
+        save(state)
       },
-      delStoreData({ commit }: Ctx, name: string) {
+      delStoreData({ state, commit }: Ctx, name: string) {
         commit('delStoreData', name)
+        save(state)
       },
       pushStoreData({ state, commit }: Ctx, { name, data, status = 'new', datakey, index, skey }: PushOptions) {
         const list = copyList(state, name)
@@ -121,6 +122,7 @@ export function createStoreModule(hostRef: HostRef = appHost) {
           list.push({ datakey: key, data, status: 'new' })
         }
         commit('setStoreData', { [name]: list })
+        save(state)
       },
     },
   }

@@ -1,4 +1,5 @@
-import type { callOption, Fields, RequestMembers } from '../request'
+import type { callOption, RequestMembers } from '../request'
+export { isRec } from '@/zk-utils'
 
 /** What the action tables use of the framework object: the request step and the call entry. */
 export interface TableHost {
@@ -12,16 +13,14 @@ export interface TableHost {
 
 let bound: TableHost | null = null
 
-/** The pipeline binds itself once it is installed; before that the global framework object serves. */
+/** The pipeline binds itself once it is installed (`installRequest`). */
 export function bindTables(host: TableHost | null): void {
   bound = host
 }
 
 export function tableHost(): TableHost {
-  const h = bound ?? (globalThis as { zk?: unknown }).zk
-  if (!h || typeof (h as TableHost).request !== 'function') throw new Error('request pipeline not installed')
-  return h as TableHost
+  if (!bound) throw new Error('request pipeline not installed')
+  return bound
 }
 
-export const isRec = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '')

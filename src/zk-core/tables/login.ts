@@ -2,8 +2,7 @@
 import type { actionTable, callOption, callResult, Fields, ReplyConverter } from '../request'
 import { isRec, tableHost, text } from './host'
 import * as forum from './forum'
-
-const LOGIN_LIFETIME_S = 2592000
+import { tokenLifetimeMs } from '../session'
 
 /** Done when the service's data says status 1; its tip is the text for the member. */
 export const _res1: ReplyConverter = (reply): callResult => {
@@ -28,7 +27,7 @@ export const pub_login_: ReplyConverter = (reply, flags) => {
   if (base.code !== 0) return base
   const data = isRec(base.data) ? base.data : {}
   const token = text(data.sid)
-  const tokenExpired = (Math.floor(Date.now() / 1000) + LOGIN_LIFETIME_S) * 1000
+  const tokenExpired = Math.floor(Date.now() / 1000) * 1000 + tokenLifetimeMs(tableHost().config)
   const userInfo = userInfoOf(data)
   return {
     code: 0,

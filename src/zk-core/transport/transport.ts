@@ -1,8 +1,10 @@
 import * as shell from '@/shell'
 import { deepClone } from '@/zk-utils'
 import { redact } from '../logger'
+import { dropStoredToken } from '../session'
 import type { CallLogger, Client, ClientCall, ReplyFlags } from '../client/types'
 import type { callOption, TransportRequest, UploadOption } from '../request/types'
+import { isRec } from '@/zk-utils'
 
 type Reply = (res: unknown, flags?: ReplyFlags) => void
 type SenderOptions = TransportRequest & { success: Reply; fail: (err: unknown) => void; complete: Reply }
@@ -17,7 +19,6 @@ export interface Senders {
 
 type Kind = keyof Senders
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const str = (v: unknown): Record<string, string> | undefined => {
   if (!isRec(v)) return undefined
@@ -83,9 +84,6 @@ export const shellSenders: Senders = {
     })
   },
 }
-
-/** The member's own login token of the REST and forum back ends, beside the client layer's copy. */
-const MEMBER_TOKEN_KEY = 'token'
 
 /** Texts of a reply that is not the back end's answer. */
 export const BAD_STATUS = (status: number) => `服务器异常（${status}），请稍后重试`
@@ -219,7 +217,7 @@ export function createTransport(senders: Senders = shellSenders) {
       if (typeof option.checkToken === 'function') {
         // Only a plain yes means the login is gone; both copies of the token go before the login handling runs.
         if (option.checkToken(out, access, { checkToken: client.checkToken }) === true) {
-          shell.removeStorageSync(MEMBER_TOKEN_KEY)
+          dropStoredToken()
           client.deleteToken()
           try {
             void Promise.resolve(client.interceptor.login({ res: out, params: option, client })).catch(() => undefined)

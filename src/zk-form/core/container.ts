@@ -1,7 +1,7 @@
 // What the form and its groups do with the children registered with them. Both run the same steps with
 // themselves as the container.
 import { toRaw } from 'vue'
-import { debugLog, merge } from '../deps'
+import { log, merge } from '@/zk-kit'
 import { zkRuleValidator } from '../validator/zkRuleValidator'
 import type {
   CheckOptions,
@@ -16,6 +16,8 @@ import type {
   RegEntry,
   SetOptions,
 } from '../types'
+import { isRec } from '@/zk-utils'
+export { isRec } from '@/zk-utils'
 
 let counter = 0
 
@@ -23,10 +25,6 @@ let counter = 0
 export function nextUid(): number {
   counter += 1
   return counter
-}
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 export interface Container extends FormPart {
@@ -50,7 +48,7 @@ export function joinPath(path: string, name: string): string {
 }
 
 export function logRegister(name: string, uuid: string): void {
-  debugLog('---register ' + name + (uuid ? '--uuid:' + uuid : ''))
+  log('---register ' + name + (uuid ? '--uuid:' + uuid : ''))
 }
 
 /** Drops every entry of a withdrawn child. */

@@ -2,7 +2,7 @@
 // registration with the enclosing group or form, tips, hooks and events (the shared part), and input-method
 // handling.
 import { defineComponent } from 'vue'
-import { merge } from '../deps'
+import { merge } from '@/zk-kit'
 import { nextUid } from '../core/container'
 import type { LocaleFun, Rec } from '../types'
 import { mergeInto, type FieldModel } from './model'

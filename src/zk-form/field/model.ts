@@ -1,4 +1,4 @@
-import { merge } from '../deps'
+import { merge } from '@/zk-kit'
 import type { Rec, ThemePart } from '../types'
 
 export type Hook = ((payload: FieldEventPayload) => unknown) | null

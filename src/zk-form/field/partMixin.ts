@@ -1,7 +1,7 @@
 // What every part of the kit that stands in a form row shares with the others: it rebuilds from `dataSource`,
 // finds the group or form it registers with, and keeps its tip, attributes and texts the same way.
 import { defineComponent, type PropType } from 'vue'
-import { toast } from '../deps'
+import { toast } from '@/zk-kit'
 import type { FormContainer, FormPart, LocaleFun, Rec, ThemePart } from '../types'
 import { hasTheme, type FieldEventPayload, type Hook } from './model'
 

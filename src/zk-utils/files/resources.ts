@@ -3,7 +3,7 @@ import { deepMerge } from '../libs/object'
 import { formatUrl, IsURL } from '../libs/url'
 import { files as appFiles, type CacheFileResult, type FileFormatRecord, type FileTools } from './index'
 
-type Rec = Record<string, unknown>
+import type { Rec } from '../libs/record'
 
 export interface CdnSettings {
   host: string

@@ -1,6 +1,6 @@
 import { randomInt } from './random'
 
-type Rec = Record<string, unknown>
+import type { Rec } from './record'
 
 /** Follows a dotted path of own keys; answers the path itself when it has no dot or cannot be followed. */
 export function matchBy(value: unknown, path: string): unknown {

@@ -1,4 +1,4 @@
-type Rec = Record<string, unknown>
+import type { Rec } from './record'
 
 function isObjectKind(v: unknown): v is object | null {
   return v === null || typeof v === 'object'

@@ -1,4 +1,4 @@
-type Rec = Record<string, unknown>
+import type { Rec } from './record'
 
 /** Fills ":name" placeholders with URI-encoded values; a placeholder without a value stays as it is. */
 export function insertUrl(template: string, values: Rec = {}): string {

@@ -1,6 +1,7 @@
 // The easy-form model: its defaults, and how a model becomes the entries of the groups.
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import type { Rec, ThemePart } from '../../types'
+import { isRec } from '@/zk-utils'
 
 export interface ButtonSettings extends Rec {
   event: string
@@ -49,8 +50,6 @@ export function easyDefaults(): EasyModel {
     },
   }
 }
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The model of one build: the defaults with the source over them; the form takes the title, name and locale. */
 export function buildModel(defaults: EasyModel, source: unknown): EasyModel {

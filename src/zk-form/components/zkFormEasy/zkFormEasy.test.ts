@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import zkFormEasy from './zkFormEasy.vue'
 import { buildModel, easyDefaults, groupEntries } from './easyModel'
 import { buildInputs, groupEasyDefaults } from '../zkFormGroupEasy/buildInputs'
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import { tick } from '../../form.test-support'
 import type { Rec } from '../../types'
 

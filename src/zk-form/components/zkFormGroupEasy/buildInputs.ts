@@ -1,6 +1,7 @@
 // Turns the inputs of a model-built group into the data sources of its fields.
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import type { Rec } from '../../types'
+import { isRec } from '@/zk-utils'
 
 export const TITLE_TYPES = ['text', 'switch', 'textarea', 'select', 'datetime', 'pick', 'text-number', 'text-range', 'slot']
 
@@ -22,7 +23,6 @@ export function groupEasyDefaults(): GroupEasyModel {
   }
 }
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const chars = (v: unknown) => (v === undefined || v === null ? 0 : [...String(v)].length)
 
 export interface BuiltGroup {

@@ -9,7 +9,7 @@ import zkFormTextRange from '../zkFormTextRange/zkFormTextRange.vue'
 import zkFormSwitch from '../zkFormSwitch/zkFormSwitch.vue'
 import zkFormSelect from '../zkFormSelect/zkFormSelect.vue'
 import zkFormDatetime from '../zkFormDatetime/zkFormDatetime.vue'
-import { merge } from '../../deps'
+import { merge } from '@/zk-kit'
 import type { Rec } from '../../types'
 import { buildInputs, groupEasyDefaults, type GroupEasyModel } from './buildInputs'
 

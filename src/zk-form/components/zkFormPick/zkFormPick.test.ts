@@ -9,9 +9,9 @@ vi.mock('@/shell', async (importOriginal) => ({
   chooseVideo: vi.fn(async () => ({ tempFilePath: '_temp/2/clip.mp4', duration: 1, size: 1, width: 1, height: 1, errMsg: 'chooseVideo:ok' })),
   getFileInfo: vi.fn(),
 }))
-vi.mock('../../deps', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+vi.mock('@/zk-kit', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const shell = await import('@/shell')
-const { toast } = await import('../../deps')
+const { toast } = await import('@/zk-kit')
 const { default: zkFormPick } = await import('./zkFormPick.vue')
 const { form, mountTree } = await import('../../form.test-support')
 

@@ -1,5 +1,6 @@
 // Value rules of the select field, kept apart from the screen: option lists, marks and what each tap does.
 import type { Rec } from '../../types'
+import { isRec } from '@/zk-utils'
 
 export type SelectMode = 'select' | 'checkbox' | 'radio' | 'checkbox-group' | 'radio-group'
 
@@ -35,8 +36,6 @@ export interface GroupEntry {
 
 /** A choice record of the group modes: group value to the list of chosen child values. */
 export type GroupValue = Record<string, unknown[]>
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Values compare as texts, so the number 2 matches "2". */
 export const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { form, group, mountTree, slot, text, tick } from '../../form.test-support'
 import type { FormPart, GetInstance, Rec } from '../../types'
+import { stubZk } from '@/zk-core/stubZk.test-support'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -155,7 +156,7 @@ describe('zkFormGroup', () => {
   })
 
   it('translates the texts of its fields only while its locale is open', async () => {
-    ;(globalThis as { zk?: unknown }).zk = { locale: (t: string, _c: boolean, g: string) => `${g}:${t}` }
+    const restoreZk = stubZk({ locale: (t: string, _c: boolean, g: string) => `${g}:${t}` })
     try {
       const { wrapper } = mountTree(() =>
         form({}, () => [
@@ -167,7 +168,7 @@ describe('zkFormGroup', () => {
       expect(wrapper.findAll('.zk-field-title').map((t) => t.text())).toEqual(['pay:金额', '说明'])
       expect(wrapper.find('.zk-field-unit').text()).toBe('pay:元')
     } finally {
-      delete (globalThis as { zk?: unknown }).zk
+      restoreZk()
     }
   })
 })

@@ -6,8 +6,8 @@ import zkFormTextarea from '../zkFormTextarea/zkFormTextarea.vue'
 import { form, mountTree, text } from '../../form.test-support'
 import type { Rec } from '../../types'
 
-vi.mock('../../deps', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
-const { toast } = await import('../../deps')
+vi.mock('@/zk-kit', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+const { toast } = await import('@/zk-kit')
 
 afterEach(() => {
   document.body.innerHTML = ''

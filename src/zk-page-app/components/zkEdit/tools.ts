@@ -1,8 +1,7 @@
 // The post tools: their records, their rendered values and the operations that change their values.
 import type { PostExt, PostTool, Rec, StoredExt, ToolValue } from './types'
 import { round } from '@/zk-utils'
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRec } from '@/zk-utils'
 
 /** Titles of the entries that have one, joined; the text of a hidden part's "who may see it". */
 function hideFilter(key: string, value: unknown): unknown {

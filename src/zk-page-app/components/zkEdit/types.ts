@@ -1,4 +1,5 @@
-export type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
+export type { Rec }
 
 /** One value a tool collected: a picture, an attachment, a video, or what a page handed over. */
 export type ToolValue = Rec

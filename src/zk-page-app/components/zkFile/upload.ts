@@ -1,33 +1,8 @@
 // The one way the picker uploads by default: the store's `file/UploadFile` when the app has that module, else
 // the forum service's upload straight through the shell, with the member's session.
 import * as shell from '@/shell'
-import { config, isRec, type Rec } from '../../deps'
+import { config, isRec, sessionToken, storeWith } from '@/zk-kit'
 import type { UploadOption } from './types'
-
-interface StoreLike {
-  dispatch(name: string, payload: unknown): Promise<unknown>
-  hasModule?(path: string): boolean
-}
-
-function zkObject(): Rec {
-  const z = (globalThis as { zk?: unknown }).zk
-  return isRec(z) ? z : {}
-}
-
-function store(): StoreLike | null {
-  const s = zkObject().$store
-  if (!isRec(s) || typeof s.dispatch !== 'function') return null
-  const st = s as unknown as StoreLike
-  return typeof st.hasModule === 'function' && st.hasModule('file') ? st : null
-}
-
-function session(): string {
-  const get = zkObject().getToken
-  const t = typeof get === 'function' ? (get as () => unknown)() : ''
-  if (typeof t === 'string' && t) return t
-  const stored = shell.getStorageSync('token')
-  return typeof stored === 'string' ? stored : ''
-}
 
 /** The forum's file service address from the configuration's "file" group, on this origin when none is set. */
 function filesAddress(): string {
@@ -53,7 +28,7 @@ function parse(text: string): unknown {
 
 /** Straight to the forum upload; resolves the reply's data, rejects with the reply (or the shell's error). */
 export async function uploadToForum(option: UploadOption): Promise<unknown> {
-  const url = withQuery(filesAddress(), { ac: 'UploadImage', atc: option.data.atc || 'common', sid: session() })
+  const url = withQuery(filesAddress(), { ac: 'UploadImage', atc: option.data.atc || 'common', sid: sessionToken() })
   const task = shell.uploadFile({ url, filePath: option.data.filePath, name: 'file', formData: { atc: option.data.atc || 'common' } })
   task.onProgressUpdate((p) => option.onUploadProgress({ progress: p.progress }))
   const res = await task
@@ -63,6 +38,6 @@ export async function uploadToForum(option: UploadOption): Promise<unknown> {
 }
 
 export function defaultUploader(option: UploadOption): Promise<unknown> {
-  const s = store()
+  const s = storeWith('file')
   return s ? s.dispatch('file/UploadFile', option) : uploadToForum(option)
 }

@@ -20,6 +20,8 @@ const { default: zkFile } = await import('./zkFile.vue')
 const { fileSizeText, itemsFromEntries } = await import('./items')
 const { pubfn } = await import('@/zk-utils')
 import type { FileItem, UploadOption, UploadRecord } from './types'
+import { zk } from '@/zk-core'
+import { configWith, stubZk } from '@/zk-core/stubZk.test-support'
 
 type Vm = {
   files: FileItem[]
@@ -54,10 +56,12 @@ function uploaderFrom(answers: Record<string, { url?: string; fid?: number; reje
   return { fn, calls }
 }
 
+let restoreZk = () => {}
 beforeEach(() => {
-  ;(globalThis as { zk?: unknown }).zk = undefined
+  restoreZk = () => {}
 })
 afterEach(() => {
+  restoreZk()
   vi.restoreAllMocks()
   vi.clearAllMocks()
   document.body.innerHTML = ''
@@ -183,7 +187,7 @@ describe('documents, recordings and opening items', () => {
 
   it('opens pictures in the viewer at their place, documents in the opener, and a remote recording through the cache', async () => {
     const CacheFile = vi.fn().mockResolvedValue({ cache: true, msg: 'from cache', type: 'local', path: 'http://f/cached.mp3' })
-    ;(globalThis as { zk?: unknown }).zk = { pubfn: { files: { CacheFile } } }
+    restoreZk = stubZk({ pubfn: { ...zk.pubfn, files: { ...zk.pubfn.files, CacheFile } } })
     const { w, vm } = mountFile()
     vm.setFiles([
       { url: 'http://f/doc.pdf', type: 'file' },
@@ -306,7 +310,7 @@ describe('uploadTask', () => {
     ['on, cache fails', true, () => Promise.reject(new Error('x')), '_temp/x/a.png'],
     ['off', false, () => Promise.resolve('_doc/Cache/image/a/a.png'), '_temp/x/a.png'],
   ])('local cache %s', async (_what, on, cacheFile, uploaded) => {
-    ;(globalThis as { zk?: unknown }).zk = { cacheFile }
+    restoreZk = stubZk({ cacheFile })
     const { vm } = mountFile()
     vm.setOption({ localCache: on })
     vm.setFiles([local('a.png')])
@@ -323,7 +327,7 @@ describe('uploadTask', () => {
 describe('default uploader', () => {
   it('hands the option to file/UploadFile when the store has that module', async () => {
     const dispatch = vi.fn().mockResolvedValue({ url: 'http://f/s.png', fid: 5 })
-    ;(globalThis as { zk?: unknown }).zk = { $store: { dispatch, hasModule: (m: string) => m === 'file' } }
+    restoreZk = stubZk({ $store: { dispatch, hasModule: (m: string) => m === 'file' } })
     const { vm } = mountFile()
     vm.setFiles([local('s.png')], { atc: 'avatar' })
     await vm.uploadTask()
@@ -333,7 +337,7 @@ describe('default uploader', () => {
   })
 
   it('without it, posts to the forum upload with the session and rejects with the forum reply', async () => {
-    ;(globalThis as { zk?: unknown }).zk = { getToken: () => 'sid-1', config: { Sys: { apis: { keys: { file: 'http://h/bbs/?s=App.Core.Files' } } } } }
+    restoreZk = stubZk({ getToken: () => 'sid-1', config: configWith({ Sys: { apis: { keys: { file: 'http://h/bbs/?s=App.Core.Files' } } } }) })
     const replies = [
       { ret: 200, data: { url: 'http://h/files/a.png' } },
       { ret: 413, msg: '图片不能超过10MB' },

@@ -2,21 +2,24 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import zkHomeMenu from './zkHomeMenu.vue'
+import { stubZk } from '@/zk-core/stubZk.test-support'
+
+let restoreZk = () => {}
 
 const state = reactive({ login: false, user: { avatar: '', nickname: '' } as Record<string, string> })
 const navigateTo = vi.fn()
 
 afterEach(() => {
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
   navigateTo.mockReset()
   document.body.innerHTML = ''
 })
 
 function open() {
-  ;(globalThis as { zk?: unknown }).zk = {
+  restoreZk = stubZk({
     navigateTo,
     getters: (name: string, d: unknown) => (name === 'core/IsLogin' ? state.login : name === 'core/UserInfo' ? state.user : d),
-  }
+  })
   const w = mount(zkHomeMenu, { attachTo: document.body })
   w.vm.show()
   return w

@@ -3,14 +3,17 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import zkHtml from './zkHtml.vue'
 import { safeLink } from '../../sanitize'
+import { stubZk } from '@/zk-core/stubZk.test-support'
+
+let restoreZk = () => {}
 
 const jumpLink = vi.fn()
 
 beforeEach(() => {
-  ;(globalThis as { zk?: unknown }).zk = { jumpLink }
+  restoreZk = stubZk({ jumpLink })
 })
 afterEach(() => {
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
   jumpLink.mockReset()
   document.body.innerHTML = ''
 })

@@ -1,4 +1,4 @@
-import { merge, isRec, type Rec } from '../../deps'
+import { merge, isRec, type Rec } from '@/zk-kit'
 import { buildPager } from './pager'
 import {
   loaderDefaults,

@@ -4,6 +4,9 @@ import { nextTick } from 'vue'
 import { getHeight } from '@/zk-utils'
 import zkModal from './zkModal.vue'
 import type { ModalOptions } from './types'
+import { stubZk } from '@/zk-core/stubZk.test-support'
+
+let restoreZk = () => {}
 
 type Modal = InstanceType<typeof zkModal>
 
@@ -11,12 +14,12 @@ let wrapper: VueWrapper<Modal>
 const navigateTo = vi.fn()
 
 beforeEach(() => {
-  ;(globalThis as { zk?: unknown }).zk = { navigateTo }
+  restoreZk = stubZk({ navigateTo })
   wrapper = mount(zkModal, { attachTo: document.body })
 })
 afterEach(() => {
   wrapper.unmount()
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
   navigateTo.mockReset()
   document.body.innerHTML = ''
 })

@@ -1,4 +1,4 @@
-import type { Rec } from '../../deps'
+import type { Rec } from '@/zk-kit'
 
 export interface PageRecord extends Rec {
   dfclass: string

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import * as shell from '@/shell'
 import { getHeight } from '@/zk-utils'
 import zkPage from './zkPage.vue'
+import { configWith, stubZk } from '@/zk-core/stubZk.test-support'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -14,33 +15,31 @@ vi.mock('@/shell', async (importOriginal) => ({
 const mocked = shell as unknown as { setNavigationBarTitle: ReturnType<typeof vi.fn>; setNavigationBarColor: ReturnType<typeof vi.fn> }
 const store = reactive({ ThemeName: 'dark', ThemeClass: {} as Record<string, unknown> })
 
+let restoreZk = () => {}
+
 beforeEach(() => {
   vi.useFakeTimers()
   shell.setFrameSizeProvider(() => ({ width: 390, height: 844 }))
-  ;(globalThis as { zk?: unknown }).zk = {
-    config: { App: { sitename: 'Quorvel商城' } },
+  restoreZk = stubZk({
+    config: configWith({ App: { sitename: 'Quorvel商城' } }),
     locale: (t: string) => (t === 'Quorvel商城' ? 'Quorvel Mall' : t),
     getters: (name: string, d: unknown) => (name === 'core/ThemeName' ? store.ThemeName : name === 'core/ThemeClass' ? store.ThemeClass : d),
-  }
+  })
 })
-// A page left mounted would answer the store reset below inside the next test.
-const mounted: VueWrapper[] = []
-
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
   shell.setFrameSizeProvider(null)
   mocked.setNavigationBarTitle.mockReset()
   mocked.setNavigationBarColor.mockReset()
   store.ThemeClass = {}
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
 })
+// Pages of earlier tests must not live on and re-colour the bar when the shared theme store changes
+// (registered last, so it unmounts before the hook above resets the store).
+enableAutoUnmount(afterEach)
 
-const mountPage = (props: Record<string, unknown> = {}) => {
-  const w = mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
-  mounted.push(w)
-  return w
-}
+const mountPage = (props: Record<string, unknown> = {}) =>
+  mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
 
 describe('zkPage frame', () => {
   it('with empty pageData: no footer, title untouched, the box fills the window', async () => {

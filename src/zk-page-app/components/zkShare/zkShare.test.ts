@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as shell from '@/shell'
 import zkShare from './zkShare.vue'
+import { configWith, stubZk } from '@/zk-core/stubZk.test-support'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -9,13 +10,15 @@ vi.mock('@/shell', async (importOriginal) => ({
   setClipboardData: vi.fn(),
 }))
 
+let restoreZk = () => {}
+
 const mocked = shell as unknown as { showToast: ReturnType<typeof vi.fn>; setClipboardData: ReturnType<typeof vi.fn> }
 let wrapper: VueWrapper<InstanceType<typeof zkShare>>
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 0))
-  ;(globalThis as { zk?: unknown }).zk = { config: { App: { sitename: 'Quorvel商城', siteurl: 'https://h5.quorvel.cn/h5/#/' } } }
+  restoreZk = stubZk({ config: configWith({ App: { sitename: 'Quorvel商城', siteurl: 'https://h5.quorvel.cn/h5/#/' } }) })
   wrapper = mount(zkShare, { attachTo: document.body })
 })
 afterEach(() => {
@@ -24,7 +27,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   mocked.showToast.mockReset()
   mocked.setClipboardData.mockReset()
-  delete (globalThis as { zk?: unknown }).zk
+  restoreZk()
   document.body.innerHTML = ''
 })
 
