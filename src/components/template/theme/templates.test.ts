@@ -7,6 +7,7 @@ import themeBest from './themeBest.vue'
 
 vi.mock('@/shell', async (orig) => ({ ...(await orig<typeof import('@/shell')>()), previewImage: vi.fn(), showToast: vi.fn() }))
 const shell = await import('@/shell')
+const { zk } = await import('@/zk-core')
 
 type Rec = Record<string, unknown>
 const calls: Rec[] = []
@@ -16,12 +17,15 @@ let lists: Rec = {}
 beforeEach(() => {
   calls.length = 0
   lists = {}
-  ;(globalThis as { zk?: unknown }).zk = {
+  Object.assign(zk, {
     callFunction: (o: Rec) => {
       calls.push(o)
       return Promise.resolve({ code: 0, ret: 200, data: o.do === 'topic/accessList' ? lists : {} })
     },
-    navigateTo,
+    navigateTo: (r: string, q: Rec) => {
+      navigateTo(r, q)
+      return Promise.resolve()
+    },
     // The file cache holds nothing: every picture shows from its address.
     cacheFile: (url: string) => Promise.resolve(url),
     localUrl: (name: string) => `/static/${name}.png`,
@@ -29,11 +33,12 @@ beforeEach(() => {
       name === 'forum/getThemeBestList'
         ? Promise.resolve({ code: 0, data: { list: [{ id: 9, title: '精华帖', cover: 'p/9.jpg' }, { id: 10, title: '无封面', cover: '' }] } })
         : Promise.reject({ errMsg: 'x' }),
-    config: { Sys: { img: { host: 'http://img.qv.test/', style: { cover: '-cover' } } } },
-  }
+    config: { ...zk.config, Sys: { ...zk.config.Sys, img: { host: 'http://img.qv.test/', style: { cover: '-cover' } } } },
+  })
 })
+const original = { ...zk }
 afterEach(() => {
-  delete (globalThis as { zk?: unknown }).zk
+  Object.assign(zk, original)
   vi.clearAllMocks()
 })
 
