@@ -66,7 +66,7 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   // 王建国 (no avatar, not yet a resident) opens the board of 桃源村.
   await logIn(page, baseUrl, '13800000003')
   await page.goto(boardUrl)
-  await waitText(page, '[data-qv="domain-name"]', '桃源村', 'domain header')
+  await waitText(page, '[data-qv="domain-name"]', '桃源人家', 'domain header')
   await page.locator('[data-qv="theme-item"]').first().waitFor({ timeout: 8000 })
   await page.locator('[data-qv="theme-grid"] img').first().waitFor({ timeout: 8000 })
   await waitText(page, '[data-qv="board-notice"]', '集市', 'notice line')
@@ -83,7 +83,9 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   await page.locator('[data-qv="domain-joined"]').waitFor({ timeout: 8000 })
   await waitText(page, '[data-qv="count-residents"]', String(residents + 1), 'residents after joining')
   const wang = db.prepare("SELECT id FROM members WHERE mobile = '13800000003'").pluck().get() as number
-  expect(db.prepare('SELECT 1 FROM board_members WHERE board_id = ? AND member_id = ?').get(tid, wang), 'the server keeps the membership')
+  expect(db.prepare('SELECT 1 FROM domain_residents WHERE domain_id = ? AND member_id = ?').get(domainId, wang), 'the server keeps the residency')
+  const access = (await page.evaluate(`zk.callFunction({ url: 'zkapp/pub/list', do: 'topic/accessList', data: { tids: [${tid}] } }).then((r) => r.data.topic)`)) as Record<string, Array<{ name: string; value: number }>>
+  expectEqual(access[tid].find((e) => e.name === 'join')?.value, 1, 'the board counts the new resident as its member')
 
   // The first card: like it and favourite it through its menu.
   const first = page.locator('[data-qv="theme-item"]').first()

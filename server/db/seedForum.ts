@@ -22,7 +22,7 @@ interface SeedThread {
 
 /**
  * The demo forum on top of the district: a board for every domain, the members' forum accounts and avatars,
- * the 桃源村 board's moderators, residents, notices and a dozen threads with pictures, replies, praises and
+ * the 桃源村 board's moderator, notices and a dozen threads with pictures, replies, praises and
  * favourites, so a board page shows every state (pictures, best, pinned, paid, question, video, paged).
  * `ids` are the demo members in seed order: 林晓雨 (lord of 桃源村), 陈思远 (its moderator), 王建国, 赵一诺.
  */
@@ -48,17 +48,9 @@ export function seedForum(db: Db, now: number, ids: number[]): void {
   db.prepare('UPDATE boards SET cover = ?, banner = ? WHERE id = ?').run(pic('tea'), pic('banner-tea'), qingshi)
 
   db.prepare('INSERT INTO board_moderators (board_id, member_id) VALUES (?, ?)').run(taoyuan, chen)
-  const join = db.prepare('INSERT INTO board_members (board_id, member_id, joined_at) VALUES (?, ?, ?)')
-  join.run(taoyuan, lin, now - 20 * day)
-  join.run(taoyuan, chen, now - 18 * day)
-  join.run(taoyuan, zhao, now - 9 * day)
-  join.run(qingshi, chen, now - 12 * day)
-  const follow = db.prepare('INSERT INTO domain_follows (domain_id, member_id, created_at) VALUES (?, ?, ?)')
-  const domainOf = (board: number) => db.prepare('SELECT domain_id FROM boards WHERE id = ?').pluck().get(board) as number
-  follow.run(domainOf(taoyuan), lin, now - 20 * day)
-  follow.run(domainOf(taoyuan), chen, now - 15 * day)
-  follow.run(domainOf(taoyuan), zhao, now - 8 * day)
-  follow.run(domainOf(qingshi), lin, now - 6 * day)
+  // The domains' residents are the members of their boards (seedDomains); the square outside any domain has its own.
+  const square = db.prepare('SELECT id FROM boards WHERE domain_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number | undefined
+  if (square) for (const m of [lin, chen]) db.prepare('INSERT INTO board_members (board_id, member_id, joined_at) VALUES (?, ?, ?)').run(square, m, now - 20 * day)
 
   const notice = db.prepare('INSERT INTO board_notices (board_id, title, url, content, sort) VALUES (?, ?, ?, ?, ?)')
   notice.run(taoyuan, '本周六上午农产品集市，欢迎村民摆摊', '', '集市时间：周六 8:00—12:00，地点：村委会门口广场。摊位免费，请提前在群里报名。', 1)

@@ -3,6 +3,7 @@
 // member's right on the object itself; nothing a client sends names who is acting.
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
+import { joinDomain } from './domains'
 
 /** One entry of an action menu, as the app's action sheet shows and runs it. */
 export interface AccessAction {
@@ -90,10 +91,6 @@ export function boardById(db: Db, id: number): BoardRow {
   return row
 }
 
-export function boardOfDomain(db: Db, domainId: number): BoardRow | undefined {
-  return db.prepare('SELECT id, name, intro, domain_id, cover, banner FROM boards WHERE domain_id = ?').get(domainId) as BoardRow | undefined
-}
-
 const THREAD_SELECT = `SELECT t.*, m.nickname, m.avatar FROM threads t JOIN members m ON m.id = t.author_id`
 
 function liveThread(db: Db, vid: number): ThreadRow {
@@ -121,9 +118,21 @@ export function managesBoard(db: Db, memberId: number | null, boardId: number): 
   return !!db.prepare('SELECT 1 FROM board_moderators WHERE board_id = ? AND member_id = ?').get(boardId, memberId)
 }
 
+const domainOfBoard = (db: Db, boardId: number) =>
+  (db.prepare('SELECT domain_id FROM boards WHERE id = ?').pluck().get(boardId) as number | null | undefined) ?? null
+
+/** Members of a domain's board are the domain's residents; a board outside a domain keeps its own members. */
 export function isBoardMember(db: Db, memberId: number | null, boardId: number): boolean {
   if (memberId === null) return false
+  const domainId = domainOfBoard(db, boardId)
+  if (domainId !== null) return !!db.prepare('SELECT 1 FROM domain_residents WHERE domain_id = ? AND member_id = ?').get(domainId, memberId)
   return !!db.prepare('SELECT 1 FROM board_members WHERE board_id = ? AND member_id = ?').get(boardId, memberId)
+}
+
+function memberCount(db: Db, boardId: number): number {
+  const domainId = domainOfBoard(db, boardId)
+  if (domainId !== null) return db.prepare('SELECT COUNT(*) FROM domain_residents WHERE domain_id = ?').pluck().get(domainId) as number
+  return db.prepare('SELECT COUNT(*) FROM board_members WHERE board_id = ?').pluck().get(boardId) as number
 }
 
 /** A member's forum account exists from their first forum write on. */
@@ -156,7 +165,7 @@ export function boardView(db: Db, boardId: number, memberId: number | null, orig
     notices,
     tops: tops.map((t) => ({ id: t.id, vid: t.id, title: t.title })),
     themes: count('SELECT COUNT(*) FROM threads WHERE board_id = ? AND deleted_at IS NULL AND hidden = 0'),
-    members: count('SELECT COUNT(*) FROM board_members WHERE board_id = ?'),
+    members: memberCount(db, boardId),
     is_join: isBoardMember(db, memberId, boardId) ? 1 : 0,
   }
 }
@@ -461,9 +470,11 @@ function topicAction(db: Db, memberId: number, name: string, tid: number, now: n
   return entryAfter(topicEntries(db, b, memberId), 'join', act('join', '已加入', 1, { tid }), '加入成功')
 }
 
-/** Board membership, which is also residency of the board's domain. */
+/** Joins a board: for a domain's board that is settling in the domain, under the domain's own rules. */
 export function joinBoard(db: Db, memberId: number, boardId: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO board_members (board_id, member_id, joined_at) VALUES (?, ?, ?)').run(boardId, memberId, now)
+  const domainId = domainOfBoard(db, boardId)
+  if (domainId !== null) joinDomain(db, domainId, memberId, now)
+  else db.prepare('INSERT OR IGNORE INTO board_members (board_id, member_id, joined_at) VALUES (?, ?, ?)').run(boardId, memberId, now)
   ensureForumAccount(db, memberId, now)
 }
 

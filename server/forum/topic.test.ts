@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
 
-// Demo members: 林晓雨 lord of 桃源村, 陈思远 its moderator, 王建国 an outsider, 赵一诺 a resident.
+// Demo members: 林晓雨 lord of 桃源村, 陈思远 its moderator, 王建国 an outsider, 赵一诺 the author of threads there.
 const LORD = '13800000001'
 const MOD = '13800000002'
 const OUTSIDER = '13800000003'
-const RESIDENT = '13800000004'
+const AUTHOR = '13800000004'
 
 let app: FastifyInstance
 let sids: Record<string, string>
@@ -15,7 +15,7 @@ let board: number
 beforeAll(async () => {
   app = await testApp()
   sids = {}
-  for (const m of [LORD, MOD, OUTSIDER, RESIDENT]) sids[m] = await sessionFor(app, m)
+  for (const m of [LORD, MOD, OUTSIDER, AUTHOR]) sids[m] = await sessionFor(app, m)
   board = app.services.db.prepare("SELECT b.id FROM boards b JOIN domains d ON d.id = b.domain_id WHERE d.name = '桃源村'").pluck().get() as number
 })
 afterAll(() => app.close())
@@ -74,7 +74,7 @@ describe('thread lists page without loss or repeat', () => {
     const best = await forum('Topic', 'topicThemeList', { tid: board, p: 1, n: 50 }, { nid: 'best' })
     expect(best.data.list!.length).toBeGreaterThan(0)
     expect(best.data.list!.every((t) => t.best === 1)).toBe(true)
-    const mine = await forum('Topic', 'topicThemeList', { tid: board, p: 1, n: 50 }, { nid: 'my' }, RESIDENT)
+    const mine = await forum('Topic', 'topicThemeList', { tid: board, p: 1, n: 50 }, { nid: 'my' }, AUTHOR)
     expect(mine.data.list!.every((t) => (t.user as { nickname: string }).nickname === '赵一诺')).toBe(true)
     expect((await forum('Topic', 'topicThemeList', { tid: board, p: 1, n: 10 }, { nid: 'my' })).data).toMatchObject({ list: [], total: 0 })
   })
@@ -94,20 +94,20 @@ describe('action menus: what each member is offered', () => {
   it.each([
     ['guest', undefined, ['author']],
     ['other member', OUTSIDER, ['praise', 'collection', 'author']],
-    ['author', RESIDENT, ['praise', 'collection', 'edit', 'hide', 'delete', 'author']],
+    ['author', AUTHOR, ['praise', 'collection', 'edit', 'hide', 'delete', 'author']],
     ['moderator', MOD, ['praise', 'collection', 'best', 'top', 'hide', 'delete', 'author']],
     ['lord', LORD, ['praise', 'collection', 'best', 'top', 'hide', 'delete', 'author']],
   ])('%s on a resident’s thread', async (_who, mobile, expected) => {
-    const vid = threadBy(RESIDENT)
+    const vid = threadBy(AUTHOR)
     const out = await forum('Topic', 'accessList', {}, { vids: [vid] }, mobile)
     expect(names((out.data.theme as Record<string, unknown>)[vid])).toEqual(expected)
   })
 
   it('a board offers join with its state; an unknown id is left out', async () => {
-    const out = await forum('Topic', 'accessList', {}, { tids: [board, 999] }, RESIDENT)
+    const out = await forum('Topic', 'accessList', {}, { tids: [board, 999] }, MOD)
     const topic = out.data.topic as Record<string, Array<{ name: string; value: number }>>
     expect(Object.keys(topic)).toEqual([String(board)])
-    expect(topic[board].find((e) => e.name === 'join')!.value).toBe(1)
+    expect(topic[board].find((e) => e.name === 'join')!.value).toBe(1) // 陈思远 lives in 桃源村
   })
 })
 
@@ -115,7 +115,7 @@ describe('every write is checked on the server', () => {
   const act = (mod: string, name: string, body: Record<string, unknown>, who?: string) => forum('Topic', 'actionDo', { mod, name }, body, who)
 
   it('a guest is refused before anything runs', async () => {
-    expect(await act('theme', 'praise', { vid: threadBy(RESIDENT) })).toMatchObject({ ret: 401 })
+    expect(await act('theme', 'praise', { vid: threadBy(AUTHOR) })).toMatchObject({ ret: 401 })
   })
 
   it('praise and favourite toggle the member’s mark and the counts', async () => {
@@ -132,28 +132,28 @@ describe('every write is checked on the server', () => {
 
   it.each([
     ['best', OUTSIDER, 403],
-    ['best', RESIDENT, 403],
+    ['best', AUTHOR, 403],
     ['best', MOD, 200],
-    ['top', RESIDENT, 403],
+    ['top', AUTHOR, 403],
     ['top', LORD, 200],
     ['hide', OUTSIDER, 403],
-    ['hide', RESIDENT, 200],
-    ['unknown', RESIDENT, 400],
+    ['hide', AUTHOR, 200],
+    ['unknown', AUTHOR, 400],
   ])('%s by %s → %i', async (name, who, ret) => {
-    const vid = threadBy(RESIDENT)
+    const vid = threadBy(AUTHOR)
     const out = await act('theme', name, { vid }, who)
     expect(out.ret).toBe(ret)
     if (ret === 200) await act('theme', name, { vid }, who) // back as it was
   })
 
   it('delete: another member is refused and nothing changes; the author deletes; then it is gone', async () => {
-    const vid = threadBy(RESIDENT)
+    const vid = threadBy(AUTHOR)
     const refused = await act('theme', 'delete', { vid }, OUTSIDER)
     expect(refused).toMatchObject({ ret: 403, msg: '只有作者或版主可以删除该主题' })
     expect(app.services.db.prepare('SELECT deleted_at FROM threads WHERE id = ?').pluck().get(vid)).toBeNull()
-    expect(await act('theme', 'delete', { vid }, RESIDENT)).toMatchObject({ ret: 200, data: { tip: '已删除' } })
+    expect(await act('theme', 'delete', { vid }, AUTHOR)).toMatchObject({ ret: 200, data: { tip: '已删除' } })
     expect(app.services.db.prepare('SELECT deleted_at FROM threads WHERE id = ?').pluck().get(vid)).not.toBeNull()
-    expect(await act('theme', 'praise', { vid }, RESIDENT)).toMatchObject({ ret: 404 })
+    expect(await act('theme', 'praise', { vid }, AUTHOR)).toMatchObject({ ret: 404 })
     const list = await forum('Topic', 'topicThemeList', { tid: board, p: 1, n: 50 })
     expect(list.data.list!.map((t) => t.vid)).not.toContain(vid)
   })
@@ -168,22 +168,22 @@ describe('every write is checked on the server', () => {
     const pid = db
       .prepare("SELECT r.id FROM thread_replies r JOIN members m ON m.id = r.author_id WHERE m.mobile = ? AND r.deleted_at IS NULL LIMIT 1")
       .pluck()
-      .get(RESIDENT) as number
+      .get(AUTHOR) as number
     expect(await act('reply', 'delete', { pid }, OUTSIDER)).toMatchObject({ ret: 403 })
     expect(await act('reply', 'praise', { pid }, OUTSIDER)).toMatchObject({ ret: 200, data: { value: 1 } })
     expect(await act('reply', 'delete', { pid }, MOD)).toMatchObject({ ret: 200 })
   })
 
   it('ids are checked: a missing or malformed id is refused', async () => {
-    expect(await act('theme', 'praise', {}, RESIDENT)).toMatchObject({ ret: 400 })
-    expect((await act('theme', 'praise', { vid: '1 OR 1=1' }, RESIDENT)).ret).toBe(400)
-    expect(await act('member', 'praise', { vid: 1 }, RESIDENT)).toMatchObject({ ret: 400 })
+    expect(await act('theme', 'praise', {}, AUTHOR)).toMatchObject({ ret: 400 })
+    expect((await act('theme', 'praise', { vid: '1 OR 1=1' }, AUTHOR)).ret).toBe(400)
+    expect(await act('member', 'praise', { vid: 1 }, AUTHOR)).toMatchObject({ ret: 400 })
   })
 })
 
 describe('board and best threads', () => {
   it('the board answers its tabs, notices, pinned threads and the viewer’s membership', async () => {
-    const out = await forum('Topic', 'viewTopic', { tid: board }, {}, RESIDENT)
+    const out = await forum('Topic', 'viewTopic', { tid: board }, {}, MOD)
     expect(out.ret).toBe(200)
     expect(out.data).toMatchObject({ tid: board, name: '桃源村', is_join: 1 })
     expect((out.data.navs as { list: unknown[] }).list).toHaveLength(4)

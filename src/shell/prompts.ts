@@ -56,9 +56,15 @@ export function hideToast(opts?: CallbackOptions<Ok>) {
   })
 }
 
+// Each show and hide of the loading indicator takes a turn; a show whose layer arrives after a later hide (a
+// quick call answered while the prompt layer was still loading) must not put the indicator up for good.
+let loadingTurn = 0
+
 export function showLoading(opts: { title?: string; mask?: boolean } & CallbackOptions<Ok> = {}) {
+  const turn = ++loadingTurn
   return settle('showLoading', opts, async () => {
     await ensureLayer()
+    if (turn !== loadingTurn) return { errMsg: 'showLoading:ok' }
     const t = promptState.toast
     Object.assign(t, { show: true, kind: 'loading', title: String(opts.title ?? ''), icon: 'loading', image: '', mask: !!opts.mask, duration: 0, seq: t.seq + 1 })
     return { errMsg: 'showLoading:ok' }
@@ -67,6 +73,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } & CallbackO
 
 /** Hides the loading indicator only: a toast shown after it stays up for its own time. */
 export function hideLoading(opts?: CallbackOptions<Ok>) {
+  loadingTurn++
   return settle('hideLoading', opts, () => {
     if (promptState.toast.kind === 'loading') promptState.toast.show = false
     return { errMsg: 'hideLoading:ok' }

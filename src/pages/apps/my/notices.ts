@@ -1,4 +1,5 @@
 // The member's notices as the REST back end answers them.
+import type { CallReply } from '@/zk-core'
 
 /** A row of the list. */
 export interface MemberNotice {
@@ -13,15 +14,9 @@ export interface MemberNotice {
   is_read: number
 }
 
-export interface NoticeListReply {
-  code: number
-  data: { list: MemberNotice[]; total: number }
-}
+export type NoticeListReply = CallReply<{ list: MemberNotice[]; total: number }>
 
-export interface NoticeDetailReply {
-  code: number
-  data: { title: string; content: string; create_time: number }
-}
+export type NoticeDetailReply = CallReply<{ title: string; content: string; create_time: number }>
 
 export const NOTICE_LIST = { url: 'zkapp/pub/model', do: 'api/membernotice/lst' } as const
 export const NOTICE_INFO = { url: 'zkapp/pub/model', do: 'api/membernotice/info' } as const

@@ -1,12 +1,12 @@
 import type { Migration } from '../migrate'
 
 /**
- * The forum: one board per domain, threads with pictures and flags, replies, members' forum accounts, board
- * membership and moderators, praises and favourites. Counters on threads are kept in the same transaction as
- * the rows they count.
+ * The forum: one board per domain, threads with pictures and flags, replies, members' forum accounts, moderators,
+ * membership of boards outside a domain (a domain's board counts its residents), praises and favourites.
+ * Counters on threads are kept in the same transaction as the rows they count.
  */
 export const migration: Migration = {
-  id: 10,
+  id: 11,
   name: 'forum',
   up: `
     ALTER TABLE boards ADD COLUMN cover TEXT NOT NULL DEFAULT '';
@@ -92,13 +92,6 @@ export const migration: Migration = {
       experience  INTEGER NOT NULL DEFAULT 0,
       signature   TEXT NOT NULL DEFAULT '',
       created_at  INTEGER NOT NULL
-    );
-
-    CREATE TABLE domain_follows (
-      domain_id  INTEGER NOT NULL REFERENCES domains(id),
-      member_id  INTEGER NOT NULL REFERENCES members(id),
-      created_at INTEGER NOT NULL,
-      PRIMARY KEY (domain_id, member_id)
     );
   `,
 }
