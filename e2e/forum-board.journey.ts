@@ -58,6 +58,11 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   await guest.locator('[data-qv="domain-claim"]').waitFor({ timeout: 8000 })
   await guest.waitForTimeout(800)
   await shot(guest, 'empty')
+  // A domain without a lord offers the claim popup, filled with the village.
+  await guest.locator('[data-qv="domain-claim"] button').click()
+  await waitText(guest, '[data-qv="apply-village"]', '河湾村', 'the claim popup')
+  await guest.waitForTimeout(400)
+  await shot(guest, 'claim')
   await guest.goto(`${baseUrl}/#/pages/apps/forum/topic/topic?tid=999`)
   await guest.getByText('版块不存在').waitFor({ timeout: 8000 })
   await shot(guest, 'refused')

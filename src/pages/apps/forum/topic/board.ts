@@ -32,18 +32,6 @@ export const defaultDomain = (): Rec => ({
   config: { join_days_exit: 0 },
 })
 
-export const defaultApply = (): Rec => ({
-  identity: '1',
-  use_code: '',
-  province_id: '',
-  city_id: '',
-  district_id: '',
-  community_id: '',
-  village_id: '',
-  use_name: '',
-  domain_package_id: 0,
-})
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Province, city, district, community and village joined by "|" (four bars with nothing loaded). */
