@@ -17,6 +17,7 @@ import { resolveSettings, type SettingsInput } from './core/settings'
 import type { Services } from './core/services'
 import { createFileStore } from './files/store'
 import { registerFileRoutes } from './files/routes'
+import { registerMallPictures } from './files/mall-pictures'
 import { registerRestDoor, restRoutes } from './rest'
 import { forumDoor, forumMethods } from './forum'
 import { routerDoor, routerRoutes, ROUTER_PATH } from './cloud'
@@ -133,6 +134,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     })
   }
   registerFileRoutes(app, services)
+  registerMallPictures(app, path.join(root, 'server/assets/upload'))
   registerSockets(app, services, socketEndpoints)
 
   const distDir = options.distDir ?? path.join(root, 'dist')

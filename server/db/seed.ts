@@ -4,6 +4,7 @@ import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
+import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 
 export interface DemoLogin {
@@ -94,10 +95,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
-    const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
-    goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
-    goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
-    goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+    seedMall(db)
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)

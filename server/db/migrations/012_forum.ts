@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * Counters on threads are kept in the same transaction as the rows they count.
  */
 export const migration: Migration = {
-  id: 11,
+  id: 12,
   name: 'forum',
   up: `
     ALTER TABLE boards ADD COLUMN cover TEXT NOT NULL DEFAULT '';
