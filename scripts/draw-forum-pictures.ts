@@ -98,14 +98,11 @@ function sceneSvg(s: Scene, w: number, h: number): string {
     <rect width="600" height="600" fill="url(#sky)"/>${orb}${hills}${s.extra ?? ''}</svg>`
 }
 
-// Avatars: a coloured disc with the member's first character.
+// Avatars: a coloured disc with the member's first character (王建国 keeps the default avatar).
 const avatars: Record<string, [string, string]> = {
   'avatar-lin': ['#ef476f', '林'],
   'avatar-chen': ['#118ab2', '陈'],
-  'avatar-wang': ['#06d6a0', '王'],
   'avatar-zhao': ['#ffd166', '赵'],
-  'avatar-liu': ['#8338ec', '刘'],
-  'avatar-sun': ['#fb8500', '孙'],
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu'] })
