@@ -153,6 +153,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const pictures = path.join(cdnDir, 'zkapp')
     if (existsSync(pictures)) await app.register(fastifyStatic, { root: pictures, prefix: '/zkapp/', decorateReply: false, setHeaders: cdnHeaders })
   }
+  // The demo district's pictures (thread pictures, avatars, board banners): plain JPEGs, never anything else.
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'server/db/seed-pictures'),
+    prefix: '/seed/',
+    decorateReply: false,
+    allowedPath: (p) => /^\/[a-z0-9-]+\.jpg$/.test(p),
+    setHeaders: (res) => {
+      res.header('Access-Control-Allow-Origin', '*')
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+      res.header('X-Content-Type-Options', 'nosniff')
+      res.header('Cache-Control', 'public, max-age=86400')
+    },
+  })
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
   }

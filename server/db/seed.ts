@@ -5,6 +5,7 @@ import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
+import { seedForum } from './seedForum'
 import { seedAccounts } from './seedAccounts'
 
 export interface DemoLogin {
@@ -100,6 +101,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedMall(db)
 
     seedDomains(db, now, ids)
+    seedForum(db, now, ids)
   })()
   return logins
 }

@@ -96,7 +96,7 @@ export async function loginWithPassword(
 }
 
 /** The member's forum account: coins, balance and the social counts of the forum pages. */
-export function forumAccount(m: MemberRow) {
+export function forumAccount(m: MemberRow, experience = 0) {
   const money = hundredths(m.balance_cents)
-  return { experience: 0, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
 }

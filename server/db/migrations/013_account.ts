@@ -5,7 +5,7 @@ import type { Migration } from '../migrate'
  * real-name verification requests (the ID number stored masked: the sandbox never needs it whole).
  */
 export const migration: Migration = {
-  id: 12,
+  id: 13,
   name: 'account',
   up: `
     CREATE TABLE captchas (
