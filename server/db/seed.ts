@@ -6,6 +6,7 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
+import { seedAccounts } from './seedAccounts'
 
 export interface DemoLogin {
   mobile: string
@@ -64,6 +65,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }
     })
+
+    seedAccounts(db, ids, now)
 
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
