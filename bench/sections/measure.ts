@@ -28,7 +28,8 @@ export async function armPaintProbe(page: Page, mark: string): Promise<void> {
 }
 
 export async function paintedAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__benchPainted !== undefined', null, { timeout: 30_000 })
+  // A function predicate: the app's content policy refuses a predicate given as text.
+  await page.waitForFunction(() => (window as { __benchPainted?: number }).__benchPainted !== undefined, null, { timeout: 30_000 })
   return (await page.evaluate('window.__benchPainted')) as number
 }
 
