@@ -138,17 +138,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const distDir = options.distDir ?? path.join(root, 'dist')
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))
   if (cdnDir) {
-    // The app's CDN host: images drawn onto a canvas must come with CORS headers or the canvas is tainted.
-    await app.register(fastifyStatic, {
-      root: cdnDir,
-      prefix: '/cdn/',
-      decorateReply: false,
-      setHeaders: (res) => {
-        res.header('Access-Control-Allow-Origin', '*')
-        res.header('Cross-Origin-Resource-Policy', 'cross-origin')
-        res.header('X-Content-Type-Options', 'nosniff')
-      },
-    })
+    // The app's CDN host: images drawn onto a canvas must come with CORS headers or the canvas is tainted. Also at
+    // "/zkapp/", the CDN base the app's configuration uses when no files host is set (the sandbox's own origin).
+    for (const prefix of ['/cdn/', '/zkapp/']) {
+      await app.register(fastifyStatic, {
+        root: cdnDir,
+        prefix,
+        decorateReply: false,
+        setHeaders: (res) => {
+          res.header('Access-Control-Allow-Origin', '*')
+          res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+          res.header('X-Content-Type-Options', 'nosniff')
+        },
+      })
+    }
   }
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })

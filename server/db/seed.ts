@@ -4,6 +4,7 @@ import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
+import { seedMora } from './seedMora'
 
 export interface DemoLogin {
   mobile: string
@@ -99,6 +100,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
 
     seedDomains(db, now, ids)
+    seedMora(db, now, ids)
   })()
   return logins
 }

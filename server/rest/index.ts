@@ -5,10 +5,11 @@ import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
 import production from './production'
+import mora from './mora'
 import domain from './domain'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...domain]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
