@@ -14,6 +14,7 @@ import forumFile from '../tables/plazo/file'
 import forumUser from '../tables/plazo/user'
 import forumTask from '../tables/plazo/task'
 import qvcloud from '../tables/qvcloudapi/qvcloud'
+import guessingfists from '../tables/qvshopapi/guessingfists'
 import cloudFile from '../tables/kitcloud/file'
 import cloudSys from '../tables/kitcloud/sys'
 import zkUser from '@/zk-router-http/user'
@@ -74,7 +75,7 @@ export function makeHarness(
     qvshopapi: {
       api: rest.genericTable(),
       qv: rest.genericTable(),
-      guessingfists: { ...rest.genericTable(), _req: (o: callOption) => ({ ...o, params: { ...o.params, token: client.getToken() } }) },
+      guessingfists,
     },
     plazo: { file: forumFile, user: forumUser, task: forumTask },
     qvcloudapi: { qvcloud },
