@@ -33,6 +33,9 @@ describe('contests', () => {
       const pic = await app.inject({ method: 'GET', url: m.cover_img.slice(origin.length) })
       expect([pic.statusCode, pic.headers['content-type']]).toEqual([200, 'image/png'])
     }
+    // The pages' own pictures, at the app's CDN base, spelt as the app spells them ("@" escaped).
+    const join = await app.inject({ method: 'GET', url: '/zkapp/pages/apps/mora/%E7%AB%8B%E5%8D%B3%E5%8F%82%E4%B8%8E%403x.png' })
+    expect([join.statusCode, join.headers['content-type']]).toEqual([200, 'image/png'])
   })
 
   it('answers a contest with its rules from the body or the query; an unknown or malformed id is refused', async () => {
