@@ -95,6 +95,17 @@ export default defineJourney('mora contest: the list, a details page with rules 
   await details.locator('[data-qv="mora-join"]').click()
   await qv(page, 'mora-cost').filter({ hasText: '10.00 Ai积分' }).waitFor({ timeout: 5000 })
   expect((await qv(page, 'mora-confirm').innerText()).includes('参与本次活动需要使用'), 'the confirm text')
+  // "确认" opens the finals room over the details page, which keeps its popup for the way back.
+  await qv(page, 'mora-ok').click()
+  await host(page, 'pages/apps/mora/finalsRoom').waitFor({ state: 'visible', timeout: 5000 })
+  const covered = await qv(page, 'mora-cost').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return !el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+  })
+  expect(covered, 'the finals room covers the confirm popup')
+  await zkCall(page, 'zk.navigateBack()')
+  await details.waitFor({ state: 'visible' })
+  await qv(page, 'mora-confirm').waitFor({ state: 'visible', timeout: 5000 })
   await qv(page, 'mora-cancel').click()
   await qv(page, 'mora-confirm').waitFor({ state: 'hidden' })
 
@@ -102,8 +113,6 @@ export default defineJourney('mora contest: the list, a details page with rules 
   const told = await fetch(baseUrl + '/__dev/contest/close', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
   expectEqual(((await told.json()) as { data: { told: number } }).data.told, 1, 'clients told to close')
   await until('the client to hang up', async () => (await clients()).length === 0)
-  const hub = server.services.db && (await clients()).length
-  expectEqual(hub, 0, 'connections after close')
   await page.waitForTimeout(PING_MS * 3)
   expectEqual((await clients()).length, 0, 'no connection came back')
 })

@@ -1,7 +1,6 @@
 // Demo mora contests: one running, one upcoming, one ended and the test finals, each with prizes per level; a
-// member with a waiting prize, one whose prize is claimed, the rest with none.
+// member with a waiting prize, the rest with none.
 import type { Db } from './index'
-import { post } from '../domain/ledger'
 
 const DAY = 86400
 
@@ -36,12 +35,6 @@ export function seedMora(db: Db, now: number, ids: number[]): void {
     prize.run(m, 3, 120, 1888)
   }
 
-  // 林晓雨 has reached level 2 of the running contest and not claimed it; 陈思远 has claimed his level 1.
-  const level = db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, ?, ?)')
-  level.run(ids[0], running, 2, now - 3600)
-  level.run(ids[1], running, 1, now - 2 * DAY)
-  db.prepare('INSERT INTO mora_claims (member_id, match_id, level, claimed_at) VALUES (?, ?, 1, ?)').run(ids[1], running, now - 2 * DAY)
-  const store = { db, clock: { seconds: () => now - 2 * DAY } }
-  post(store, { memberId: ids[1], currency: 'energy', amount: 20, reason: 'mora_prize', key: `mora:${running}:1` })
-  post(store, { memberId: ids[1], currency: 'balance', amount: 100, reason: 'mora_prize', key: `mora:${running}:1` })
+  // 林晓雨 has reached level 2 of the running contest and not claimed it; the others have no level yet.
+  db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, 2, ?)').run(ids[0], running, now - 3600)
 }

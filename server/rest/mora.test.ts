@@ -120,7 +120,7 @@ describe('contest socket', () => {
 
     expect((await app.inject({ method: 'POST', url: '/__dev/contest/close', payload: { client_id: id } })).json().data).toEqual({ told: 1 })
     expect(await a.next()).toEqual({ type: 'close' })
-    const bInit = await b.next()
+    expect((await b.next()).type).toBe('init')
     b.ws.send('ping')
     expect((await b.next()).type).toBe('pong')
     a.ws.close()

@@ -95,3 +95,10 @@ export function mergeKnown<T extends object>(record: T, reply: unknown): T {
 /** The address of a contest picture on the CDN. */
 export const picUrl = (cdnUrl: ((path: string, key?: string) => string) | undefined, name: keyof typeof PICS): string =>
   cdnUrl ? cdnUrl(PICS[name], 'pages') : ''
+
+/**
+ * Where a contest popup is drawn: inside its own page, so that a page pushed over it covers it and it is there
+ * again when the member comes back; the shell's overlay layer outside the page stack.
+ */
+export const pageLayer = (el: unknown, fallback: Element | string): Element | string =>
+  (el instanceof Element && el.closest('.qv-page')) || fallback
