@@ -10,6 +10,7 @@ export const MORA_TEXT = {
   matchMissing: '活动不存在',
   noPrize: '暂无可领取的奖品',
   claimed: '奖品已领取',
+  pointsShort: 'Ai积分不足',
 } as const
 
 /** Where the contest socket listens, below the server's own address. */
@@ -114,4 +115,17 @@ export function claimPrize(services: Services, memberId: number, matchId: number
     if (prize.balance_cents > 0) post(services, { memberId, currency: 'balance', amount: prize.balance_cents, reason: 'mora_prize', key })
     return award(prize)
   }).immediate()
+}
+
+/**
+ * Charges the entry cost for one place (a room of a contest) in AI points through the ledger: once per member
+ * and place, refused with "Ai积分不足" when the balance does not cover it. No route charges it yet: the rooms
+ * that book places call it inside their own transaction.
+ */
+export function payEntry(services: Services, memberId: number, matchId: number, place: string) {
+  existing(services.db, matchId)
+  const cost = entryCost(services.db)
+  if (cost === 0) return { paid: hundredths(0), repeated: false }
+  const r = post(services, { memberId, currency: 'points', amount: -cost, reason: 'mora_entry', key: `mora_entry:${matchId}:${place}` }, MORA_TEXT.pointsShort)
+  return { paid: hundredths(-r.amount), repeated: r.repeated }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
 import { MORA_MATCHES } from '../db/seedMora'
 import { connect } from '../sockets/socket.test-support'
+import { payEntry } from '../domain/mora'
 
 let app: FastifyInstance
 let origin = ''
@@ -101,6 +102,21 @@ describe('prizes', () => {
     const before = app.services.db.prepare('SELECT COUNT(*) FROM mora_claims').pluck().get()
     expect(await post('prize/lottery', token ? { token } : {}, query)).toMatchObject({ code, message })
     expect(app.services.db.prepare('SELECT COUNT(*) FROM mora_claims').pluck().get()).toBe(before)
+  })
+})
+
+describe('entry cost', () => {
+  it('is taken from the AI points once per place, and refused without enough points', () => {
+    const { db } = app.services
+    const member = (mobile: string) => db.prepare('SELECT id, points_cents FROM members WHERE mobile = ?').get(mobile) as { id: number; points_cents: number }
+    const rich = member('13800000001')
+    expect(payEntry(app.services, rich.id, running, 'room:29')).toEqual({ paid: '10.00', repeated: false })
+    expect(payEntry(app.services, rich.id, running, 'room:29')).toEqual({ paid: '10.00', repeated: true })
+    expect(member('13800000001').points_cents).toBe(rich.points_cents - 1000)
+    const poor = member('13800000003')
+    expect(() => payEntry(app.services, poor.id, running, 'room:29')).toThrow('Ai积分不足')
+    expect(() => payEntry(app.services, rich.id, 99, 'room:1')).toThrow('活动不存在')
+    expect(member('13800000003').points_cents).toBe(0)
   })
 })
 
