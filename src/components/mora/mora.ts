@@ -1,4 +1,5 @@
-// The mora contest's records, calls and pictures, shared by the contest pages and the reward popup.
+// The mora contest's records, calls and pictures, shared by the contest pages and the reward popup (the socket is
+// contestSocket.ts, the popup receivePrize.vue; import each from its own file so a page loads only what it uses).
 import type { CallReply } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 
@@ -102,3 +103,27 @@ export const picUrl = (cdnUrl: ((path: string, key?: string) => string) | undefi
  */
 export const pageLayer = (el: unknown, fallback: Element | string): Element | string =>
   (el instanceof Element && el.closest('.qv-page')) || fallback
+
+/**
+ * The contest socket address a get_config reply names, when the app may connect to it: a ws(s) address on the
+ * host of the contest back end's own group address or on the configuration's host allow-list; else "".
+ */
+export function acceptedSocketUrl(url: unknown, trusted: readonly unknown[]): string {
+  if (typeof url !== 'string') return ''
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return ''
+  }
+  if ((u.protocol !== 'ws:' && u.protocol !== 'wss:') || u.username || u.password) return ''
+  const origin = `${u.protocol === 'wss:' ? 'https:' : 'http:'}//${u.host}`
+  const ok = trusted.some((t) => {
+    try {
+      return typeof t === 'string' && t !== '' && new URL(t).origin === origin
+    } catch {
+      return false
+    }
+  })
+  return ok ? url : ''
+}

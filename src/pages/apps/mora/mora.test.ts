@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { matchType, shortDate } from '@/components/mora/mora'
+import { acceptedSocketUrl, matchType, shortDate } from '@/components/mora/mora'
 import Details from './details.vue'
 import List from './index.vue'
 
@@ -9,6 +9,7 @@ const socket = vi.hoisted(() => ({ start: vi.fn(), onMessage: vi.fn(() => () => 
 vi.mock('@/components/mora/contestSocket', () => ({ contestSocket: socket }))
 vi.mock('@/shell', async (load) => ({ ...(await load<Record<string, unknown>>()), overlayHost: () => null }))
 
+const ZK_CONFIG = { Sys: { apis: { keys: { guessingfists: 'http://h/guessingfists/' } }, hostAllowList: ['https://game.quorvel.test'] } }
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 type Hooked = { onLoad: (q: Record<string, string>) => void }
 
@@ -18,7 +19,7 @@ async function open(page: typeof Details | typeof List, query: Record<string, st
   const navigateTo = vi.fn(() => Promise.resolve())
   const w = mount(page, {
     global: {
-      config: { globalProperties: { zk: { callFunction, navigateTo, cdnUrl: (p: string) => '/zkapp/pages/' + p }, $config: { pingInterval: 1234 } } as never },
+      config: { globalProperties: { zk: { callFunction, navigateTo, cdnUrl: (p: string) => '/zkapp/pages/' + p, config: ZK_CONFIG }, $config: { pingInterval: 1234 } } as never },
       stubs: { 'zk-page': Pass, 'zk-icon': true, VanPopup: Pass, receivePrize: true },
     },
   })
@@ -55,6 +56,18 @@ describe('contest list', () => {
     ['2026-1-2', '2026-1-2'],
     [undefined, ''],
   ])('shortDate(%j) is %j', (t, out) => expect(shortDate(t)).toBe(out))
+
+  it.each([
+    ['ws://h/guessingfists/ws', true],
+    ['wss://game.quorvel.test/ws', true],
+    ['ws://game.quorvel.test/ws', false],
+    ['ws://evil.test/guessingfists/ws', false],
+    ['http://h/guessingfists/ws', false],
+    ['ws://user:pw@h/ws', false],
+    ['not an address', false],
+  ])('takes the socket address %s: %s', (url, ok) => {
+    expect(acceptedSocketUrl(url, [ZK_CONFIG.Sys.apis.keys.guessingfists, ...ZK_CONFIG.Sys.hostAllowList])).toBe(ok ? url : '')
+  })
 
   it('gives match_type 1 to the exact name only', () => expect(['测试决赛', '测试决赛 ', '决赛'].map(matchType)).toEqual([1, 0, 0]))
 })
