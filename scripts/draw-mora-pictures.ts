@@ -1,4 +1,4 @@
-// Draws the mora contest's pictures (src/static/pages/apps/mora/*.png: contest covers, the join button, the
+// Draws the mora contest's pictures (src/static/zkapp/pages/apps/mora/*.png: contest covers, the join button, the
 // reward popup's art) through headless Chromium. Run with `npx tsx scripts/draw-mora-pictures.ts`; the PNGs are
 // committed.
 import { chromium } from 'playwright-core'
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { chromiumPath } from './chromium'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const out = path.join(root, 'src/static/pages/apps/mora')
+const out = path.join(root, 'src/static/zkapp/pages/apps/mora')
 
 // Hands in 48 units: rock, scissors, paper.
 const HANDS = {

@@ -4,6 +4,9 @@ import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
+import { seedMall } from './seedMall'
+import { seedForum } from './seedForum'
+import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
 
 export interface DemoLogin {
@@ -64,6 +67,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
       }
     })
 
+    seedAccounts(db, ids, now)
+
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -94,12 +99,10 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
-    const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
-    goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
-    goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
-    goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+    seedMall(db)
 
     seedDomains(db, now, ids)
+    seedForum(db, now, ids)
     seedMora(db, now, ids)
   })()
   return logins

@@ -21,7 +21,7 @@ export const MORA_MATCHES = { running: 1, upcoming: 2, ended: 3, finals: 4 } as 
 export function seedMora(db: Db, now: number, ids: number[]): void {
   db.prepare('INSERT INTO mora_config (id, entry_cost) VALUES (1, 1000)').run()
   const match = db.prepare('INSERT INTO mora_matches (id, name, cover, start_time, end_time, remark, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const cover = (name: string) => `/cdn/pages/apps/mora/cover-${name}.png`
+  const cover = (name: string) => `/cdn/zkapp/pages/apps/mora/cover-${name}.png`
   const { running, upcoming, ended, finals } = MORA_MATCHES
   match.run(running, '首届全民猜拳冠军杯', cover('running'), chinaTime(now - 3 * DAY), chinaTime(now + 11 * DAY), RULES, 1)
   match.run(upcoming, '春季猜拳挑战赛', cover('upcoming'), chinaTime(now + 20 * DAY), chinaTime(now + 34 * DAY), RULES, 2)

@@ -1,5 +1,6 @@
 import type { RestRoute } from './types'
 import login from './login'
+import register from './register'
 import member from './member'
 import adReward from './adReward'
 import notices from './notices'
@@ -7,9 +8,10 @@ import mall from './mall'
 import production from './production'
 import mora from './mora'
 import domain from './domain'
+import shops from './shops'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain, ...shops]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

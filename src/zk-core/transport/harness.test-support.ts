@@ -13,6 +13,10 @@ import * as rest from '../tables/rest'
 import forumFile from '../tables/plazo/file'
 import forumUser from '../tables/plazo/user'
 import forumTask from '../tables/plazo/task'
+import forumForum from '../tables/plazo/forum'
+import forumTopic from '../tables/plazo/topic'
+import forumPay from '../tables/plazo/pay'
+import forumPortal from '../tables/plazo/portal'
 import qvcloud from '../tables/qvcloudapi/qvcloud'
 import guessingfists from '../tables/qvshopapi/guessingfists'
 import cloudFile from '../tables/kitcloud/file'
@@ -77,7 +81,7 @@ export function makeHarness(
       qv: rest.genericTable(),
       guessingfists,
     },
-    plazo: { file: forumFile, user: forumUser, task: forumTask },
+    plazo: { file: forumFile, user: forumUser, task: forumTask, forum: forumForum, topic: forumTopic, pay: forumPay, portal: forumPortal },
     qvcloudapi: { qvcloud },
     kitcloud: { file: cloudFile, sys: cloudSys },
     zkapi: { user: zkUser, common: zkCommon },

@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * one figure for all contests, in hundredths of an AI point.
  */
 export const migration: Migration = {
-  id: 11,
+  id: 16,
   name: 'mora',
   up: `
     CREATE TABLE mora_config (
