@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
-import { logIn, zkCall } from './login'
+import { coldStart, logIn, zkCall } from './login'
 
 const LIST = 'pages/apps/mora/index'
 const DETAILS = 'pages/apps/mora/details'
@@ -27,6 +27,11 @@ export default defineJourney('mora contest: the list, a details page with rules 
   const db = server.services.db
   const clients = async () => ((await (await fetch(baseUrl + '/__dev/contest/clients')).json()) as { data: { list: Client[] } }).data.list
   const stored = () => db.prepare('SELECT energy, balance_cents FROM members WHERE id = ?').get(memberId) as { energy: number; balance_cents: number }
+  // A cold start straight into a details page: the prize check answers before the page is drawn, and its popup
+  // still opens.
+  await coldStart(page, `${baseUrl}/#/${DETAILS}?match_id=1&match_type=0`)
+  await host(page, DETAILS).locator('[data-qv="prize-popup"]').waitFor({ timeout: 5000 })
+  await qv(page, 'prize-energy').filter({ hasText: '50能量' }).waitFor({ timeout: 5000 })
   // A short heartbeat, so the journey sees several beats.
   await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$config.pingInterval = ${PING_MS}`)
 
@@ -35,7 +40,7 @@ export default defineJourney('mora contest: the list, a details page with rules 
   page.on('request', (r) => {
     if (r.url().includes('/guessingfists/api/guessingfists/match_page')) listRequest = r
   })
-  expectEqual(await zkCall(page, `zk.navigateTo('apps.mora.index')`), true, 'open the contest list')
+  expectEqual(await zkCall(page, `zk.reLaunch('apps.mora.index')`), true, 'open the contest list')
   const cards = host(page, LIST).locator('[data-qv="mora-match"]')
   await cards.first().waitFor({ timeout: 5000 })
   expectEqual(

@@ -101,8 +101,11 @@ export const picUrl = (cdnUrl: ((path: string, key?: string) => string) | undefi
  * Where a contest popup is drawn: inside its own page, so that a page pushed over it covers it and it is there
  * again when the member comes back; the shell's overlay layer outside the page stack.
  */
-export const pageLayer = (el: unknown, fallback: Element | string): Element | string =>
-  (el instanceof Element && el.closest('.qv-page')) || fallback
+export function pageLayer(el: unknown, fallback: Element | string): Element | string {
+  // A component whose frame is still loading stands in the page as a placeholder node, not an element.
+  const at = el instanceof Element ? el : el instanceof Node ? el.parentElement : null
+  return at?.closest('.qv-page') || fallback
+}
 
 /**
  * The contest socket address a get_config reply names, when the app may connect to it: a ws(s) address on the

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { acceptedSocketUrl, matchType, shortDate } from '@/components/mora/mora'
+import { acceptedSocketUrl, matchType, pageLayer, shortDate } from '@/components/mora/mora'
 import Details from './details.vue'
 import List from './index.vue'
 
@@ -67,6 +67,20 @@ describe('contest list', () => {
     ['not an address', false],
   ])('takes the socket address %s: %s', (url, ok) => {
     expect(acceptedSocketUrl(url, [ZK_CONFIG.Sys.apis.keys.guessingfists, ...ZK_CONFIG.Sys.hostAllowList])).toBe(ok ? url : '')
+  })
+
+  it('draws a popup in the page that holds it, also while its frame is a placeholder; elsewhere in the fallback', () => {
+    const layer = document.createElement('div')
+    layer.className = 'qv-page'
+    const body = layer.appendChild(document.createElement('div'))
+    const el = body.appendChild(document.createElement('span'))
+    const placeholder = body.appendChild(document.createComment(''))
+    expect([pageLayer(el, 'body'), pageLayer(placeholder, 'body'), pageLayer(document.createElement('p'), 'body'), pageLayer(null, 'body')]).toEqual([
+      layer,
+      layer,
+      'body',
+      'body',
+    ])
   })
 
   it('gives match_type 1 to the exact name only', () => expect(['测试决赛', '测试决赛 ', '决赛'].map(matchType)).toEqual([1, 0, 0]))
