@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedAccounts } from './seedAccounts'
+import { seedMora } from './seedMora'
 
 export interface DemoLogin {
   mobile: string
@@ -102,6 +103,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedMora(db, now, ids)
   })()
   return logins
 }
