@@ -6,9 +6,10 @@ import notices from './notices'
 import mall from './mall'
 import production from './production'
 import domain from './domain'
+import invites from './invites'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...domain]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...domain, ...invites]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
