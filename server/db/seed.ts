@@ -42,6 +42,34 @@ const NOTICES: SeedNotice[] = [
   { type: 1, title: '新版本1.0.0上线', content: p('新版本优化了首页加载速度，修复了若干已知问题。'), read: true, age: 20 },
 ]
 
+/**
+ * Poster backgrounds on the CDN (the second one the default), and friends: 林晓雨 invited everyone the seed adds
+ * (more than two pages), 陈思远 two newcomers, the others nobody. Friends who have produced once are valid AI users.
+ */
+function seedInvites(db: Db, now: number, ids: number[]): void {
+  const bg = db.prepare('INSERT INTO poster_backgrounds (title, img, sort, is_default) VALUES (?, ?, ?, ?)')
+  bg.run('星空', 'poster/bg-starry.png', 1, 0)
+  bg.run('极光', 'poster/bg-aurora.png', 2, 1)
+  bg.run('晨曦', 'poster/bg-sunrise.png', 3, 0)
+
+  const friend = db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at)
+    VALUES (?, '!', ?, ?, ?, ?)`)
+  const newcomers = [
+    ['13912340001', '刘小满', 'QVF001', 2],
+    ['13912340002', '黄一帆', 'QVF002', 6],
+  ] as const
+  for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * 86400)
+
+  // a settled period each: producing once makes a valid AI user
+  const period = db.prepare(`INSERT INTO production_periods (member_id, energy, rate, started_at, ends_at, settled_at, settled_cents)
+    VALUES (?, 10, 30, ?, ?, ?, 300)`)
+  const invitedBy1 = db.prepare('SELECT id FROM members WHERE inviter_id = ? ORDER BY id').pluck().all(ids[0]) as number[]
+  for (const id of [ids[3], ...invitedBy1.filter((_, i) => i % 4 === 1)]) {
+    const start = now - 9 * 86400
+    period.run(id, start, start + 86400, start + 86400)
+  }
+}
+
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
 export async function seed(db: Db, now: number, password: string): Promise<DemoLogin[]> {
   const logins = MEMBERS.map((m) => ({ mobile: m.mobile, nickname: m.nickname, password }))
@@ -99,6 +127,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
 
     seedDomains(db, now, ids)
+    seedInvites(db, now, ids)
   })()
   return logins
 }
