@@ -1,8 +1,7 @@
 // Runtime permissions asked once: a granted permission is remembered as a storage-cache flag with the value 1
 // and the cache's default lifetime; while the flag is missing the page explains the need and asks again.
 import { makePhoneCall, saveImageToPhotosAlbum, showModal } from '@/shell'
-import { cache } from '@/zk-utils'
-import { PERMISSIONS, permission } from '@/zk-utils/device'
+import { cache, PERMISSIONS, permission } from '@/zk-utils'
 
 export interface PermissionQuestion {
   /** The storage-cache flag. */

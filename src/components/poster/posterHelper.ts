@@ -1,5 +1,5 @@
 // Drawing the invite posters: a QR code, then pictures and texts on the page's canvas, then an image file of it.
-import { canvasToTempFilePath, getFileUrl, isVirtualPath } from '@/shell'
+import { canvasToTempFilePath, createCanvas, fetchPicture, getFileUrl, isVirtualPath } from '@/shell'
 import { rpxToPx } from '@/zk-utils'
 
 /** One thing on a poster; lengths in layout px. Text is centred on `x`. */
@@ -53,23 +53,14 @@ export async function makeQrCode(canvas: HTMLCanvasElement, text: string, size: 
 }
 
 /**
- * A picture the canvas can draw without tainting it. Remote pictures are fetched with CORS: a host that does not
- * allow it fails here, with a message, rather than leaving a canvas that cannot be exported.
+ * A picture the canvas can draw without tainting it: a data or blob address as it is, an app file by its display
+ * address, a remote picture fetched with CORS (a host that does not allow it fails here, with a message).
  */
 export async function loadImage(url: string): Promise<string> {
   if (!url) throw { errMsg: 'loadImage:fail empty address' } satisfies PosterFailure
   if (url.startsWith('data:') || url.startsWith('blob:')) return url
   if (isVirtualPath(url)) return getFileUrl(url)
-  let res: Response
-  try {
-    res = await fetch(url, { mode: 'cors', credentials: 'omit' })
-  } catch {
-    throw { errMsg: `loadImage:fail 图片无法跨域读取 ${url}` } satisfies PosterFailure
-  }
-  if (!res.ok) throw { errMsg: `loadImage:fail ${res.status} ${url}` } satisfies PosterFailure
-  const blob = await res.blob()
-  if (!blob.type.startsWith('image/')) throw { errMsg: `loadImage:fail not an image ${url}` } satisfies PosterFailure
-  return URL.createObjectURL(blob)
+  return fetchPicture(url)
 }
 
 function decode(src: string): Promise<HTMLImageElement> {
@@ -166,18 +157,28 @@ export function posterHelper() {
     async draw(job: PosterJob): Promise<string | null> {
       const mine = ++serial
       const urls: string[] = []
-      // pictures one after another, as the list orders them
-      for (const e of job.elements) {
-        if (e.type === 'image') urls.push(await loadImage(e.config.url))
+      const fetched: string[] = []
+      try {
+        // pictures one after another, as the list orders them
+        for (const e of job.elements) {
+          if (e.type === 'image') {
+            const src = await loadImage(e.config.url)
+            urls.push(src)
+            if (src !== e.config.url && !isVirtualPath(e.config.url)) fetched.push(src)
+          }
+          if (mine !== serial) return null
+        }
+        let k = 0
+        const ready = job.elements.map((e) => (e.type === 'image' ? { ...e, config: { ...e.config, url: urls[k++] } } : e))
+        const off = createCanvas()
+        await createPoster(prepareCanvas(off, job.width, job.height), ready)
         if (mine !== serial) return null
+        const ctx = prepareCanvas(job.canvas, job.width, job.height)
+        ctx.drawImage(off, 0, 0, job.width, job.height)
+      } finally {
+        // the fetched copies of remote pictures are no longer needed once painted
+        for (const u of fetched) URL.revokeObjectURL(u)
       }
-      let k = 0
-      const ready = job.elements.map((e) => (e.type === 'image' ? { ...e, config: { ...e.config, url: urls[k++] } } : e))
-      const off = document.createElement('canvas')
-      await createPoster(prepareCanvas(off, job.width, job.height), ready)
-      if (mine !== serial) return null
-      const ctx = prepareCanvas(job.canvas, job.width, job.height)
-      ctx.drawImage(off, 0, 0, job.width, job.height)
       const { tempFilePath } = await canvasToTempFilePath({ canvas: job.canvas, fileType: 'png', ...job.rect })
       return mine === serial ? tempFilePath : null
     },

@@ -53,3 +53,25 @@ export function canvasToTempFilePath(opts: CanvasExportOptions) {
     return { tempFilePath: await registerFile(blob, `canvas.${opts.fileType === 'jpg' ? 'jpg' : 'png'}`), errMsg: 'canvasToTempFilePath:ok' }
   })
 }
+
+/** A canvas off the page, for drawing before anything shows. */
+export function createCanvas(): HTMLCanvasElement {
+  return document.createElement('canvas')
+}
+
+/**
+ * A remote picture as a local address a canvas may draw and still export: fetched with CORS, so a host that
+ * does not allow reading fails here with a message instead of tainting the canvas later.
+ */
+export async function fetchPicture(url: string): Promise<string> {
+  let res: Response
+  try {
+    res = await fetch(url, { mode: 'cors', credentials: 'omit' })
+  } catch {
+    throw { errMsg: `loadImage:fail 图片不允许跨域读取 ${url}` }
+  }
+  if (!res.ok) throw { errMsg: `loadImage:fail ${res.status} ${url}` }
+  const blob = await res.blob()
+  if (!blob.type.startsWith('image/')) throw { errMsg: `loadImage:fail not an image ${url}` }
+  return URL.createObjectURL(blob)
+}
