@@ -73,7 +73,7 @@ const arts: Art[] = [
     w: 531,
     h: 45,
     clear: true,
-    html: `<div style="width:531px;height:45px;display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:36px;font-weight:700;letter-spacing:3px;background:linear-gradient(90deg,#2bf4fb,#ffffff,#2bf4fb);-webkit-background-clip:text;color:transparent">邀请好友共建Ai应用生态</div>`,
+    html: `<div style="width:531px;height:45px;display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:38px;font-weight:700;letter-spacing:3px;color:#2bf4fb;text-shadow:0 0 12px rgba(43,244,251,.55)">邀请好友共建Ai应用生态</div>`,
   },
   {
     file: 'pages/apps/power/电池背景@3x.png',
@@ -111,6 +111,12 @@ const arts: Art[] = [
     h: 28,
     clear: true,
     html: `<div style="width:98px;height:28px;border-radius:14px;background:linear-gradient(90deg,#ffb000,#ff6a3d);color:#fff;font-family:${FONT};font-size:17px;font-weight:700;display:flex;align-items:center;justify-content:center">有效Ai</div>`,
+  },
+  {
+    file: 'user.png',
+    w: 120,
+    h: 120,
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a4a7a"/><stop offset="1" stop-color="#1b2038"/></linearGradient></defs><rect width="120" height="120" fill="url(#a)"/><circle cx="60" cy="46" r="20" fill="#8d9bc9"/><path d="M22 112c4-24 20-36 38-36s34 12 38 36z" fill="#8d9bc9"/></svg>`,
   },
   {
     file: 'pages/share/微信.png',
