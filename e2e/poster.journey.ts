@@ -60,9 +60,11 @@ async function confirmModal(page: Page, text: string): Promise<void> {
   await modal.waitFor({ state: 'hidden', timeout: 5000 })
 }
 
-export default defineJourney('posters: invite code, posters whose QR codes hold the invite link, save as PNG; friends searched and called', async ({ page, baseUrl }) => {
+export default defineJourney('posters: invite code, posters whose QR codes hold the invite link, save as PNG; friends searched and called', async ({ page, context, baseUrl, server }) => {
   mkdirSync('screenshots', { recursive: true })
-  await logIn(page, baseUrl, '13800000001')
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+  const { memberId } = await logIn(page, baseUrl, '13800000001')
+  const uploads = () => server.services.db.prepare('SELECT COUNT(*) FROM uploads WHERE member_id = ?').pluck().get(memberId) as number
   const link = `${baseUrl}/#/pages/login/register/registerH5?invite=QV8K2M&suid=QV8K2M`
 
   // Invite friends: the code from the member record, which the page keeps for the posters.
@@ -78,6 +80,16 @@ export default defineJourney('posters: invite code, posters whose QR codes hold 
   await host(page, MY_SHARE).waitFor({ state: 'visible', timeout: 5000 })
   expectEqual(readQr(await canvasPixels(page, MY_SHARE)), link + '&market_member_id=', 'the energy poster’s QR code')
   await shot(page, 'energy-poster')
+  // Its first action uploads the poster once; the link is copied; later actions reuse the upload.
+  const copy = host(page, MY_SHARE).locator('[data-qv="poster-action"][data-name="link"]')
+  await copy.click()
+  await page.locator('.van-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
+  expectEqual(uploads(), 1, 'uploads after the first action')
+  expectEqual(await page.evaluate('navigator.clipboard.readText()'), link + '&market_member_id=', 'the copied link')
+  await page.waitForTimeout(2100)
+  await copy.click()
+  await page.locator('.van-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
+  expectEqual(uploads(), 1, 'uploads after a second action')
 
   // The invite poster: the default background, another one tapped, and the QR code still the link.
   expectEqual(await zkCall(page, `zk.navigateTo('share')`), true, 'open the invite poster')

@@ -39,7 +39,9 @@ describe('the phone call after the permission question', () => {
 
   it('with the flag set dials at once; the flag lives for the cache’s default lifetime, then the question comes again', async () => {
     vi.useFakeTimers({ now: 1_767_000_000_000 })
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     answer(true)
     await makeCall('13755500003')
     expect(cache.detail('phone')).toEqual({ data: 1, time: 1_767_000_000 + DEFAULT_LIFETIME })

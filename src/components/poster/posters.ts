@@ -1,7 +1,13 @@
 // The two invite posters of the points and account pages: their elements, sizes and the buttons under them.
 import { getStorageSync, share } from '@/shell'
+import { zk } from '@/zk-core'
 import { rpxToPx } from '@/zk-utils'
 import type { PosterElement } from './posterHelper'
+
+/** A picture of the pages' folder on the CDN. */
+export function pagePic(path: string): string {
+  return zk.cdnUrl?.(path, 'pages') ?? ''
+}
 
 /** The member record as the pages keep it in storage "userInfo" (only what the posters read). */
 export interface StoredMember {
