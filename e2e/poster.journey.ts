@@ -169,4 +169,11 @@ export default defineJourney('posters: invite code, posters whose QR codes hold 
   await rows.first().locator('[data-qv="friend-call"]').click()
   await page.waitForFunction(() => (window as unknown as { __tel: string[] }).__tel.length === 2, undefined, { timeout: 5000 })
   expectEqual(await page.locator('.qv-modal').isVisible(), false, 'no question the second time')
+
+  // A member who invited nobody sees the empty list.
+  await logIn(page, baseUrl, '13800000003')
+  expectEqual(await zkCall(page, `zk.navigateTo('apps.power.friendList')`), true, 'open the empty friend list')
+  await host(page, FRIENDS).locator('[data-qv="friends-empty"]').waitFor({ timeout: 5000 })
+  expectEqual(await host(page, FRIENDS).locator('[data-qv="friend-total"]').innerText(), '我的好友总计（0人）', 'the empty total')
+  await shot(page, 'friends-empty')
 })
