@@ -4,6 +4,10 @@ import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
+import { seedMall } from './seedMall'
+import { seedForum } from './seedForum'
+import { seedAccounts } from './seedAccounts'
+import { maskIdcard } from '../domain/account'
 
 export interface DemoLogin {
   mobile: string
@@ -44,7 +48,7 @@ const NOTICES: SeedNotice[] = [
 
 /**
  * Poster backgrounds on the CDN (the second one the default), and friends: 林晓雨 invited everyone the seed adds
- * (more than two pages), 陈思远 two newcomers, the others nobody. Friends who have produced once are valid AI users.
+ * (more than two pages), 陈思远 two newcomers, the others nobody.
  */
 function seedInvites(db: Db, now: number, ids: number[]): void {
   const bg = db.prepare('INSERT INTO poster_backgrounds (title, img, sort, is_default) VALUES (?, ?, ?, ?)')
@@ -60,14 +64,14 @@ function seedInvites(db: Db, now: number, ids: number[]): void {
   ] as const
   for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * 86400)
 
-  // a settled period each: producing once makes a valid AI user
-  const period = db.prepare(`INSERT INTO production_periods (member_id, energy, rate, started_at, ends_at, settled_at, settled_cents)
-    VALUES (?, 10, 30, ?, ?, ?, 300)`)
-  const invitedBy1 = db.prepare('SELECT id FROM members WHERE inviter_id = ? ORDER BY id').pluck().all(ids[0]) as number[]
-  for (const id of [ids[3], ...invitedBy1.filter((_, i) => i % 4 === 1)]) {
-    const start = now - 9 * 86400
-    period.run(id, start, start + 86400, start + 86400)
-  }
+  // every fourth of the friends of 林晓雨 who only appear in lists is a valid AI user, two with an approved real name
+  const invitedBy1 = db.prepare(`SELECT id FROM members WHERE inviter_id = ? AND password_hash = '!' ORDER BY id`).pluck().all(ids[0]) as number[]
+  const valid = invitedBy1.filter((_, i) => i % 4 === 1)
+  const setValid = db.prepare('UPDATE members SET is_valid = 1 WHERE id = ?')
+  for (const id of valid) setValid.run(id)
+  const auth = db.prepare(`INSERT INTO member_auth (member_id, card_name, idcard_mask, status, created_at, reviewed_at)
+    SELECT id, nickname, ?, 1, ?, ? FROM members WHERE id = ?`)
+  for (const id of valid.slice(0, 2)) auth.run(maskIdcard(`33011019900101${String(id).padStart(4, '0')}`), now - 10 * 86400, now - 9 * 86400, id)
 }
 
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
@@ -90,6 +94,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }
     })
+
+    seedAccounts(db, ids, now)
 
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
@@ -121,12 +127,10 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
-    const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
-    goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
-    goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
-    goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+    seedMall(db)
 
     seedDomains(db, now, ids)
+    seedForum(db, now, ids)
     seedInvites(db, now, ids)
   })()
   return logins

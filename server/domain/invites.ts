@@ -29,10 +29,10 @@ export interface FriendQuery {
   limit: number
 }
 
-// A valid AI user has started producing at least once. Real-name verification keeps no records yet, so no friend
-// counts as verified until it does.
-const VALID = 'EXISTS (SELECT 1 FROM production_periods p WHERE p.member_id = m.id)'
-const AUTH = '0'
+// Both flags come from the member record: whether the member counts as a valid AI user, and whether their
+// real-name verification was approved.
+const VALID = 'm.is_valid = 1'
+const AUTH = 'EXISTS (SELECT 1 FROM member_auth a WHERE a.member_id = m.id AND a.status = 1)'
 
 /**
  * The members the member invited, newest first, a page at a time. Keywords find a nickname or a mobile number

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const post = async (url: string, payload: object) => (await app.inject({ method: 'POST', url, payload })).json()
-type Friend = { nickname: string; mobile: string; is_valid: number; member_id: number }
+type Friend = { nickname: string; mobile: string; is_valid: number; is_auth: number; member_id: number }
 const friends = async (mobile: string, query: object = {}) =>
   (await post('/ai/api/friend/list', { token: await sessionFor(app, mobile), ...query })).data as { list: Friend[]; count: number }
 
@@ -34,13 +34,13 @@ describe('poster backgrounds', () => {
 describe('friend list', () => {
   it('pages the members the member invited, and no one else', async () => {
     const first = await friends('13800000001')
-    expect(first.count).toBe(25)
+    expect(first.count).toBe(27)
     expect(first.list).toHaveLength(10)
     const third = await friends('13800000001', { page: 3, limit: 10 })
-    expect(third.list).toHaveLength(5)
+    expect(third.list).toHaveLength(7)
     const inviter = app.services.db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get('13800000001') as number
     const theirs = app.services.db.prepare('SELECT COUNT(*) FROM members WHERE inviter_id = ?').pluck().get(inviter)
-    expect(theirs).toBe(25)
+    expect(theirs).toBe(27)
     expect((await friends('13800000002')).list.map((f) => f.nickname)).toEqual(['刘小满', '黄一帆'])
     expect(await friends('13800000003')).toMatchObject({ list: [], count: 0 })
   })
@@ -51,20 +51,28 @@ describe('friend list', () => {
     ['a wildcard, taken literally', { keywords: '%' }, []],
     ['valid AI users only', { is_valid: 1 }, 'valid'],
     ['valid users whose name matches', { is_valid: '1', keywords: '赵' }, ['赵一诺']],
+    ['an approved real name (a review still open counts not)', { is_auth: 1 }, 'auth'],
   ])('narrows by %s', async (_name, query, expected) => {
     const { list, count } = await friends('13800000001', { ...query, limit: 50 })
     expect(count).toBe(list.length)
     if (expected === 'valid') {
       expect(list.length).toBeGreaterThan(2)
       expect(list.every((f) => f.is_valid === 1)).toBe(true)
+    } else if (expected === 'auth') {
+      expect(list).toHaveLength(2)
+      expect(list.every((f) => f.is_auth === 1)).toBe(true)
+      expect(list.map((f) => f.nickname)).not.toContain('陈思远')
     } else expect(list.map((f) => f.nickname).sort()).toEqual(expected)
   })
 
   it('finds a friend by id exactly, never another member’s friend', async () => {
     const all = await friends('13800000001', { limit: 50 })
-    const one = all.list[3]
-    expect((await friends('13800000001', { keywords: String(one.member_id) })).list.map((f) => f.member_id)).toEqual([one.member_id])
-    expect(await friends('13800000002', { keywords: String(one.member_id) })).toMatchObject({ list: [], count: 0 })
+    const theirs = (await friends('13800000002')).list
+    // an id that is no part of any other number or name here, so only the id can match
+    const one = all.list.find((f) => ![...all.list, ...theirs].some((g) => g !== f && (g.mobile + g.nickname).includes(String(f.member_id))))!
+    const id = String(one.member_id)
+    expect((await friends('13800000001', { keywords: id })).list.map((f) => f.member_id)).toEqual([one.member_id])
+    expect(await friends('13800000002', { keywords: id })).toMatchObject({ list: [], count: 0 })
   })
 
   it('refuses without a session and a flag that is not 0 or 1', async () => {

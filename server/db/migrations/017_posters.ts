@@ -2,7 +2,7 @@ import type { Migration } from '../migrate'
 
 /** The invite posters' backgrounds: pictures on the app's CDN, one of them the default. */
 export const migration: Migration = {
-  id: 11,
+  id: 17,
   name: 'posters',
   up: `
     CREATE TABLE poster_backgrounds (
