@@ -2,3 +2,4 @@
 export * from './posterHelper'
 export * from './posters'
 export { default as PosterButtons } from './PosterButtons.vue'
+export { default as PosterState } from './PosterState.vue'

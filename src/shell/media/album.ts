@@ -1,5 +1,6 @@
 import { settle, type CallbackOptions } from '../types'
 import { extensionOf, nameFromUrl, resolveFileHandle } from '../files'
+import { followLink } from '../link'
 
 /**
  * Saves an image to the photo album. A browser has no album: the image is handed to the browser as a download,
@@ -17,15 +18,9 @@ export function saveImageToPhotosAlbum(opts: { filePath: string } & CallbackOpti
     }
     if (!blob.type.startsWith('image/')) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid file type' }
     const url = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = url
-    a.download = nameFromUrl(path) || `image.${extensionOf(path) || 'png'}`
-    a.style.display = 'none'
-    document.body.appendChild(a)
     try {
-      a.click()
+      followLink(url, nameFromUrl(path) || `image.${extensionOf(path) || 'png'}`)
     } finally {
-      a.remove()
       // the download has taken the bytes by the next task
       setTimeout(() => URL.revokeObjectURL(url), 1000)
     }
