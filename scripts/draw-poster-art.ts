@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { chromiumPath } from './chromium'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const FONT = `"Noto Sans CJK SC","Noto Serif CJK SC",sans-serif`
+// single quotes: the font list sits inside double-quoted style attributes
+const FONT = `'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif`
 
 interface Art {
   file: string
@@ -28,7 +29,7 @@ const background = (a: string, b: string, accent: string, motif: string) => `
   <div style="position:absolute;top:70px;width:100%;text-align:center;color:#fff;font-size:52px;font-weight:700;letter-spacing:6px;text-shadow:0 4px 18px rgba(0,0,0,.35)">邀请好友</div>
   <div style="position:absolute;top:150px;width:100%;text-align:center;color:${accent};font-size:26px;letter-spacing:4px">共建数智应用生态</div>
   <div style="position:absolute;left:178px;top:236px;width:260px;height:100px;border-radius:20px;background:rgba(255,255,255,.12);border:2px solid rgba(255,255,255,.28)"></div>
-  <div style="position:absolute;left:168px;top:458px;width:280px;height:280px;border-radius:28px;background:rgba(255,255,255,.96);box-shadow:0 12px 40px rgba(0,0,0,.3)"></div>
+  <div style="position:absolute;left:178px;top:469px;width:260px;height:260px;border-radius:28px;background:rgba(255,255,255,.96);box-shadow:0 12px 40px rgba(0,0,0,.3)"></div>
   <div style="position:absolute;left:0;right:0;bottom:0;height:86px;background:rgba(0,0,0,.22)"></div>
 </div>`
 
@@ -111,12 +112,6 @@ const arts: Art[] = [
     h: 28,
     clear: true,
     html: `<div style="width:98px;height:28px;border-radius:14px;background:linear-gradient(90deg,#ffb000,#ff6a3d);color:#fff;font-family:${FONT};font-size:17px;font-weight:700;display:flex;align-items:center;justify-content:center">有效Ai</div>`,
-  },
-  {
-    file: 'user.png',
-    w: 120,
-    h: 120,
-    html: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a4a7a"/><stop offset="1" stop-color="#1b2038"/></linearGradient></defs><rect width="120" height="120" fill="url(#a)"/><circle cx="60" cy="46" r="20" fill="#8d9bc9"/><path d="M22 112c4-24 20-36 38-36s34 12 38 36z" fill="#8d9bc9"/></svg>`,
   },
   {
     file: 'pages/share/微信.png',
