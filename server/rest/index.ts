@@ -9,9 +9,10 @@ import production from './production'
 import mora from './mora'
 import domain from './domain'
 import shops from './shops'
+import invites from './invites'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain, ...shops]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
