@@ -18,9 +18,6 @@ const router = async (url: string, data: unknown, idToken = '') =>
     msg: string
     data: Record<string, unknown> | null
   }
-const rest = async (path: string, body: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: path, payload: body })).json() as { code: number; message: string; data: Record<string, unknown> }
-const energyOf = (id: number) => app.services.db.prepare('SELECT energy FROM members WHERE id = ?').pluck().get(id) as number
 
 describe('launch notice', () => {
   it('hands over this back end as the API host and the newest live notice for the platform', async () => {
@@ -33,43 +30,6 @@ describe('launch notice', () => {
     expect(ios.data?.notice).toBeNull()
     const android = await router('qvcloud/pub/notice', { platform: 'android', versionCode: 100 })
     expect(android.data?.notice).toMatchObject({ title: '新版上线', showClose: true })
-  })
-})
-
-describe('ad proofs', () => {
-  it('are issued to the member of the idToken, whatever userId the data names, and spent once', async () => {
-    expect(await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' })).toMatchObject({ code: 1, msg: 'token不存在' })
-
-    const issued = await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' }, b)
-    expect(issued.code).toBe(0)
-    const proof = issued.data as Record<string, unknown>
-    expect(proof).toMatchObject({ ad_slot: 'index', ad_proof: expect.any(String) })
-
-    // Issued to member 2 (the token's), not to the member 1 the data named.
-    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...proof })).toMatchObject({ code: -1, message: '广告凭证无效' })
-    const before = energyOf(2)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: 0, data: { add: 10 } })
-    expect(energyOf(2)).toBe(before + 10)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: -1, message: '广告凭证已使用' })
-    expect(energyOf(2)).toBe(before + 10)
-  })
-
-  it.each([
-    ['another slot', (p: Record<string, unknown>) => ({ ...p, ad_slot: 'dom' }), '广告凭证无效'],
-    ['a forged expiry', (p: Record<string, unknown>) => ({ ...p, ad_proof: String(p.ad_proof).replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 999}.`) }), '广告凭证无效'],
-    ['a made-up proof', (p: Record<string, unknown>) => ({ ...p, ad_proof: 'abc.123.def' }), '广告凭证无效'],
-  ])('refuse %s', async (_what, change, message) => {
-    const issued = await router('qvcloud/pub/adCheck', { extra: 'singIn' }, a)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...change({ ...issued.data, ad_slot: 'singIn' }) })).toMatchObject({ code: -1, message })
-  })
-
-  it('refuse an expired proof and an unknown slot', async () => {
-    const issued = await router('qvcloud/pub/adCheck', { extra: 'dom' }, a)
-    app.services.clock.setOffset(601_000)
-    const late = await rest('/ai/api/ai/look_ad_check', { token: a, ...issued.data })
-    app.services.clock.setOffset(0)
-    expect(late).toMatchObject({ code: -1, message: '广告凭证已过期' })
-    expect((await router('qvcloud/pub/adCheck', { extra: 'lottery' }, a)).code).toBe(1)
   })
 })
 

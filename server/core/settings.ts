@@ -8,6 +8,10 @@ import type { UploadLimits } from '../files/store'
 export interface Settings {
   /** Signs ad-view proofs; unset, each app draws its own (proofs live minutes, not across restarts). */
   adSecret: Buffer
+  /** Shared with the ad service: signs its server callbacks. Unset, each app draws its own. */
+  adCallbackSecret: Buffer
+  /** Length of the ad service's rewarded video, in seconds. */
+  adVideoSeconds: number
   /** Ad views that count per member, slot and day. */
   adDailyViews: number
   /** Energy one counted ad view gives. */
@@ -25,17 +29,21 @@ export interface Settings {
   uploadLimits?: Partial<UploadLimits>
 }
 
-export type SettingsInput = Partial<Omit<Settings, 'adSecret'>> & { adSecret?: string | Buffer }
+export type SettingsInput = Partial<Omit<Settings, 'adSecret' | 'adCallbackSecret'>> & { adSecret?: string | Buffer; adCallbackSecret?: string | Buffer }
 
 /** The version in package.json: the one place the app's version is written. */
 export const PACKAGE_VERSION = (
   JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
 ).version
 
+const key = (secret: string | Buffer | undefined): Buffer =>
+  typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32)
+
 export function resolveSettings(input: SettingsInput = {}): Settings {
-  const secret = input.adSecret
   return {
-    adSecret: typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32),
+    adSecret: key(input.adSecret),
+    adCallbackSecret: key(input.adCallbackSecret),
+    adVideoSeconds: Math.max(1, Math.floor(input.adVideoSeconds || 5)),
     adDailyViews: input.adDailyViews ?? 30,
     energyPerAd: input.energyPerAd ?? 10,
     productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
@@ -55,10 +63,12 @@ const num = (text: string | undefined): number | undefined => {
   return n
 }
 
-/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+/** Settings from environment variables (QV_AD_SECRET, QV_AD_CALLBACK_SECRET, QV_AD_VIDEO_SECONDS, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
+    adCallbackSecret: env.QV_AD_CALLBACK_SECRET || undefined,
+    adVideoSeconds: num(env.QV_AD_VIDEO_SECONDS),
     adDailyViews: num(env.QV_AD_DAILY_VIEWS),
     energyPerAd: num(env.QV_ENERGY_PER_AD),
     productionSeconds: num(env.QV_PRODUCTION_SECONDS),

@@ -2,12 +2,13 @@ import type { RestRoute } from './types'
 import login from './login'
 import member from './member'
 import adReward from './adReward'
+import adService from './adService'
 import notices from './notices'
 import mall from './mall'
 import production from './production'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...adService, ...notices, ...mall, ...production]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
