@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { watchVideo } from './ads'
 
 const HOME = 'pages/home/index/index'
 const DOM = 'pages/home/dom/dom'
@@ -68,6 +69,8 @@ export default defineJourney('home tab: start production, the plates count down,
   expect((await popup.textContent())?.includes('-320能量'), 'the popup names the whole unused energy as the cost')
   await shot(page, 'start-popup')
   await popup.locator('[data-qv="confirm"]').click()
+  // The start goes through a rewarded video watched to its end.
+  await watchVideo(page)
 
   await home(page).locator('[data-qv="live"]').waitFor({ timeout: 5000 })
   const period = db.prepare('SELECT id, energy, started_at, ends_at, settled_at FROM production_periods WHERE member_id = ?').get(memberId) as {
