@@ -11,7 +11,7 @@ describe('settings', () => {
 
       expect(app.demoLogins[0].password).toBe('another-pw')
       expect(await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'another-pw' })).toMatchObject({ code: 0 })
-      expect((await router('qvcloud/pub/notice', {})).data.iosMode).toBe(1)
+      expect((await router('qvcloud/pub/notice', { platform: 'ios', versionCode: 100 })).data.iosMode).toBe(1)
       expect((await router('sys/pub/appConfig', {})).data.version).toBe('2.1.0')
       expect((await router('sys/pub/checkVersion', { appVersion: '2.0.9' })).data).toEqual({ update: true, version: '2.1.0' })
 

@@ -31,6 +31,32 @@ describe('launch notice', () => {
     const android = await router('qvcloud/pub/notice', { platform: 'android', versionCode: 100 })
     expect(android.data?.notice).toMatchObject({ title: '新版上线', showClose: true })
   })
+
+  it("answers how long the app keeps a notice seen, not the row's own end", async () => {
+    const now = app.services.clock.seconds()
+    app.services.db
+      .prepare("INSERT INTO app_notices (title, expire_key, expire_time, seen_seconds, platform, created_at) VALUES ('每日提醒', 'notice_daily', ?, 86400, 'web', ?)")
+      .run(now + 30 * 86400, now)
+    expect((await router('qvcloud/pub/notice', { platform: 'web' })).data?.notice).toMatchObject({ expire_key: 'notice_daily', expire_time: 86400 })
+  })
+
+  it('puts iOS builds from the version under review in review mode, nothing else', async () => {
+    const review = await testApp({ iosMode: true, reviewVersionCode: 101 })
+    try {
+      const flag = async (platform: string, versionCode: number) =>
+        (await review.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/pub/notice', data: { platform, versionCode } } })).json().data.iosMode
+      const cases: [string, number, number][] = [
+        ['ios', 101, 1],
+        ['ios', 102, 1],
+        ['ios', 100, 0],
+        ['android', 101, 0],
+      ]
+      for (const [platform, code, want] of cases) expect(await flag(platform, code), `${platform} ${code}`).toBe(want)
+    } finally {
+      await review.close()
+    }
+    expect((await router('qvcloud/pub/notice', { platform: 'ios', versionCode: 101 })).data?.iosMode).toBe(0)
+  })
 })
 
 describe('member settings', () => {

@@ -22,7 +22,7 @@ export default [
         versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
       }),
       // `dom` is the API host for this run: where this back end answers.
-      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '') }),
+      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
     }),
   ),
 

@@ -22,8 +22,10 @@ export interface Settings {
   productionRate: number
   /** The app's current version on this back end; a phone on an older one is offered the update. */
   appVersion: string
-  /** The review mode the app hides purchases in. */
+  /** The review mode the app hides purchases in (iOS builds only). */
   iosMode: boolean
+  /** The first iOS version code under review; 0: every one. */
+  reviewVersionCode: number
   /** Password of the seeded demo members. */
   demoPassword: string
   uploadLimits?: Partial<UploadLimits>
@@ -50,6 +52,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     productionRate: input.productionRate ?? 30,
     appVersion: input.appVersion || PACKAGE_VERSION,
     iosMode: input.iosMode ?? false,
+    reviewVersionCode: input.reviewVersionCode ?? 0,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
     uploadLimits: input.uploadLimits,
@@ -63,7 +66,7 @@ const num = (text: string | undefined): number | undefined => {
   return n
 }
 
-/** Settings from environment variables (QV_AD_SECRET, QV_AD_CALLBACK_SECRET, QV_AD_VIDEO_SECONDS, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+/** Settings from environment variables (QV_AD_SECRET, QV_AD_CALLBACK_SECRET, QV_AD_VIDEO_SECONDS, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_REVIEW_VERSION_CODE, QV_DEMO_PASSWORD). */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
@@ -75,6 +78,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     productionRate: num(env.QV_PRODUCTION_RATE),
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
+    reviewVersionCode: num(env.QV_REVIEW_VERSION_CODE),
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
   }
 }

@@ -4,6 +4,7 @@ import type { Migration } from '../migrate'
  * Rewarded videos. `ad_views` is the ad service's side: a video served for a callback record and whether it
  * ran to its end. `ad_callbacks` is the cloud back end's side: the signed callbacks it accepted, one per
  * completed view. A proof is issued for one callback only (the unique index), so one view pays once.
+ * A launch notice also gets the time the app keeps it marked as seen.
  */
 export const migration: Migration = {
   id: 11,
@@ -32,5 +33,8 @@ export const migration: Migration = {
 
     ALTER TABLE ad_proofs ADD COLUMN trans_id TEXT REFERENCES ad_callbacks(trans_id);
     CREATE UNIQUE INDEX ad_proofs_view ON ad_proofs(trans_id);
+
+    -- How long the app keeps a launch notice marked as seen (the row's expire_time is when it stops being sent).
+    ALTER TABLE app_notices ADD COLUMN seen_seconds INTEGER NOT NULL DEFAULT 0;
   `,
 }
