@@ -6,9 +6,11 @@ import adService from './adService'
 import notices from './notices'
 import mall from './mall'
 import production from './production'
+import domain from './domain'
+import shops from './shops'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...adService, ...notices, ...mall, ...production]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...domain, ...shops]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

@@ -7,7 +7,7 @@ import type { Migration } from '../migrate'
  * A launch notice also gets the time the app keeps it marked as seen.
  */
 export const migration: Migration = {
-  id: 11,
+  id: 12,
   name: 'ad_views',
   up: `
     CREATE TABLE ad_views (
