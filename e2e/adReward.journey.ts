@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { home } from './homeTab'
 import { watchVideo } from './ads'
 
-const HOME = 'pages/home/index/index'
-const home = (page: Page) => page.locator(`.qv-page[data-route="${HOME}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/ad-${name}.png` })
 /** The bubble's pulse never lets it stand still for a click's wait. */
 const tapBubble = (page: Page, position: number) => home(page).locator(`#ad-${position} .home__bubble-pic`).click({ force: true })

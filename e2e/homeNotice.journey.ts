@@ -2,19 +2,11 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { HOME, home, reshow } from './homeTab'
 
-const HOME = 'pages/home/index/index'
-const DOM = 'pages/home/dom/dom'
-const home = (page: Page) => page.locator(`.qv-page[data-route="${HOME}"]`)
 const dialog = (page: Page) => page.locator('.zk-modal')
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/home-notice-${name}.png` })
 
-async function reshow(page: Page): Promise<void> {
-  await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
-  await page.locator(`.qv-page[data-route="${DOM}"]`).waitFor({ state: 'visible' })
-  await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
-  await home(page).waitFor({ state: 'visible' })
-}
 
 export default defineJourney('home tab: the launch notice shows once for its time and opens its link; review mode hides the economy on iOS', async ({ page, baseUrl, server }) => {
   mkdirSync('screenshots', { recursive: true })
