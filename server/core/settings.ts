@@ -30,6 +30,8 @@ export interface Settings {
   reviewVersionCode: number
   /** Password of the seeded demo members. */
   demoPassword: string
+  /** The shop asks for a picture captcha on login and on code requests. */
+  loginCaptcha: boolean
   uploadLimits?: Partial<UploadLimits>
   /** Timeouts, connection cap, body size and JSON depth. */
   limits: FrontDoorLimits
@@ -72,6 +74,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     reviewVersionCode: input.reviewVersionCode ?? 0,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
+    loginCaptcha: input.loginCaptcha ?? true,
     uploadLimits: input.uploadLimits,
     limits: frontDoorLimits(input.limits),
     rateLimits: input.rateLimits ?? {},
@@ -105,6 +108,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     iosMode: env.QV_IOS_MODE === '1',
     reviewVersionCode: num(env.QV_REVIEW_VERSION_CODE),
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
+    loginCaptcha: env.QV_LOGIN_CAPTCHA === '0' ? false : undefined,
     secret: env.QV_SECRET || undefined,
     corsOrigins: env.QV_CORS_ORIGINS ? env.QV_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
   }

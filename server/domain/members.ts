@@ -65,6 +65,9 @@ export function memberRecord(m: MemberRow) {
 }
 
 // An unknown number costs as much as a wrong password, so timing does not tell who is a member.
+/** Whether a login password is set: a stored hash, not a blank or a marker that no password opens. */
+export const hasPassword = (m: MemberRow) => m.password_hash.startsWith('scrypt$')
+
 let dummy: Promise<string> | null = null
 const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
@@ -83,7 +86,8 @@ export async function loginWithPassword(
   attempts.take('loginMobile', mobile)
   attempts.take('loginAddress', address)
   const m = memberByMobile(services.db, mobile)
-  const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
+  // A member without a password is hashed against too: the timing must not tell that one apart either.
+  const ok = await verifyPassword(password, m && hasPassword(m) ? m.password_hash : await dummyHash())
   if (!m || !ok) throw new ApiError('手机号或密码错误')
   attempts.clear('loginMobile', mobile)
   attempts.refund('loginAddress', address)
@@ -92,9 +96,9 @@ export async function loginWithPassword(
 }
 
 /** The member's forum account: coins, balance and the social counts of the forum pages. */
-export function forumAccount(m: MemberRow) {
+export function forumAccount(m: MemberRow, experience = 0) {
   const money = hundredths(m.balance_cents)
-  return { experience: 0, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
 }
 
 /** SMS codes sent to bind a mobile number to an account without one. */
@@ -106,17 +110,18 @@ function bindable(db: Db, memberId: number, mobile: string): void {
 }
 
 /** Sends the code for binding `mobile`; refused once the member has a number, and for a number taken by another. */
-export function sendBindCode(services: Services, memberId: number, mobile: string, address?: string): void {
+export function sendBindCode(services: Services, memberId: number, mobile: string, address?: string): { key: string } {
   bindable(services.db, memberId, mobile)
   const r = services.sms.issue(mobile, SMS_BIND, address)
   if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
+  return { key: r.key }
 }
 
 /** Binds the number the code was sent to. The number is taken only if the member still has none and nobody else has it. */
-export function bindMobile(services: Services, memberId: number, mobile: string, code: string): { mobile: string } {
+export function bindMobile(services: Services, memberId: number, mobile: string, code: string, key: string): { mobile: string } {
   const { db } = services
   bindable(db, memberId, mobile)
-  if (!services.sms.verify(mobile, SMS_BIND, code)) throw new ApiError('验证码错误或已失效')
+  if (!services.sms.verify(mobile, SMS_BIND, code, key)) throw new ApiError('验证码错误或已失效')
   db.transaction(() => {
     bindable(db, memberId, mobile)
     db.prepare("UPDATE members SET mobile = ? WHERE id = ? AND mobile = ''").run(mobile, memberId)

@@ -1,5 +1,6 @@
 import type { RestRoute } from './types'
 import login from './login'
+import register from './register'
 import member from './member'
 import adReward from './adReward'
 import adService from './adService'
@@ -10,7 +11,7 @@ import domain from './domain'
 import shops from './shops'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...domain, ...shops]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...domain, ...shops]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

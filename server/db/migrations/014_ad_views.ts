@@ -7,7 +7,7 @@ import type { Migration } from '../migrate'
  * A launch notice also gets the time the app keeps it marked as seen.
  */
 export const migration: Migration = {
-  id: 12,
+  id: 14,
   name: 'ad_views',
   up: `
     CREATE TABLE ad_views (
