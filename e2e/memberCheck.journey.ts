@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { coldStart, smsCode } from './login'
-import { HOME, home, reshow } from './homeTab'
+import { home } from './homeTab'
 
 const BIND = 'pages/member/info_edit/info_edit'
 const SET_PASSWORD = 'pages/member/info_edit/edit_password'
@@ -73,11 +73,11 @@ export default defineJourney('home tab: a member without a mobile number is led 
   const stored = (await page.evaluate(`JSON.parse(localStorage.getItem('qv:userInfo')).v`)) as { mobile?: string }
   expectEqual(stored.mobile, mobile, 'storage "userInfo" holds the bound number')
 
-  // Leaving that page and showing the tab again never leads to the bind-mobile page.
+  // Leaving that page shows the tab again: the check leads to the password page again, never to the bind page.
   await page.evaluate('zk.navigateBack()')
   await home(page).waitFor({ state: 'visible', timeout: 5000 })
-  await reshow(page)
   await setPassword.waitFor({ state: 'visible', timeout: 5000 })
+  await shot(page, 'set-password')
   expectEqual(await bindPage(page).count(), 0, 'the bind-mobile page is not opened again')
-  expectEqual(await page.locator(`.qv-page[data-route="${HOME}"]`).count(), 1, 'the Home tab stays under the page')
+  expectEqual(await setPassword.count(), 1, 'one password page')
 })
