@@ -1,6 +1,7 @@
 // The full-screen "video" of the rewarded-ad stand-in: a few seconds of animation with a visible countdown, a
 // progress line and a close button that works at any time.
 import { overlayHost } from '../ui/shareMenu'
+import { ensureStyle } from '../ui/styleOnce'
 
 const CSS = `
 .qv-ad{position:fixed;inset:0;z-index:5000;display:flex;flex-direction:column;align-items:center;justify-content:center;
@@ -24,13 +25,6 @@ const CSS = `
 @keyframes qv-ad-spin{to{transform:rotate(360deg)}}
 `
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById('qv-ad-style')) return
-  const style = doc.createElement('style')
-  style.id = 'qv-ad-style'
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
 
 export interface AdView {
   /** Seconds still to play; 0 shows the video as finished. */
@@ -41,7 +35,7 @@ export interface AdView {
 
 export function openAdView(onClose: () => void, host: Element | null = overlayHost()): AdView {
   const doc = host?.ownerDocument ?? globalThis.document
-  ensureStyle(doc)
+  ensureStyle(doc, 'qv-ad-style', CSS)
   const root = doc.createElement('div')
   root.className = 'qv-ad'
   root.setAttribute('role', 'dialog')
