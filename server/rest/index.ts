@@ -3,6 +3,7 @@ import login from './login'
 import register from './register'
 import member from './member'
 import adReward from './adReward'
+import adService from './adService'
 import notices from './notices'
 import mall from './mall'
 import production from './production'
@@ -12,7 +13,7 @@ import shops from './shops'
 import invites from './invites'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
