@@ -142,7 +142,8 @@ export const appConfig: AppConfig = {
       logo: '/static/logo.png',
       sitename: 'Quorvel商城',
       siteurl: `${hosts.main}/h5/#/`,
-      shareurl: `${hosts.main}/h5/#/pages/login/register/registerH5`,
+      // A whole address: it is drawn into QR codes and opened on other devices.
+      shareurl: `${ownHost(hosts.main)}/h5/#/pages/login/register/registerH5`,
       appurl: `${hosts.main}/download/`,
       sitekey: 'rarive',
       package: 'net.quorvel.app',
