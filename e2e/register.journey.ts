@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
-import { HOME_ROUTE, LOGIN_ROUTE, MEMBERS, coldStart, loginStateOf, smsCode } from './login'
+import { HOME_ROUTE, LOGIN_ROUTE, MEMBERS, coldStart, loginStateOf, smsCode, toast } from './login'
 
 const SHOTS = 'screenshots'
 const H5_ROUTE = 'pages/login/register/registerH5'
 const APP_ROUTE = 'pages/login/register/register'
 const h5 = (page: Page) => page.locator(`.qv-page[data-route="${H5_ROUTE}"]`)
 const app = (page: Page) => page.locator(`.qv-page[data-route="${APP_ROUTE}"]`)
-
-async function toast(page: Page, text: string, what: string): Promise<void> {
-  await page
-    .locator('.van-toast')
-    .filter({ hasText: text })
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .catch(async () => {
-      throw new Error(`${what}: expected the toast "${text}", the screen shows "${await page.locator('.van-toast').allInnerTexts()}"`)
-    })
-}
 
 const stored = (page: Page, key: string) => page.evaluate(`(() => { const raw = localStorage.getItem('qv:${key}'); return raw === null ? '' : JSON.parse(raw).v })()`)
 
