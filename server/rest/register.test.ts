@@ -103,6 +103,17 @@ describe('registration by mobile number', () => {
     expect(memberRow('13900000016')!.inviter_id).toBe(d.lord_id)
   })
 
+  it('takes the registration log the pages send: the reply\'s member record as `userInfo`', async () => {
+    app = await testApp()
+    const r = await call<Login>('/api/register/mobile', { ...(await codeFor('13900000017')), suid: 'QV8K2M' })
+    const { token: _token, ...reply } = r.data
+    const log = { mobile: '13900000017', suid: 'QV8K2M', ...reply }
+    const res = await app.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/pub/regLog', data: log } })
+    expect(res.json()).toMatchObject({ code: 0 })
+    const kept = JSON.parse(db().prepare('SELECT data FROM reg_logs WHERE member_id = ?').pluck().get(r.data.userInfo.member_id) as string) as Record<string, unknown>
+    expect(kept).toMatchObject({ member_id: r.data.userInfo.member_id, mobile: '13900000017', suid: 'QV8K2M' })
+  })
+
   it('answers the configuration the pages read and refuses account-name registration', async () => {
     app = await testApp()
     const cfg = await call<{ value: Record<string, unknown> }>('/api/register/config')
