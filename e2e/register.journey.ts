@@ -81,6 +81,7 @@ export default defineJourney('register: invite link in a browser binds the invit
   await h5(page).locator('[data-test="back-to-form"]').click()
   await h5(page).locator('[data-test="download-view"]').waitFor({ state: 'visible' })
   expectEqual(await h5(page).locator('[data-test="register-form"]').count(), 0, 'no form while logged in')
+  expectEqual(await stored(page, 'suid'), '', 'a link opened while logged in keeps no key')
 
   // ---- In the app: a kept invite code, the registration page, the reward, the Home tab ----
   await page.evaluate('localStorage.clear()')
