@@ -76,8 +76,8 @@ export const appConfig: AppConfig = {
         },
       },
       cdn: {
-        // without a storage host the sandbox's CDN on the app's own origin serves the pictures (with CORS)
-        host: hosts.files ? `${hosts.files}/zkapp` : `${ownHost('')}/cdn`,
+        // without a storage host the sandbox serves the CDN's "zkapp" folder on the app's own origin (with CORS)
+        host: `${ownHost(hosts.files)}/zkapp`,
         local: hosts.files.replace(/^https?:\/\//, ''),
         res: {
           bg: 'pages/index/bg.png',
