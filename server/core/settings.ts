@@ -16,6 +16,8 @@ export interface Settings {
   productionSeconds: number
   /** What one energy produces in a day of production, in hundredths of an AI point. */
   productionRate: number
+  /** The fee kept on a transfer of AI points, in percent of the amount (0 to 100). */
+  transferFeePercent: number
   /** The app's current version on this back end; a phone on an older one is offered the update. */
   appVersion: string
   /** The review mode the app hides purchases in. */
@@ -40,12 +42,18 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     energyPerAd: input.energyPerAd ?? 10,
     productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
     productionRate: input.productionRate ?? 30,
+    transferFeePercent: feePercent(input.transferFeePercent ?? 5),
     appVersion: input.appVersion || PACKAGE_VERSION,
     iosMode: input.iosMode ?? false,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
     uploadLimits: input.uploadLimits,
   }
+}
+
+function feePercent(n: number): number {
+  if (!Number.isFinite(n) || n < 0 || n > 100) throw new Error(`transfer fee must be a percent from 0 to 100: ${n}`)
+  return n
 }
 
 const num = (text: string | undefined): number | undefined => {
@@ -55,7 +63,7 @@ const num = (text: string | undefined): number | undefined => {
   return n
 }
 
-/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_TRANSFER_FEE_PERCENT, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
@@ -63,6 +71,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     energyPerAd: num(env.QV_ENERGY_PER_AD),
     productionSeconds: num(env.QV_PRODUCTION_SECONDS),
     productionRate: num(env.QV_PRODUCTION_RATE),
+    transferFeePercent: num(env.QV_TRANSFER_FEE_PERCENT),
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     demoPassword: env.QV_DEMO_PASSWORD || undefined,

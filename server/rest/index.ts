@@ -5,9 +5,10 @@ import adReward from './adReward'
 import notices from './notices'
 import mall from './mall'
 import production from './production'
+import points from './points'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production]
+export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...points]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

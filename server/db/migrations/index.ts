@@ -8,6 +8,7 @@ import { migration as mallBase } from './006_mall_base'
 import { migration as ledger } from './007_ledger'
 import { migration as noticeType } from './008_notice_type'
 import { migration as production } from './009_production'
+import { migration as points } from './010_points'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, points]
