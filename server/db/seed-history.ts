@@ -91,7 +91,8 @@ export function seedHistory(db: Db, now: number, members: HistoryMember[], trans
   // The exchange value of a point: rising over the three months, with the odd dip.
   for (let ago = 89; ago >= 0; ago--) {
     const rise = 1200 + ((89 - ago) / 89) ** 1.6 * 900
-    const wobble = ((ago * 37) % 11) - 5
+    // Today always rises over yesterday, so the overview has a rise to show.
+    const wobble = ago > 1 ? ((ago * 37) % 11) - 5 : 0
     recordValue(db, day(ago, 0), rise + wobble * 4)
   }
 }
