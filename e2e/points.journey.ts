@@ -124,6 +124,7 @@ export default defineJourney('points: transfer all of 100 points at the fee, bot
   await waitText(page, REWARD, 'done-amount', '100.00')
   await waitText(page, REWARD, 'done-to', '王建国(王建国)')
   await shot(page, 'transfer-done')
+  expectEqual(transfers.length, 1, 'requests sent for a double tap')
   const keys = new Set(transfers.map((t) => /request_key[^A-Za-z0-9_-]+([A-Za-z0-9_-]+)/.exec(t)?.[1]))
   expectEqual(keys.size, 1, 'one request key for the taps of one transfer')
   expectEqual(db.prepare('SELECT COUNT(*) FROM points_transfers WHERE from_member_id = ?').pluck().get(aId), 1, 'transfers stored')
@@ -150,8 +151,20 @@ export default defineJourney('points: transfer all of 100 points at the fee, bot
   await logIn(page, baseUrl, B)
   await open(page, SCORE, 'home.score.score.@')
   await waitText(page, SCORE, 'balance', '95.00')
+  // A failed page settles on the retry line instead of a spinner; a tap on it loads the page.
+  let failOnce = true
+  await page.route('**/ai/api/ai/get_integral_logs**', (route) => {
+    if (!failOnce) return route.continue()
+    failOnce = false
+    return route.abort()
+  })
   await open(page, POINTS_LOG, 'apps.integral.pointsDetails')
+  const retry = host(page, POINTS_LOG).locator('.zk-load-page__status[data-status="exction"]')
+  await retry.waitFor({ timeout: 5000 })
+  await shot(page, 'log-failed')
+  await retry.locator('[role="button"]').click()
   await qv(page, POINTS_LOG, 'log-row').first().waitFor({ timeout: 5000 })
+  await page.unroute('**/ai/api/ai/get_integral_logs**')
   expectEqual(await pageToEnd(page, POINTS_LOG), 1, "rows of B's log")
   expectEqual(
     [await text(page, POINTS_LOG, 'log-amount'), await text(page, POINTS_LOG, 'log-surplus')],
