@@ -211,6 +211,12 @@ export default defineJourney('points: transfer all of 100 points at the fee, bot
   await shot(page, 'exchange')
   await open(page, RESULT, 'apps.integral.transferSuccessful')
   await shot(page, 'result')
+  // "继续转赠" replaces the result by a fresh transfer page; "完成" by the overview.
+  await qv(page, RESULT, 'return-last').click()
+  await qv(page, REWARD, 'account').waitFor({ timeout: 5000 })
+  expectEqual(await host(page, REWARD).locator('[data-qv="reward"]').getAttribute('data-step'), '0', 'the transfer page starts at the recipient')
+  await shot(page, 'transfer-start')
+  await open(page, RESULT, 'apps.integral.transferSuccessful')
   await qv(page, RESULT, 'return-index').click()
   await host(page, SCORE).waitFor({ state: 'visible' })
   await waitText(page, SCORE, 'balance', (balanceOf(db, 1, 'points')! / 100).toFixed(2))
