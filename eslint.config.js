@@ -108,8 +108,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        // The registration log's scrubber stays where it is; it is a plain function, not door code.
-        { patterns: [{ group: [...doors.map((d) => `../${d}/*`), '!../cloud/scrub'], message: 'Put shared rules in server/domain/.' }] },
+        { patterns: [{ group: doors.map((d) => `../${d}/*`), message: 'Put shared rules in server/domain/.' }] },
       ],
     },
   })),

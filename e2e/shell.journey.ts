@@ -3,7 +3,8 @@ import { defineJourney, expect, expectEqual } from './journey'
 import type { Page } from 'playwright-core'
 
 const HOME = 'pages/home/index/index'
-const DOM = 'pages/home/dom/dom'
+// The 智创 tab is still a placeholder with a counter and a demo push; the 领域 tab is a real page now.
+const DOM = 'pages/home/zhichuang/zhichuang'
 const DEMO = 'pages/demo/demo/demo'
 const LIFECYCLE = /^pages\/\S+ (onLoad|onShow|onReady|onHide|onUnload)$/
 
@@ -28,41 +29,41 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
 
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
-  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 领域')
-  // Some state on the 领域 tab, to see that it survives a tab switch and a pushed page.
+  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 智创')
+  // Some state on the 智创 tab, to see that it survives a tab switch and a pushed page.
   const visits = page.locator('[data-test="visits"]')
   await visits.click()
   await visits.click()
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab counter')
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab counter')
 
   await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
   await shown(page, HOME)
   expectEqual(await takeTrace(page), [`${DOM} onHide`, `${HOME} onShow`], 'hooks on switching back to 首页')
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
-  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onShow`], 'hooks on switching to 领域 again')
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab kept its state')
+  expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onShow`], 'hooks on switching to 智创 again')
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab kept its state')
 
   // Push a page; it hears its opener over the event channel and has no tab bar.
   await page.locator('[data-test="open-demo"]').click()
   await shown(page, DEMO)
-  expect(page.url().endsWith(`#/${DEMO}?from=dom`), `the address names the pushed page, got ${page.url()}`)
-  await page.locator('[data-test="greeting"]', { hasText: '来自领域的问候' }).waitFor()
+  expect(page.url().endsWith(`#/${DEMO}?from=zhichuang`), `the address names the pushed page, got ${page.url()}`)
+  await page.locator('[data-test="greeting"]', { hasText: '来自智创的问候' }).waitFor()
   expectEqual(await page.locator('.qv-tabbar').count(), 0, 'tab bar on a pushed page')
   expectEqual(await takeTrace(page), [`${DOM} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
 
   await page.goBack()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${DOM} onShow`], 'hooks on browser back')
-  expect(page.url().endsWith('#/' + DOM), `back returns to the 领域 address, got ${page.url()}`)
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '领域 tab state after the pushed page')
+  expect(page.url().endsWith('#/' + DOM), `back returns to the 智创 address, got ${page.url()}`)
+  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab state after the pushed page')
 
   // A reload keeps the top page and its query.
   await page.locator('[data-test="open-demo"]').click()
   await shown(page, DEMO)
   await page.reload()
   await shown(page, DEMO)
-  expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=dom', 'query after reload')
+  expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=zhichuang', 'query after reload')
 
   // The pushed page's link opened directly shows that page, with a way home.
   const fresh = await context.newPage()

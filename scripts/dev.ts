@@ -20,6 +20,8 @@ const sandbox = await buildApp({
   dev: true,
   // In development the pages come from Vite, never from an old build.
   distDir: path.join(root, 'var', 'no-dist'),
+  // The app's origin is the front address: links handed out point there, and the development helpers answer it.
+  publicUrl: `http://${host}:${port}`,
 })
 const sandboxAddress = new URL(await sandbox.listen({ host, port: 0 }))
 const sandboxPort = Number(sandboxAddress.port)

@@ -61,6 +61,11 @@ for (const { file, journey } of journeys) {
   page.on('console', (m) => {
     if (m.type() === 'error') consoleErrors.push(m.text())
   })
+  // The app page's security policy must fit the app: anything it blocks is a fault of the page or the policy.
+  // Inline event handlers and base addresses are the exception: the app has neither, only hostile content the
+  // sanitiser parses does, and blocking them is the policy at work.
+  const blocked = () =>
+    consoleErrors.filter((t) => /Content Security Policy/i.test(t) && !/inline event handler|document's base URI/i.test(t))
   const started = Date.now()
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
@@ -71,6 +76,7 @@ for (const { file, journey } of journeys) {
       }),
     ])
     if (errors.length) throw new Error(`uncaught error in the page: ${errors[0]}`)
+    if (blocked().length) throw new Error(`the page broke its security policy: ${blocked()[0].slice(0, 300)}`)
     passed++
     console.log(`  ✓ ${journey.title} (${Date.now() - started} ms)`)
   } catch (e) {

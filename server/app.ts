@@ -17,11 +17,17 @@ import { resolveSettings, type SettingsInput } from './core/settings'
 import type { Services } from './core/services'
 import { createFileStore } from './files/store'
 import { registerFileRoutes } from './files/routes'
+import { registerMallPictures } from './files/mall-pictures'
 import { registerRestDoor, restRoutes } from './rest'
 import { forumDoor, forumMethods } from './forum'
 import { routerDoor, routerRoutes, ROUTER_PATH } from './cloud'
 import { devRoutes } from './dev'
 import { registerSockets, socketEndpoints } from './sockets'
+import { applyLimits, checkJsonDepth, serverOptions } from './core/limits'
+import { createRateLimits } from './core/rateLimit'
+import { applySecurityHeaders } from './core/securityHeaders'
+import { guardDevHelpers, trackOwnOrigins } from './core/origin'
+import { applyDoorCors } from './core/cors'
 
 /** Everything a run of the sandbox can be told; main.ts fills it from the environment, tests set what they vary. */
 export interface AppOptions extends SettingsInput {
@@ -36,7 +42,7 @@ export interface AppOptions extends SettingsInput {
   uploadDir?: string
   /** Fill an empty database with the demo district (default true). */
   seed?: boolean
-  /** Absolute base of links the server hands out; the request's origin when unset. */
+  /** Absolute base of links the server hands out; the listening address when unset. */
   publicUrl?: string
 }
 
@@ -51,25 +57,28 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? ':memory:'
+  const settings = resolveSettings(options)
+  const { limits } = settings
+  const clock = createClock()
   const app = Fastify({
     logger: options.logger
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
-    bodyLimit: 1024 * 1024,
+    ...serverOptions(limits),
   })
 
-  const settings = resolveSettings(options)
   const db = openDb(dbFile)
-  const clock = createClock()
   const files = createFileStore(db, clock, {
     dir: options.uploadDir ?? (dbFile === ':memory:' ? undefined : path.join(path.dirname(dbFile), 'uploads')),
     limits: settings.uploadLimits,
   })
+  const attempts = createRateLimits(settings.rateLimits, clock.now)
   const services: Services = {
     db,
     clock,
     sessions: createSessions(db, clock),
-    sms: createSms(db, clock),
+    sms: createSms(db, clock, { key: settings.smsKey, attempts }),
+    attempts,
     files,
     settings,
     dev: !!options.dev,
@@ -86,8 +95,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) done(null, {})
-    else jsonParser(req, body as string, done)
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, {})
+    try {
+      checkJsonDepth(body as string, limits.maxJsonDepth)
+    } catch (e) {
+      return done(e as Error, undefined)
+    }
+    jsonParser(req, body as string, done)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Record<string, string> = {}
@@ -97,18 +111,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyMultipart, { limits: { fileSize: files.maxBytes, files: 1, fields: 20, fieldSize: 4096 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
-  // The token travels in the body, never in a cookie, so any origin may call (the app's web view, the dev server).
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'content-type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send()
-    }
-  })
+  // Front door: connection cap, security headers, own origins. CORS: the CDN host and uploaded files for any
+  // page, the doors for loopback and configured origins only, the development helpers never.
+  applyLimits(app, limits)
+  applySecurityHeaders(app)
+  applyDoorCors(app, settings.corsOrigins)
+  const ownOrigins = trackOwnOrigins(app, services)
 
   // Each door is a plugin with its own error and not-found answers; these are for every other address.
   app.setErrorHandler(doorErrorHandler(restEnvelope, services))
@@ -118,8 +126,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(forumDoor, { services, methods: forumMethods })
   await app.register(routerDoor, { services, routes: routerRoutes, prefix: ROUTER_PATH })
   // Development helpers are REST routes under /__dev/, through the same door, and exist only with dev on.
-  if (services.dev) await registerRestDoor(app, services, devRoutes())
+  // They answer only the app's own pages.
+  if (services.dev) {
+    await app.register(async (helpers) => {
+      guardDevHelpers(helpers, ownOrigins)
+      await registerRestDoor(helpers, services, devRoutes())
+    })
+  }
   registerFileRoutes(app, services)
+  registerMallPictures(app, path.join(root, 'server/assets/upload'))
   registerSockets(app, services, socketEndpoints)
 
   const distDir = options.distDir ?? path.join(root, 'dist')
@@ -137,6 +152,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       },
     })
   }
+  // The demo district's pictures (thread pictures, avatars, board banners): plain JPEGs, never anything else.
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'server/db/seed-pictures'),
+    prefix: '/seed/',
+    decorateReply: false,
+    allowedPath: (p) => /^\/[a-z0-9-]+\.jpg$/.test(p),
+    setHeaders: (res) => {
+      res.header('Access-Control-Allow-Origin', '*')
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+      res.header('X-Content-Type-Options', 'nosniff')
+      res.header('Cache-Control', 'public, max-age=86400')
+    },
+  })
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
   }

@@ -101,15 +101,19 @@ describe('REST door', () => {
     }
   })
 
-  it('allows cross-origin calls (the token is in the body, not a cookie)', async () => {
-    const pre = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/member/info',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    })
+  it('grants cross-origin calls to loopback pages only (tokens travel in bodies), never to another web page', async () => {
+    const preflight = (origin: string) =>
+      app.inject({ method: 'OPTIONS', url: '/api/member/info', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    const pre = await preflight('http://localhost:5173')
     expect(pre.statusCode).toBe(204)
-    expect(pre.headers['access-control-allow-origin']).toBe('*')
-    expect(pre.headers['access-control-allow-headers']).toBe('content-type')
+    expect(pre.headers).toMatchObject({ 'access-control-allow-origin': 'http://localhost:5173', 'access-control-allow-headers': 'content-type', vary: 'Origin' })
+    expect(pre.headers['access-control-allow-credentials']).toBeUndefined()
+    for (const origin of ['http://evil.example', 'http://localhost.evil.example', 'null']) {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined()
+      for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router']) {
+        expect((await post(url, {}, { origin })).headers['access-control-allow-origin']).toBeUndefined()
+      }
+    }
   })
 })
 

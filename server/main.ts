@@ -9,9 +9,15 @@ const host = '127.0.0.1'
 const port = Number(env.PORT ?? 8080)
 const dbFile = env.DB_FILE ?? path.join('var', 'quorvel.db')
 const dev = env.QV_DEV !== '0'
-if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true })
+if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true, mode: 0o700 })
 
-const app = await buildApp({ ...settingsFromEnv(env), dbFile, dev, logger: env.QV_LOG === '1' })
+const app = await buildApp({
+  ...settingsFromEnv(env),
+  dbFile,
+  dev,
+  logger: env.QV_LOG === '1',
+  publicUrl: env.QV_PUBLIC_URL || undefined,
+})
 await app.listen({ host, port })
 
 const base = `http://${host}:${port}`

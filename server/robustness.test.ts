@@ -28,7 +28,7 @@ const JSON_TYPE = { 'content-type': 'application/json' }
 const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' }
 
 const PATHS: Record<Door, string[]> = {
-  rest: ['/api/member/info', '/api/login/mobile_pwd', '/api/login/logout', '/api/unknown/route', '/api/member/info?token=%zz&sk=%E0%A4%A'],
+  rest: ['/api/member/info', '/api/login/mobile_pwd', '/api/login/logout', '/api/unknown/route', '/api/member/info?token=%zz&sk=%E0%A4%A', '/api/%zz/info', '/api/member/info%'],
   forum: [
     '/bbs/?s=App.Core.User&ac=UserSession',
     '/bbs/?s=App.Core.Files&ac=UploadImage&sid=bad',
@@ -36,6 +36,7 @@ const PATHS: Record<Door, string[]> = {
     '/bbs/?s=%E0%A4%A&ac=%zz',
     '/bbs/?s[]=App.Core.User&ac[]=UserSession',
     '/bbs/?s=App.Core.__proto__&ac=constructor',
+    '/bbs/%E0%A4%A?s=App.Core.User&ac=UserSession',
   ],
   router: ['/router', '/router/', '/router?ac=verify', '/router?ac=&s=App.Core.User', '/router?ac[]=x'],
 }
@@ -44,11 +45,14 @@ function bodies(rand: () => number, token: string): Array<{ headers: Record<stri
   const bytes = Buffer.alloc(Math.floor(rand() * 512))
   for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(rand() * 256)
   const deep = '['.repeat(5000) + ']'.repeat(5000)
+  const deepObject = '{"a":'.repeat(3000) + '1' + '}'.repeat(3000)
   const bad = multipart([{ name: 'file', value: bytes, filename: '../../../etc/passwd' }])
   return [
     { headers: JSON_TYPE, body: bytes },
     { headers: JSON_TYPE, body: Buffer.from('{"token": "' + token + '", ') },
     { headers: JSON_TYPE, body: Buffer.from(deep) },
+    { headers: JSON_TYPE, body: Buffer.from(deepObject) },
+    { headers: JSON_TYPE, body: Buffer.from(`{"$url":"sys/pub/appConfig","token":"${token}","data":${deepObject}}`) },
     { headers: JSON_TYPE, body: Buffer.from('null') },
     { headers: JSON_TYPE, body: Buffer.from('1e999999') },
     { headers: JSON_TYPE, body: Buffer.from('{"__proto__": {"admin": true}, "constructor": {"prototype": 1}}') },
@@ -82,6 +86,15 @@ function send(port: number, shot: Shot): Promise<{ status: number; text: string 
   })
 }
 
+function brokenPath(path: string): boolean {
+  try {
+    decodeURIComponent(path.split('?')[0])
+    return false
+  } catch {
+    return true
+  }
+}
+
 function inEnvelope(door: Door, j: Record<string, unknown>): boolean {
   if (door === 'forum') return typeof j.ret === 'number' && typeof j.msg === 'string' && !('code' in j)
   if (door === 'router') return typeof j.code === 'number' && typeof j.msg === 'string' && !('ret' in j)
@@ -102,7 +115,7 @@ describe('robustness', () => {
     await app.close()
   })
 
-  it(`survives ${TOTAL} malformed requests across the three doors, each answered in its envelope`, async () => {
+  it(`survives ${TOTAL} malformed requests across the three doors, each answered in its envelope (or a bare 400 for a path that cannot be decoded)`, async () => {
     const rand = prng(20261230)
     const doors: Door[] = ['rest', 'forum', 'router']
     const shots: Shot[] = []
@@ -135,7 +148,9 @@ describe('robustness', () => {
         } catch {
           json = null
         }
-        if (!json || !inEnvelope(shot.door, json) || res.status >= 500) {
+        // A path that cannot be decoded fails before routing and belongs to no door: a bare 400 is its answer.
+        const bare = brokenPath(shot.path) && res.status === 400 && res.text === ''
+        if (!bare && (!json || !inEnvelope(shot.door, json) || res.status >= 500)) {
           wrong.push(`${shot.method} ${shot.path} [${shot.headers['content-type'] ?? '-'}] → ${res.status} ${res.text.slice(0, 160)}`)
         }
       }

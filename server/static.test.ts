@@ -36,6 +36,25 @@ describe('static files', () => {
     expect(img.rawPayload.equals(png())).toBe(true)
   })
 
+  it('sends the app page with a policy that fits it and the usual guards, and grants no CORS to another web page', async () => {
+    const index = await app.inject({ method: 'GET', url: '/' })
+    const csp = String(index.headers['content-security-policy'])
+    for (const rule of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
+      expect(csp).toContain(rule)
+    }
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    expect(index.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' })
+    for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router', '/__dev/clock']) {
+      const res = await app.inject({ method: 'POST', url, payload: {}, headers: { origin: 'http://evil.example' } })
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    }
+    // Not even a loopback page gets a grant from the development helpers.
+    const dev = await app.inject({ method: 'GET', url: '/__dev/clock', headers: { origin: 'http://localhost:5173' } })
+    expect(dev.statusCode).toBe(403)
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
   it.each(['/cdn/../../secret.txt', '/cdn/%2e%2e/%2e%2e/secret.txt', '/cdn/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/cdn/missing.png'])(
     'serves nothing outside the built app for %s',
     async (url) => {

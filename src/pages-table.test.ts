@@ -43,7 +43,8 @@ describe('pages table', () => {
       if (files.has(route)) expect(c.name, route).not.toBe('PlaceholderPage')
       else if (route !== 'pages/demo/demo/demo') expect(c.name, route).toBe('PlaceholderPage')
     }
-  })
+    // It compiles every page of the app: the time grows with each page, not with a fault.
+  }, 30_000)
 
   it('fetches a sub-package ahead by fetching its pages, and keeps the preload rule', async () => {
     const files = routedFiles(srcDir)

@@ -46,14 +46,18 @@ const routerDoor: FastifyPluginAsync<{ services: Services; routes: RouterRoute[]
 
   // The cloud runtime's file upload: the client names a cloudPath, the server names the file.
   async function upload(request: FastifyRequest) {
-    const got = await receiveFile(request, services.files.maxBytes)
     const query = queryFields(request.query)
-    const token = got.fields.idToken ?? query.idToken
-    const memberId = token ? services.sessions.resolve(token) : null
-    if (memberId === null) throw loginRequired()
-    const cloudPath = checkCloudPath(got.fields.cloudPath ?? query.cloudPath)
+    let memberId: number | null = null
+    let cloudPath = ''
+    // Session and path come before the file: a bad one ends the upload before its bytes are read.
+    const got = await receiveFile(request, services.files, (fields) => {
+      const token = fields.idToken ?? query.idToken
+      memberId = token ? services.sessions.resolve(token) : null
+      if (memberId === null) throw loginRequired()
+      cloudPath = checkCloudPath(fields.cloudPath ?? query.cloudPath)
+    })
     const saved = services.files.save({
-      bytes: got.bytes,
+      file: got.file,
       allow: ['image'],
       memberId,
       door: 'cloud',

@@ -24,7 +24,10 @@ const energyOf = (id: number) => app.services.db.prepare('SELECT energy FROM mem
 
 describe('launch notice', () => {
   it('hands over this back end as the API host and the newest live notice for the platform', async () => {
-    expect(await router('qvcloud/pub/notice', undefined)).toEqual({ code: 0, msg: '', data: { dom: 'http://localhost:80', notice: null, iosMode: 0 } })
+    expect(await router('qvcloud/pub/notice', undefined)).toEqual({ code: 0, msg: '', data: { dom: 'http://localhost', notice: null, iosMode: 0 } })
+    // The API host is ours, whatever Host header a client sends.
+    const spoofed = await app.inject({ method: 'POST', url: '/router', headers: { host: 'evil.example' }, payload: { $url: 'qvcloud/pub/notice' } })
+    expect(spoofed.json().data.dom).toBe('http://localhost')
     const now = app.services.clock.seconds()
     const add = app.services.db.prepare('INSERT INTO app_notices (title, url, expire_time, platform, created_at) VALUES (?, ?, ?, ?, ?)')
     add.run('新版上线', 'https://quorvel.example/n/1', now + 3600, 'android', now)
@@ -89,18 +92,48 @@ describe('member settings', () => {
 })
 
 describe('registration log', () => {
-  it('keeps no password, token or SMS code, however deep', async () => {
+  // A member who has just registered.
+  const member = (mobile: string) => {
+    const { db, clock } = app.services
+    const id = db
+      .prepare("INSERT INTO members (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, 'x', '新会员', ?, ?)")
+      .run(mobile, 'R' + mobile.slice(-5), clock.seconds()).lastInsertRowid
+    return { id: Number(id), mobile }
+  }
+  const logs = () => app.services.db.prepare('SELECT member_id, data FROM reg_logs ORDER BY id').all() as Array<{ member_id: number; data: string }>
+
+  it('keeps only the fields a log needs, once per newly registered member', async () => {
+    const m = member('13900000001')
+    // The form record with the registration reply's data over it, as the registration page sends it.
     const data = {
-      mobile: '13800000009',
-      password: 'p1',
-      repassword: 'p1',
-      code: '123456',
-      invite_code: 'QV8K2M',
-      reply: { token: 't', client_token: { token: 't', tokenExpired: 1 }, member: { uid: 9, sms_code: '1', nested: [{ pwd: 'x', keep: 1 }] } },
+      mobile: m.mobile, password: 'p1', passwd: 'p1', pw: 'p1', payPwd: '1', code: '123456', vcode: '1', yzm: '1', key: 'k',
+      secret: 's', authorization: 'Bearer x', cookie: 'c=1', idcard: '110101199001011234', suid: '7', nickname: '新会员',
+      token: 't', expires_time: 1, member: { member_id: m.id, mobile: m.mobile, invite_code: 'QV8K2M', client_token: { token: 't' } },
     }
     expect((await router('qvcloud/pub/regLog', data)).code).toBe(0)
-    const stored = app.services.db.prepare('SELECT data FROM reg_logs ORDER BY id DESC LIMIT 1').pluck().get() as string
-    expect(JSON.parse(stored)).toEqual({ mobile: '13800000009', invite_code: 'QV8K2M', reply: { member: { uid: 9, nested: [{ keep: 1 }] } } })
+    expect((await router('qvcloud/pub/regLog', data)).code).toBe(0)
+    const stored = logs().filter((l) => l.member_id === m.id)
+    expect(stored).toHaveLength(1)
+    expect(JSON.parse(stored[0].data)).toEqual({ member_id: m.id, mobile: m.mobile, invite_code: 'QV8K2M', suid: '7', nickname: '新会员' })
+  })
+
+  it.each([
+    ['no member', { mobile: '13800000009' }],
+    ['a member id with another number', { member: { member_id: 1, mobile: '13800000009' } }],
+    ['a member who registered a month ago', { member: { member_id: 1, mobile: '13800000001' } }],
+  ])('refuses a log naming %s', async (_n, data) => {
+    const before = logs().length
+    expect((await router('qvcloud/pub/regLog', data)).code).toBe(1)
+    expect(logs()).toHaveLength(before)
+  })
+
+  it('caps logs per client address', async () => {
+    const capped = await testApp({ rateLimits: { regLogAddress: { free: 2 } } })
+    const send = () => capped.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/pub/regLog', data: {} } })
+    await send()
+    await send()
+    expect((await send()).json()).toMatchObject({ code: 1, msg: expect.stringContaining('操作过于频繁') })
+    await capped.close()
   })
 })
 

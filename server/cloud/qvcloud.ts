@@ -64,13 +64,13 @@ export default [
     }),
   ),
 
-  // Registration log: kept without any password, token or SMS code, however deep in the data.
+  // Registration log: only the fields a log needs, once per newly registered member, a few per client address.
   ...both('regLog', (url) =>
     cloudRoute({
       url,
       auth: 'public',
-      handle({ services, fields, memberId }) {
-        logRegistration(services, memberId, fields)
+      handle({ services, fields, request }) {
+        logRegistration(services, fields as Record<string, unknown>, request.ip)
         return null
       },
     }),

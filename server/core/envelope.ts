@@ -67,6 +67,15 @@ export function describeFault(err: { code?: string; statusCode?: number }): { st
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, message: TEXT.badMediaType }
+    case 'QV_JSON_TOO_DEEP':
+      return { status: 400, message: TEXT.jsonTooDeep }
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 400, message: TEXT.badUrl }
+    case 'QV_BAD_UPGRADE':
+      return { status: 400, message: TEXT.badUpgrade }
+    case 'QV_FOREIGN_ORIGIN':
+      return { status: 403, message: TEXT.foreignOrigin }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':

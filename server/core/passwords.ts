@@ -1,8 +1,39 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { ApiError } from './errors'
+
+/**
+ * Hashing runs on the thread pool that file reads share. At most HASHING_AT_ONCE hashes run together, so a flood
+ * of logins leaves threads for serving files, and past HASHING_QUEUE waiting ones a login is turned away at once.
+ */
+export const HASHING_AT_ONCE = 2
+export const HASHING_QUEUE = 64
+
+let running = 0
+const waiting: Array<() => void> = []
+
+export const serverBusy = () => new ApiError('服务繁忙，请稍后再试', { ret: 503 })
+
+async function gated<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHING_AT_ONCE) {
+    if (waiting.length >= HASHING_QUEUE) throw serverBusy()
+    // The slot is handed over by the hash that ends, so a newcomer cannot slip in between.
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  } else running++
+  try {
+    return await work()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else running--
+  }
+}
 
 const scrypt = (pw: string, salt: Buffer, len: number, opts: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scryptCb(pw, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  gated(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scryptCb(pw, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   )
 
 const N = 16384

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Sessions } from './sessions'
 import type { Sms } from './sms'
 import type { Settings } from './settings'
+import type { RateLimits } from './rateLimit'
 import type { FileStore } from '../files/store'
 
 /** What every handler may use. Built once per app in buildApp. */
@@ -15,8 +16,10 @@ export interface Services {
   files: FileStore
   settings: Settings
   dev: boolean
-  /** Absolute base for links the server hands out (uploads); the request's own origin when unset. */
+  /** Absolute base for links the server hands out (uploads); the listening address when not configured. */
   publicUrl?: string
+  /** Attempts per number and per client address (logins, SMS codes, registration logs). */
+  attempts: RateLimits
 }
 
 /** What a door hands to one handler call. The member comes from the session token, never from the fields. */
@@ -36,7 +39,10 @@ export interface MemberContext<F = Record<string, unknown>> extends HandlerConte
   token: string
 }
 
-export function originOf(services: Services, request: FastifyRequest): string {
-  if (services.publicUrl) return services.publicUrl.replace(/\/+$/, '')
-  return `${request.protocol}://${request.host}`
+/**
+ * The base of addresses the server hands out: the configured public address, else the listening one (set when
+ * the server listens). Never the request's Host header, which is the client's to choose.
+ */
+export function originOf(services: Services, _request?: FastifyRequest): string {
+  return (services.publicUrl ?? 'http://localhost').replace(/\/+$/, '')
 }

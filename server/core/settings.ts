@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { UploadLimits } from '../files/store'
+import { frontDoorLimits, type FrontDoorLimits } from './limits'
+import type { RateLimitOptions } from './rateLimit'
 
 /** What the sandbox may be told at start; buildApp takes each as an option, main.ts fills them from the environment. */
 export interface Settings {
@@ -25,9 +27,23 @@ export interface Settings {
   /** Password of the seeded demo members. */
   demoPassword: string
   uploadLimits?: Partial<UploadLimits>
+  /** Timeouts, connection cap, body size and JSON depth. */
+  limits: FrontDoorLimits
+  /** Attempt limits of logins, SMS codes and registration logs; `false` turns them off. */
+  rateLimits: RateLimitOptions
+  /** Keys the server's keyed digests (SMS codes); drawn per process when no secret is given. */
+  smsKey: Buffer
+  /** Origins besides loopback pages that may call the doors cross-origin (a phone's web view). */
+  corsOrigins: string[]
 }
 
-export type SettingsInput = Partial<Omit<Settings, 'adSecret'>> & { adSecret?: string | Buffer }
+export type SettingsInput = Partial<Omit<Settings, 'adSecret' | 'limits' | 'smsKey'>> & {
+  adSecret?: string | Buffer
+  /** Timeouts, connection cap, body size and JSON depth (tests turn them down). */
+  limits?: Partial<FrontDoorLimits>
+  /** The server secret the keyed digests are derived from; unset, each process draws its own. */
+  secret?: string
+}
 
 /** The version in package.json: the one place the app's version is written. */
 export const PACKAGE_VERSION = (
@@ -48,6 +64,10 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
     uploadLimits: input.uploadLimits,
+    limits: frontDoorLimits(input.limits),
+    rateLimits: input.rateLimits ?? {},
+    smsKey: input.secret ? createHmac('sha256', input.secret).update('sms codes').digest() : randomBytes(32),
+    corsOrigins: input.corsOrigins ?? [],
   }
 }
 
@@ -63,7 +83,11 @@ const num = (text: string | undefined): number | undefined => {
   return n
 }
 
-/** Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_TRANSFER_FEE_PERCENT, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD). */
+/**
+ * Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS,
+ * QV_PRODUCTION_RATE, QV_TRANSFER_FEE_PERCENT, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD, QV_SECRET, QV_CORS_ORIGINS as a
+ * comma-separated list).
+ */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
@@ -75,5 +99,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
+    secret: env.QV_SECRET || undefined,
+    corsOrigins: env.QV_CORS_ORIGINS ? env.QV_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
   }
 }

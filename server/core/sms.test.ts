@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { createHash, createHmac } from 'node:crypto'
 import { openDb } from '../db'
 import { createClock } from './clock'
 import { createSms, SMS_CODE_SECONDS, SMS_MAX_ATTEMPTS, SMS_RESEND_SECONDS } from './sms'
 
-function setup() {
+function setup(key?: Buffer) {
   const db = openDb(':memory:')
   let t = 1_800_000_000_000
   const clock = createClock(() => t)
   const advance = (s: number) => (t += s * 1000)
-  return { db, sms: createSms(db, clock), advance }
+  return { db, sms: createSms(db, clock, { key }), advance }
 }
 
 const codeOf = (r: ReturnType<ReturnType<typeof createSms>['issue']>) => (r.ok ? r.code : '')
@@ -23,6 +24,21 @@ describe('SMS codes', () => {
     expect(sms.verify('13800000001', 'register', code)).toBe(false)
     expect(sms.verify('13800000001', 'login', code)).toBe(true)
     expect(sms.verify('13800000001', 'login', code)).toBe(false)
+  })
+
+  it('are stored as digests keyed with the server secret: a copy of the database cannot be searched for the code', () => {
+    const stored = (key: Buffer) => {
+      const { db, sms } = setup(key)
+      const code = codeOf(sms.issue('13800000001', 'login'))
+      return { code, hash: db.prepare('SELECT code_hash FROM sms_codes').pluck().get() as string }
+    }
+    const a = stored(Buffer.alloc(32, 1))
+    const plain = (code: string) => createHash('sha256').update(`13800000001\nlogin\n${code}`).digest('hex')
+    expect(a.hash).not.toBe(plain(a.code))
+    expect(a.hash).toBe(createHmac('sha256', Buffer.alloc(32, 1)).update(`13800000001\nlogin\n${a.code}`).digest('hex'))
+    // The same code under another key gives another digest.
+    const b = stored(Buffer.alloc(32, 2))
+    expect(b.hash).not.toBe(createHmac('sha256', Buffer.alloc(32, 1)).update(`13800000001\nlogin\n${b.code}`).digest('hex'))
   })
 
   it('expire, refuse a resend within the minute, and end after too many wrong guesses', () => {

@@ -1,6 +1,7 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import type { Clock } from './clock'
+import type { RateLimits } from './rateLimit'
 
 export const SMS_CODE_SECONDS = 300
 export const SMS_RESEND_SECONDS = 60
@@ -17,22 +18,26 @@ export interface SentSms {
 export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too_soon'; retryIn: number }
 
 export interface Sms {
-  /** Makes a fresh 6-digit code for a mobile and a purpose ("login", "register", "reset" …) and "sends" it. */
-  issue(mobile: string, purpose: string): IssueResult
+  /**
+   * Makes a fresh 6-digit code for a mobile and a purpose ("login", "register", "reset" …) and "sends" it. Sends
+   * are limited per number and, given the client's address, per address.
+   */
+  issue(mobile: string, purpose: string, address?: string): IssueResult
   /** True once per issued code; wrong guesses count and end the code after a few tries. */
   verify(mobile: string, purpose: string, code: unknown): boolean
   /** The sandbox's outbox: what a phone would have received last. */
   lastSent(mobile: string, purpose?: string): SentSms | null
 }
 
-const digest = (mobile: string, purpose: string, code: string) =>
-  createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest()
-
 /**
- * Codes are stored as digests; the clear code exists only in the outbox, which stands in for the SMS gateway
- * and is readable through /__dev/ only.
+ * Codes are stored as keyed digests (a six-digit code's plain digest is undone in a moment from a copy of the
+ * database); the clear code exists only in the outbox, which stands in for the SMS gateway and is readable
+ * through /__dev/ only. Without a key each process draws its own: codes live minutes, not across restarts.
  */
-export function createSms(db: Db, clock: Clock): Sms {
+export function createSms(db: Db, clock: Clock, opts: { key?: Buffer; attempts?: RateLimits } = {}): Sms {
+  const key = opts.key ?? randomBytes(32)
+  const digest = (mobile: string, purpose: string, code: string) =>
+    createHmac('sha256', key).update(`${mobile}\n${purpose}\n${code}`).digest()
   const outbox = new Map<string, SentSms>()
   const latest = db.prepare(
     'SELECT id, code_hash, created_at, expires_at, used_at, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
@@ -45,12 +50,14 @@ export function createSms(db: Db, clock: Clock): Sms {
   type Row = { id: number; code_hash: string; created_at: number; expires_at: number; used_at: number | null; attempts: number }
 
   return {
-    issue(mobile, purpose) {
+    issue(mobile, purpose, address) {
       const now = clock.seconds()
       const last = latest.get(mobile, purpose) as Row | undefined
       if (last && now - last.created_at < SMS_RESEND_SECONDS) {
         return { ok: false, reason: 'too_soon', retryIn: SMS_RESEND_SECONDS - (now - last.created_at) }
       }
+      opts.attempts?.take('smsMobile', mobile)
+      if (address !== undefined) opts.attempts?.take('smsAddress', address)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       insert.run(mobile, purpose, digest(mobile, purpose, code).toString('hex'), now, now + SMS_CODE_SECONDS)
       outbox.set(`${mobile}\n${purpose}`, { mobile, purpose, code, sentAt: now })

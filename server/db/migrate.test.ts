@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { migrate, openDb, type Migration } from './index'
 
 describe('migrations', () => {
+  it('creates database files for their owner only, and tightens an existing one', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qv-mode-'))
+    try {
+      const file = path.join(dir, 'a.db')
+      const db = openDb(file)
+      db.prepare('INSERT INTO goods (name, price_cents) VALUES (?, 1)').run('x')
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) expect(statSync(f).mode & 0o777).toBe(0o600)
+      db.close()
+      chmodSync(file, 0o644)
+      openDb(file).close()
+      expect(statSync(file).mode & 0o777).toBe(0o600)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('run once per database file and are recorded', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'qv-mig-'))
     try {

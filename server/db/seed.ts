@@ -3,7 +3,10 @@ import { hashPassword } from '../core/passwords'
 import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
-import { seedHistory } from './seed-history'
+import { seedDomains, villageCode } from './seedDomains'
+import { seedMall } from './seedMall'
+import { seedForum } from './seedForum'
+import { seedHistory } from './seedHistory'
 
 export interface DemoLogin {
   mobile: string
@@ -80,11 +83,12 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
       TRANSFERS.map(([from, to, cents, ago]) => [ids[from], ids[to], cents, ago]),
     )
 
-    const domain = db.prepare(`INSERT INTO domains (name, province, city, district, community, lord_id, residents, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    const d1 = Number(domain.run('桃源村', '浙江省', '杭州市', '余杭区', '径山镇', ids[0], 3, now - 20 * 86400).lastInsertRowid)
-    const d2 = Number(domain.run('青石村', '四川省', '成都市', '郫都区', '唐昌镇', ids[1], 1, now - 12 * 86400).lastInsertRowid)
-    domain.run('河湾村', '广东省', '佛山市', '顺德区', '均安镇', null, 0, now - 5 * 86400)
+    // A domain's id is its village's code in the region tree (seedDomains).
+    const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    const d1 = Number(domain.run(villageCode('径山镇', '桃源村'), '桃源村', '浙江省', '杭州市', '余杭区', '径山镇', ids[0], 3, now - 20 * 86400).lastInsertRowid)
+    const d2 = Number(domain.run(villageCode('唐昌镇', '青石村'), '青石村', '四川省', '成都市', '郫都区', '唐昌镇', ids[1], 1, now - 12 * 86400).lastInsertRowid)
+    domain.run(villageCode('均安镇', '河湾村'), '河湾村', '广东省', '佛山市', '顺德区', '均安镇', null, 0, now - 5 * 86400)
 
     const board = db.prepare('INSERT INTO boards (name, intro, domain_id, sort) VALUES (?, ?, ?, ?)')
     const b1 = Number(board.run('商圈广场', '聊聊身边的新鲜事', null, 1).lastInsertRowid)
@@ -109,10 +113,10 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
-    const goods = db.prepare('INSERT INTO goods (name, price_cents, stock, intro) VALUES (?, ?, ?, ?)')
-    goods.run('径山手作绿茶 250g', 6800, 120, '高山云雾，手工炒制')
-    goods.run('郫县豆瓣酱 500g', 2590, 300, '三年陈酿，川菜之魂')
-    goods.run('顺德双皮奶礼盒', 8800, 40, '冷链直达，六杯装')
+    seedMall(db)
+
+    seedDomains(db, now, ids)
+    seedForum(db, now, ids)
   })()
   return logins
 }

@@ -1,6 +1,5 @@
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
-import { scrub } from '../cloud/scrub'
 
 /** Settings a member may keep, with their defaults. */
 const SETTING_DEFAULTS = { shop_best: 0 }
@@ -53,11 +52,43 @@ export function saveMemberConfig(services: Services, memberId: number, next: Par
   })()
 }
 
-/** Registration log: kept without any password, token or SMS code, however deep in the data. */
-export function logRegistration(services: Services, memberId: number | null, data: unknown): void {
-  const text = JSON.stringify(scrub(data))
-  if (text.length > 8192) throw new ApiError('参数错误：data 过大')
-  services.db.prepare('INSERT INTO reg_logs (member_id, data, created_at) VALUES (?, ?, ?)').run(memberId, text, services.clock.seconds())
+/** What a registration log keeps: who registered, how they look, who invited them. Nothing else is stored. */
+const REG_LOG_KEPT = ['member_id', 'mobile', 'username', 'nickname', 'headimg', 'invite_code', 'suid'] as const
+
+/** A registration log comes only just after the registration it records. */
+export const REG_LOG_WINDOW_S = 24 * 3600
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The kept fields of the form record and of the reply's member, short texts and numbers only. */
+export function regLogRecord(data: Record<string, unknown>): Record<string, string | number> {
+  const member = isRecord(data.member) ? data.member : {}
+  const out: Record<string, string | number> = {}
+  for (const k of REG_LOG_KEPT) {
+    const v = member[k] ?? data[k]
+    if ((typeof v === 'string' && v.length <= 200) || (typeof v === 'number' && Number.isFinite(v))) out[k] = v
+  }
+  return out
+}
+
+/**
+ * Records a registration once, a few per client address. The caller holds the new member's id and number from
+ * the registration reply: both must name one member who registered just now, so an anonymous caller cannot
+ * fill the table.
+ */
+export function logRegistration(services: Services, data: Record<string, unknown>, address: string): void {
+  services.attempts.take('regLogAddress', address)
+  const record = regLogRecord(data)
+  const { db, clock } = services
+  const id = Number(record.member_id)
+  if (!Number.isInteger(id) || typeof record.mobile !== 'string') throw new ApiError('注册记录无效')
+  const member = db.prepare('SELECT id, created_at FROM members WHERE id = ? AND mobile = ?').get(id, record.mobile) as
+    | { id: number; created_at: number }
+    | undefined
+  if (!member || clock.seconds() - member.created_at > REG_LOG_WINDOW_S) throw new ApiError('注册记录无效')
+  db.prepare(
+    'INSERT INTO reg_logs (member_id, data, created_at) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM reg_logs WHERE member_id = ?)',
+  ).run(id, JSON.stringify(record), clock.seconds(), id)
 }
 
 /** Whether dotted version a is newer than b. */

@@ -76,17 +76,31 @@ export function memberRecord(m: MemberRow) {
 let dummy: Promise<string> | null = null
 const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
-/** Mobile and password to a new session; the same answer for an unknown number and a wrong password. */
-export async function loginWithPassword(services: Services, mobile: string, password: string): Promise<{ session: Session; member: MemberRow }> {
+/**
+ * Mobile and password to a new session; the same answer for an unknown number and a wrong password. Attempts
+ * are limited per number (known or not, so a lock tells nothing) and per client address, and counted before
+ * any hashing; a right password gives its attempt back.
+ */
+export async function loginWithPassword(
+  services: Services,
+  mobile: string,
+  password: string,
+  address: string,
+): Promise<{ session: Session; member: MemberRow }> {
+  const { attempts } = services
+  attempts.take('loginMobile', mobile)
+  attempts.take('loginAddress', address)
   const m = memberByMobile(services.db, mobile)
   const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
   if (!m || !ok) throw new ApiError('手机号或密码错误')
+  attempts.clear('loginMobile', mobile)
+  attempts.refund('loginAddress', address)
   if (m.status !== 1) throw new ApiError('账号已被禁用')
   return { session: services.sessions.create(m.id), member: m }
 }
 
 /** The member's forum account: coins, balance and the social counts of the forum pages. */
-export function forumAccount(m: MemberRow) {
+export function forumAccount(m: MemberRow, experience = 0) {
   const money = hundredths(m.balance_cents)
-  return { experience: 0, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
 }

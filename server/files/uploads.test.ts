@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import net, { type AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { expectNoLeak, multipart, png, sessionFor, testApp, type Part } from '../test-support'
 
@@ -142,3 +145,41 @@ describe('serving /files/', () => {
     },
   )
 })
+
+describe('interrupted uploads', () => {
+  it('leave nothing behind: an aborted upload is removed, and a start sweeps what a kill left', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qv-kill-'))
+    try {
+      const dbFile = path.join(dir, 'q.db')
+      let server = await testApp({ dbFile })
+      const token = await sessionFor(server)
+      await server.listen({ host: '127.0.0.1', port: 0 })
+      const port = (server.server.address() as AddressInfo).port
+      const kept = (await server.inject({ method: 'POST', url: `/bbs/?s=App.Core.Files&ac=UploadImage&sid=${token}`, ...multipart([{ name: 'file', value: png(), filename: 'a.png' }]) })).json()
+      const uploads = server.services.files.dir
+
+      // A client that goes away halfway through its file.
+      const socket = net.connect(port, '127.0.0.1')
+      const b = '----qvcut'
+      socket.write(`POST /bbs/?s=App.Core.Files&ac=UploadImage&sid=${token} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${b}\r\nContent-Length: 999999\r\n\r\n`)
+      socket.write(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`)
+      socket.write(png(200_000))
+      await new Promise((r) => setTimeout(r, 200))
+      socket.destroy()
+      await new Promise((r) => setTimeout(r, 200))
+      expect(readdirSync(uploads)).toEqual([kept.data.name])
+
+      // What a kill leaves: a half-written upload, and a file no row names.
+      await server.close()
+      writeFileSync(path.join(uploads, `.${'a'.repeat(32)}.part`), 'half')
+      writeFileSync(path.join(uploads, `${'b'.repeat(32)}.png`), png())
+      server = await testApp({ dbFile })
+      expect(readdirSync(uploads)).toEqual([kept.data.name])
+      expect((await server.inject({ method: 'GET', url: `/files/${kept.data.name}` })).statusCode).toBe(200)
+      await server.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+

@@ -10,10 +10,11 @@ function upload(name: string, allow: FileKind[]) {
     auth: 'member',
     multipart: true,
     async handle({ services, request, query, memberId }: MemberContext) {
-      const got = await receiveFile(request, services.files.maxBytes)
+      // The session was checked by the door, before any of the body was read.
+      const got = await receiveFile(request, services.files)
       const atc = category(got.fields.atc ?? query.atc)
       const saved = services.files.save({
-        bytes: got.bytes,
+        file: got.file,
         allow,
         memberId,
         door: 'forum',

@@ -9,8 +9,8 @@ export default [
     path: '/api/login/mobile_pwd',
     auth: 'public',
     fields: Type.Object({ mobile: Mobile, password: Type.String({ minLength: 1, maxLength: 64 }) }),
-    async handle({ services, fields }) {
-      const { session, member } = await loginWithPassword(services, fields.mobile, fields.password)
+    async handle({ services, fields, request }) {
+      const { session, member } = await loginWithPassword(services, fields.mobile, fields.password, request.ip)
       return new Result({ token: session.token, expires_time: session.expiresAt, member: memberView(member) }, '登录成功')
     },
   }),

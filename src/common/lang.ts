@@ -1,23 +1,40 @@
 // Per-page texts (`$lang`) and their refresh (`$langConfig`).
 import { getCurrentPages, setNavigationBarTitle } from '@/shell'
-import { packs, textAt, type LangPack } from '@/lang'
+import { localeTools } from '@/zk-core'
+import { packName, packs, textAt, type LangPack, type MallLocale } from '@/lang'
 
 function currentRoute(): string {
   const pages = getCurrentPages()
   return String(pages[pages.length - 1]?.route ?? '').replace(/^\/+/, '')
 }
 
-export function createLangConfig(table: Record<string, LangPack> = packs, route: () => string = currentRoute) {
-  /** The text of key in the current page's pack; "common." keys come from the shared pack; unknown keys answer themselves. */
+/** The app's English locale reads the English common pack; page packs are Chinese in every locale. */
+function currentLocale(): MallLocale {
+  return /^en/i.test(localeTools.getCurrentLocale()) ? 'en-us' : 'zh-cn'
+}
+
+export interface LangSources {
+  table?: Record<string, LangPack>
+  route?: () => string
+  locale?: () => MallLocale
+}
+
+export function createLangConfig({ table = packs, route = currentRoute, locale = currentLocale }: LangSources = {}) {
+  const commonPack = () => table[`${locale()}/common`] ?? table['zh-cn/common']
+  function pagePack(): LangPack | undefined {
+    const name = packName(route())
+    return name ? (table[`${locale()}/${name}`] ?? table[`zh-cn/${name}`]) : undefined
+  }
+  /** The text of key in the shown page's pack; "common." keys come from the shared pack; a missing key answers itself. */
   function lang(key: string): string {
-    if (key.startsWith('common.')) return textAt(table.common, key.slice('common.'.length)) ?? key
-    return textAt(table[route()], key) ?? key
+    if (key.startsWith('common.')) return textAt(commonPack(), key.slice('common.'.length)) ?? key
+    return textAt(pagePack(), key) ?? key
   }
   return {
     lang,
-    /** Applies the current page's pack: its title goes to the navigation bar. */
+    /** Applies the shown page's pack: a non-empty title goes to the navigation bar; without one the bar keeps its own. */
     refresh(): void {
-      const title = textAt(table[route()], 'title')
+      const title = textAt(pagePack(), 'title')
       if (title) void setNavigationBarTitle({ title }).catch(() => undefined)
     },
   }

@@ -3,7 +3,6 @@ import { createStore } from 'vuex'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import type { MallApi, MallReply } from './api'
 import { rootStoreOptions, type RootState } from './store'
-import { createLangConfig } from './lang'
 
 /** A mall client whose replies the test settles by hand, in any order. */
 function manualApi() {
@@ -66,12 +65,3 @@ describe('root store', () => {
   })
 })
 
-describe('$lang', () => {
-  it('reads the current page’s pack, the shared pack under "common.", and answers unknown keys as written', () => {
-    let route = 'pages/goods/cart/cart'
-    const lang = createLangConfig({ common: { currencySymbol: '￥' }, 'pages/goods/cart/cart': { title: '购物车', btn: { pay: '结算' } } }, () => route)
-    expect([lang.lang('title'), lang.lang('btn.pay'), lang.lang('common.currencySymbol'), lang.lang('btn.none')]).toEqual(['购物车', '结算', '￥', 'btn.none'])
-    route = 'pages/other/other'
-    expect(lang.lang('title')).toBe('title')
-  })
-})

@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * one AI point (millionths of a yuan) gives the overview its trend.
  */
 export const migration: Migration = {
-  id: 10,
+  id: 13,
   name: 'points',
   up: `
     CREATE TABLE points_transfers (

@@ -1,0 +1,135 @@
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES, type Server } from 'node:http'
+import type { Socket } from 'node:net'
+
+/** What one client may hold of the server: time, connections, body size and JSON nesting. */
+export interface FrontDoorLimits {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number
+  /** Until the whole request, body included, is in. */
+  requestTimeoutMs: number
+  /** A socket that sends nothing for this long is closed. */
+  idleTimeoutMs: number
+  /** An idle kept-alive connection between requests. */
+  keepAliveTimeoutMs: number
+  /** Open connections at once; more are refused at accept. Stays well below the descriptor limit. */
+  maxConnections: number
+  /** Bytes of a JSON or form body. */
+  bodyBytes: number
+  /** Nesting of a JSON body; deeper is refused before parsing. */
+  maxJsonDepth: number
+}
+
+export const DEFAULT_LIMITS: FrontDoorLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  bodyBytes: 1024 * 1024,
+  maxJsonDepth: 32,
+}
+
+export function frontDoorLimits(over: Partial<FrontDoorLimits> = {}): FrontDoorLimits {
+  const limits = { ...DEFAULT_LIMITS, ...over }
+  // Node refuses a header timeout longer than the request timeout.
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
+  return limits
+}
+
+/** The Fastify constructor's share of the limits, and answers for what never reaches a route. */
+export function serverOptions(limits: FrontDoorLimits): FastifyHttpOptions<Server> {
+  return {
+    bodyLimit: limits.bodyBytes,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default, which would let slow clients pile up).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 2))),
+    },
+    clientErrorHandler: bareClientError,
+    // A path with a broken escape fails before routing, so no door owns it: a bare status, no internal code.
+    frameworkErrors: (err, _request, reply) => {
+      void (reply as FastifyReply).code(err.statusCode ?? 400).header('Connection', 'close').send()
+    },
+  }
+}
+
+/**
+ * Failures below HTTP (broken request line, headers too large, too slow) get a bare status and the connection
+ * is closed: no body, no internal code.
+ */
+function bareClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+  socket.destroy()
+}
+
+/** The connection cap, and closing connections whose request body was answered before it was read. */
+export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void {
+  app.server.maxConnections = limits.maxConnections
+  const socketUrls = new Set<string>()
+  app.addHook('onRoute', (route) => {
+    if (route.wsHandler) socketUrls.add(route.url)
+  })
+  app.addHook('onRequest', async (request) => checkUpgrade(request, socketUrls))
+  // A refused upload (no session, wrong door) is not read to its end: the connection goes instead.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.raw.complete === false) reply.header('Connection', 'close')
+    return payload
+  })
+}
+
+class BadUpgradeError extends Error {
+  readonly code = 'QV_BAD_UPGRADE'
+  readonly statusCode = 400
+}
+
+const WS_KEY = /^[+/0-9A-Za-z]{22}==$/
+const TOKENS = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+(\s*,\s*[!#$%&'*+\-.^_`|~0-9A-Za-z]+)*$/
+
+/**
+ * A socket upgrade the socket library would refuse (it answers those in plain text), or one to an address where
+ * no socket lives (it would be upgraded only to be closed), is refused here first, in the door's envelope.
+ */
+function checkUpgrade(request: FastifyRequest, socketUrls: Set<string>): void {
+  if (!(request.raw as { upgrade?: boolean }).upgrade) return
+  const h = request.headers
+  const protocol = h['sec-websocket-protocol']
+  const ok =
+    socketUrls.has(request.routeOptions.url ?? '') &&
+    request.method === 'GET' &&
+    String(h.upgrade).toLowerCase() === 'websocket' &&
+    typeof h['sec-websocket-key'] === 'string' &&
+    WS_KEY.test(h['sec-websocket-key']) &&
+    (h['sec-websocket-version'] === '13' || h['sec-websocket-version'] === '8') &&
+    (protocol === undefined || (typeof protocol === 'string' && TOKENS.test(protocol)))
+  if (!ok) throw new BadUpgradeError('bad socket upgrade')
+}
+
+export class TooDeepError extends Error {
+  readonly code = 'QV_JSON_TOO_DEEP'
+  readonly statusCode = 400
+}
+
+/**
+ * Refuses JSON text nested deeper than `max` without parsing it: a scan of brackets outside strings, so the
+ * check itself cannot run out of stack.
+ */
+export function checkJsonDepth(text: string, max: number): void {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) throw new TooDeepError('JSON nested too deep')
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+}

@@ -1,0 +1,84 @@
+// The conventions every mall page follows: the login test with a return path, the reply rules, the failure
+// toast, the loading cover, and the order pages' "fixed text, then leave" after a record fails to load.
+import { defineComponent } from 'vue'
+import { getCurrentPages, getStorageSync, navigateBack } from '@/shell'
+import { isMallSuccess, type MallReply } from './api'
+import { mallUtil } from './util'
+import { langConfig } from './lang'
+
+export const LOGIN_PAGE = '/pages/login/login/login'
+
+/** Single records and actions succeed with a code of 0 or more. */
+export const replyOk = (res: unknown): res is MallReply => isMallSuccess(res)
+
+/** Paged lists and configuration loads succeed only with code 0 and data present. */
+export function listReplyOk(res: unknown): res is MallReply {
+  return isMallSuccess(res) && res.code === 0 && res.data !== undefined && res.data !== null
+}
+
+export function hasToken(): boolean {
+  const t: unknown = getStorageSync('token')
+  return (typeof t === 'string' && t !== '') || typeof t === 'number'
+}
+
+/** The shown page's path and query ("/otherpages/shop/index/index?site_id=3"), the login page's return path. */
+export function currentPagePath(): string {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1] as { route?: string; options?: Record<string, unknown> } | undefined
+  if (!top?.route) return ''
+  const query = Object.entries(top.options ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return '/' + top.route.replace(/^\/+/, '') + (query.length ? '?' + query.join('&') : '')
+}
+
+/**
+ * Without a stored token the page goes to the login page with `back` set to itself; answers whether a member
+ * is logged in. Pages that replace themselves pass "redirectTo".
+ */
+export function requireLogin(mode?: 'redirectTo'): boolean {
+  if (hasToken()) return true
+  void mallUtil.redirectTo(LOGIN_PAGE, { back: currentPagePath() }, mode)
+  return false
+}
+
+/** A failed reply's message in a short toast; the page keeps its state. */
+export function toastFailure(res: unknown): void {
+  const message = res && typeof res === 'object' ? (res as { message?: unknown }).message : undefined
+  if (typeof message === 'string' && message) mallUtil.showToast({ title: message })
+}
+
+/** A record that could not be loaded: the fixed text, then back one page after 1000 ms. */
+export function failThenLeave(text: string, delay = 1000): ReturnType<typeof setTimeout> {
+  mallUtil.showToast({ title: text })
+  return setTimeout(() => void navigateBack({}).catch(() => mallUtil.goBack()), delay)
+}
+
+/**
+ * The page-side half of the conventions: `refresh` first on show, the theme, the loading cover. The cover is
+ * `<loading-cover v-if="!coverHidden" ref="loadingCover" />`: a load can end before the page's kit frame has
+ * drawn the cover, and the flag keeps it hidden once it comes.
+ */
+export const mallPageMixin = defineComponent({
+  data() {
+    return { coverHidden: false }
+  },
+  computed: {
+    themeStyle(): string {
+      return 'theme-' + String(this.$store?.state.themeStyle ?? 'default')
+    },
+  },
+  onShow() {
+    langConfig.refresh()
+  },
+  methods: {
+    hideLoadingCover(): void {
+      this.coverHidden = true
+      ;(this.$refs.loadingCover as { hide?: () => void } | undefined)?.hide?.()
+    },
+    showLoadingCover(): void {
+      this.coverHidden = false
+      ;(this.$refs.loadingCover as { show?: () => void } | undefined)?.show?.()
+    },
+  },
+})

@@ -1,0 +1,3 @@
+export const lang = {
+  title: '优惠券领取',
+}

@@ -1,0 +1,3 @@
+export const lang = {
+  title: '领取优惠券',
+}

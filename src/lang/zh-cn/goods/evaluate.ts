@@ -1,0 +1,3 @@
+export const lang = {
+  title: '商品评价',
+}

@@ -1,0 +1,3 @@
+export const lang = {
+  title: '会员中心',
+}
