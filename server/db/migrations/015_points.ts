@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * one AI point (millionths of a yuan) gives the overview its trend.
  */
 export const migration: Migration = {
-  id: 13,
+  id: 15,
   name: 'points',
   up: `
     CREATE TABLE points_transfers (
