@@ -12,7 +12,7 @@ const ENERGY_LOG = 'pages/apps/power/powerDetails'
 const RESULT = 'pages/apps/integral/transferSuccessful'
 
 // 周若彤 holds exactly 100 points; 王建国 none.
-const A = '13800000005'
+const A = '13800000006'
 const B = '13800000003'
 
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)

@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedHistory } from './seedHistory'
+import { seedAccounts } from './seedAccounts'
 
 export interface DemoLogin {
   mobile: string
@@ -19,7 +20,7 @@ const MEMBERS = [
   { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
   { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
   { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
-  { mobile: '13800000005', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, cents: 0 },
+  { mobile: '13800000006', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, cents: 0 },
 ]
 
 /** How often each member ran a production period over the three months (0: never). */
@@ -82,6 +83,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
       MEMBERS.map((m, i) => ({ id: ids[i], mobile: m.mobile, points: m.points, energy: m.energy, every: PRODUCTION_EVERY[i] })),
       TRANSFERS.map(([from, to, cents, ago]) => [ids[from], ids[to], cents, ago]),
     )
+
+    seedAccounts(db, ids, now)
 
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)

@@ -73,6 +73,9 @@ export function memberRecord(m: MemberRow) {
 }
 
 // An unknown number costs as much as a wrong password, so timing does not tell who is a member.
+/** Whether a login password is set: a stored hash, not a blank or a marker that no password opens. */
+export const hasPassword = (m: MemberRow) => m.password_hash.startsWith('scrypt$')
+
 let dummy: Promise<string> | null = null
 const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
@@ -91,7 +94,8 @@ export async function loginWithPassword(
   attempts.take('loginMobile', mobile)
   attempts.take('loginAddress', address)
   const m = memberByMobile(services.db, mobile)
-  const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
+  // A member without a password is hashed against too: the timing must not tell that one apart either.
+  const ok = await verifyPassword(password, m && hasPassword(m) ? m.password_hash : await dummyHash())
   if (!m || !ok) throw new ApiError('手机号或密码错误')
   attempts.clear('loginMobile', mobile)
   attempts.refund('loginAddress', address)

@@ -4,8 +4,8 @@ import { audit, balanceOf, post } from '../domain/ledger'
 import { receivedCents } from '../domain/points'
 import { sessionFor, testApp } from '../test-support'
 
-// 周若彤 (member 5) holds exactly 100 points and nothing else; 王建国 (member 3) holds none.
-const A = '13800000005'
+// 周若彤 (13800000006) holds exactly 100 points and nothing else; 王建国 (member 3) holds none.
+const A = '13800000006'
 const B = '13800000003'
 
 let app: FastifyInstance
