@@ -206,10 +206,14 @@ function recipient(db: Db, memberId: number, keywords: string): MemberRow {
   return to
 }
 
-/** The recipient as the transfer page shows it before the amount is asked. */
+/**
+ * The recipient as the transfer page shows it before the amount is asked. Looked up by member id it comes without
+ * its mobile number, so counting through ids never lists members' numbers; the page then sends the id it was given.
+ */
 export function lookUpRecipient(store: Store, memberId: number, keywords: string) {
   const to = recipient(store.db, memberId, keywords)
-  return { member_id: to.id, headimg: to.avatar, username: to.nickname, realname: to.nickname, mobile: to.mobile }
+  const byMobile = to.mobile !== '' && to.mobile === keywords.trim()
+  return { member_id: to.id, headimg: to.avatar, username: to.nickname, realname: to.nickname, mobile: byMobile ? to.mobile : '' }
 }
 
 /** The points the page asks to send, in hundredths; anything but a positive amount of at most two decimals is refused. */

@@ -26,8 +26,8 @@ describe('points transfer', () => {
     const a = await sessionFor(app, A)
     expect(await call('/ai/api/ai/get_config', a)).toMatchObject({ code: 0, data: { handling_fees: 5 } })
     expect(await call('/ai/api/ai/get_member_info', a, { keywords: B })).toMatchObject({ code: 0, data: { mobile: B, username: '王建国' } })
-    // By member id as well.
-    expect(await call('/ai/api/ai/get_member_info', a, { keywords: '3' })).toMatchObject({ code: 0, data: { mobile: B } })
+    // By member id as well, but then without the mobile number: ids counted through list no numbers.
+    expect(await call('/ai/api/ai/get_member_info', a, { keywords: '3' })).toMatchObject({ code: 0, data: { mobile: '', username: '王建国' } })
 
     const k = key()
     const first = await transfer(a, { mobile: B, num: 100, request_key: k })
