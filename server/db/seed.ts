@@ -8,6 +8,7 @@ import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
+import { seedMora } from './seedMora'
 
 export interface DemoLogin {
   mobile: string
@@ -120,6 +121,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedMora(db, now, ids)
   })()
   return logins
 }

@@ -101,6 +101,7 @@ const POINT_REMARKS: Record<string, string> = {
   opening: '开户积分',
   production: 'AI积分产出结算',
   exchange: 'AI积分兑换',
+  mora_entry: '猜拳比赛报名',
 }
 
 const ENERGY_REMARKS: Record<string, string> = {
@@ -111,6 +112,7 @@ const ENERGY_REMARKS: Record<string, string> = {
   order: '购物赠送能量',
   signin: '打卡签到获得能量',
   task: '完成任务获得能量',
+  mora_prize: '猜拳比赛奖励',
 }
 
 interface Counterpart {

@@ -15,6 +15,7 @@ export {
 } from './cloud'
 export {
   connectSocket,
+  connectSocketTask,
   onSocketOpen,
   onSocketMessage,
   onSocketError,
