@@ -113,6 +113,7 @@ const ENERGY_REMARKS: Record<string, string> = {
   signin: '打卡签到获得能量',
   task: '完成任务获得能量',
   mora_prize: '猜拳比赛奖励',
+  register: '注册赠送能量',
 }
 
 interface Counterpart {
@@ -282,19 +283,5 @@ export function transferPoints(store: Store, memberId: number, input: { keywords
     to_username: to?.nickname ?? '',
     create_time: dateTime(row.created_at),
     repeated,
-  }
-}
-
-// ---- invited friends ----
-
-/** The members this member invited, newest first. */
-export function invitedFriends(db: Db, memberId: number, pageNo: number, limit: number) {
-  const count = db.prepare('SELECT COUNT(*) FROM members WHERE inviter_id = ?').pluck().get(memberId) as number
-  const rows = db
-    .prepare('SELECT id, nickname, avatar, invite_code, created_at FROM members WHERE inviter_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(memberId, limit, (pageNo - 1) * limit) as { id: number; nickname: string; avatar: string; invite_code: string; created_at: number }[]
-  return {
-    count,
-    list: rows.map((r) => ({ member_id: r.id, nickname: r.nickname, headimg: r.avatar, invite_code: r.invite_code, create_time: dateTime(r.created_at) })),
   }
 }

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import {
   energyLog,
-  invitedFriends,
   lookUpRecipient,
   pointsLog,
   pointsSummary,
@@ -76,12 +75,5 @@ export default [
     }),
     handle: ({ services, memberId, fields }) =>
       transferPoints(services, memberId, { keywords: fields.mobile, num: fields.num, key: fields.request_key }),
-  }),
-  route({
-    path: '/ai/api/friend/list',
-    auth: 'member',
-    get: true,
-    fields: Type.Object({ page: Type.Optional(Count), limit: Type.Optional(Count) }),
-    handle: ({ services, memberId, fields }) => invitedFriends(services.db, memberId, Number(fields.page ?? 1), Math.min(50, Number(fields.limit ?? 10))),
   }),
 ]

@@ -7,6 +7,7 @@ export {
   callFunction,
   cloudUploadFile,
   configureCloud,
+  cloudBaseUrl,
   type CloudConfig,
   type CallFunctionOptions,
   type CallFunctionSuccess,
