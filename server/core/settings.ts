@@ -22,6 +22,8 @@ export interface Settings {
   productionSeconds: number
   /** What one energy produces in a day of production, in hundredths of an AI point. */
   productionRate: number
+  /** The fee kept on a transfer of AI points, in percent of the amount (0 to 100). */
+  transferFeePercent: number
   /** The app's current version on this back end; a phone on an older one is offered the update. */
   appVersion: string
   /** The review mode the app hides purchases in (iOS builds only). */
@@ -69,6 +71,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     energyPerAd: input.energyPerAd ?? 10,
     productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
     productionRate: input.productionRate ?? 30,
+    transferFeePercent: feePercent(input.transferFeePercent ?? 5),
     appVersion: input.appVersion || PACKAGE_VERSION,
     iosMode: input.iosMode ?? false,
     reviewVersionCode: input.reviewVersionCode ?? 0,
@@ -83,6 +86,11 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
   }
 }
 
+function feePercent(n: number): number {
+  if (!Number.isFinite(n) || n < 0 || n > 100) throw new Error(`transfer fee must be a percent from 0 to 100: ${n}`)
+  return n
+}
+
 const num = (text: string | undefined): number | undefined => {
   if (text === undefined || text.trim() === '') return undefined
   const n = Number(text)
@@ -92,8 +100,8 @@ const num = (text: string | undefined): number | undefined => {
 
 /**
  * Settings from environment variables (QV_AD_SECRET, QV_AD_CALLBACK_SECRET, QV_AD_VIDEO_SECONDS, QV_AD_DAILY_VIEWS,
- * QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_REVIEW_VERSION_CODE,
- * QV_DEMO_PASSWORD, QV_SECRET, QV_CORS_ORIGINS as a comma-separated list).
+ * QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_TRANSFER_FEE_PERCENT, QV_APP_VERSION, QV_IOS_MODE,
+ * QV_REVIEW_VERSION_CODE, QV_DEMO_PASSWORD, QV_SECRET, QV_CORS_ORIGINS as a comma-separated list).
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
@@ -104,6 +112,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     energyPerAd: num(env.QV_ENERGY_PER_AD),
     productionSeconds: num(env.QV_PRODUCTION_SECONDS),
     productionRate: num(env.QV_PRODUCTION_RATE),
+    transferFeePercent: num(env.QV_TRANSFER_FEE_PERCENT),
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     reviewVersionCode: num(env.QV_REVIEW_VERSION_CODE),

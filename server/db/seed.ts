@@ -6,6 +6,7 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
+import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
 import { maskIdcard } from '../domain/account'
@@ -21,6 +22,17 @@ const MEMBERS = [
   { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
   { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
   { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
+  // Signed up on her own: exactly 100 points and nothing else, for transfers.
+  { mobile: '13800000006', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, cents: 0, uninvited: true },
+]
+
+/** How often each member ran a production period over the three months (0: never). */
+const PRODUCTION_EVERY = [0, 3, 0, 14, 0]
+/** Transfers of the history: [from, to] by position in MEMBERS, hundredths of a point, days ago. */
+const TRANSFERS: [number, number, number, number][] = [
+  [0, 1, 2000, 40],
+  [1, 0, 500, 20],
+  [0, 3, 1000, 15],
 ]
 
 const p = (text: string) => `<p>${text}</p>`
@@ -85,16 +97,23 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const member = db.prepare(`INSERT INTO members
       (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
     const ids = MEMBERS.map((m, i) =>
-      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
+      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 || m.uninvited ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
     )
     // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
     const store = { db, clock: { seconds: () => now } }
     MEMBERS.forEach((m, i) => {
-      const opening = { points: m.points, energy: m.energy, coins: m.coins, balance: m.cents } as const
+      const opening = { coins: m.coins, balance: m.cents } as const
       for (const [currency, amount] of Object.entries(opening) as [Currency, number][]) {
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }
     })
+    // AI points and energy come with three months of movements.
+    seedHistory(
+      db,
+      now,
+      MEMBERS.map((m, i) => ({ id: ids[i], mobile: m.mobile, points: m.points, energy: m.energy, every: PRODUCTION_EVERY[i] })),
+      TRANSFERS.map(([from, to, cents, ago]) => [ids[from], ids[to], cents, ago]),
+    )
 
     seedAccounts(db, ids, now)
 

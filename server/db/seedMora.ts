@@ -1,13 +1,9 @@
 // Demo mora contests: one running, one upcoming, one ended and the test finals, each with prizes per level; a
 // member with a waiting prize, the rest with none.
 import type { Db } from './index'
+import { dateTime } from '../core/clock'
 
 const DAY = 86400
-
-/** A UTC+8 date-time text, as the contest back end gives its times. */
-export function chinaTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 const RULES = `比赛规则：
 1. 预选赛为五局三胜的猜拳对局，每局限时5秒，超时未出拳视为本局失败。
@@ -23,10 +19,10 @@ export function seedMora(db: Db, now: number, ids: number[]): void {
   const match = db.prepare('INSERT INTO mora_matches (id, name, cover, start_time, end_time, remark, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const cover = (name: string) => `/cdn/zkapp/pages/apps/mora/cover-${name}.png`
   const { running, upcoming, ended, finals } = MORA_MATCHES
-  match.run(running, '首届全民猜拳冠军杯', cover('running'), chinaTime(now - 3 * DAY), chinaTime(now + 11 * DAY), RULES, 1)
-  match.run(upcoming, '春季猜拳挑战赛', cover('upcoming'), chinaTime(now + 20 * DAY), chinaTime(now + 34 * DAY), RULES, 2)
-  match.run(ended, '冬日猜拳友谊赛', cover('ended'), chinaTime(now - 40 * DAY), chinaTime(now - 26 * DAY), RULES, 3)
-  match.run(finals, '测试决赛', cover('finals'), chinaTime(now - DAY), chinaTime(now + 6 * DAY), '决赛测试场，仅供内部测试。', 4)
+  match.run(running, '首届全民猜拳冠军杯', cover('running'), dateTime(now - 3 * DAY), dateTime(now + 11 * DAY), RULES, 1)
+  match.run(upcoming, '春季猜拳挑战赛', cover('upcoming'), dateTime(now + 20 * DAY), dateTime(now + 34 * DAY), RULES, 2)
+  match.run(ended, '冬日猜拳友谊赛', cover('ended'), dateTime(now - 40 * DAY), dateTime(now - 26 * DAY), RULES, 3)
+  match.run(finals, '测试决赛', cover('finals'), dateTime(now - DAY), dateTime(now + 6 * DAY), '决赛测试场，仅供内部测试。', 4)
 
   const prize = db.prepare('INSERT INTO mora_prizes (match_id, level, computing_power, balance_cents) VALUES (?, ?, ?, ?)')
   for (const m of [running, upcoming, ended, finals]) {
