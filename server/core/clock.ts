@@ -29,3 +29,8 @@ export function dayStart(seconds: number): number {
   const shifted = seconds + 8 * 3600
   return shifted - (shifted % 86400) - 8 * 3600
 }
+
+/** A moment as the app's lists show it (UTC+8): "2026-01-05 10:00:00". */
+export function dateTime(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}

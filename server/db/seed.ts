@@ -6,7 +6,10 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
+import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
+import { seedMora } from './seedMora'
+import { maskIdcard } from '../domain/account'
 
 export interface DemoLogin {
   mobile: string
@@ -19,6 +22,17 @@ const MEMBERS = [
   { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
   { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
   { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
+  // Signed up on her own: exactly 100 points and nothing else, for transfers.
+  { mobile: '13800000006', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, cents: 0, uninvited: true },
+]
+
+/** How often each member ran a production period over the three months (0: never). */
+const PRODUCTION_EVERY = [0, 3, 0, 14, 0]
+/** Transfers of the history: [from, to] by position in MEMBERS, hundredths of a point, days ago. */
+const TRANSFERS: [number, number, number, number][] = [
+  [0, 1, 2000, 40],
+  [1, 0, 500, 20],
+  [0, 3, 1000, 15],
 ]
 
 const p = (text: string) => `<p>${text}</p>`
@@ -45,6 +59,34 @@ const NOTICES: SeedNotice[] = [
   { type: 1, title: '新版本1.0.0上线', content: p('新版本优化了首页加载速度，修复了若干已知问题。'), read: true, age: 20 },
 ]
 
+/**
+ * Poster backgrounds on the CDN (the second one the default), and friends: 林晓雨 invited everyone the seed adds
+ * (more than two pages), 陈思远 two newcomers, the others nobody.
+ */
+function seedInvites(db: Db, now: number, ids: number[]): void {
+  const bg = db.prepare('INSERT INTO poster_backgrounds (title, img, sort, is_default) VALUES (?, ?, ?, ?)')
+  bg.run('星空', 'poster/bg-starry.png', 1, 0)
+  bg.run('极光', 'poster/bg-aurora.png', 2, 1)
+  bg.run('晨曦', 'poster/bg-sunrise.png', 3, 0)
+
+  const friend = db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at)
+    VALUES (?, '!', ?, ?, ?, ?)`)
+  const newcomers = [
+    ['13912340001', '刘小满', 'QVF001', 2],
+    ['13912340002', '黄一帆', 'QVF002', 6],
+  ] as const
+  for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * 86400)
+
+  // every fourth of the friends of 林晓雨 who only appear in lists is a valid AI user, two with an approved real name
+  const invitedBy1 = db.prepare(`SELECT id FROM members WHERE inviter_id = ? AND password_hash = '!' ORDER BY id`).pluck().all(ids[0]) as number[]
+  const valid = invitedBy1.filter((_, i) => i % 4 === 1)
+  const setValid = db.prepare('UPDATE members SET is_valid = 1 WHERE id = ?')
+  for (const id of valid) setValid.run(id)
+  const auth = db.prepare(`INSERT INTO member_auth (member_id, card_name, idcard_mask, status, created_at, reviewed_at)
+    SELECT id, nickname, ?, 1, ?, ? FROM members WHERE id = ?`)
+  for (const id of valid.slice(0, 2)) auth.run(maskIdcard(`33011019900101${String(id).padStart(4, '0')}`), now - 10 * 86400, now - 9 * 86400, id)
+}
+
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
 export async function seed(db: Db, now: number, password: string): Promise<DemoLogin[]> {
   const logins = MEMBERS.map((m) => ({ mobile: m.mobile, nickname: m.nickname, password }))
@@ -55,16 +97,23 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const member = db.prepare(`INSERT INTO members
       (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
     const ids = MEMBERS.map((m, i) =>
-      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
+      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 || m.uninvited ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
     )
     // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
     const store = { db, clock: { seconds: () => now } }
     MEMBERS.forEach((m, i) => {
-      const opening = { points: m.points, energy: m.energy, coins: m.coins, balance: m.cents } as const
+      const opening = { coins: m.coins, balance: m.cents } as const
       for (const [currency, amount] of Object.entries(opening) as [Currency, number][]) {
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }
     })
+    // AI points and energy come with three months of movements.
+    seedHistory(
+      db,
+      now,
+      MEMBERS.map((m, i) => ({ id: ids[i], mobile: m.mobile, points: m.points, energy: m.energy, every: PRODUCTION_EVERY[i] })),
+      TRANSFERS.map(([from, to, cents, ago]) => [ids[from], ids[to], cents, ago]),
+    )
 
     seedAccounts(db, ids, now)
 
@@ -102,6 +151,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedMora(db, now, ids)
+    seedInvites(db, now, ids)
   })()
   return logins
 }

@@ -32,7 +32,7 @@ export function seedForum(db: Db, now: number, ids: number[]): void {
   const avatars = ['avatar-lin', 'avatar-chen', '', 'avatar-zhao']
   ids.forEach((id, i) => {
     if (avatars[i]) db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(pic(avatars[i]), id)
-    db.prepare('INSERT INTO forum_accounts (member_id, experience, signature, created_at) VALUES (?, ?, ?, ?)').run(id, [860, 420, 0, 120][i], '', now - 30 * day)
+    db.prepare('INSERT INTO forum_accounts (member_id, experience, signature, created_at) VALUES (?, ?, ?, ?)').run(id, [860, 420, 0, 120][i] ?? 0, '', now - 30 * day)
   })
 
   // One board per domain; the two older village boards take their domain's pictures.

@@ -47,6 +47,7 @@ export interface LedgerRow {
   amount: number
   balance: number
   reason: string
+  request_key: string
   created_at: number
 }
 
@@ -106,14 +107,64 @@ export function post({ db, clock }: Store, m: Movement, short: string = TEXT.bal
   return db.inTransaction ? run() : run.immediate()
 }
 
-/** A member's movements in a currency, newest first. */
-export function statement(db: Db, memberId: number, currency: Currency, page = 1, limit = 20): { list: LedgerRow[]; total: number } {
-  const total = db.prepare('SELECT COUNT(*) FROM ledger WHERE member_id = ? AND currency = ?').pluck().get(memberId, currency) as number
+export interface StatementQuery {
+  page?: number
+  limit?: number
+  /** Credits only (`in`), debits only (`out`), or both. */
+  direction?: 'in' | 'out'
+  /** Only movements at or after this time (Unix seconds). */
+  since?: number
+}
+
+/** A member's movements in a currency, newest first, a page at a time. */
+export function statement(
+  db: Db,
+  memberId: number,
+  currency: Currency,
+  { page = 1, limit = 20, direction, since = 0 }: StatementQuery = {},
+): { list: LedgerRow[]; total: number } {
+  const sign = direction === 'in' ? 'AND amount > 0' : direction === 'out' ? 'AND amount < 0' : ''
+  const where = `WHERE member_id = ? AND currency = ? AND created_at >= ? ${sign}`
+  const total = db.prepare(`SELECT COUNT(*) FROM ledger ${where}`).pluck().get(memberId, currency, since) as number
   const list = db
     .prepare(
-      `SELECT id, currency, amount, balance, reason, created_at FROM ledger WHERE member_id = ? AND currency = ?
+      `SELECT id, currency, amount, balance, reason, request_key, created_at FROM ledger ${where}
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, currency, limit, (page - 1) * limit) as LedgerRow[]
+    .all(memberId, currency, since, limit, (page - 1) * limit) as LedgerRow[]
   return { list, total }
+}
+
+export interface Discrepancy {
+  memberId: number
+  currency: Currency
+  /** The members column. */
+  balance: number
+  /** The sum of the member's rows. */
+  sum: number
+  /** Rows whose recorded balance is not the running sum up to them. */
+  brokenRows: number
+}
+
+/**
+ * Checks the ledger's invariant for every member and currency: the balance is the sum of the rows, and each row's
+ * balance is the running sum up to it. Answers what does not hold; an empty list means the books agree.
+ */
+export function audit(db: Db): Discrepancy[] {
+  const out: Discrepancy[] = []
+  for (const [currency, column] of Object.entries(CURRENCIES) as [Currency, string][]) {
+    const rows = db
+      .prepare(
+        `SELECT m.id AS memberId, m.${column} AS balance,
+           COALESCE((SELECT SUM(amount) FROM ledger l WHERE l.member_id = m.id AND l.currency = @currency), 0) AS sum,
+           (SELECT COUNT(*) FROM (
+              SELECT balance, SUM(amount) OVER (ORDER BY id) AS running FROM ledger l
+              WHERE l.member_id = m.id AND l.currency = @currency
+            ) WHERE balance <> running) AS brokenRows
+         FROM members m`,
+      )
+      .all({ currency }) as Omit<Discrepancy, 'currency'>[]
+    for (const r of rows) if (r.balance !== r.sum || r.brokenRows > 0) out.push({ ...r, currency })
+  }
+  return out
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
-import { hundredths } from './members'
+import { hundredths, toHundredths } from './members'
 
 /** Recharge limits of the forum wallet, in cents. */
 const MIN_CENTS = 1
@@ -9,10 +9,8 @@ const MAX_CENTS = 500000
 
 /** Yuan as text or number ("12.5") to whole cents; anything else is refused. */
 export function toCents(amount: unknown): number {
-  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) throw new ApiError('金额格式不正确')
-  const [yuan, frac = ''] = text.split('.')
-  const cents = Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
+  const cents = toHundredths(amount, 7)
+  if (cents === undefined) throw new ApiError('金额格式不正确')
   if (cents < MIN_CENTS || cents > MAX_CENTS) throw new ApiError('金额超出范围')
   return cents
 }
