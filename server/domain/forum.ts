@@ -28,7 +28,7 @@ export const DEFAULT_NAVS = [
 
 export const MAX_PAGE_SIZE = 50
 
-interface BoardRow {
+export interface BoardRow {
   id: number
   name: string
   intro: string
@@ -37,7 +37,7 @@ interface BoardRow {
   banner: string
 }
 
-interface ThreadRow {
+export interface ThreadRow {
   id: number
   board_id: number
   author_id: number
@@ -60,7 +60,7 @@ interface ThreadRow {
   avatar: string
 }
 
-interface ReplyRow {
+export interface ReplyRow {
   id: number
   thread_id: number
   author_id: number
@@ -78,8 +78,10 @@ export function absolute(origin: string, url: string): string {
   return /^https?:\/\//.test(url) ? url : `${origin}${url.startsWith('/') ? '' : '/'}${url}`
 }
 
-const plain = (html: string) =>
+/** The text of stored HTML for summaries; what scripts and style blocks hold is no text. */
+export const plain = (html: string) =>
   html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '')
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/\s+/g, ' ')
@@ -91,15 +93,15 @@ export function boardById(db: Db, id: number): BoardRow {
   return row
 }
 
-const THREAD_SELECT = `SELECT t.*, m.nickname, m.avatar FROM threads t JOIN members m ON m.id = t.author_id`
+export const THREAD_SELECT = `SELECT t.*, m.nickname, m.avatar FROM threads t JOIN members m ON m.id = t.author_id`
 
-function liveThread(db: Db, vid: number): ThreadRow {
+export function liveThread(db: Db, vid: number): ThreadRow {
   const row = db.prepare(`${THREAD_SELECT} WHERE t.id = ? AND t.deleted_at IS NULL`).get(vid) as ThreadRow | undefined
   if (!row) throw new ApiError('主题不存在或已删除', { ret: 404 })
   return row
 }
 
-function liveReply(db: Db, pid: number): ReplyRow {
+export function liveReply(db: Db, pid: number): ReplyRow {
   const row = db
     .prepare(`SELECT r.*, m.nickname, m.avatar FROM thread_replies r JOIN members m ON m.id = r.author_id
       WHERE r.id = ? AND r.deleted_at IS NULL`)
@@ -170,7 +172,7 @@ export function boardView(db: Db, boardId: number, memberId: number | null, orig
   }
 }
 
-function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
+export function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>()
   if (ids.length === 0) return out
   const rows = db
@@ -180,8 +182,13 @@ function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
   return out
 }
 
+/** What a list may say of a thread: for a paid thread only its free summary, never the text it sells. */
+export function freeText(t: { content: string; abstract: string; price: number }, length: number): string {
+  if (t.price > 0) return t.abstract.slice(0, length)
+  return (t.abstract || plain(t.content)).slice(0, length)
+}
+
 function threadCard(t: ThreadRow, images: string[], origin: string) {
-  const text = plain(t.content)
   let videos: unknown[] = []
   try {
     const v: unknown = JSON.parse(t.videos)
@@ -193,8 +200,8 @@ function threadCard(t: ThreadRow, images: string[], origin: string) {
     vid: t.id,
     tid: t.board_id,
     title: t.title,
-    desc: t.abstract || text.slice(0, 140),
-    abstract: text.slice(0, 60),
+    desc: freeText(t, 140),
+    abstract: freeText(t, 60),
     dateline: t.created_at,
     user: { uid: t.author_id, nickname: t.nickname, avatar: absolute(origin, t.avatar) },
     imgs: images.map((u) => ({ atc: absolute(origin, u) })),
@@ -248,33 +255,13 @@ export function threadList(db: Db, q: ThreadListQuery, origin: string) {
 export function bestThreads(db: Db, vid: number, origin: string) {
   const t = liveThread(db, vid)
   const rows = db
-    .prepare(`SELECT t.id, t.title, t.abstract, t.content,
+    .prepare(`SELECT t.id, t.title, t.abstract, t.content, t.price,
         (SELECT url FROM thread_images i WHERE i.thread_id = t.id ORDER BY sort, id LIMIT 1) AS cover
       FROM threads t WHERE t.board_id = ? AND t.id <> ? AND t.best = 1 AND t.hidden = 0 AND t.deleted_at IS NULL
       ORDER BY t.created_at DESC, t.id DESC LIMIT 6`)
-    .all(t.board_id, vid) as { id: number; title: string; abstract: string; content: string; cover: string | null }[]
+    .all(t.board_id, vid) as { id: number; title: string; abstract: string; content: string; price: number; cover: string | null }[]
   return {
-    list: rows.map((r) => ({ id: r.id, title: r.title, desc: r.abstract || plain(r.content).slice(0, 60), cover: absolute(origin, r.cover ?? '') })),
-  }
-}
-
-export function replyList(db: Db, vid: number, page: number, size: number, origin: string) {
-  liveThread(db, vid)
-  const total = db.prepare('SELECT COUNT(*) FROM thread_replies WHERE thread_id = ? AND deleted_at IS NULL').pluck().get(vid) as number
-  const rows = db
-    .prepare(`SELECT r.*, m.nickname, m.avatar FROM thread_replies r JOIN members m ON m.id = r.author_id
-      WHERE r.thread_id = ? AND r.deleted_at IS NULL ORDER BY r.created_at, r.id LIMIT ? OFFSET ?`)
-    .all(vid, size, (page - 1) * size) as ReplyRow[]
-  return {
-    list: rows.map((r) => ({
-      pid: r.id,
-      vid: r.thread_id,
-      content: r.content,
-      dateline: r.created_at,
-      praise: r.praises,
-      user: { uid: r.author_id, nickname: r.nickname, avatar: absolute(origin, r.avatar) },
-    })),
-    total,
+    list: rows.map((r) => ({ id: r.id, title: r.title, desc: freeText(r, 60), cover: absolute(origin, r.cover ?? '') })),
   }
 }
 

@@ -12,6 +12,7 @@ import { migration as domains } from './010_domains'
 import { migration as mallShops } from './011_mall_shops'
 import { migration as forum } from './012_forum'
 import { migration as account } from './013_account'
+import { migration as forumReading } from './019_forum_reading'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, forumReading]
