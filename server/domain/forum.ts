@@ -216,6 +216,14 @@ function threadCard(t: ThreadRow, images: string[], origin: string) {
   }
 }
 
+export const MEMBERS_ONLY_CARD = '该版块仅限成员阅读，加入版块后可见'
+
+/** Whether the member may read the threads of a board: any board open to all, else its members and managers. */
+export function readsBoard(db: Db, memberId: number | null, boardId: number): boolean {
+  const closed = db.prepare('SELECT members_only FROM boards WHERE id = ?').pluck().get(boardId) === 1
+  return !closed || isBoardMember(db, memberId, boardId) || managesBoard(db, memberId, boardId)
+}
+
 export interface ThreadListQuery {
   boardId: number
   /** The tab: "new", "hot", "best" or "my". */
@@ -248,7 +256,10 @@ export function threadList(db: Db, q: ThreadListQuery, origin: string) {
     .prepare(`${THREAD_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, q.size, (q.page - 1) * q.size) as ThreadRow[]
   const images = imagesOf(db, rows.map((r) => r.id))
-  return { list: rows.map((r) => threadCard(r, images.get(r.id) ?? [], origin)), total, p: q.page, n: q.size }
+  const list = rows.map((r) => threadCard(r, images.get(r.id) ?? [], origin))
+  // A board for members only shows others that its threads are there, not what they say.
+  if (!readsBoard(db, q.memberId, q.boardId)) for (const card of list) Object.assign(card, { desc: MEMBERS_ONLY_CARD, abstract: MEMBERS_ONLY_CARD, imgs: [] })
+  return { list, total, p: q.page, n: q.size }
 }
 
 /** The best threads of a thread's board, the thread itself left out; cover = the first picture. */

@@ -14,6 +14,7 @@ import {
   liveThread,
   managesBoard,
   plain,
+  readsBoard,
   type ReplyRow,
   type ThreadRow,
 } from './forum'
@@ -91,8 +92,7 @@ export function openThread(db: Db, vid: number, memberId: number | null): { thre
   const own = memberId !== null && t.author_id === memberId
   const manager = managesBoard(db, memberId, t.board_id)
   if (t.hidden && !own && !manager) throw new ApiError('主题不存在或已删除', { ret: 404 })
-  const board = db.prepare('SELECT members_only FROM boards WHERE id = ?').pluck().get(t.board_id) as number
-  const joinFirst = board === 1 && !own && !manager && !isBoardMember(db, memberId, t.board_id)
+  const joinFirst = !own && !readsBoard(db, memberId, t.board_id)
   return { thread: t, joinFirst }
 }
 

@@ -179,3 +179,14 @@ describe('replies page without loss or repeat, in three orders', () => {
     expect((again[0].replys as unknown[]).length).toBe(3)
   })
 })
+
+describe('a members-only board in lists', () => {
+  it('lists its threads to others without their text or pictures, and whole to its members', async () => {
+    const db = app.services.db
+    const tid = db.prepare("SELECT board_id FROM threads WHERE title = '青石村的第一帖'").pluck().get() as number
+    const outsider = await call('Topic', 'topicThemeList', { tid, p: 1, n: 10 }, {}, WANG)
+    expect(outsider.raw).not.toContain('开张')
+    expect(outsider.reply.data.list![0]).toMatchObject({ desc: '该版块仅限成员阅读，加入版块后可见', imgs: [] })
+    expect((await call('Topic', 'topicThemeList', { tid, p: 1, n: 10 }, {}, ZHAO)).raw).toContain('开张')
+  })
+})

@@ -127,9 +127,13 @@ describe('zkHtml with a picture host (thread and reply content)', () => {
     expect((globalThis as { __pwned?: number }).__pwned).toBeUndefined()
   })
 
-  it('without an http(s) host leaves relative addresses as they are', () => {
-    const { root } = render('<img id="rel" src="x.png">', '', 'javascript:alert(1)//')
-    expect(root.querySelector('#rel')!.getAttribute('src')).toBe('x.png')
+  it('a host given as a path is on the app’s origin; any other host leaves the addresses as they are', () => {
+    const { root } = render('<img id="rel" src="x.png">', '', '/bbs/')
+    expect(root.querySelector('#rel')!.getAttribute('src')).toBe(new URL('/bbs/x.png', document.baseURI).href)
+    for (const host of ['javascript:alert(1)//', '//evil.example/']) {
+      const other = render('<img id="rel" src="x.png">', '', host)
+      expect(other.root.querySelector('#rel')!.getAttribute('src')).toBe('x.png')
+    }
   })
 })
 
