@@ -77,7 +77,8 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   await qv(page, 'thread-unlocked').waitFor({ timeout: 8000 })
   expect((await richText(page, 'thread-unlocked')).includes('周老师'), 'the reply-to-see part shows')
   expectEqual(await qv(page, 'thread-lock').allInnerTexts(), ['登陆、点赞可见'], 'the praise part stays locked')
-  await qv(page, 'thread-unlocked').scrollIntoViewIfNeeded()
+  await page.locator('.zk-loading, .van-toast').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
+  await page.waitForTimeout(600)
   await shot(page, 'unlocked')
 
   // He praises the thread: the button follows, the server keeps it, and the praise part opens on a tap.
@@ -102,6 +103,8 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   const pids = await qv(page, 'reply-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-pid')))
   expectEqual(new Set(pids).size, 24, 'no reply listed twice')
   expect((await status.innerText()).includes('已经到底了'), 'the end line')
+  await page.mouse.wheel(0, 4000)
+  await page.waitForTimeout(400)
   await shot(page, 'replies-end')
 
   // The paid article: 王建国 has not paid, so neither the reply nor the screen carries its paid text.
