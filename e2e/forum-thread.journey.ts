@@ -40,7 +40,7 @@ async function images(page: Page) {
   )
 }
 
-export default defineJourney('forum thread: locked parts stay on the server until met, paid stays paid, hostile HTML is text, replies page to the end', async ({ page, baseUrl, server }) => {
+export default defineJourney('forum thread: locked parts stay on the server until met, paid stays paid, hostile HTML is text, replies page to the end', async ({ page, context, baseUrl, server }) => {
   const db = server.services.db
   const vidOf = (title: string) => db.prepare('SELECT id FROM threads WHERE title LIKE ?').pluck().get(title + '%') as number
   const collection = vidOf('老物件征集')
@@ -88,6 +88,14 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   await qv(page, 'thread-lock').click()
   await qv(page, 'thread-lock').waitFor({ state: 'detached', timeout: 8000 })
   expect((await richText(page, 'thread-unlocked')).includes('明信片'), 'the praise part shows')
+
+  // He shares it: the sheet copies the thread page's address on the app's web site.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+  await qv(page, 'thread-share').click()
+  await page.getByText('复制', { exact: true }).click()
+  await page.getByText('已复制到剪贴板').waitFor({ timeout: 5000 })
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied.endsWith(`/pages/apps/forum/theme/theme?vid=${collection}`), `the shared link, got "${copied}"`)
 
   // The replies, newest first, page to the end line: 23 seeded and his own.
   await qv(page, 'reply-sort-new').click()
