@@ -216,6 +216,7 @@ function threadCard(t: ThreadRow, images: string[], origin: string) {
   }
 }
 
+export const JOIN_FIRST = '该版块仅限成员阅读，加入版块后才能查看'
 export const MEMBERS_ONLY_CARD = '该版块仅限成员阅读，加入版块后可见'
 
 /** Whether the member may read the threads of a board: any board open to all, else its members and managers. */
@@ -422,8 +423,16 @@ function entryAfter(entries: AccessAction[], name: string, fallback: AccessActio
   return { ...(entries.find((e) => e.name === name) ?? fallback), tip }
 }
 
+/** A thread the member may not read is one they may not act on either. */
+function mayRead(db: Db, memberId: number, t: ThreadRow): void {
+  const own = t.author_id === memberId
+  if (t.hidden && !own && !managesBoard(db, memberId, t.board_id)) throw new ApiError('主题不存在或已删除', { ret: 404 })
+  if (!own && !readsBoard(db, memberId, t.board_id)) throw new ApiError(JOIN_FIRST, { ret: 403 })
+}
+
 function themeAction(db: Db, memberId: number, name: string, vid: number, now: number) {
   const t = liveThread(db, vid)
+  mayRead(db, memberId, t)
   const own = t.author_id === memberId
   const manager = managesBoard(db, memberId, t.board_id)
   let tip: string
@@ -479,6 +488,7 @@ export function joinBoard(db: Db, memberId: number, boardId: number, now: number
 function replyAction(db: Db, memberId: number, name: string, pid: number, now: number) {
   const r = liveReply(db, pid)
   const t = liveThread(db, r.thread_id)
+  mayRead(db, memberId, t)
   if (name === 'praise') {
     const on = !!db.prepare('SELECT 1 FROM reply_praises WHERE reply_id = ? AND member_id = ?').get(pid, memberId)
     if (on) db.prepare('DELETE FROM reply_praises WHERE reply_id = ? AND member_id = ?').run(pid, memberId)

@@ -9,6 +9,7 @@ import {
   ensureForumAccount,
   forumExperience,
   imagesOf,
+  JOIN_FIRST,
   isBoardMember,
   liveReply,
   liveThread,
@@ -95,8 +96,6 @@ export function openThread(db: Db, vid: number, memberId: number | null): { thre
   const joinFirst = !own && !readsBoard(db, memberId, t.board_id)
   return { thread: t, joinFirst }
 }
-
-export const JOIN_FIRST = '该版块仅限成员阅读，加入版块后才能查看'
 
 /** Counts a member's reading: the first reading of each member adds a view. */
 function recordRead(db: Db, vid: number, memberId: number, now: number): void {

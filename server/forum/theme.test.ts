@@ -190,3 +190,19 @@ describe('a members-only board in lists', () => {
     expect((await call('Topic', 'topicThemeList', { tid, p: 1, n: 10 }, {}, ZHAO)).raw).toContain('开张')
   })
 })
+
+describe('actions on a thread follow who may read it', () => {
+  it('a non-member may not praise a members-only thread or its replies; a hidden thread is missing to others', async () => {
+    const db = app.services.db
+    const closed = db.prepare("SELECT id FROM threads WHERE title = '青石村的第一帖'").pluck().get() as number
+    const refused = await call('Topic', 'actionDo', { mod: 'theme', name: 'praise' }, { vid: closed }, WANG)
+    expect(refused.reply).toMatchObject({ ret: 403, msg: '该版块仅限成员阅读，加入版块后才能查看' })
+    expect((await call('Topic', 'actionDo', { mod: 'theme', name: 'praise' }, { vid: closed }, ZHAO)).reply.ret).toBe(200)
+    const pid = Number(db.prepare("INSERT INTO thread_replies (thread_id, author_id, content, created_at) VALUES (?, ?, '<p>好</p>', 1)").run(closed, id(ZHAO)).lastInsertRowid)
+    expect((await call('Topic', 'actionDo', { mod: 'reply', name: 'praise' }, { pid }, WANG)).reply.ret).toBe(403)
+    const hidden = threadWithBlock('login')
+    db.prepare('UPDATE threads SET hidden = 1 WHERE id = ?').run(hidden)
+    expect((await call('Topic', 'actionDo', { mod: 'theme', name: 'collection' }, { vid: hidden }, WANG)).reply.ret).toBe(404)
+    expect(db.prepare('SELECT COUNT(*) FROM thread_praises WHERE thread_id = ? AND member_id = ?').pluck().get(closed, id(WANG))).toBe(0)
+  })
+})
