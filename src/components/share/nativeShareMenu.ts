@@ -1,6 +1,6 @@
 // The share menu drawn as the shell's native views: a half-transparent mask ("alphaBg") and a bottom menu
 // ("shareMenu") of icons and texts laid out on a fixed grid, with taps read from their position on the menu.
-import { assetUrl, getSystemInfoSync, overlayHost } from '@/shell'
+import { getSystemInfoSync, overlayHost } from '@/shell'
 
 export interface ShareMenuItem {
   icon: string
@@ -128,7 +128,7 @@ export function createNativeShareMenu() {
       const cell = cells[i]
       const icon = doc.createElement('img')
       icon.className = 'qv-native-menu__icon'
-      icon.src = assetUrl(item.icon)
+      icon.src = item.icon
       icon.alt = ''
       Object.assign(icon.style, { top: cell.top + 'px', left: cell.left + 'px' })
       const text = doc.createElement('div')

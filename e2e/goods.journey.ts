@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core'
+import { defineJourney, expect, expectEqual } from './journey'
+import { logIn } from './login'
+
+const HOME = 'otherpages/diy/diy/diy'
+const GOODS = 'pages/goods/detail/detail'
+const SHOTS = process.env.QV_GOODS_SHOTS
+
+const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
+
+export default defineJourney('goods: from the mall home to the goods page, swipe, pick a SKU, a coupon once, two to the cart, share and copy the link', async ({ page, baseUrl, server }) => {
+  const { memberId } = await logIn(page, baseUrl, '13800000002')
+  const db = server.services.db
+  const cartOnServer = () => db.prepare('SELECT COALESCE(SUM(num), 0) FROM cart_items WHERE member_id = ?').pluck().get(memberId) as number
+  expectEqual(cartOnServer(), 0, 'cart before')
+
+  // The mall home's goods block opens the tea.
+  await page.evaluate(`zk.navigateTo('shopIndex')`)
+  const home = host(page, HOME)
+  await home.locator('[data-qv="pop-window-close"]').click({ timeout: 8000 })
+  await home.locator('[data-qv="diy-goods"][data-sku="1"] .diy-goods__main').click()
+  const detail = host(page, GOODS)
+  await detail.waitFor({ state: 'visible', timeout: 5000 })
+  await detail.locator('[data-qv="goods-name"]').waitFor({ timeout: 5000 })
+  expectEqual(await detail.locator('[data-qv="goods-name"]').innerText(), '径山手作绿茶 250g', 'goods name')
+  await detail.locator('[data-qv="goods-shop"]').waitFor({ timeout: 5000 })
+  await detail.locator('[data-qv="eval-content"]').waitFor({ timeout: 5000 })
+
+  // The pictures are real, and a swipe moves the indicator.
+  const sizes = await detail.locator('[data-qv="goods-slide"]').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))
+  expectEqual(sizes.length, 3, 'slides')
+  expect(sizes.every((w) => w > 0), `slides loaded: ${sizes.join(',')}`)
+  expectEqual(await detail.locator('[data-qv="swipe-indicator"]').innerText(), '1/3', 'indicator first')
+  const swipe = await detail.locator('[data-qv="goods-swipe"]').boundingBox()
+  expect(swipe, 'carousel')
+  // A finger's swipe, as the phone's touch screen sends it.
+  const cdp = await page.context().newCDPSession(page)
+  const y = swipe.y + swipe.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: swipe.x + swipe.width * 0.8, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: swipe.x + swipe.width * (0.8 - i * 0.07), y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="swipe-indicator"]`)?.textContent?.trim() === '2/3', GOODS, { timeout: 3000 })
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-detail.png` })
+
+  // A coupon, once: the second tap is not offered, and the server holds one row.
+  await detail.locator('[data-qv="row-coupon"]').click()
+  const pop = page.locator('[data-qv="coupon-popup"]')
+  await pop.locator('[data-qv="coupon-receive"]').first().click()
+  await pop.locator('[data-qv="coupon-got"]').first().waitFor({ timeout: 3000 })
+  expectEqual(await pop.locator('[data-qv="coupon-got"]').count(), 1, 'received coupons shown')
+  const held = () => db.prepare('SELECT COUNT(*) FROM member_coupons WHERE member_id = ?').pluck().get(memberId) as number
+  expectEqual(held(), 1, 'coupons on the server')
+  // The back key closes the popup, not the page.
+  await page.evaluate(`history.back()`)
+  await pop.waitFor({ state: 'hidden', timeout: 3000 })
+  expect(await detail.isVisible(), 'page stays after back with a popup open')
+
+  // The SKU: the sold-out one cannot be chosen; picking the gift box loads its SKU.
+  await detail.locator('[data-qv="join-cart"]').click()
+  const sku = page.locator('[data-qv="goods-sku"]')
+  await sku.waitFor({ state: 'visible', timeout: 3000 })
+  const soldOut = db.prepare(`SELECT id FROM goods_skus WHERE spec LIKE '%1kg%'`).pluck().get() as number
+  const box = db.prepare(`SELECT id FROM goods_skus WHERE spec LIKE '%500g 礼盒%'`).pluck().get() as number
+  expect(await sku.locator(`[data-qv="sku-value"][data-sku="${soldOut}"]`).isDisabled(), 'the sold-out SKU is disabled')
+  await sku.locator(`[data-qv="sku-value"][data-sku="${box}"]`).click()
+  await page.waitForFunction(() => document.querySelector('[data-qv="sku-chosen"]')?.textContent?.includes('500g 礼盒'), null, { timeout: 3000 })
+  await sku.locator('[data-qv="sku-plus"]').click()
+  expectEqual(await sku.locator('[data-qv="sku-num"]').inputValue(), '2', 'two pieces')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-sku.png` })
+  await sku.locator('[data-qv="sku-confirm"]').click()
+  await sku.waitFor({ state: 'hidden', timeout: 3000 })
+  expectEqual(cartOnServer(), 2, 'cart on the server')
+  expectEqual(db.prepare('SELECT num FROM cart_items WHERE member_id = ? AND sku_id = ?').pluck().get(memberId, box), 2, 'the gift box in the cart')
+  await page.waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="cart-badge"]`)?.textContent?.trim() === '2', GOODS, { timeout: 3000 })
+
+  // The share menu: a tap on "复制" copies the title and the H5 link.
+  await detail.locator('[data-qv="share-btn"]').click()
+  const menu = page.locator('[data-qv="share-menu"]')
+  await menu.waitFor({ state: 'visible', timeout: 3000 })
+  const shared = JSON.parse(String(await page.evaluate(`localStorage.getItem('qv:shareObjNow')`))) as { v: { href: string; title: string } }
+  expect(shared.v.href.endsWith(`/h5/pages/goods/detail/detail?sku_id=${box}`), `share link ${shared.v.href}`)
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-share.png` })
+  const m = await menu.boundingBox()
+  expect(m, 'menu box')
+  await page.mouse.click(m.x + 203 + 27, m.y + 50)
+  await menu.waitFor({ state: 'hidden', timeout: 3000 })
+  await page.waitForFunction(() => document.body.innerText.includes('已复制到剪贴板'), null, { timeout: 3000 })
+  const copied = await page.evaluate(`navigator.clipboard.readText().catch(() => '')`)
+  if (copied) expectEqual(copied, `${shared.v.title} ${shared.v.href}`, 'copied text')
+
+  // The back key with the menu open hides it and the page stays.
+  await detail.locator('[data-qv="share-btn"]').click()
+  await menu.waitFor({ state: 'visible', timeout: 3000 })
+  await page.evaluate(`history.back()`)
+  await menu.waitFor({ state: 'hidden', timeout: 3000 })
+  expect(await detail.isVisible(), 'page stays after back with the menu open')
+})
