@@ -135,9 +135,10 @@ export const goodsDetailMixin = defineComponent({
         return false
       }
       this.loadFailed = ''
+      // Another SKU of the same goods keeps the carousel where it is.
+      if (this.goodsSkuDetail?.goods_id !== d.goods_id) this.swiperCurrent = 1
       this.goodsSkuDetail = d
       this.skuId = d.sku_id
-      this.swiperCurrent = 1
       return true
     },
     /** Coupons, promotion, combos, shop, evaluations: each on its own; one that fails leaves its block out. */
