@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mallUtil as util } from '@/common/util'
 import { menuLayout, menuTap } from './nativeShareMenu'
-import { shareObject, h5Base, defaultShareImage } from './share'
+import { shareObject, h5Base, defaultShareImage, initShare, handleShareClick } from './share'
 
 describe('share menu geometry', () => {
   it('lays three items on a 375 px screen in four columns', () => {
@@ -42,5 +43,27 @@ describe('share object', () => {
       imageUrl: 'http://x/a.png',
     })
     expect(shareObject({ title: 'T' })).toEqual({ href: '', title: 'T', summary: '', type: 0, imageUrl: defaultShareImage() })
+  })
+})
+
+describe('menu actions', () => {
+  it('copies the latest share once; chat and moments are refused in the sandbox with the reason', async () => {
+    const toasts: string[] = []
+    const copied: string[] = []
+    vi.spyOn(util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+    vi.spyOn(util, 'copy').mockImplementation((text, done) => {
+      copied.push(String(text))
+      done?.()
+    })
+    initShare({ title: '店铺街', href: '/otherpages/shop/street/street' })
+    initShare({ title: '绿茶', href: '/pages/goods/detail/detail?sku_id=3' })
+    handleShareClick(2)
+    expect(copied).toEqual([`绿茶 ${h5Base()}/pages/goods/detail/detail?sku_id=3`])
+    expect(toasts).toEqual(['已复制到剪贴板'])
+    handleShareClick(0)
+    handleShareClick(1)
+    await vi.waitFor(() => expect(toasts.length).toBe(3))
+    expect(toasts.slice(1)).toEqual(['沙箱中没有微信,无法分享', '沙箱中没有微信,无法分享'])
+    vi.restoreAllMocks()
   })
 })
