@@ -94,4 +94,26 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await page.evaluate(`history.back()`)
   await menu.waitFor({ state: 'hidden', timeout: 3000 })
   expect(await detail.isVisible(), 'page stays after back with the menu open')
+
+  // Buying at once goes through the same chooser and the server's check, then to the checkout.
+  await detail.locator('[data-qv="buy-now"]').click()
+  await sku.waitFor({ state: 'visible', timeout: 3000 })
+  await sku.locator('[data-qv="sku-confirm"]').click()
+  await host(page, 'orderPages/order/payment/payment').waitFor({ state: 'visible', timeout: 5000 })
+  const order = JSON.parse(String(await page.evaluate(`localStorage.getItem('qv:orderCreateData')`))) as { v: { sku_id: number; num: number } }
+  expectEqual(order.v, { sku_id: box, num: 1 }, 'what buying at once hands to the checkout')
+
+  // Goods that do not exist: the page says so and offers to try again.
+  await page.evaluate(`zk.navigateTo('goods.detail', { sku_id: 99999 })`)
+  await page.locator(`.qv-page[data-route="${GOODS}"] [data-qv="goods-error"]`).last().waitFor({ timeout: 5000 })
+  expect((await page.locator(`.qv-page[data-route="${GOODS}"] [data-qv="goods-error"]`).last().innerText()).includes('商品不存在'), 'error state')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-missing.png` })
+
+  // The goods list finds goods by keyword and opens one.
+  await page.evaluate(`zk.navigateTo('goods.list', { keyword: '径山' })`)
+  const list = host(page, 'pages/goods/list/list')
+  await page.waitForFunction(() => document.querySelectorAll('.qv-page[data-route="pages/goods/list/list"] [data-qv="goods-item"]').length === 2, null, { timeout: 5000 })
+  await list.locator('[data-qv="goods-item"]').first().waitFor({ timeout: 5000 })
+  expectEqual(await list.locator('[data-qv="goods-item"]').count(), 2, 'goods found for 径山')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-list.png` })
 })
