@@ -89,7 +89,9 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   const cached = JSON.parse(String(await page.evaluate(`JSON.parse(localStorage.getItem('qv:web_site_info')).v`))) as { title: string }
   const site = db.prepare(`SELECT value FROM mall_settings WHERE name = 'site_title'`).pluck().get() as string
   expectEqual(cached.title, site, 'site record cached by the street')
-  expectEqual(await rows.count(), 10, 'first page of shops')
+  // A full first page; the list may already be fetching the next one when the page is short.
+  await rows.nth(9).waitFor({ timeout: 5000 })
+  expect((await rows.count()) >= 10, 'first page of shops')
 
   // Search, then the shop opens its own designed home with its own goods.
   await host(page, STREET).locator('[data-qv="street-search"]').fill('川味')

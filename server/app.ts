@@ -10,6 +10,7 @@ import { seed, type DemoLogin } from './db/seed'
 import { createClock } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
+import { createCaptchas } from './core/captcha'
 import { redactUrl } from './core/redact'
 import { doorErrorHandler, doorNotFound } from './core/door'
 import { restEnvelope } from './core/envelope'
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     sessions: createSessions(db, clock),
     sms: createSms(db, clock, { key: settings.smsKey, attempts }),
     attempts,
+    captchas: createCaptchas(db, clock),
     files,
     settings,
     dev: !!options.dev,
@@ -141,17 +143,29 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const cdnDir = [path.join(distDir, 'static'), path.join(root, 'src/static')].find((d) => existsSync(d))
   if (cdnDir) {
     // The app's CDN host: images drawn onto a canvas must come with CORS headers or the canvas is tainted.
-    await app.register(fastifyStatic, {
-      root: cdnDir,
-      prefix: '/cdn/',
-      decorateReply: false,
-      setHeaders: (res) => {
-        res.header('Access-Control-Allow-Origin', '*')
-        res.header('Cross-Origin-Resource-Policy', 'cross-origin')
-        res.header('X-Content-Type-Options', 'nosniff')
-      },
-    })
+    const cdnHeaders = (res: { header(name: string, value: string): unknown }) => {
+      res.header('Access-Control-Allow-Origin', '*')
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+      res.header('X-Content-Type-Options', 'nosniff')
+    }
+    await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', decorateReply: false, setHeaders: cdnHeaders })
+    // With no files host configured the app asks its own origin for the CDN's "zkapp" folder (page pictures).
+    const pictures = path.join(cdnDir, 'zkapp')
+    if (existsSync(pictures)) await app.register(fastifyStatic, { root: pictures, prefix: '/zkapp/', decorateReply: false, setHeaders: cdnHeaders })
   }
+  // The demo district's pictures (thread pictures, avatars, board banners): plain JPEGs, never anything else.
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'server/db/seed-pictures'),
+    prefix: '/seed/',
+    decorateReply: false,
+    allowedPath: (p) => /^\/[a-z0-9-]+\.jpg$/.test(p),
+    setHeaders: (res) => {
+      res.header('Access-Control-Allow-Origin', '*')
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin')
+      res.header('X-Content-Type-Options', 'nosniff')
+      res.header('Cache-Control', 'public, max-age=86400')
+    },
+  })
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
   }

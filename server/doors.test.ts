@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { expectNoLeak, sessionFor, testApp } from './test-support'
+import { captchaFor, expectNoLeak, sessionFor, testApp } from './test-support'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -20,7 +20,9 @@ describe('REST door', () => {
     const body = res.json()
     expect(body).toMatchObject({ code: 0, message: 'success', data: { member_id: 2, nickname: '陈思远' } })
     expect(body.timestamp).toBe(app.services.clock.seconds())
-    expect(JSON.stringify(body)).not.toContain('password')
+    // The record says whether a password is set, never what it is.
+    expect(body.data.password).toBe('1')
+    expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/)
   })
 
   it('reads the token from a form body and from the query as well', async () => {
@@ -63,12 +65,12 @@ describe('REST door', () => {
   })
 
   it('logs in with a seeded mobile and password, and refuses a wrong one without telling which part was wrong', async () => {
-    const ok = (await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'qv123456' })).json()
-    expect(ok).toMatchObject({ code: 0, message: '登录成功', data: { member: { member_id: 1 } } })
+    const ok = (await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'qv123456', ...captchaFor(app) })).json()
+    expect(ok).toMatchObject({ code: 0, message: '登录成功', data: { userInfo: { member_id: 1, uid: 1 } } })
     expect((await post('/api/member/info', { token: ok.data.token })).json().data.member_id).toBe(1)
 
-    const wrongPw = (await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'nope' })).json()
-    const unknown = (await post('/api/login/mobile_pwd', { mobile: '13900000000', password: 'nope' })).json()
+    const wrongPw = (await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'nope', ...captchaFor(app) })).json()
+    const unknown = (await post('/api/login/mobile_pwd', { mobile: '13900000000', password: 'nope', ...captchaFor(app) })).json()
     expect(wrongPw).toMatchObject({ code: -1, message: '手机号或密码错误' })
     expect(unknown.message).toBe(wrongPw.message)
   })

@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import type { AppOptions } from './app'
-import { expectNoLeak, multipart, png, sessionFor, testApp } from './test-support'
+import { captchaFor, expectNoLeak, multipart, png, sessionFor, testApp } from './test-support'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -111,7 +111,7 @@ describe('uploads before a session', () => {
 
 describe('attempt limits', () => {
   const login = (a: FastifyInstance, mobile: string, password: string, remoteAddress = '10.0.0.1') =>
-    a.inject({ method: 'POST', url: '/api/login/mobile_pwd', payload: { mobile, password }, remoteAddress }).then((r) => r.json())
+    a.inject({ method: 'POST', url: '/api/login/mobile_pwd', payload: { mobile, password, ...captchaFor(a) }, remoteAddress }).then((r) => r.json())
 
   it('locks a number after a few wrong passwords, the same for an unknown number, with a growing back-off', async () => {
     const a = (app = await testApp({ rateLimits: { loginMobile: { free: 3, lockMs: 60_000 }, loginAddress: { free: 100 } } }))

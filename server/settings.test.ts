@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settingsFromEnv, PACKAGE_VERSION } from './core/settings'
-import { sessionFor, testApp } from './test-support'
+import { captchaFor, sessionFor, testApp } from './test-support'
 
 describe('settings', () => {
   it('are buildApp options a test can vary', async () => {
@@ -10,7 +10,7 @@ describe('settings', () => {
       const router = (url: string, data: unknown, idToken = '') => post('/router', { $url: url, data, idToken })
 
       expect(app.demoLogins[0].password).toBe('another-pw')
-      expect(await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'another-pw' })).toMatchObject({ code: 0 })
+      expect(await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'another-pw', ...captchaFor(app) })).toMatchObject({ code: 0 })
       expect((await router('qvcloud/pub/notice', {})).data.iosMode).toBe(1)
       expect((await router('sys/pub/appConfig', {})).data.version).toBe('2.1.0')
       expect((await router('sys/pub/checkVersion', { appVersion: '2.0.9' })).data).toEqual({ update: true, version: '2.1.0' })

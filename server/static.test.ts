@@ -16,6 +16,8 @@ describe('static files', () => {
     mkdirSync(path.join(dir, 'static', 'pages', 'index'), { recursive: true })
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(path.join(dir, 'static', 'pages', 'index', 'bg.png'), png())
+    mkdirSync(path.join(dir, 'static', 'zkapp', 'pages', 'index'), { recursive: true })
+    writeFileSync(path.join(dir, 'static', 'zkapp', 'pages', 'index', 'robot.png'), png())
     app = await testApp({ distDir: dir })
   })
   afterAll(async () => {
@@ -34,6 +36,10 @@ describe('static files', () => {
     expect(img.headers['access-control-allow-origin']).toBe('*')
     expect(img.headers['x-content-type-options']).toBe('nosniff')
     expect(img.rawPayload.equals(png())).toBe(true)
+
+    // Without a files host the pages ask their own origin for the CDN's "zkapp" folder, with the style query.
+    const picture = await app.inject({ method: 'GET', url: '/zkapp/pages/index/robot.png?x-oss-process=image/resize,w_500' })
+    expect([picture.statusCode, picture.headers['content-type'], picture.headers['access-control-allow-origin']]).toEqual([200, 'image/png', '*'])
   })
 
   it('sends the app page with a policy that fits it and the usual guards, and grants no CORS to another web page', async () => {
@@ -55,7 +61,7 @@ describe('static files', () => {
     expect(dev.headers['access-control-allow-origin']).toBeUndefined()
   })
 
-  it.each(['/cdn/../../secret.txt', '/cdn/%2e%2e/%2e%2e/secret.txt', '/cdn/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/cdn/missing.png'])(
+  it.each(['/cdn/../../secret.txt', '/cdn/%2e%2e/%2e%2e/secret.txt', '/cdn/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/cdn/missing.png', '/zkapp/../secret.txt', '/zkapp/..%2f..%2fsecret.txt'])(
     'serves nothing outside the built app for %s',
     async (url) => {
       const res = await app.inject({ method: 'GET', url })

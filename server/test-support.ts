@@ -6,6 +6,12 @@ export async function testApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   return buildApp({ dbFile: ':memory:', dev: true, ...opts })
 }
 
+/** A fresh captcha with its answer from the sandbox's sink, as login and code requests carry them. */
+export function captchaFor(app: FastifyInstance): { captcha_id: string; captcha_code: string } {
+  const c = app.services.captchas.issue()
+  return { captcha_id: c.id, captcha_code: app.services.captchas.answerOf(c.id) ?? '' }
+}
+
 export async function sessionFor(app: FastifyInstance, mobile = '13800000001'): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/__dev/session', payload: { mobile } })
   return (res.json() as { data: { token: string } }).data.token

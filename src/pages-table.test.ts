@@ -63,10 +63,8 @@ describe('pages table', () => {
     expect(cart.find('[data-test="bar-title"]').exists()).toBe(false)
 
     // A page with its own bar gets the title drawn in a bar of the placeholder's own, light on a dark window.
-    const login = mount(await component('pages/login/login/login'))
-    expect(login.get('[data-test="bar-title"]').text()).toBe('登录')
-    const home = mount(await component('pages/home/login/login'))
-    expect(home.get('[data-test="bar-title"]').text()).toBe('登录')
+    const register = mount(await component('pages/login/register/register'))
+    expect(register.get('[data-test="bar-title"]').text()).toBe('注册')
     expect(mount(await component('pages/apps/my/rankingList')).classes()).toContain('qv-soon--dark')
   })
 })

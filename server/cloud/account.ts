@@ -1,5 +1,6 @@
 import { TEXT } from '../core/texts'
 import { forumAccount, memberById, memberRecord, requireMember } from '../domain/members'
+import { forumExperience } from '../domain/forum'
 import { cloudRoute, Result } from './types'
 
 export default [
@@ -17,6 +18,6 @@ export default [
   cloudRoute({
     url: 'user/kh/userAccount',
     auth: 'member',
-    handle: ({ services, memberId }) => forumAccount(requireMember(services.db, memberId)),
+    handle: ({ services, memberId }) => forumAccount(requireMember(services.db, memberId), forumExperience(services.db, memberId)),
   }),
 ]

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import type { Clock } from './clock'
 import type { Sessions } from './sessions'
 import type { Sms } from './sms'
+import type { Captchas } from './captcha'
 import type { Settings } from './settings'
 import type { RateLimits } from './rateLimit'
 import type { FileStore } from '../files/store'
@@ -13,6 +14,7 @@ export interface Services {
   clock: Clock
   sessions: Sessions
   sms: Sms
+  captchas: Captchas
   files: FileStore
   settings: Settings
   dev: boolean

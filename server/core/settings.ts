@@ -24,6 +24,8 @@ export interface Settings {
   iosMode: boolean
   /** Password of the seeded demo members. */
   demoPassword: string
+  /** The shop asks for a picture captcha on login and on code requests. */
+  loginCaptcha: boolean
   uploadLimits?: Partial<UploadLimits>
   /** Timeouts, connection cap, body size and JSON depth. */
   limits: FrontDoorLimits
@@ -60,6 +62,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     iosMode: input.iosMode ?? false,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
+    loginCaptcha: input.loginCaptcha ?? true,
     uploadLimits: input.uploadLimits,
     limits: frontDoorLimits(input.limits),
     rateLimits: input.rateLimits ?? {},
@@ -90,6 +93,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
+    loginCaptcha: env.QV_LOGIN_CAPTCHA === '0' ? false : undefined,
     secret: env.QV_SECRET || undefined,
     corsOrigins: env.QV_CORS_ORIGINS ? env.QV_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
   }

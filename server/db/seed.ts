@@ -5,6 +5,8 @@ import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
+import { seedForum } from './seedForum'
+import { seedAccounts } from './seedAccounts'
 
 export interface DemoLogin {
   mobile: string
@@ -64,6 +66,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
       }
     })
 
+    seedAccounts(db, ids, now)
+
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -97,6 +101,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedMall(db, now, ids)
 
     seedDomains(db, now, ids)
+    seedForum(db, now, ids)
   })()
   return logins
 }

@@ -12,7 +12,7 @@ import { kitListRoutes } from './kitList'
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes()]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes()]
 }
 
 const sessionRoutes = [
@@ -51,6 +51,21 @@ const smsRoutes = [
       const r = services.sms.issue(fields.mobile, fields.purpose)
       if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
       return { mobile: fields.mobile, purpose: fields.purpose, code: r.code }
+    },
+  }),
+]
+
+const captchaRoutes = [
+  // The answer of a live login captcha, as a member would read it off the picture.
+  route({
+    path: '/__dev/captcha',
+    auth: 'public',
+    get: 'only',
+    fields: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }),
+    handle({ services, fields }) {
+      const code = services.captchas.answerOf(fields.id)
+      if (code === null) throw new ApiError('验证码不存在或已失效')
+      return { id: fields.id, code }
     },
   }),
 ]

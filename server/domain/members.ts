@@ -65,6 +65,9 @@ export function memberRecord(m: MemberRow) {
 }
 
 // An unknown number costs as much as a wrong password, so timing does not tell who is a member.
+/** Whether a login password is set: a stored hash, not a blank or a marker that no password opens. */
+export const hasPassword = (m: MemberRow) => m.password_hash.startsWith('scrypt$')
+
 let dummy: Promise<string> | null = null
 const dummyHash = () => (dummy ??= hashPassword('not-a-member'))
 
@@ -83,7 +86,8 @@ export async function loginWithPassword(
   attempts.take('loginMobile', mobile)
   attempts.take('loginAddress', address)
   const m = memberByMobile(services.db, mobile)
-  const ok = await verifyPassword(password, m ? m.password_hash : await dummyHash())
+  // A member without a password is hashed against too: the timing must not tell that one apart either.
+  const ok = await verifyPassword(password, m && hasPassword(m) ? m.password_hash : await dummyHash())
   if (!m || !ok) throw new ApiError('手机号或密码错误')
   attempts.clear('loginMobile', mobile)
   attempts.refund('loginAddress', address)
@@ -92,7 +96,7 @@ export async function loginWithPassword(
 }
 
 /** The member's forum account: coins, balance and the social counts of the forum pages. */
-export function forumAccount(m: MemberRow) {
+export function forumAccount(m: MemberRow, experience = 0) {
   const money = hundredths(m.balance_cents)
-  return { experience: 0, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
 }

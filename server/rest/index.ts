@@ -1,5 +1,6 @@
 import type { RestRoute } from './types'
 import login from './login'
+import register from './register'
 import member from './member'
 import adReward from './adReward'
 import notices from './notices'
@@ -10,7 +11,7 @@ import shops from './shops'
 import goods from './goods'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...member, ...adReward, ...notices, ...mall, ...production, ...domain, ...shops, ...goods]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...notices, ...mall, ...production, ...domain, ...shops, ...goods]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

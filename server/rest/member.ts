@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import { memberView, requireMember } from '../domain/members'
+import { memberInfoOf } from '../domain/account'
 import { balanceOf } from '../domain/ledger'
-import { unreadCount } from '../domain/notices'
 import { route } from './types'
 
 export default [
@@ -9,10 +8,7 @@ export default [
     path: '/api/member/info',
     auth: 'member',
     get: true,
-    handle: ({ services, memberId }) => ({
-      ...memberView(requireMember(services.db, memberId)),
-      no_read_num: unreadCount(services.db, memberId),
-    }),
+    handle: ({ services, memberId }) => memberInfoOf(services, memberId),
   }),
 
   // The mall's member points of the member's point ledger page.

@@ -7,10 +7,12 @@ import { createPortalModule } from './portal'
 import { createPayModule } from './pay'
 import { createTaskModule } from './task'
 import { createEmptyModule } from './empty'
+import { createForumModule } from './forum'
 
-export { createAppModule, createAccountModule, createPortalModule, createPayModule, createTaskModule, createEmptyModule }
+export { createAppModule, createAccountModule, createPortalModule, createPayModule, createTaskModule, createEmptyModule, createForumModule }
 export { forumRequest, forumData, forumAddress, type ForumReply, type ForumCall } from './forumClient'
 export { defaultPid } from './portal'
+export { initialSignal, type ForumSignal, type ForumState } from './forum'
 
 /** Fresh instances of the app's own modules, keyed by their names. */
 export function appModules() {
@@ -21,11 +23,12 @@ export function appModules() {
     pay: createPayModule(),
     task: createTaskModule(),
     empty: createEmptyModule(),
+    forum: createForumModule(),
   }
 }
 
 /**
- * The root store: the framework's five modules and the app's six, plus whatever root state, getters, actions
+ * The root store: the framework's five modules and the app's seven, plus whatever root state, getters, actions
  * and further modules the entry brings.
  */
 export function createRootStore<S extends object>(options: StoreOptions<S> = {}) {

@@ -119,7 +119,7 @@ describe('app modules', () => {
   it('the root store holds the framework modules and the app modules under their names', () => {
     const store = createRootStore()
     const names = Object.keys(store.state as Rec)
-    expect(names).toEqual(['core', 'db', 'store', 'file', 'wss', '$app', 'account', 'portal', 'pay', 'task', 'empty'])
+    expect(names).toEqual(['core', 'db', 'store', 'file', 'wss', '$app', 'account', 'portal', 'pay', 'task', 'empty', 'forum'])
     expect(store.getters['account/UserAccount']).toEqual({})
     expect(store.getters['core/IsLogin']).toBe(false)
   })

@@ -10,7 +10,9 @@ import { migration as noticeType } from './008_notice_type'
 import { migration as production } from './009_production'
 import { migration as domains } from './010_domains'
 import { migration as mallShops } from './011_mall_shops'
-import { migration as goodsDetail } from './012_goods_detail'
+import { migration as forum } from './012_forum'
+import { migration as account } from './013_account'
+import { migration as goodsDetail } from './018_goods_detail'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, goodsDetail]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, goodsDetail]

@@ -4,7 +4,10 @@ import { clearStorageSync, createShellApp, memoryHistory } from '@/shell'
 import { resetPages, stackState } from '@/shell/pages/stack'
 import { appConfig } from '@/config'
 import pagesTable from '@/pages-table'
+import { installMallGlobals } from '@/common'
+import pageKit from '@/zk-page-app'
 import { createZk } from '../zk'
+import { createZkPlugin } from '../plugin'
 import type { Zk } from '../types'
 
 let zk: Zk
@@ -28,6 +31,13 @@ async function start(at = '') {
   const root = document.createElement('div')
   document.body.appendChild(root)
   app = createShellApp(defineComponent({ render: () => h(resolveComponent('ShellRoot')) }), pagesTable, { history: memoryHistory(at) })
+  // Real pages open here (the login page among them): they get what the app gives every page.
+  app.use(createZkPlugin(zk))
+  installMallGlobals(app)
+  // No back end here: the pages' own requests fail at once instead of reaching for a server.
+  const offline = () => Promise.reject({ errMsg: 'request:fail offline' })
+  app.config.globalProperties.$api = { sendRequest: offline, sendRequestGet: offline } as never
+  app.use(pageKit)
   app.mount(root)
   await flush()
 }

@@ -13,6 +13,10 @@ import * as rest from '../tables/rest'
 import forumFile from '../tables/plazo/file'
 import forumUser from '../tables/plazo/user'
 import forumTask from '../tables/plazo/task'
+import forumForum from '../tables/plazo/forum'
+import forumTopic from '../tables/plazo/topic'
+import forumPay from '../tables/plazo/pay'
+import forumPortal from '../tables/plazo/portal'
 import qvcloud from '../tables/qvcloudapi/qvcloud'
 import cloudFile from '../tables/kitcloud/file'
 import cloudSys from '../tables/kitcloud/sys'
@@ -76,7 +80,7 @@ export function makeHarness(
       qv: rest.genericTable(),
       guessingfists: { ...rest.genericTable(), _req: (o: callOption) => ({ ...o, params: { ...o.params, token: client.getToken() } }) },
     },
-    plazo: { file: forumFile, user: forumUser, task: forumTask },
+    plazo: { file: forumFile, user: forumUser, task: forumTask, forum: forumForum, topic: forumTopic, pay: forumPay, portal: forumPortal },
     qvcloudapi: { qvcloud },
     kitcloud: { file: cloudFile, sys: cloudSys },
     zkapi: { user: zkUser, common: zkCommon },

@@ -8,7 +8,7 @@ import type { Migration } from '../migrate'
  * goods' first SKU.
  */
 export const migration: Migration = {
-  id: 12,
+  id: 18,
   name: 'goods_detail',
   up: `
     ALTER TABLE goods ADD COLUMN images TEXT NOT NULL DEFAULT '[]';

@@ -1,0 +1,108 @@
+// App.Core.Topic and App.Core.Forum: boards, thread lists, best threads, replies, the action menus and their
+// actions. The rules are in domain/forum; these entries only read the fields and name the member.
+import { Type } from '@sinclair/typebox'
+import { originOf } from '../core/services'
+import { ApiError } from '../core/errors'
+import * as forum from '../domain/forum'
+import { method } from './types'
+
+const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
+const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
+/** Ids as a list, or as one text "1,2,3". */
+const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
+
+const num = (v: unknown) => Number(v)
+const ids = (v: unknown): number[] | undefined =>
+  v === undefined ? undefined : (Array.isArray(v) ? v : String(v).split(',')).map(Number).filter((n) => n > 0)
+const size = (n: unknown, dflt: number) => Math.min(forum.MAX_PAGE_SIZE, n === undefined ? dflt : Number(n))
+
+const ActionFields = Type.Object({
+  vid: Type.Optional(Id),
+  tid: Type.Optional(Id),
+  pid: Type.Optional(Id),
+  uid: Type.Optional(Id),
+})
+
+export default [
+  method({
+    service: 'Topic',
+    method: 'ViewTopic',
+    auth: 'public',
+    fields: Type.Object({ tid: Id }),
+    handle: ({ services, fields, memberId, request }) => forum.boardView(services.db, num(fields.tid), memberId, originOf(services, request)),
+  }),
+  method({
+    service: 'Topic',
+    method: 'TopicThemeList',
+    auth: 'public',
+    // The selected tab travels as the body; only its nid matters here.
+    fields: Type.Object({
+      tid: Id,
+      p: Page,
+      n: Page,
+      nid: Type.Optional(Type.String({ maxLength: 20 })),
+      type: Type.Optional(Type.String({ maxLength: 20 })),
+      name: Type.Optional(Type.String({ maxLength: 40 })),
+    }),
+    handle({ services, fields, memberId, request }) {
+      forum.boardById(services.db, num(fields.tid))
+      const nid = ['new', 'hot', 'best', 'my'].includes(fields.nid ?? '') ? (fields.nid as string) : 'new'
+      return forum.threadList(
+        services.db,
+        { boardId: num(fields.tid), nid, page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId },
+        originOf(services, request),
+      )
+    },
+  }),
+  method({
+    service: 'Forum',
+    method: 'ThemeBestList',
+    auth: 'public',
+    fields: Type.Object({ vid: Id }),
+    handle: ({ services, fields, request }) => forum.bestThreads(services.db, num(fields.vid), originOf(services, request)),
+  }),
+  method({
+    service: 'Topic',
+    method: 'ReplyList',
+    auth: 'public',
+    fields: Type.Object({ vid: Id, p: Page, n: Page }),
+    handle: ({ services, fields, request }) =>
+      forum.replyList(services.db, num(fields.vid), Number(fields.p ?? 1), size(fields.n, 20), originOf(services, request)),
+  }),
+  method({
+    service: 'Topic',
+    method: 'AccessList',
+    auth: 'public',
+    fields: Type.Object({ vids: Type.Optional(Ids), tids: Type.Optional(Ids), uids: Type.Optional(Ids), pids: Type.Optional(Ids), vid: Type.Optional(Id) }),
+    handle: ({ services, fields, memberId }) =>
+      forum.accessLists(services.db, memberId, {
+        vids: ids(fields.vids),
+        tids: ids(fields.tids),
+        uids: ids(fields.uids),
+        pids: ids(fields.pids),
+        vid: fields.vid === undefined ? undefined : num(fields.vid),
+      }),
+  }),
+  method({
+    service: 'Topic',
+    method: 'ActionDo',
+    auth: 'member',
+    // `mod` and `name` come in the query; the object's ids in the body, as the menu entry offered them.
+    fields: Type.Intersect([ActionFields, Type.Object({ mod: Type.String({ maxLength: 10 }), name: Type.String({ maxLength: 20 }) })]),
+    handle({ services, fields, memberId }) {
+      if (!['theme', 'topic', 'reply'].includes(fields.mod)) throw new ApiError('不支持的操作对象', { ret: 400 })
+      return forum.runAction(
+        services.db,
+        memberId,
+        {
+          mod: fields.mod as forum.ActionMod,
+          name: fields.name,
+          vid: fields.vid === undefined ? undefined : num(fields.vid),
+          tid: fields.tid === undefined ? undefined : num(fields.tid),
+          pid: fields.pid === undefined ? undefined : num(fields.pid),
+        },
+        services.clock.seconds(),
+      )
+    },
+  }),
+]

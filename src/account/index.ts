@@ -1,0 +1,30 @@
+// The account area's shared pieces: login state, form validator, SMS countdown, theme mixin, member record.
+export { formValidator, createFormValidator, type FormRule, type FormValidator, type CheckType } from './formValidator'
+export {
+  LOGIN_KEYS,
+  LOGIN_ROUTES,
+  appLoginDeps,
+  endLogin,
+  handOverLogin,
+  loginSuccess,
+  loginTests,
+  logout,
+  type LoginReply,
+  type LoginStateDeps,
+  type LogoutDialog,
+} from './loginState'
+export {
+  DYNACODE_SECONDS,
+  DYNACODE_TEXT,
+  dynacodeReady,
+  dynacodeStart,
+  sendDynacode,
+  startDynacode,
+  stopDynacode,
+  type CodeReply,
+  type DynacodeData,
+  type SendDynacodeOptions,
+} from './dynacode'
+export { themeMixin } from './themeMixin'
+export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
+export { captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'

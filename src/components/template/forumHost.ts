@@ -1,0 +1,61 @@
+// What the forum's pages and display components use of the framework object: the call entry, navigation,
+// the file cache, the local default pictures and the image configuration, in one place.
+import { getFileUrl, isVirtualPath, showToast } from '@/shell'
+import { zk, type Zk } from '@/zk-core'
+
+type Rec = Record<string, unknown>
+type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
+
+/** One forum call through the pipeline; resolves with the reply as `T`, rejects with the failure. */
+export function forumCall<T = unknown>(option: Rec): Promise<T> {
+  return zk.callFunction<T>(option as unknown as CallOption)
+}
+
+export function navigateTo(route: string, query: Rec = {}): void {
+  void zk.navigateTo(route, query).catch(() => undefined)
+}
+
+export function navigateBack(): void {
+  void zk.navigateBack().catch(() => undefined)
+}
+
+/** Outside links open in the web view; forum links and routes of the pages table open their page. */
+export function jumpLink(link: string): void {
+  void zk.jumpLink(link).catch(() => undefined)
+}
+
+/** A short toast without an icon. */
+export function toast(title: string, duration = 2000): void {
+  void showToast({ title, icon: 'none', duration })
+}
+
+/** The cached copy's display address, else the address itself while a background download fills the cache. */
+export async function cachedPicture(url: string, label: Rec): Promise<string> {
+  if (!zk.cacheFile) return url
+  try {
+    const path = await zk.cacheFile(url, label)
+    if (typeof path !== 'string' || !path) return url
+    // A cached copy is a file of the phone's file system: pictures show it through its display address.
+    return isVirtualPath(path) ? await getFileUrl(path) : path
+  } catch {
+    return url
+  }
+}
+
+/** The app's default pictures: "logo" (also the default avatar), "user", "area", "banner". */
+export function localPicture(name: string): string {
+  const out = zk.localUrl?.(name)
+  return typeof out === 'string' && out ? out : '/static/logo.png'
+}
+
+/** The forum's image host and its suffixes by picture use (configuration `Sys.img`). */
+export function imageConfig(): { host: string; style: Record<string, string> } {
+  const img = (zk.config as { Sys?: { img?: { host?: unknown; style?: unknown } } } | undefined)?.Sys?.img
+  const style = img?.style && typeof img.style === 'object' ? (img.style as Record<string, string>) : {}
+  return { host: typeof img?.host === 'string' ? img.host : '', style }
+}
+
+/** A store action of the forum module; resolves with its envelope. */
+export function forumDispatch(name: string, payload: unknown): Promise<unknown> {
+  return zk.dispatch(`forum/${name}`, payload)
+}
