@@ -116,4 +116,7 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await list.locator('[data-qv="goods-item"]').first().waitFor({ timeout: 5000 })
   expectEqual(await list.locator('[data-qv="goods-item"]').count(), 2, 'goods found for 径山')
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-list.png` })
+  await list.locator('[data-qv="goods-item"]').first().click()
+  await page.locator(`.qv-page[data-route="${GOODS}"]:visible [data-qv="goods-name"]`).waitFor({ timeout: 5000 })
+  expectEqual(await page.locator(`.qv-page[data-route="${GOODS}"]:visible [data-qv="goods-name"]`).innerText(), '径山手作绿茶 250g', 'goods opened from the list')
 })
