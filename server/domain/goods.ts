@@ -100,8 +100,17 @@ function purchasedNum(_db: Db, _memberId: number | null, _goodsId: number): numb
   return 0
 }
 
+const WEEK = 7 * 86400
+// Monday 00:00 in China (UTC+8), 1970-01-05: the sandbox's discounts run from Monday to Sunday night.
+const FIRST_MONDAY = 4 * 86400 - 8 * 3600
+
+/** The end (unix seconds) of the week's running discount: the coming Monday 00:00, China time. */
+export function discountEnd(nowSeconds: number): number {
+  return FIRST_MONDAY + (Math.floor((nowSeconds - FIRST_MONDAY) / WEEK) + 1) * WEEK
+}
+
 /** One SKU as the goods page reads it, priced for the caller. */
-export function skuDetail(db: Db, memberId: number | null, skuId: number) {
+export function skuDetail(db: Db, clock: Clock, memberId: number | null, skuId: number) {
   const sku = skuRow(db, skuId)
   const g = goodsRow(db, sku.goods_id)
   const spec = parseList<SpecPair>(sku.spec)
@@ -130,6 +139,9 @@ export function skuDetail(db: Db, memberId: number | null, skuId: number) {
     sale_num: g.sale_num,
     unit: g.unit,
     promotion_type: g.promotion_type,
+    // Goods on discount: when the week's discount ends, and the server's time to count down from.
+    discount_end_time: g.promotion_type === 1 ? discountEnd(clock.seconds()) : 0,
+    server_time: clock.seconds(),
     is_virtual: g.is_virtual,
     is_free_shipping: g.is_free_shipping,
     computing_power: g.computing_power,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sessionFor, testApp } from '../test-support'
+import { discountEnd } from '../domain/goods'
 
 const post = (url: string, payload: Record<string, unknown> = {}) => ({ method: 'POST' as const, url, payload })
 type App = Awaited<ReturnType<typeof testApp>>
@@ -130,5 +131,26 @@ describe('coupons', () => {
     const app = await testApp()
     app.services.db.prepare('UPDATE coupon_types SET end_time = 1 WHERE id = 1').run()
     expect(await call(app, '/api/coupon/receive', { token: await sessionFor(app), coupon_type_id: 1 })).toMatchObject({ code: -1, message: '优惠券已过期' })
+  })
+})
+
+describe('the week\'s discount', () => {
+  // 2026-12-30 12:00 China time is a Wednesday; the discount runs to Monday 2027-01-04 00:00 China time.
+  const monday = Date.UTC(2027, 0, 3, 16) / 1000
+  it.each([
+    ['midweek', Date.UTC(2026, 11, 30, 4) / 1000, monday],
+    ['Sunday night, a second before the end', monday - 1, monday],
+    ['Monday 00:00 starts the next week', monday, monday + 7 * 86400],
+  ])('%s', (_what, now, end) => {
+    expect(discountEnd(now)).toBe(end)
+  })
+
+  it('goods on discount carry its end; others none', async () => {
+    const app = await testApp()
+    const now = app.services.clock.seconds()
+    const sauce = (await call(app, '/api/goodssku/detail', { sku_id: 2 })).data.goods_sku_detail
+    expect(sauce.discount_end_time).toBe(discountEnd(now))
+    expect(sauce.discount_end_time - sauce.server_time).toBeGreaterThan(0)
+    expect((await call(app, '/api/goodssku/detail', { sku_id: 1 })).data.goods_sku_detail.discount_end_time).toBe(0)
   })
 })

@@ -26,7 +26,7 @@ export default [
     auth: 'public',
     get: true,
     fields: Sku,
-    handle: ({ services, memberId, fields }) => ({ goods_sku_detail: skuDetail(services.db, memberId, Number(fields.sku_id)) }),
+    handle: ({ services, memberId, fields }) => ({ goods_sku_detail: skuDetail(services.db, services.clock, memberId, Number(fields.sku_id)) }),
   }),
   route({
     path: '/api/goodssku/page',

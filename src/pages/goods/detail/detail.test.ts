@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionBar, canChoose, couponCard, couponChip, priceView, shareHook, shareOptions, skuBounds, skuRefusal, type Coupon, type GoodsSkuDetail } from './detail'
+import { actionBar, canChoose, couponCard, couponChip, priceView, shareHook, shareOptions, skuBounds, skuRefusal, timeMachine, type Coupon, type GoodsSkuDetail } from './detail'
 
 const base = { goods_state: 1, verify_state: 1, stock: 5, sku_spec_format: null, max_buy: 0, purchased_num: 0, is_virtual: 0 }
 
@@ -73,5 +73,17 @@ describe('sharing', () => {
     expect(shareOptions(d, 12).imgUrl).toMatch(/upload\/goods\/1_BIG\.png$/)
     expect(shareHook(d, 12, 7).path).toBe('/pages/goods/detail/detail?sku_id=12&suid=7')
     expect(shareHook(d, 12, '').path).toBe('/pages/goods/detail/detail?sku_id=12')
+  })
+})
+
+describe('discount count-down', () => {
+  it.each([
+    [90061, { d: 1, h: '01', i: '01', s: '01' }],
+    [59, { d: 0, h: '00', i: '00', s: '59' }],
+    [0, null],
+    [-5, null],
+    [Number.NaN, null],
+  ])('%s seconds left', (left, parts) => {
+    expect(timeMachine(left)).toEqual(parts)
   })
 })

@@ -46,7 +46,27 @@ export interface GoodsSkuDetail {
   max_buy: number
   min_buy: number
   purchased_num: number
-  discountTimeMachine?: { d: number; h: string; i: string; s: string }
+  discountTimeMachine?: TimeMachine
+  /** When the running discount ends (unix seconds); 0 when the goods run none. */
+  discount_end_time?: number
+  /** The server's clock when it answered, unix seconds. */
+  server_time?: number
+}
+
+export interface TimeMachine {
+  d: number
+  h: string
+  i: string
+  s: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** What is left of a discount as days, hours, minutes and seconds; null once it is over. */
+export function timeMachine(leftSeconds: number): TimeMachine | null {
+  const left = Math.floor(leftSeconds)
+  if (!(left > 0)) return null
+  return { d: Math.floor(left / 86400), h: two(Math.floor((left % 86400) / 3600)), i: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
 }
 
 export interface Coupon {

@@ -13,6 +13,7 @@ import {
   PAYMENT_PATH,
   priceView,
   shareHook,
+  timeMachine,
   type ActionBar,
   type Bundling,
   type Coupon,
@@ -58,6 +59,9 @@ export const goodsDetailMixin = defineComponent({
       open: { couponPopup: false, manjianPopup: false, attributePopup: false, merchantsServicePopup: false, bundlingPopup: false, videoPopup: false } as Record<PopupName, boolean>,
       videoSrc: '',
       couponBusy: false,
+      discountTimer: 0 as ReturnType<typeof setInterval> | 0,
+      /** The server's clock minus the phone's, in seconds. */
+      clockSkew: 0,
     }
   },
   computed: {
@@ -85,6 +89,9 @@ export const goodsDetailMixin = defineComponent({
   },
   onShow() {
     if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
+  },
+  beforeUnmount() {
+    this.stopDiscount()
   },
   onPageScroll(e: { scrollTop: number }) {
     this.showTop = e.scrollTop > 400
@@ -139,7 +146,28 @@ export const goodsDetailMixin = defineComponent({
       if (this.goodsSkuDetail?.goods_id !== d.goods_id) this.swiperCurrent = 1
       this.goodsSkuDetail = d
       this.skuId = d.sku_id
+      this.startDiscount(d)
       return true
+    },
+    /** A running discount shows its price and counts down to its end, on the server's clock. */
+    startDiscount(d: GoodsSkuDetail) {
+      this.stopDiscount()
+      this.showDiscount = false
+      const end = Number(d.discount_end_time) || 0
+      if (end <= 0) return
+      this.clockSkew = (Number(d.server_time) || Math.floor(Date.now() / 1000)) - Math.floor(Date.now() / 1000)
+      const tick = () => {
+        const left = timeMachine(end - (Math.floor(Date.now() / 1000) + this.clockSkew))
+        this.showDiscount = left !== null
+        if (this.goodsSkuDetail) this.goodsSkuDetail.discountTimeMachine = left ?? undefined
+        if (!left) this.stopDiscount()
+      }
+      tick()
+      if (this.showDiscount) this.discountTimer = setInterval(tick, 1000)
+    },
+    stopDiscount() {
+      if (this.discountTimer) clearInterval(this.discountTimer)
+      this.discountTimer = 0
     },
     /** Coupons, promotion, combos, shop, evaluations: each on its own; one that fails leaves its block out. */
     async loadAround() {
