@@ -117,6 +117,19 @@ export interface GoodsEvaluate {
   images?: string[]
 }
 
+/** A goods of the goods list and of the recommendations. */
+export interface ListGoods {
+  sku_id: number
+  goods_name: string
+  goods_image: string
+  show_price: number
+  market_price: number
+  member_price: number
+  sale_num: number
+  unit: string
+  label_name: string
+}
+
 export const DETAIL_PATH = '/pages/goods/detail/detail'
 export const CART_PATH = '/pages/goods/cart/cart'
 export const PAYMENT_PATH = '/orderPages/order/payment/payment'

@@ -2,21 +2,9 @@
 import { defineComponent } from 'vue'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
 import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
-import { CALLS, DETAIL_PATH } from '../detail/detail'
+import { CALLS, type ListGoods } from '../detail/detail'
 
 export type GoodsOrder = '' | 'sale_num' | 'price_asc' | 'price_desc'
-
-export interface ListGoods {
-  sku_id: number
-  goods_name: string
-  goods_image: string
-  show_price: number
-  market_price: number
-  member_price: number
-  sale_num: number
-  unit: string
-  label_name: string
-}
 
 export const ORDER_TAGS: { text: string; order: GoodsOrder }[] = [
   { text: '综合', order: '' },
@@ -38,7 +26,6 @@ export const goodsListMixin = defineComponent({
       loaded: false,
       failed: false,
       drawer: false,
-      failedPics: {} as Record<number, boolean>,
       ask: 0,
     }
   },
@@ -69,7 +56,6 @@ export const goodsListMixin = defineComponent({
           const rows = (res.data as { list?: ListGoods[] }).list ?? []
           if (page.num === 1) {
             this.goodsList = []
-            this.failedPics = {}
           }
           this.goodsList = this.goodsList.concat(rows)
           page.endSuccess(rows.length)
@@ -89,12 +75,6 @@ export const goodsListMixin = defineComponent({
       this.order = order
       this.drawer = false
       this.reload()
-    },
-    toDetail(g: ListGoods) {
-      void this.$util.redirectTo(DETAIL_PATH, { sku_id: g.sku_id })
-    },
-    picOf(g: ListGoods): string {
-      return this.failedPics[g.sku_id] ? this.$util.getDefaultImage().default_goods_img : this.$util.img(g.goods_image, { size: 'mid' })
-    },
+    }
   },
 })
