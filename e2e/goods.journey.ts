@@ -95,6 +95,17 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await menu.waitFor({ state: 'hidden', timeout: 3000 })
   expect(await detail.isVisible(), 'page stays after back with the menu open')
 
+  // The share popup draws a poster of the goods, which the member keeps.
+  await detail.locator('[data-qv="open-share-popup"]').click()
+  await page.locator('[data-qv="make-poster"]').click()
+  const poster = page.locator('[data-qv="poster-img"]')
+  await poster.waitFor({ state: 'visible', timeout: 5000 })
+  expect(((await poster.getAttribute('src')) ?? '').startsWith('data:image/png'), 'poster drawn')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-poster.png` })
+  await page.locator('[data-qv="poster-save"]').click()
+  await page.waitForFunction(() => document.body.innerText.includes('海报已保存'), null, { timeout: 3000 })
+  await poster.waitFor({ state: 'hidden', timeout: 3000 })
+
   // Buying at once goes through the same chooser and the server's check, then to the checkout.
   await detail.locator('[data-qv="buy-now"]').click()
   await sku.waitFor({ state: 'visible', timeout: 3000 })

@@ -1,10 +1,11 @@
 // The goods page's logic: loads the SKU and what surrounds it, opens the SKU chooser for the cart and for
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
-import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { pageScrollTo, previewImage, registerFile, saveFile, setStorageSync } from '@/shell'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import type { MallReply } from '@/common/api'
-import { hideShareMenuOnBack } from '@/components/share/share'
+import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
+import { drawPoster } from './poster'
 import {
   actionBar,
   CALLS,
@@ -27,8 +28,11 @@ import {
 type SkuHandle = { show(mode: string, onConfirm: (c: { sku_id: number; num: number }) => Promise<unknown> | void): void; hide(): void; isOpen(): boolean }
 type LoginHandle = { open(back?: string): void }
 
-const POPUPS = ['couponPopup', 'manjianPopup', 'attributePopup', 'merchantsServicePopup', 'bundlingPopup', 'videoPopup'] as const
+const POPUPS = ['couponPopup', 'manjianPopup', 'attributePopup', 'merchantsServicePopup', 'bundlingPopup', 'videoPopup', 'sharePopup', 'posterPopup'] as const
 type PopupName = (typeof POPUPS)[number]
+
+/** Each page's drawn poster, kept out of the page's reactive state. */
+const posterFiles = new WeakMap<object, Blob>()
 
 export const goodsDetailMixin = defineComponent({
   mixins: [mallPageMixin],
@@ -56,7 +60,11 @@ export const goodsDetailMixin = defineComponent({
       showKefu: 0,
       showTop: false,
       isIphoneX: false,
-      open: { couponPopup: false, manjianPopup: false, attributePopup: false, merchantsServicePopup: false, bundlingPopup: false, videoPopup: false } as Record<PopupName, boolean>,
+      open: { couponPopup: false, manjianPopup: false, attributePopup: false, merchantsServicePopup: false, bundlingPopup: false, videoPopup: false, sharePopup: false, posterPopup: false } as Record<PopupName, boolean>,
+      poster: '-1',
+      posterHeight: 0,
+      posterMsg: '',
+      posterBusy: false,
       videoSrc: '',
       couponBusy: false,
       discountTimer: 0 as ReturnType<typeof setInterval> | 0,
@@ -328,6 +336,48 @@ export const goodsDetailMixin = defineComponent({
     },
     closeBundlingPopup() {
       this.closePopup('bundlingPopup')
+    },
+    openSharePopup() {
+      this.openPopup('sharePopup')
+    },
+    closeSharePopup() {
+      this.closePopup('sharePopup')
+    },
+    /** Draws the poster of the shown SKU; when it cannot be drawn the popup says so instead. */
+    async openPosterPopup() {
+      const d = this.goodsSkuDetail
+      if (!d || this.posterBusy) return
+      this.closePopup('sharePopup')
+      this.posterBusy = true
+      try {
+        const price = `${this.$lang('common.currencySymbol')}${this.$util.numberFixed(this.prices?.main ?? d.discount_price)}`
+        const drawn = await drawPoster({ image: this.$util.img(d.sku_image, { size: 'big' }), name: d.sku_name, price, link: h5Base() + `${DETAIL_PATH}?sku_id=${this.skuId}` }, 300)
+        posterFiles.set(this, drawn.blob)
+        this.poster = drawn.url
+        this.posterHeight = drawn.height
+      } catch {
+        this.poster = '-1'
+        this.posterHeight = 0
+        this.posterMsg = '海报生成失败，请稍后再试'
+      } finally {
+        this.posterBusy = false
+      }
+      this.openPopup('posterPopup')
+    },
+    closePosterPopup() {
+      this.closePopup('posterPopup')
+    },
+    async saveGoodsPoster() {
+      const blob = posterFiles.get(this)
+      if (this.poster === '-1' || !blob) return
+      try {
+        const temp = await registerFile(blob, `poster-${this.skuId}.png`)
+        await saveFile({ tempFilePath: temp })
+        this.$util.showToast({ title: '海报已保存' })
+        this.closePopup('posterPopup')
+      } catch {
+        this.$util.showToast({ title: '保存失败，请稍后再试' })
+      }
     },
     goHome() {
       const site = this.goodsSkuDetail?.site_id
