@@ -106,6 +106,16 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await page.waitForFunction(() => document.body.innerText.includes('海报已保存'), null, { timeout: 3000 })
   await poster.waitFor({ state: 'hidden', timeout: 3000 })
 
+  // The goods video: the switch shows its cover, which opens the video page; back, the pictures are where they were.
+  await detail.locator('[data-qv="media-video"]').click()
+  await detail.locator('[data-qv="video-cover"]').click()
+  const VIDEO = 'otherpages/goods/preview-video'
+  await host(page, VIDEO).locator('video').waitFor({ timeout: 5000 })
+  await page.waitForFunction((r) => ((document.querySelector(`.qv-page[data-route="${r}"] video`) as HTMLVideoElement | null)?.readyState ?? 0) >= 2, VIDEO, { timeout: 8000 })
+  await page.evaluate(`zk.navigateBack()`)
+  await detail.locator('[data-qv="media-img"]').click()
+  expectEqual(await detail.locator('[data-qv="swipe-indicator"]').innerText(), '2/3', 'indicator after the video')
+
   // Buying at once goes through the same chooser and the server's check, then to the checkout.
   await detail.locator('[data-qv="buy-now"]').click()
   await sku.waitFor({ state: 'visible', timeout: 3000 })

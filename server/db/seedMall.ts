@@ -35,9 +35,10 @@ const TEA_CONTENT = `<h3>高山云雾出好茶</h3><p>茶园位于径山海拔 6
 <p>冲泡建议：85℃ 左右的水，茶水比 1:50，第一泡 40 秒。</p><ul><li>产地：杭州市余杭区径山镇</li><li>保质期：18 个月，密封避光冷藏更佳</li></ul>`
 
 // What the goods page adds: pictures, limits, attributes, services, description, and more SKUs.
-const DETAIL: Record<number, { images?: string[]; maxBuy?: number; minBuy?: number; freeShipping?: number; attrs?: [string, string][]; services?: [string, string][]; content?: string; spec?: string }> = {
+const DETAIL: Record<number, { images?: string[]; video?: string; maxBuy?: number; minBuy?: number; freeShipping?: number; attrs?: [string, string][]; services?: [string, string][]; content?: string; spec?: string }> = {
   1: {
     images: ['upload/goods/1.png', 'upload/goods/1-2.png', 'upload/goods/1-3.png'],
+    video: 'upload/goods/1.webm',
     maxBuy: 5,
     freeShipping: 1,
     attrs: [['产地', '浙江杭州'], ['净含量', '250g'], ['等级', '特级'], ['包装', '铁罐'], ['保质期', '18个月'], ['储存', '冷藏避光'], ['采摘', '明前一芽一叶'], ['工艺', '手工炒制']],
@@ -112,8 +113,9 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   GOODS.forEach(([, , image, price, market, member, stock], i) => {
     const d = DETAIL[i + 1] ?? {}
     skuIds.push(Number(sku.run(goodsIds[i], spec(i + 1, d.spec), price, market, member, stock, image).lastInsertRowid))
-    db.prepare('UPDATE goods SET images = ?, max_buy = ?, min_buy = ?, is_free_shipping = ?, attrs = ?, services = ?, content = ? WHERE id = ?').run(
+    db.prepare('UPDATE goods SET images = ?, video_url = ?, max_buy = ?, min_buy = ?, is_free_shipping = ?, attrs = ?, services = ?, content = ? WHERE id = ?').run(
       JSON.stringify(d.images ?? [image]),
+      d.video ?? '',
       d.maxBuy ?? 0,
       d.minBuy ?? 0,
       d.freeShipping ?? 0,
