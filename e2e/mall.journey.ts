@@ -45,6 +45,10 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   await host(page, HOME).locator('[data-qv="pop-window"]').waitFor({ timeout: 5000 })
   await host(page, HOME).locator('[data-qv="pop-window-img"]').click()
   await shown(page, SHOP)
+  // The title comes with the shop's design, a moment after the page shows.
+  await page
+    .waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="navbar-title"]`)?.textContent?.trim() === '径山茶舍', SHOP, { timeout: 5000 })
+    .catch(() => undefined)
   expectEqual(await host(page, SHOP).locator('[data-qv="navbar-title"]').innerText(), '径山茶舍', 'the shop home opened by the pop window')
   await page.evaluate(`zk.navigateBack()`)
   await shown(page, HOME)
