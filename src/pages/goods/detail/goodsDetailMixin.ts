@@ -242,9 +242,9 @@ export const goodsDetailMixin = defineComponent({
       if (skuId === this.skuId) return
       void this.$util.redirectTo(DETAIL_PATH, { sku_id: skuId })
     },
-    toComoDetail(blId: number) {
-      // The combo's own checkout comes with the order pages.
-      this.$util.showToast({ title: `套餐 ${blId} 的购买页即将开放` })
+    // The combo's own checkout (by its id) comes with the order pages.
+    toComoDetail(_blId: number) {
+      this.$util.showToast({ title: '套餐购买即将开放' })
     },
     toEvaluateDetail(goodsId: number) {
       void this.$util.redirectTo('/otherpages/goods/evaluate/evaluate', { goods_id: goodsId })
