@@ -2,21 +2,14 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { home, reshow } from './homeTab'
+import { watchVideo } from './ads'
 
-const HOME = 'pages/home/index/index'
-const DOM = 'pages/home/dom/dom'
 
-const home = (page: Page) => page.locator(`.qv-page[data-route="${HOME}"]`)
 const text = async (page: Page, qv: string) => ((await home(page).locator(`[data-qv="${qv}"]`).textContent()) ?? '').trim()
 const plates = async (page: Page) => (await home(page).locator('[data-qv="plate"]').allTextContents()).map((t) => t.trim())
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/home-${name}.png` })
 
-async function reshow(page: Page): Promise<void> {
-  await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
-  await page.locator(`.qv-page[data-route="${DOM}"]`).waitFor({ state: 'visible' })
-  await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
-  await home(page).waitFor({ state: 'visible' })
-}
 
 export default defineJourney('home tab: start production, the plates count down, the moved clock settles the points once', async ({ page, baseUrl, server }) => {
   mkdirSync('screenshots', { recursive: true })
@@ -68,6 +61,8 @@ export default defineJourney('home tab: start production, the plates count down,
   expect((await popup.textContent())?.includes('-320能量'), 'the popup names the whole unused energy as the cost')
   await shot(page, 'start-popup')
   await popup.locator('[data-qv="confirm"]').click()
+  // The start goes through a rewarded video watched to its end.
+  await watchVideo(page)
 
   await home(page).locator('[data-qv="live"]').waitFor({ timeout: 5000 })
   const period = db.prepare('SELECT id, energy, started_at, ends_at, settled_at FROM production_periods WHERE member_id = ?').get(memberId) as {

@@ -11,6 +11,12 @@ const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="$
 const shown = (page: Page, route: string) => host(page, route).waitFor({ state: 'visible', timeout: 5000 })
 const routes = (page: Page) => page.$$eval('.qv-page', (els) => els.map((e) => e.getAttribute('data-route')))
 const texts = (page: Page, route: string, sel: string) => host(page, route).locator(sel).allInnerTexts()
+/** The navigation bar's title once the page has set it (a shop's name arrives with its data). */
+async function titleOf(page: Page, route: string): Promise<string> {
+  const title = host(page, route).locator('[data-qv="navbar-title"]')
+  await title.filter({ hasText: /\S/ }).waitFor({ timeout: 5000 }).catch(() => undefined)
+  return title.innerText()
+}
 
 /**
  * The Home tab's mall button pulses, so it is never still for a locator click: tap its centre once the tab has
@@ -45,11 +51,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   await host(page, HOME).locator('[data-qv="pop-window"]').waitFor({ timeout: 5000 })
   await host(page, HOME).locator('[data-qv="pop-window-img"]').click()
   await shown(page, SHOP)
-  // The title comes with the shop's design, a moment after the page shows.
-  await page
-    .waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="navbar-title"]`)?.textContent?.trim() === '径山茶舍', SHOP, { timeout: 5000 })
-    .catch(() => undefined)
-  expectEqual(await host(page, SHOP).locator('[data-qv="navbar-title"]').innerText(), '径山茶舍', 'the shop home opened by the pop window')
+  expectEqual(await titleOf(page, SHOP), '径山茶舍', 'the shop home opened by the pop window')
   await page.evaluate(`zk.navigateBack()`)
   await shown(page, HOME)
   expectEqual(await host(page, HOME).locator('[data-qv="pop-window"]').count(), 0, 'pop window after its link was followed')
@@ -105,7 +107,7 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   await shown(page, SHOP)
   const shop = host(page, SHOP)
   await shop.locator('[data-qv="diy-goods"]').first().waitFor({ timeout: 5000 })
-  expectEqual(await shop.locator('[data-qv="navbar-title"]').innerText(), '郫都川味坊', 'shop home title')
+  expectEqual(await titleOf(page, SHOP), '郫都川味坊', 'shop home title')
   expectEqual(await shop.locator('[data-qv="shop-city"]').innerText(), '成都市', 'shop city')
   const names = await texts(page, SHOP, '.diy-goods__name')
   const own = db.prepare('SELECT name FROM goods WHERE site_id = 2 AND status = 1 ORDER BY sale_num DESC').pluck().all() as string[]

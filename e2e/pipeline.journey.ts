@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
+import { watchAd } from '../server/test-support'
 
 interface Envelope {
   code?: number
@@ -84,14 +85,15 @@ export default defineJourney('pipeline: public and member calls, an expired sess
   expectEqual(served.status, 200, 'uploaded file served')
   expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes)), 'the uploaded file comes back byte for byte')
 
-  // An ad view: the cloud back end issues a proof for the member of the session, whatever userId the data names;
-  // the REST follow-up spends it once, and a replay is refused.
+  // An ad view: once the ad service has reported a watched video, the cloud back end issues a proof for the member
+  // of the session, whatever userId the data names; the REST follow-up spends it once, and a replay is refused.
+  await watchAd(server, memberId)
   const proof = await call(page, { url: 'zkapp/pub/model', do: 'qvcloud/adCheck', data: { userId: 1, extra: 'index' }, title: '校验中...' })
   expectEqual(proof.res.code, 0, `ad check code (${JSON.stringify(proof.res)})`)
   const before = server.services.db.prepare('SELECT energy FROM members WHERE id = ?').pluck().get(memberId) as number
-  const first = await call(page, { url: 'zkapp/kh/action', do: 'ai/look_ad_check', data: { ...proof.res.data, extra: 'index' } })
+  const first = await call(page, { url: 'zkapp/kh/action', do: 'ai/look_ad_check', data: { string: '1', extra: 'index', ...proof.res.data } })
   expectEqual([first.res.code, first.res.ret], [0, 1], `first use of the proof (${JSON.stringify(first.res)})`)
-  const replay = await call(page, { url: 'zkapp/kh/action', do: 'ai/look_ad_check', data: { ...proof.res.data, extra: 'index' } })
+  const replay = await call(page, { url: 'zkapp/kh/action', do: 'ai/look_ad_check', data: { string: '1', extra: 'index', ...proof.res.data } })
   expectEqual([replay.ok, replay.res.code, replay.res.ret, replay.res.msg], [false, 1, 0, '广告凭证已使用'], 'replayed proof')
   const after = server.services.db.prepare('SELECT energy FROM members WHERE id = ?').pluck().get(memberId) as number
   expectEqual(after - before, 10, 'energy credited once')

@@ -66,6 +66,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
     ...serverOptions(limits),
+    // CDN file names carry "@" ("…@3x.png"), which the app's addresses spell "%40": the router keeps that escape,
+    // so the static files would never match. Only the CDN prefixes are touched.
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/'
+      return /^\/(?:cdn|zkapp)\//.test(url) ? url.replace(/%40/gi, '@') : url
+    },
   })
 
   const db = openDb(dbFile)

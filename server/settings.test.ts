@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settingsFromEnv, PACKAGE_VERSION } from './core/settings'
-import { captchaFor, sessionFor, testApp } from './test-support'
+import { captchaFor, sessionFor, testApp, watchAd } from './test-support'
 
 describe('settings', () => {
   it('are buildApp options a test can vary', async () => {
@@ -11,14 +11,16 @@ describe('settings', () => {
 
       expect(app.demoLogins[0].password).toBe('another-pw')
       expect(await post('/api/login/mobile_pwd', { mobile: '13800000001', password: 'another-pw', ...captchaFor(app) })).toMatchObject({ code: 0 })
-      expect((await router('qvcloud/pub/notice', {})).data.iosMode).toBe(1)
+      expect((await router('qvcloud/pub/notice', { platform: 'ios', versionCode: 100 })).data.iosMode).toBe(1)
       expect((await router('sys/pub/appConfig', {})).data.version).toBe('2.1.0')
       expect((await router('sys/pub/checkVersion', { appVersion: '2.0.9' })).data).toEqual({ update: true, version: '2.1.0' })
 
       const token = await sessionFor(app)
+      await watchAd(app, 1)
+      await watchAd(app, 1)
       const proof = (await router('qvcloud/kh/adCheck', { extra: 'index' }, token)).data
       expect(await router('qvcloud/kh/adCheck', { extra: 'index' }, token)).toMatchObject({ code: 1, msg: '今日观看次数已达上限' })
-      expect(await post('/ai/api/ai/look_ad_check', { token, ...proof })).toMatchObject({ code: 0, data: { add: 3, energy: 323 } })
+      expect(await post('/ai/api/ai/look_ad_check', { token, ...proof, string: '2' })).toMatchObject({ code: 0, data: { have_computing_power: 3, computing_power: 323 } })
     } finally {
       await app.close()
     }

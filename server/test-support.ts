@@ -17,6 +17,21 @@ export async function sessionFor(app: FastifyInstance, mobile = '13800000001'): 
   return (res.json() as { data: { token: string } }).data.token
 }
 
+/**
+ * A rewarded video watched to its end, as the shell's ad component plays it: the ad service serves it for the
+ * callback record, the clock runs past its length, and the service reports the view. Answers the view handle.
+ */
+export async function watchAd(app: FastifyInstance, memberId: number, extra = 'index', { toEnd = true } = {}): Promise<string> {
+  const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload }).then((r) => r.json() as { code: number; data: Record<string, unknown>; message: string })
+  const { view, seconds } = (await post('/adnet/load', { adpid: '1000000001', userId: memberId, extra })).data as { view: string; seconds: number }
+  await post('/adnet/show', { view })
+  if (!toEnd) return view
+  app.services.clock.setOffset(app.services.clock.offset() + seconds * 1000)
+  const done = await post('/adnet/complete', { view })
+  if (done.code !== 0) throw new Error(`the view did not complete: ${done.message}`)
+  return view
+}
+
 export interface Part {
   name: string
   value: string | Buffer

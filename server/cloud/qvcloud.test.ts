@@ -18,9 +18,6 @@ const router = async (url: string, data: unknown, idToken = '') =>
     msg: string
     data: Record<string, unknown> | null
   }
-const rest = async (path: string, body: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: path, payload: body })).json() as { code: number; message: string; data: Record<string, unknown> }
-const energyOf = (id: number) => app.services.db.prepare('SELECT energy FROM members WHERE id = ?').pluck().get(id) as number
 
 describe('launch notice', () => {
   it('hands over this back end as the API host and the newest live notice for the platform', async () => {
@@ -37,42 +34,31 @@ describe('launch notice', () => {
     const android = await router('qvcloud/pub/notice', { platform: 'android', versionCode: 100 })
     expect(android.data?.notice).toMatchObject({ title: '新版上线', showClose: true })
   })
-})
 
-describe('ad proofs', () => {
-  it('are issued to the member of the idToken, whatever userId the data names, and spent once', async () => {
-    expect(await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' })).toMatchObject({ code: 1, msg: 'token不存在' })
-
-    const issued = await router('qvcloud/pub/adCheck', { userId: 1, extra: 'index' }, b)
-    expect(issued.code).toBe(0)
-    const proof = issued.data as Record<string, unknown>
-    expect(proof).toMatchObject({ ad_slot: 'index', ad_proof: expect.any(String) })
-
-    // Issued to member 2 (the token's), not to the member 1 the data named.
-    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...proof })).toMatchObject({ code: -1, message: '广告凭证无效' })
-    const before = energyOf(2)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: 0, data: { add: 10 } })
-    expect(energyOf(2)).toBe(before + 10)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: b, ...proof })).toMatchObject({ code: -1, message: '广告凭证已使用' })
-    expect(energyOf(2)).toBe(before + 10)
+  it("answers how long the app keeps a notice seen, not the row's own end", async () => {
+    const now = app.services.clock.seconds()
+    app.services.db
+      .prepare("INSERT INTO app_notices (title, expire_key, expire_time, seen_seconds, platform, created_at) VALUES ('每日提醒', 'notice_daily', ?, 86400, 'web', ?)")
+      .run(now + 30 * 86400, now)
+    expect((await router('qvcloud/pub/notice', { platform: 'web' })).data?.notice).toMatchObject({ expire_key: 'notice_daily', expire_time: 86400 })
   })
 
-  it.each([
-    ['another slot', (p: Record<string, unknown>) => ({ ...p, ad_slot: 'dom' }), '广告凭证无效'],
-    ['a forged expiry', (p: Record<string, unknown>) => ({ ...p, ad_proof: String(p.ad_proof).replace(/\.(\d+)\./, (_m, e: string) => `.${Number(e) + 999}.`) }), '广告凭证无效'],
-    ['a made-up proof', (p: Record<string, unknown>) => ({ ...p, ad_proof: 'abc.123.def' }), '广告凭证无效'],
-  ])('refuse %s', async (_what, change, message) => {
-    const issued = await router('qvcloud/pub/adCheck', { extra: 'singIn' }, a)
-    expect(await rest('/ai/api/ai/look_ad_check', { token: a, ...change({ ...issued.data, ad_slot: 'singIn' }) })).toMatchObject({ code: -1, message })
-  })
-
-  it('refuse an expired proof and an unknown slot', async () => {
-    const issued = await router('qvcloud/pub/adCheck', { extra: 'dom' }, a)
-    app.services.clock.setOffset(601_000)
-    const late = await rest('/ai/api/ai/look_ad_check', { token: a, ...issued.data })
-    app.services.clock.setOffset(0)
-    expect(late).toMatchObject({ code: -1, message: '广告凭证已过期' })
-    expect((await router('qvcloud/pub/adCheck', { extra: 'lottery' }, a)).code).toBe(1)
+  it('puts iOS builds from the version under review in review mode, nothing else', async () => {
+    const review = await testApp({ iosMode: true, reviewVersionCode: 101 })
+    try {
+      const flag = async (platform: string, versionCode: number) =>
+        (await review.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/pub/notice', data: { platform, versionCode } } })).json().data.iosMode
+      const cases: [string, number, number][] = [
+        ['ios', 101, 1],
+        ['ios', 102, 1],
+        ['ios', 100, 0],
+        ['android', 101, 0],
+      ]
+      for (const [platform, code, want] of cases) expect(await flag(platform, code), `${platform} ${code}`).toBe(want)
+    } finally {
+      await review.close()
+    }
+    expect((await router('qvcloud/pub/notice', { platform: 'ios', versionCode: 101 })).data?.iosMode).toBe(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { AD_SLOTS, issueProof } from '../domain/ads'
+import { acceptCallback, AD_SLOTS, issueProof } from '../domain/ads'
 import { launchNotice, logRegistration, memberConfig, saveMemberConfig } from '../domain/app'
 import { cloudRoute, Result, type RouterRoute } from './types'
 
@@ -22,7 +22,7 @@ export default [
         versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
       }),
       // `dom` is the API host for this run: where this back end answers.
-      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '') }),
+      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
     }),
   ),
 
@@ -35,9 +35,26 @@ export default [
         userId: Type.Optional(Type.Unknown()),
         extra: Type.Union(AD_SLOTS.map((s) => Type.Literal(s))),
       }),
+      // No confirmed view yet answers no proof (data null): the page asks once more, then gives up.
       handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
     }),
   ),
+
+  // The ad service's server callback after a video watched to its end; it is believed only when signed.
+  cloudRoute({
+    url: 'qvcloud/pub/adCallback',
+    auth: 'public',
+    fields: Type.Object({
+      trans_id: Type.String({ minLength: 8, maxLength: 64 }),
+      userId: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 })]),
+      extra: Type.String({ maxLength: 16 }),
+      sign: Type.String({ maxLength: 128 }),
+    }),
+    handle({ services, fields }) {
+      acceptCallback(services, fields)
+      return { isValid: true }
+    },
+  }),
 
   ...both('getConfig', (url) =>
     cloudRoute({

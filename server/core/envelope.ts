@@ -8,6 +8,8 @@ export class Result {
     readonly message?: string,
     /** The door's status field: REST `code`, forum `ret`, router `code`. Unset: the door's success. */
     readonly code?: number,
+    /** REST only: fields a back end answers beside its envelope's own, at the reply's top level. */
+    readonly top?: Record<string, unknown>,
   ) {}
 }
 
@@ -31,7 +33,7 @@ const unwrap = (out: unknown) => (out instanceof Result ? out : new Result(out =
 export const restEnvelope: Envelope = {
   ok(out, now) {
     const r = unwrap(out)
-    return { code: r.code ?? 0, data: r.data, message: r.message || 'success', timestamp: now }
+    return { ...r.top, code: r.code ?? 0, data: r.data, message: r.message || 'success', timestamp: now }
   },
   fail: (message, opts, now) => ({ code: opts.code ?? -1, data: opts.data ?? null, message, timestamp: now }),
 }

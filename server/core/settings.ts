@@ -10,6 +10,10 @@ import type { RateLimitOptions } from './rateLimit'
 export interface Settings {
   /** Signs ad-view proofs; unset, each app draws its own (proofs live minutes, not across restarts). */
   adSecret: Buffer
+  /** Shared with the ad service: signs its server callbacks. Unset, each app draws its own. */
+  adCallbackSecret: Buffer
+  /** Length of the ad service's rewarded video, in seconds. */
+  adVideoSeconds: number
   /** Ad views that count per member, slot and day. */
   adDailyViews: number
   /** Energy one counted ad view gives. */
@@ -20,8 +24,10 @@ export interface Settings {
   productionRate: number
   /** The app's current version on this back end; a phone on an older one is offered the update. */
   appVersion: string
-  /** The review mode the app hides purchases in. */
+  /** The review mode the app hides purchases in (iOS builds only). */
   iosMode: boolean
+  /** The first iOS version code under review; 0: every one. */
+  reviewVersionCode: number
   /** Password of the seeded demo members. */
   demoPassword: string
   /** The shop asks for a picture captcha on login and on code requests. */
@@ -37,8 +43,9 @@ export interface Settings {
   corsOrigins: string[]
 }
 
-export type SettingsInput = Partial<Omit<Settings, 'adSecret' | 'limits' | 'smsKey'>> & {
+export type SettingsInput = Partial<Omit<Settings, 'adSecret' | 'adCallbackSecret' | 'limits' | 'smsKey'>> & {
   adSecret?: string | Buffer
+  adCallbackSecret?: string | Buffer
   /** Timeouts, connection cap, body size and JSON depth (tests turn them down). */
   limits?: Partial<FrontDoorLimits>
   /** The server secret the keyed digests are derived from; unset, each process draws its own. */
@@ -50,16 +57,21 @@ export const PACKAGE_VERSION = (
   JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as { version: string }
 ).version
 
+const key = (secret: string | Buffer | undefined): Buffer =>
+  typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32)
+
 export function resolveSettings(input: SettingsInput = {}): Settings {
-  const secret = input.adSecret
   return {
-    adSecret: typeof secret === 'string' && secret !== '' ? Buffer.from(secret) : Buffer.isBuffer(secret) ? secret : randomBytes(32),
+    adSecret: key(input.adSecret),
+    adCallbackSecret: key(input.adCallbackSecret),
+    adVideoSeconds: Math.max(1, Math.floor(input.adVideoSeconds || 5)),
     adDailyViews: input.adDailyViews ?? 30,
     energyPerAd: input.energyPerAd ?? 10,
     productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
     productionRate: input.productionRate ?? 30,
     appVersion: input.appVersion || PACKAGE_VERSION,
     iosMode: input.iosMode ?? false,
+    reviewVersionCode: input.reviewVersionCode ?? 0,
     // Only the sandbox's own demo members have this password; it is printed at start.
     demoPassword: input.demoPassword || 'qv123456',
     loginCaptcha: input.loginCaptcha ?? true,
@@ -79,19 +91,22 @@ const num = (text: string | undefined): number | undefined => {
 }
 
 /**
- * Settings from environment variables (QV_AD_SECRET, QV_AD_DAILY_VIEWS, QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS,
- * QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_DEMO_PASSWORD, QV_SECRET, QV_CORS_ORIGINS as a
- * comma-separated list).
+ * Settings from environment variables (QV_AD_SECRET, QV_AD_CALLBACK_SECRET, QV_AD_VIDEO_SECONDS, QV_AD_DAILY_VIEWS,
+ * QV_ENERGY_PER_AD, QV_PRODUCTION_SECONDS, QV_PRODUCTION_RATE, QV_APP_VERSION, QV_IOS_MODE, QV_REVIEW_VERSION_CODE,
+ * QV_DEMO_PASSWORD, QV_SECRET, QV_CORS_ORIGINS as a comma-separated list).
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): SettingsInput {
   return {
     adSecret: env.QV_AD_SECRET || undefined,
+    adCallbackSecret: env.QV_AD_CALLBACK_SECRET || undefined,
+    adVideoSeconds: num(env.QV_AD_VIDEO_SECONDS),
     adDailyViews: num(env.QV_AD_DAILY_VIEWS),
     energyPerAd: num(env.QV_ENERGY_PER_AD),
     productionSeconds: num(env.QV_PRODUCTION_SECONDS),
     productionRate: num(env.QV_PRODUCTION_RATE),
     appVersion: env.QV_APP_VERSION || undefined,
     iosMode: env.QV_IOS_MODE === '1',
+    reviewVersionCode: num(env.QV_REVIEW_VERSION_CODE),
     demoPassword: env.QV_DEMO_PASSWORD || undefined,
     loginCaptcha: env.QV_LOGIN_CAPTCHA === '0' ? false : undefined,
     secret: env.QV_SECRET || undefined,

@@ -7,6 +7,8 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedAccounts } from './seedAccounts'
+import { seedMora } from './seedMora'
+import { maskIdcard } from '../domain/account'
 
 export interface DemoLogin {
   mobile: string
@@ -44,6 +46,34 @@ const NOTICES: SeedNotice[] = [
   { type: 1, title: '账户安全提醒', content: p('平台工作人员不会向您索要密码或验证码，请谨防诈骗。'), read: true, age: 15 },
   { type: 1, title: '新版本1.0.0上线', content: p('新版本优化了首页加载速度，修复了若干已知问题。'), read: true, age: 20 },
 ]
+
+/**
+ * Poster backgrounds on the CDN (the second one the default), and friends: 林晓雨 invited everyone the seed adds
+ * (more than two pages), 陈思远 two newcomers, the others nobody.
+ */
+function seedInvites(db: Db, now: number, ids: number[]): void {
+  const bg = db.prepare('INSERT INTO poster_backgrounds (title, img, sort, is_default) VALUES (?, ?, ?, ?)')
+  bg.run('星空', 'poster/bg-starry.png', 1, 0)
+  bg.run('极光', 'poster/bg-aurora.png', 2, 1)
+  bg.run('晨曦', 'poster/bg-sunrise.png', 3, 0)
+
+  const friend = db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at)
+    VALUES (?, '!', ?, ?, ?, ?)`)
+  const newcomers = [
+    ['13912340001', '刘小满', 'QVF001', 2],
+    ['13912340002', '黄一帆', 'QVF002', 6],
+  ] as const
+  for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * 86400)
+
+  // every fourth of the friends of 林晓雨 who only appear in lists is a valid AI user, two with an approved real name
+  const invitedBy1 = db.prepare(`SELECT id FROM members WHERE inviter_id = ? AND password_hash = '!' ORDER BY id`).pluck().all(ids[0]) as number[]
+  const valid = invitedBy1.filter((_, i) => i % 4 === 1)
+  const setValid = db.prepare('UPDATE members SET is_valid = 1 WHERE id = ?')
+  for (const id of valid) setValid.run(id)
+  const auth = db.prepare(`INSERT INTO member_auth (member_id, card_name, idcard_mask, status, created_at, reviewed_at)
+    SELECT id, nickname, ?, 1, ?, ? FROM members WHERE id = ?`)
+  for (const id of valid.slice(0, 2)) auth.run(maskIdcard(`33011019900101${String(id).padStart(4, '0')}`), now - 10 * 86400, now - 9 * 86400, id)
+}
 
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
 export async function seed(db: Db, now: number, password: string): Promise<DemoLogin[]> {
@@ -102,6 +132,8 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedMora(db, now, ids)
+    seedInvites(db, now, ids)
   })()
   return logins
 }

@@ -6,13 +6,14 @@ import { route, type RestRoute } from '../rest/types'
 import { formDraftRoutes } from './formDraft'
 import { editionRoutes } from './editions'
 import { kitListRoutes } from './kitList'
+import { contestRoutes } from './contest'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes()]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes]
 }
 
 const sessionRoutes = [

@@ -9,24 +9,29 @@ interface NoticeRow {
   content: string
   url: string
   expire_key: string
-  expire_time: number
+  seen_seconds: number
   show_close: number
 }
 
-/** The launch notice for a platform, if one is live, and the review mode. */
-export function launchNotice(services: Services, platform: string) {
+/**
+ * The launch notice for a platform, if one is live, and whether this build is under review: review mode (when the
+ * sandbox is told so) hides the economy on iOS builds from `reviewVersionCode` on; the builds in the store and
+ * other platforms are never under review. The notice's `expire_time` is how long the app keeps it marked as seen.
+ */
+export function launchNotice(services: Services, platform: string, versionCode: number) {
+  const { iosMode, reviewVersionCode } = services.settings
   const row = services.db
     .prepare(
-      `SELECT title, content, url, expire_key, expire_time, show_close FROM app_notices
+      `SELECT title, content, url, expire_key, seen_seconds, show_close FROM app_notices
        WHERE active = 1 AND (platform = '' OR platform = ?) AND (expire_time = 0 OR expire_time > ?)
        ORDER BY id DESC LIMIT 1`,
     )
     .get(platform, services.clock.seconds()) as NoticeRow | undefined
   return {
     notice: row
-      ? { title: row.title, content: row.content, url: row.url, expire_key: row.expire_key, expire_time: row.expire_time, showClose: row.show_close === 1 }
+      ? { title: row.title, content: row.content, url: row.url, expire_key: row.expire_key, expire_time: row.seen_seconds, showClose: row.show_close === 1 }
       : null,
-    iosMode: services.settings.iosMode ? 1 : 0,
+    iosMode: iosMode && platform === 'ios' && versionCode >= reviewVersionCode ? 1 : 0,
   }
 }
 

@@ -27,7 +27,8 @@ export function timeText(seconds: number | null | undefined): string {
 /** Removes every white-space character: a code is typed with spaces and read without them. */
 export const compactCode = (code: string) => code.replace(/\s+/gu, '')
 
-const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** A LIKE pattern that finds the text anywhere, its wildcards taken literally. */
+export const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 const absolute = (origin: string, path: string) => (!path || /^https?:\/\//.test(path) ? path : origin + path)
 

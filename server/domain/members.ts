@@ -100,3 +100,31 @@ export function forumAccount(m: MemberRow, experience = 0) {
   const money = hundredths(m.balance_cents)
   return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
 }
+
+/** SMS codes sent to bind a mobile number to an account without one. */
+export const SMS_BIND = 'bind'
+
+function bindable(db: Db, memberId: number, mobile: string): void {
+  if (requireMember(db, memberId).mobile) throw new ApiError('已绑定手机号')
+  if (memberByMobile(db, mobile)) throw new ApiError('该手机号已被其他账号绑定')
+}
+
+/** Sends the code for binding `mobile`; refused once the member has a number, and for a number taken by another. */
+export function sendBindCode(services: Services, memberId: number, mobile: string, address?: string): { key: string } {
+  bindable(services.db, memberId, mobile)
+  const r = services.sms.issue(mobile, SMS_BIND, address)
+  if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
+  return { key: r.key }
+}
+
+/** Binds the number the code was sent to. The number is taken only if the member still has none and nobody else has it. */
+export function bindMobile(services: Services, memberId: number, mobile: string, code: string, key: string): { mobile: string } {
+  const { db } = services
+  bindable(db, memberId, mobile)
+  if (!services.sms.verify(mobile, SMS_BIND, code, key)) throw new ApiError('验证码错误或已失效')
+  db.transaction(() => {
+    bindable(db, memberId, mobile)
+    db.prepare("UPDATE members SET mobile = ? WHERE id = ? AND mobile = ''").run(mobile, memberId)
+  }).immediate()
+  return { mobile }
+}

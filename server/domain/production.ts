@@ -3,7 +3,7 @@ import type { Services } from '../core/services'
 import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { balanceOf, post } from './ledger'
-import { redeemProof } from './ads'
+import { creditAdView, redeemProof } from './ads'
 import { hundredths } from './members'
 
 /** The five energy bubbles of the home tab. */
@@ -95,6 +95,19 @@ export function markBubble(services: Services, memberId: number, bubble: number)
       .prepare('INSERT OR IGNORE INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
       .run(memberId, dayStart(services.clock.seconds()), bubble).changes === 1
   )
+}
+
+/**
+ * A bubble's reward after a watched ad: the bubble is the last id of the page's list. Refused for a bubble already
+ * watched today, which keeps the proof unspent; the mark, the proof and the energy commit together.
+ */
+export function claimBubble(services: Services, memberId: number, list: string, proof: unknown): { have_computing_power: number; computing_power: number } {
+  const bubble = Number(list.split(',').pop()?.trim())
+  if (!BUBBLE_IDS.includes(bubble as (typeof BUBBLE_IDS)[number])) throw new ApiError('能量气泡不存在')
+  const { add, energy } = creditAdView(services, memberId, 'index', proof, () => {
+    if (!markBubble(services, memberId, bubble)) throw new ApiError('今日已获取该气泡的能量')
+  })
+  return { have_computing_power: add, computing_power: energy }
 }
 
 const INTRO =

@@ -1,18 +1,20 @@
 import { Type } from '@sinclair/typebox'
-import { AD_SLOTS, creditAdView } from '../domain/ads'
+import { claimBubble } from '../domain/production'
 import { Result, route } from './types'
 
 export default [
-  // The follow-up of an ad view: spends the proof the cloud function issued and credits the energy, together.
+  // A home-tab bubble after a watched ad. The server reads the proof and the bubble being claimed (the last id of
+  // `string`); the rest of that list is the page's copy of the server's own and is not read.
   route({
     path: '/ai/api/ai/look_ad_check',
     auth: 'member',
     fields: Type.Object({
       ad_proof: Type.String({ minLength: 1, maxLength: 200 }),
-      ad_slot: Type.Union(AD_SLOTS.map((s) => Type.Literal(s))),
+      ad_slot: Type.Optional(Type.Literal('index')),
       ad_expire: Type.Optional(Type.Unknown()),
-      extra: Type.Optional(Type.Unknown()),
+      string: Type.String({ maxLength: 64 }),
+      extra: Type.Optional(Type.Literal('index')),
     }),
-    handle: ({ services, memberId, fields }) => new Result(creditAdView(services, memberId, fields.ad_slot, fields.ad_proof), '能量已到账'),
+    handle: ({ services, memberId, fields }) => new Result(claimBubble(services, memberId, fields.string, fields.ad_proof), '能量已到账'),
   }),
 ]

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { statement } from '../domain/ledger'
 import { markBubble } from '../domain/production'
-import { sessionFor, testApp } from '../test-support'
+import { testApp, watchAd } from '../test-support'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -20,8 +20,17 @@ afterEach(async () => {
 const call = (path: string, token: string, payload: Record<string, unknown> = {}) =>
   app.inject({ method: 'POST', url: path, payload: { token, ...payload } }).then((r) => r.json())
 const status = (token: string) => call('/ai/api/ai/get_index', token).then((r) => r.data)
-const proof = (token: string) =>
-  app.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/kh/adCheck', data: { extra: 'index' }, idToken: token } }).then((r) => r.json().data)
+const members = new Map<string, number>()
+const sessionFor = async (_app: FastifyInstance, mobile: string) => {
+  const { token, memberId } = (await app.inject({ method: 'POST', url: '/__dev/session', payload: { mobile } })).json().data
+  members.set(token, memberId)
+  return token as string
+}
+// A proof after a video watched to its end (the ad service's callback first, then the cloud's check).
+const proof = async (token: string) => {
+  await watchAd(app, members.get(token) ?? 0)
+  return app.inject({ method: 'POST', url: '/router', payload: { $url: 'qvcloud/kh/adCheck', data: { extra: 'index' }, idToken: token } }).then((r) => r.json().data)
+}
 const start = async (token: string) => call('/ai/api/ai_integral/start_production_integral_check', token, await proof(token))
 const advance = (ms: number) => app.inject({ method: 'POST', url: '/__dev/clock', payload: { advance: ms } })
 const points = (memberId: number) => statement(app.services.db, memberId, 'points').list

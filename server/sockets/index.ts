@@ -4,6 +4,7 @@ import type { Services } from '../core/services'
 import { restEnvelope } from '../core/envelope'
 import { TEXT } from '../core/texts'
 import { storeSocket } from './store'
+import { contestSocket } from './contest'
 
 export interface SocketEndpoint {
   path: string
@@ -18,7 +19,7 @@ const echo: SocketEndpoint = {
   },
 }
 
-export const socketEndpoints: SocketEndpoint[] = [echo, storeSocket]
+export const socketEndpoints: SocketEndpoint[] = [echo, storeSocket, contestSocket]
 
 export function registerSockets(app: FastifyInstance, services: Services, endpoints: SocketEndpoint[]): void {
   for (const ep of endpoints) {

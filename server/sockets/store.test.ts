@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import WebSocket from 'ws'
+import { connect as connectTo } from './socket.test-support'
 import { sessionFor, testApp } from '../test-support'
 
 let app: FastifyInstance
@@ -11,20 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-function connect(): Promise<{ ws: WebSocket; next: () => Promise<Record<string, unknown>>; closed: Promise<number> }> {
-  const ws = new WebSocket(base + '/wss')
-  const inbox: Record<string, unknown>[] = []
-  const waiting: ((m: Record<string, unknown>) => void)[] = []
-  ws.on('message', (raw) => {
-    const m = JSON.parse(raw.toString()) as Record<string, unknown>
-    const w = waiting.shift()
-    if (w) w(m)
-    else inbox.push(m)
-  })
-  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
-  const next = () => new Promise<Record<string, unknown>>((r) => (inbox.length ? r(inbox.shift()!) : waiting.push(r)))
-  return new Promise((resolve) => ws.on('open', () => resolve({ ws, next, closed })))
-}
+const connect = () => connectTo(base + '/wss')
 
 describe('store socket', () => {
   it('answers each heartbeat with a ping and a login with the member unread notices', async () => {

@@ -14,7 +14,7 @@ function restCheckToken(res: unknown): boolean {
 export const appConfig: AppConfig = {
   zkConfig: {
     Local: {
-      res: { data: { logo: 'logo.png', banner: '#/static/demo/banner.jpg', tabbar: { index: 'index.png' } } },
+      res: { data: { logo: 'logo.png', user: 'user.png', banner: '#/static/demo/banner.jpg', tabbar: { index: 'index.png' } } },
       config: { key: 'ZK_CONFIG_KEY' },
     },
     Interceptor: {
@@ -76,7 +76,8 @@ export const appConfig: AppConfig = {
         },
       },
       cdn: {
-        host: `${hosts.files}/zkapp`,
+        // without a storage host the sandbox's CDN on the app's own origin serves the pictures (with CORS)
+        host: hosts.files ? `${hosts.files}/zkapp` : `${ownHost('')}/cdn`,
         local: hosts.files.replace(/^https?:\/\//, ''),
         res: {
           bg: 'pages/index/bg.png',
@@ -142,7 +143,8 @@ export const appConfig: AppConfig = {
       logo: '/static/logo.png',
       sitename: 'Quorvel商城',
       siteurl: `${hosts.main}/h5/#/`,
-      shareurl: `${hosts.main}/h5/#/pages/login/register/registerH5`,
+      // a QR code needs a whole address: without a REST host, the web registration page on the app's own origin
+      shareurl: hosts.main ? `${hosts.main}/h5/#/pages/login/register/registerH5` : `${ownHost('')}/#/pages/login/register/registerH5`,
       appurl: `${hosts.main}/download/`,
       sitekey: 'rarive',
       package: 'net.quorvel.app',

@@ -53,6 +53,17 @@ describe('prompts', () => {
     await expect(showActionSheet({ itemList: [] })).rejects.toMatchObject({ errMsg: expect.stringContaining('showActionSheet:fail') })
   })
 
+  it('a toast goes after its duration, unless another prompt has replaced it', async () => {
+    await showToast({ title: '已复制', icon: 'none', duration: 30 })
+    expect(promptState.toast.show).toBe(true)
+    await until(() => (promptState.toast.show ? null : true))
+    await showToast({ title: '第一条', icon: 'none', duration: 30 })
+    await showLoading({ title: '加载中' })
+    await new Promise((r) => setTimeout(r, 60))
+    expect(promptState.toast).toMatchObject({ show: true, kind: 'loading' })
+    await hideLoading()
+  })
+
   it('a toast shown after the loading indicator outlives hideLoading', async () => {
     await showLoading({ title: '加载中' })
     expect(promptState.toast).toMatchObject({ show: true, kind: 'loading' })

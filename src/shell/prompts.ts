@@ -45,6 +45,12 @@ export function showToast(opts: ToastOptions = {}) {
       duration: opts.duration ?? 1500,
       seq: t.seq + 1,
     })
+    // The toast is mounted afresh for each show, so its own timer never starts: the time is kept here. A later
+    // toast or loading indicator (a new seq) is left alone.
+    const seq = t.seq
+    if (t.duration > 0) setTimeout(() => {
+      if (t.seq === seq) t.show = false
+    }, t.duration)
     return { errMsg: 'showToast:ok' }
   })
 }

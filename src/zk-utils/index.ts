@@ -1,6 +1,6 @@
 // The utility library: `pubfn` (reached as `zk.pubfn`) and each of its tools by name.
 export { pubfn, type Pubfn } from './pubfn'
-export { compressImage } from './device'
+export { compressImage, PERMISSIONS, permission } from './device'
 export { isRec, type Rec } from './libs/record'
 export {
   deepClone,

@@ -12,7 +12,10 @@ import { migration as domains } from './010_domains'
 import { migration as mallShops } from './011_mall_shops'
 import { migration as forum } from './012_forum'
 import { migration as account } from './013_account'
+import { migration as adViews } from './014_ad_views'
+import { migration as mora } from './016_mora'
+import { migration as posters } from './017_posters'
 import { migration as goodsDetail } from './018_goods_detail'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, goodsDetail]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, mora, posters, goodsDetail]

@@ -1,4 +1,5 @@
 import { settle, type CallbackOptions } from '../types'
+import { followLink } from '../link'
 
 const NUMBER = /^\+?[0-9][0-9 ()#*-]{0,30}$/
 
@@ -7,15 +8,7 @@ export function makePhoneCall(opts: { phoneNumber: string } & CallbackOptions<{ 
   return settle('makePhoneCall', opts, () => {
     const number = String(opts.phoneNumber ?? '').trim()
     if (!NUMBER.test(number)) throw { errMsg: 'makePhoneCall:fail invalid phone number' }
-    const a = document.createElement('a')
-    a.href = 'tel:' + number.replace(/[ ()-]/g, '').replace(/#/g, '%23')
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    try {
-      a.click()
-    } finally {
-      a.remove()
-    }
+    followLink('tel:' + number.replace(/[ ()-]/g, '').replace(/#/g, '%23'))
     return { errMsg: 'makePhoneCall:ok' }
   })
 }

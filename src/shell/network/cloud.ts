@@ -19,9 +19,14 @@ export function configureCloud(values: Partial<CloudConfig>): void {
   Object.assign(config, values)
 }
 
+/** Base of the sandbox server the cloud calls go to; "" is the page's own origin. */
+export function cloudBaseUrl(): string {
+  return config.baseUrl.replace(/\/+$/, '')
+}
+
 function functionUrl(name: string | undefined, explicit?: string): string {
   if (explicit) return explicit
-  return (name && config.functions[name]) || config.baseUrl.replace(/\/+$/, '') + ROUTER_PATH
+  return (name && config.functions[name]) || cloudBaseUrl() + ROUTER_PATH
 }
 
 export interface CallFunctionSuccess {

@@ -7,6 +7,7 @@ export {
   callFunction,
   cloudUploadFile,
   configureCloud,
+  cloudBaseUrl,
   type CloudConfig,
   type CallFunctionOptions,
   type CallFunctionSuccess,
@@ -15,6 +16,7 @@ export {
 } from './cloud'
 export {
   connectSocket,
+  connectSocketTask,
   onSocketOpen,
   onSocketMessage,
   onSocketError,

@@ -5,6 +5,7 @@ import {
   cloudUploadFile,
   configureCloud,
   connectSocket,
+  connectSocketTask,
   downloadFile,
   onSocketClose,
   onSocketMessage,
@@ -206,5 +207,27 @@ describe('sockets', () => {
     closeSocket({})
     expect(await closed).toMatchObject({ code: 1000 })
     pageTask.close()
+  })
+
+  it('keeps the app-wide socket when a feature opens a task of its own, and closing that task leaves it open', async () => {
+    const opened = next(onSocketOpen)
+    connectSocket({ url: wsUrl() })
+    await opened
+    const own = connectSocketTask({ url: wsUrl(), method: 'POST' })
+    await next(own.onOpen.bind(own))
+    const seen: unknown[] = []
+    onSocketMessage((m) => seen.push(m.data))
+    const ownGot = next(own.onMessage.bind(own))
+    own.send({ data: 'own' })
+    expect(await ownGot).toEqual({ data: 'own' })
+    const ownClosed = next(own.onClose.bind(own))
+    own.close()
+    await ownClosed
+    const appGot = next(onSocketMessage)
+    const sent = vi.fn()
+    sendSocketMessage({ data: 'still here', success: sent })
+    expect(await appGot).toEqual({ data: 'still here' })
+    expect([sent.mock.calls.length, seen]).toEqual([1, ['still here']])
+    closeSocket({})
   })
 })

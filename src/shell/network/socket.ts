@@ -15,6 +15,8 @@ export interface ConnectSocketOptions extends CallbackOptions<{ errMsg: string }
   url: string
   header?: Record<string, string>
   protocols?: string[]
+  /** The platform's handshake method; a browser socket always opens with GET. */
+  method?: string
 }
 
 export interface SocketSendOptions extends CallbackOptions<{ errMsg: string }> {
@@ -107,16 +109,19 @@ const globalMessage = new Listeners<SocketMessage>()
 const globalError = new Listeners<ShellError>()
 const globalClose = new Listeners<SocketClose>()
 
-/** Opens a socket. Its task serves a page that keeps its own; the on…Socket handlers follow the latest one. */
-export function connectSocket(opts: ConnectSocketOptions): SocketTask {
-  let task: SocketTask
+function createTask(opts: ConnectSocketOptions): SocketTask {
   try {
-    task = new SocketTask(opts)
+    return new SocketTask(opts)
   } catch (e) {
     const err = { errMsg: `connectSocket:fail ${e instanceof Error ? e.message : String(e)}` }
     answer(opts, err, false)
     throw err
   }
+}
+
+/** Opens a socket. Its task serves a page that keeps its own; the on…Socket handlers follow the latest one. */
+export function connectSocket(opts: ConnectSocketOptions): SocketTask {
+  const task = createTask(opts)
   current = task
   task.onOpen((r) => task === current && globalOpen.emit(r))
   task.onMessage((m) => task === current && globalMessage.emit(m))
@@ -126,6 +131,16 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
     current = null
     globalClose.emit(c)
   })
+  answer(opts, { errMsg: 'connectSocket:ok' }, true)
+  return task
+}
+
+/**
+ * Opens a socket task of its own: the app-wide socket and its on…Socket handlers stay as they are, so a feature
+ * with its own connection never takes over (or closes) another user's channel.
+ */
+export function connectSocketTask(opts: ConnectSocketOptions): SocketTask {
+  const task = createTask(opts)
   answer(opts, { errMsg: 'connectSocket:ok' }, true)
   return task
 }

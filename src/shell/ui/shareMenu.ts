@@ -1,5 +1,6 @@
 // The native share menu: a dimmed background and a panel of entries rising from the bottom of the frame.
 import { screenElement } from '../screen'
+import { ensureStyle } from './styleOnce'
 
 export interface ShareMenuEntry {
   name: string
@@ -43,19 +44,12 @@ const CSS = `
   background:#fff;font-size:16px;color:#333;cursor:pointer}
 `
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById('qv-share-menu-style')) return
-  const style = doc.createElement('style')
-  style.id = 'qv-share-menu-style'
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
 
 /** Builds a share menu (hidden); show the background and then the menu to open it. */
 export function createShareMenu(opts: ShareMenuOptions): ShareMenuHandle {
   const host = opts.host ?? overlayHost()
   const doc = host?.ownerDocument ?? globalThis.document
-  ensureStyle(doc)
+  ensureStyle(doc, 'qv-share-menu-style', CSS)
   const bg = doc.createElement('div')
   bg.className = 'qv-share-bg'
   bg.hidden = true

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, resolveComponent, type App } from 'vue'
-import { clearStorageSync, createShellApp, memoryHistory } from '@/shell'
+import { clearStorageSync, createShellApp, memoryHistory, setStorageSync } from '@/shell'
 import { resetPages, stackState } from '@/shell/pages/stack'
 import { appConfig } from '@/config'
 import pagesTable from '@/pages-table'
@@ -120,6 +120,8 @@ describe('navigation by route name', () => {
     expect(routes()).toEqual(['pages/home/index/index', 'pages/member/info/info'])
     await zk.navigateTo('home.dom.dom.@')
     expect(routes()).toEqual(['pages/home/dom/dom'])
+    // the poster page sends a member without a stored record to the Mine tab
+    setStorageSync('userInfo', { invite_code: 'QV8K2M' })
     await zk.reLaunch('share')
     expect(routes()).toEqual(['pages/member/share/share'])
   })

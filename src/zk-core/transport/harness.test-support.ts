@@ -7,7 +7,7 @@ import { createClient } from '../client'
 import type { Client } from '../client/types'
 import { createRequest, type RequestMembers, type TableListing } from '../request'
 import { appConfig, DEFAULT_URL, HOST } from '../request/request.test-support'
-import type { callOption, PipelineConfig, TransportRequest } from '../request/types'
+import type { PipelineConfig, TransportRequest } from '../request/types'
 import { bindTables, type TableHost } from '../tables/host'
 import * as rest from '../tables/rest'
 import forumFile from '../tables/plazo/file'
@@ -18,6 +18,7 @@ import forumTopic from '../tables/plazo/topic'
 import forumPay from '../tables/plazo/pay'
 import forumPortal from '../tables/plazo/portal'
 import qvcloud from '../tables/qvcloudapi/qvcloud'
+import guessingfists from '../tables/qvshopapi/guessingfists'
 import cloudFile from '../tables/kitcloud/file'
 import cloudSys from '../tables/kitcloud/sys'
 import zkUser from '@/zk-router-http/user'
@@ -78,7 +79,7 @@ export function makeHarness(
     qvshopapi: {
       api: rest.genericTable(),
       qv: rest.genericTable(),
-      guessingfists: { ...rest.genericTable(), _req: (o: callOption) => ({ ...o, params: { ...o.params, token: client.getToken() } }) },
+      guessingfists,
     },
     plazo: { file: forumFile, user: forumUser, task: forumTask, forum: forumForum, topic: forumTopic, pay: forumPay, portal: forumPortal },
     qvcloudapi: { qvcloud },

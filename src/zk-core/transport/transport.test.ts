@@ -44,6 +44,39 @@ describe('the worked sequence: the contest list', () => {
   })
 })
 
+describe('the contest table', () => {
+  const G = 'guessingfists/api/guessingfists/'
+  const sent = async (reply: unknown, option: callOption, token = 'tok-3') => {
+    const h = makeHarness(() => ok(reply))
+    if (token) h.signIn(token)
+    const got = await call(h, option)
+    return { got, req: h.last().req }
+  }
+
+  it('puts the framework token into the query in place of a caller’s own; pub and kh send the same request', async () => {
+    const option = { do: G + 'check_match', params: { match_id: 2, token: 'forged' } }
+    const pub = await sent({ code: 0, data: { status: 1 } }, { ...option, url: 'zkapp/pub/data' })
+    const kh = await sent({ code: 0, data: { status: 1 } }, { ...option, url: 'zkapp/kh/data' })
+    expect(pub.req.url).toBe(`${HOST}/${G}check_match?sk=rarive&pf=android&lang=zh-Hans&match_id=2&token=tok-3`)
+    const wire = (r: typeof pub.req) => [r.url, r.method, r.data, r.header]
+    expect(wire(kh.req)).toEqual(wire(pub.req))
+  })
+
+  it('sends an empty query token without a login, and POST whatever other key names a method', async () => {
+    const { req } = await sent({ code: 0 }, { url: 'zkapp/pub/data', do: G + 'get_config', type: 'GET', Method: 'GET' } as callOption, '')
+    expect(req.method).toBe('POST')
+    expect(req.url).toBe(`${HOST}/${G}get_config?sk=rarive&pf=android&lang=zh-Hans&token=`)
+  })
+
+  it('hands a data call the whole reply, an error reply included; a model reply of code "0" succeeds', async () => {
+    const refused = { code: 1, message: '活动不存在' }
+    expect((await sent(refused, { url: 'zkapp/pub/data', do: G + 'get_config' })).got.success).toEqual([{ code: 0, data: refused, msg: '', ret: 0 }])
+    const model = await sent({ code: '0', data: { name: '首届全民猜拳冠军杯' } }, { url: 'zkapp/pub/model', do: G + 'get_match_info', data: { match_id: 1 } })
+    expect(model.got.success).toEqual([{ code: 0, data: { name: '首届全民猜拳冠军杯' }, msg: undefined, ret: '0' }])
+    expect(model.req.data).toEqual({ match_id: 1, token: 'tok-3' })
+  })
+})
+
 describe('REST conversions', () => {
   const member = { member_id: 2, nickname: '陈思远' }
   it.each([

@@ -27,6 +27,12 @@ export interface PowerInfoReply {
 export const GET_INDEX = { url: 'zkapp/kh/model', do: 'ai/get_index' } as const
 /** The start of a period; its data is the ad proof. */
 export const START_PRODUCTION = { url: 'zkapp/kh/model', do: 'aiapi/ai_integral/start_production_integral_check' } as const
+/** A bubble's energy after a watched ad. */
+export const BUBBLE_REWARD = { url: 'zkapp/kh/model', do: 'ai/look_ad_check' } as const
+export interface BubbleRewardReply {
+  code: number
+  data: { have_computing_power?: number | string; computing_power?: number | string } | null
+}
 /** The cloud's confirmation of a watched ad. */
 export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck' } as const
 /** The launch notice and the review flag. */
