@@ -100,9 +100,16 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await page.locator('[data-qv="make-poster"]').click()
   const poster = page.locator('[data-qv="poster-img"]')
   await poster.waitFor({ state: 'visible', timeout: 5000 })
-  expect(((await poster.getAttribute('src')) ?? '').startsWith('data:image/png'), 'poster drawn')
+  await page.waitForFunction(() => ((document.querySelector('[data-qv="poster-img"]') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0, null, { timeout: 5000 })
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-poster.png` })
+  // Saving asks for the storage permission once, then hands the poster over as a PNG download.
+  const download = page.waitForEvent('download', { timeout: 10000 })
   await page.locator('[data-qv="poster-save"]').click()
+  const question = page.locator('.qv-modal')
+  await question.waitFor({ state: 'visible', timeout: 5000 })
+  expect((await question.textContent())?.includes('该操作需要存储权限'), 'the storage question')
+  await question.locator('.van-dialog__confirm').click()
+  expect((await download).suggestedFilename().endsWith('.png'), 'the poster is a PNG')
   await page.waitForFunction(() => document.body.innerText.includes('海报已保存'), null, { timeout: 3000 })
   await poster.waitFor({ state: 'hidden', timeout: 3000 })
 
@@ -114,7 +121,18 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await page.waitForFunction((r) => ((document.querySelector(`.qv-page[data-route="${r}"] video`) as HTMLVideoElement | null)?.readyState ?? 0) >= 2, VIDEO, { timeout: 8000 })
   await page.evaluate(`zk.navigateBack()`)
   await detail.locator('[data-qv="media-img"]').click()
-  expectEqual(await detail.locator('[data-qv="swipe-indicator"]').innerText(), '2/3', 'indicator after the video')
+  // The indicator names the slide on screen (the carousel turns by itself meanwhile).
+  await page.waitForFunction(
+    (r) => {
+      const root = document.querySelector(`.qv-page[data-route="${r}"]`)
+      const track = root?.querySelector('.van-swipe__track') as HTMLElement | null
+      const m = /translateX\((-?[\d.]+)px\)/.exec(track?.style.transform ?? '')
+      const at = m && track ? Math.round(-Number(m[1]) / (track.parentElement?.clientWidth || 1)) + 1 : 0
+      return at > 0 && root?.querySelector('[data-qv="swipe-indicator"]')?.textContent?.trim() === `${at}/3`
+    },
+    GOODS,
+    { timeout: 3000 },
+  )
 
   // Buying at once goes through the same chooser and the server's check, then to the checkout.
   await detail.locator('[data-qv="buy-now"]').click()

@@ -1,7 +1,8 @@
 // The goods page's logic: loads the SKU and what surrounds it, opens the SKU chooser for the cart and for
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
-import { pageScrollTo, previewImage, registerFile, saveFile, setStorageSync } from '@/shell'
+import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import type { MallReply } from '@/common/api'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
@@ -30,9 +31,6 @@ type LoginHandle = { open(back?: string): void }
 
 const POPUPS = ['couponPopup', 'manjianPopup', 'attributePopup', 'merchantsServicePopup', 'bundlingPopup', 'videoPopup', 'sharePopup', 'posterPopup'] as const
 type PopupName = (typeof POPUPS)[number]
-
-/** Each page's drawn poster, kept out of the page's reactive state. */
-const posterFiles = new WeakMap<object, Blob>()
 
 export const goodsDetailMixin = defineComponent({
   mixins: [mallPageMixin],
@@ -65,6 +63,7 @@ export const goodsDetailMixin = defineComponent({
       posterHeight: 0,
       posterMsg: '',
       posterBusy: false,
+      posterFile: '',
       videoSrc: '',
       couponBusy: false,
       discountTimer: 0 as ReturnType<typeof setInterval> | 0,
@@ -352,7 +351,8 @@ export const goodsDetailMixin = defineComponent({
       try {
         const price = `${this.$lang('common.currencySymbol')}${this.$util.numberFixed(this.prices?.main ?? d.discount_price)}`
         const drawn = await drawPoster({ image: this.$util.img(d.sku_image, { size: 'big' }), name: d.sku_name, price, link: h5Base() + `${DETAIL_PATH}?sku_id=${this.skuId}` }, 300)
-        posterFiles.set(this, drawn.blob)
+        if (!drawn) return
+        this.posterFile = drawn.file
         this.poster = drawn.url
         this.posterHeight = drawn.height
       } catch {
@@ -368,11 +368,9 @@ export const goodsDetailMixin = defineComponent({
       this.closePopup('posterPopup')
     },
     async saveGoodsPoster() {
-      const blob = posterFiles.get(this)
-      if (this.poster === '-1' || !blob) return
+      if (this.poster === '-1' || !this.posterFile) return
       try {
-        const temp = await registerFile(blob, `poster-${this.skuId}.png`)
-        await saveFile({ tempFilePath: temp })
+        if (!(await saveToAlbum(this.posterFile))) return
         this.$util.showToast({ title: '海报已保存' })
         this.closePopup('posterPopup')
       } catch {
