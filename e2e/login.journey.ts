@@ -13,20 +13,11 @@ import {
   post,
   shownCaptchaId,
   smsCode,
+  toast,
 } from './login'
 
 const SHOTS = 'screenshots'
 const login = (page: Page) => page.locator(`.qv-page[data-route="${LOGIN_ROUTE}"]`)
-
-async function toast(page: Page, text: string, what: string): Promise<void> {
-  await page
-    .locator('.van-toast')
-    .filter({ hasText: text })
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .catch(async () => {
-      throw new Error(`${what}: expected the toast "${text}", the screen shows "${await page.locator('.van-toast').allInnerTexts()}"`)
-    })
-}
 
 const memberInfo = (baseUrl: string, token: string) => post<Record<string, unknown>>(baseUrl, '/api/member/info', { token })
 

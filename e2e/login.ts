@@ -146,3 +146,14 @@ export async function loginStateOf(page: Page): Promise<{ storageToken: unknown;
     return { storageToken: read('token'), frameworkToken: globalThis.zk.getToken(), uid: globalThis.zk.getters('core/UID', ''), loginLock: read('loginLock'), userInfo: read('userInfo') }
   })()`)) as { storageToken: unknown; frameworkToken: string; uid: unknown; loginLock: unknown; userInfo: unknown }
 }
+
+/** Waits for a toast with this text; fails saying what the screen shows instead. */
+export async function toast(page: Page, text: string, what: string): Promise<void> {
+  await page
+    .locator('.van-toast')
+    .filter({ hasText: text })
+    .waitFor({ state: 'visible', timeout: 5000 })
+    .catch(async () => {
+      throw new Error(`${what}: expected the toast "${text}", the screen shows "${await page.locator('.van-toast').allInnerTexts()}"`)
+    })
+}

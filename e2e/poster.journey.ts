@@ -65,7 +65,7 @@ export default defineJourney('posters: invite code, posters whose QR codes hold 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
   const { memberId } = await logIn(page, baseUrl, '13800000001')
   const uploads = () => server.services.db.prepare('SELECT COUNT(*) FROM uploads WHERE member_id = ?').pluck().get(memberId) as number
-  const link = `${baseUrl}/#/pages/login/register/registerH5?invite=QV8K2M&suid=QV8K2M`
+  const link = `${baseUrl}/h5/#/pages/login/register/registerH5?invite=QV8K2M&suid=QV8K2M`
 
   // Invite friends: the code from the member record, which the page keeps for the posters.
   expectEqual(await zkCall(page, `zk.navigateTo('apps.power.inviteFriends')`), true, 'open the invite friends page')
@@ -123,11 +123,13 @@ export default defineJourney('posters: invite code, posters whose QR codes hold 
   await host(page, SHARE).locator('[data-qv="poster-action"][data-name="down"]').click()
   await confirmModal(page, '该操作需要存储权限')
   const file = await download
+  // The toast goes after its time: watch for it while the file is read.
+  const saved = page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ timeout: 5000 }).then(() => true, () => false)
   expect(file.suggestedFilename().endsWith('.png'), `a PNG is downloaded, got ${file.suggestedFilename()}`)
   const bytes = Buffer.from(await (await file.createReadStream()).toArray().then((parts) => Buffer.concat(parts as Buffer[])))
   expectEqual(bytes.subarray(1, 4).toString(), 'PNG', 'the downloaded file is a PNG')
   expectEqual(readQr(await pngPixels(page, bytes)), link, 'the saved poster’s QR code')
-  await page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ timeout: 5000 })
+  expect(await saved, 'the toast "保存成功" after the download')
 
   // Friends: the invited seed members, a search that narrows them, and a call after the phone question.
   expectEqual(await zkCall(page, `zk.navigateTo('apps.power.friendList')`), true, 'open the friend list')

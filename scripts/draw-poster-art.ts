@@ -1,4 +1,4 @@
-// Draws the invite pages' pictures (src/static/pages/..., src/static/poster/...) through headless Chromium.
+// Draws the invite pages' pictures (src/static/zkapp/pages/..., src/static/poster/...) through headless Chromium.
 // Run with `npx tsx scripts/draw-poster-art.ts` after changing a picture; the PNGs are committed.
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -48,13 +48,13 @@ const arts: Art[] = [
   { file: 'poster/bg-aurora.png', w: 616, h: 870, html: background('#0f5f63', '#08252f', '#b8ffe9', waves('#5affd0')) },
   { file: 'poster/bg-sunrise.png', w: 616, h: 870, html: background('#ff7a59', '#7b2ff7', '#ffe8a8', grid('rgba(255,255,255,.5)')) },
   {
-    file: 'pages/share/black.png',
+    file: 'zkapp/pages/share/black.png',
     w: 600,
     h: 800,
     html: `<div style="width:600px;height:800px;background:radial-gradient(circle at 50% 35%,#1f2440 0%,#0b0c14 70%)">${grid('rgba(43,244,251,.25)')}</div>`,
   },
   {
-    file: 'pages/apps/field/海报头图@3x.png',
+    file: 'zkapp/pages/apps/field/海报头图@3x.png',
     w: 474,
     h: 125,
     clear: true,
@@ -63,21 +63,21 @@ const arts: Art[] = [
       <div style="margin-top:8px;font-size:20px;color:#c9cde0;letter-spacing:6px">一起共建 AI 应用生态</div></div>`,
   },
   {
-    file: 'pages/share/二维码背景@3x.png',
+    file: 'zkapp/pages/share/二维码背景@3x.png',
     w: 253,
     h: 255,
     clear: true,
     html: `<div style="width:253px;height:255px;box-sizing:border-box;border-radius:24px;background:#fff;border:6px solid #2bf4fb;box-shadow:inset 0 0 0 4px #0b0c14"></div>`,
   },
   {
-    file: 'pages/apps/power/邀请好友共建Ai应用生态@3x.png',
+    file: 'zkapp/pages/apps/power/邀请好友共建Ai应用生态@3x.png',
     w: 531,
     h: 45,
     clear: true,
     html: `<div style="width:531px;height:45px;display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:38px;font-weight:700;letter-spacing:3px;color:#2bf4fb;text-shadow:0 0 12px rgba(43,244,251,.55)">邀请好友共建Ai应用生态</div>`,
   },
   {
-    file: 'pages/apps/power/电池背景@3x.png',
+    file: 'zkapp/pages/apps/power/电池背景@3x.png',
     w: 669,
     h: 250,
     clear: true,
@@ -86,56 +86,56 @@ const arts: Art[] = [
       <div style="position:absolute;right:40px;bottom:-90px;width:200px;height:200px;border-radius:50%;background:rgba(143,123,255,.14)"></div></div>`,
   },
   {
-    file: 'pages/apps/power/闪电@3x.png',
+    file: 'zkapp/pages/apps/power/闪电@3x.png',
     w: 93,
     h: 88,
     clear: true,
     html: `<svg xmlns="http://www.w3.org/2000/svg" width="93" height="88" viewBox="0 0 93 88"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff36b"/><stop offset="1" stop-color="#ffb000"/></linearGradient></defs><path d="M54 2 16 50h24l-8 36 45-54H52z" fill="url(#g)" stroke="#fff" stroke-width="2" stroke-linejoin="round"/></svg>`,
   },
   {
-    file: 'pages/apps/power/圆角矩形 6@3x.png',
+    file: 'zkapp/pages/apps/power/圆角矩形 6@3x.png',
     w: 450,
     h: 80,
     clear: true,
     html: `<div style="width:450px;height:80px;border-radius:40px;background:linear-gradient(90deg,#2bf4fb,#7ef7c5)"></div>`,
   },
   {
-    file: 'pages/apps/power/搜索@3x.png',
+    file: 'zkapp/pages/apps/power/搜索@3x.png',
     w: 52,
     h: 55,
     clear: true,
     html: `<svg xmlns="http://www.w3.org/2000/svg" width="52" height="55" viewBox="0 0 52 55"><circle cx="23" cy="23" r="16" fill="none" stroke="#2bf4fb" stroke-width="5"/><path d="M35 36l11 12" stroke="#2bf4fb" stroke-width="6" stroke-linecap="round"/></svg>`,
   },
   {
-    file: 'pages/apps/power/有效Ai用户标识@3x.png',
+    file: 'zkapp/pages/apps/power/有效Ai用户标识@3x.png',
     w: 98,
     h: 28,
     clear: true,
     html: `<div style="width:98px;height:28px;border-radius:14px;background:linear-gradient(90deg,#ffb000,#ff6a3d);color:#fff;font-family:${FONT};font-size:17px;font-weight:700;display:flex;align-items:center;justify-content:center">有效Ai</div>`,
   },
   {
-    file: 'pages/share/微信.png',
+    file: 'zkapp/pages/share/微信.png',
     w: 104,
     h: 104,
     clear: true,
     html: icon('#07c160', `<ellipse cx="44" cy="46" rx="22" ry="18" fill="#fff"/><ellipse cx="62" cy="60" rx="18" ry="15" fill="#fff" stroke="#07c160" stroke-width="3"/><circle cx="37" cy="43" r="3" fill="#07c160"/><circle cx="51" cy="43" r="3" fill="#07c160"/><circle cx="56" cy="58" r="2.5" fill="#07c160"/><circle cx="68" cy="58" r="2.5" fill="#07c160"/>`),
   },
   {
-    file: 'pages/share/朋友圈.png',
+    file: 'zkapp/pages/share/朋友圈.png',
     w: 104,
     h: 104,
     clear: true,
     html: icon('#ffffff', [0, 60, 120, 180, 240, 300].map((a, i) => `<path d="M52 52 L52 24 A28 28 0 0 1 76 38 Z" fill="${['#f44336', '#ff9800', '#ffeb3b', '#4caf50', '#2196f3', '#9c27b0'][i]}" transform="rotate(${a} 52 52)"/>`).join('') + '<circle cx="52" cy="52" r="10" fill="#fff"/>'),
   },
   {
-    file: 'pages/share/下载.png',
+    file: 'zkapp/pages/share/下载.png',
     w: 104,
     h: 104,
     clear: true,
     html: icon('#2f80ff', `<path d="M52 26v36M36 48l16 16 16-16" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M30 72h44" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`),
   },
   {
-    file: 'pages/share/链接.png',
+    file: 'zkapp/pages/share/链接.png',
     w: 104,
     h: 104,
     clear: true,

@@ -174,6 +174,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   })
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
+    // The web build's own address, where invite links and the site address point ("/h5/#/...").
+    await app.register(fastifyStatic, { root: distDir, prefix: '/h5/', index: ['index.html'], decorateReply: false })
   }
   return app
 }

@@ -62,9 +62,9 @@ describe('pages table', () => {
     expect(cart.get('[data-test="page-title"]').text()).toBe('购物车')
     expect(cart.find('[data-test="bar-title"]').exists()).toBe(false)
 
-    // A page with its own bar gets the title drawn in a bar of the placeholder's own, light on a dark window.
-    const register = mount(await component('pages/login/register/register'))
-    expect(register.get('[data-test="bar-title"]').text()).toBe('注册')
-    expect(mount(await component('pages/apps/my/rankingList')).classes()).toContain('qv-soon--dark')
+    // A page with its own bar gets a bar of the placeholder's own, light on a dark window.
+    const ranking = mount(await component('pages/apps/my/rankingList'))
+    expect(ranking.find('[data-test="bar-title"]').exists()).toBe(true)
+    expect(ranking.classes()).toContain('qv-soon--dark')
   })
 })

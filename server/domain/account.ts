@@ -127,11 +127,6 @@ export function memberInfo(db: Db, m: MemberRow) {
 
 export const memberInfoOf = (services: Services, memberId: number) => memberInfo(services.db, requireMember(services.db, memberId))
 
-/** The registration switch and password rules the account pages read. */
-export function registerConfig() {
-  return { value: { register: 'mobile,username', login: 'mobile', pwd_len: 6, pwd_complexity: ['number', 'letter'] } }
-}
-
 const AGREEMENT = {
   title: 'Quorvel用户协议',
   content:

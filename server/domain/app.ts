@@ -67,7 +67,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The kept fields of the form record and of the reply's member, short texts and numbers only. */
 export function regLogRecord(data: Record<string, unknown>): Record<string, string | number> {
-  const member = isRecord(data.member) ? data.member : {}
+  // The app sends the registration reply's member record as `userInfo`; older callers named it `member`.
+  const member = isRecord(data.userInfo) ? data.userInfo : isRecord(data.member) ? data.member : {}
   const out: Record<string, string | number> = {}
   for (const k of REG_LOG_KEPT) {
     const v = member[k] ?? data[k]

@@ -27,4 +27,24 @@ export {
 } from './dynacode'
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
-export { captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'
+export { askAccount, captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'
+export { REFERRAL_KEYS, SHARE_PAGE, clearReferral, inviteLink, keptReferral, sharePath, takeReferral, type Referral } from './referral'
+export {
+  REGISTER_URLS,
+  codeRules,
+  passwordRules,
+  registerAction,
+  registerConfigOf,
+  registerLog,
+  registerOn,
+  registerRecord,
+  registerRules,
+  withoutSecrets,
+  keepRegisterReward,
+  takeRegisterReward,
+  type PasswordClass,
+  type RegisterConfig,
+  type RegisterExtras,
+  type RegisterFormData,
+  type RegisterMode,
+} from './register'

@@ -104,6 +104,8 @@ describe('logout', () => {
     const { host, log, deps, keys, cart } = setup()
     await loginSuccess({ token: 'tok-1', userInfo: { uid: 5 } }, deps)
     setStorageSync('userInfo', { member_id: 5, nickname: '林晓雨' })
+    setStorageSync('suid', 'QV8K2M')
+    setStorageSync('domain_invite', '110101001001')
     log.length = 0
     const ask = dialog({ confirm: true })
 
@@ -113,6 +115,8 @@ describe('logout', () => {
       'removeStorage token',
       'set loginLock=1',
       'remove userInfo',
+      'remove suid',
+      'remove domain_invite',
       'dispatch getCartNumber',
       'dispatch core/userLogout',
       'redirectTo login',

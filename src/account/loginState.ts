@@ -3,6 +3,7 @@
 import { getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from '@/shell'
 import { zk } from '@/zk-core'
 import type { ModalOptions } from '@/zk-page-app'
+import { REFERRAL_KEYS } from './referral'
 
 /** The `data` of a successful login or registration reply. */
 export interface LoginReply {
@@ -124,6 +125,9 @@ export function endLogin(deps: LoginStateDeps = appLoginDeps): Promise<boolean> 
       success: () => {
         deps.setStorageSync(LOGIN_KEYS.loginLock, 1)
         deps.removeStorageSync(LOGIN_KEYS.userInfo)
+        // Someone else may register on this phone next: the last invite link is not theirs.
+        deps.removeStorageSync(REFERRAL_KEYS.suid)
+        deps.removeStorageSync(REFERRAL_KEYS.domainInvite)
         fire(deps, 'getCartNumber')
         fire(deps, 'core/userLogout')
         start(() => deps.redirectTo(LOGIN_ROUTES.login))

@@ -1,4 +1,5 @@
 // Reading the account pages' small replies: a captcha and an agreement document.
+import type { MallApi, MallReply } from '@/common'
 
 export interface Captcha {
   id: string
@@ -24,4 +25,12 @@ export function captchaOf(data: unknown): Captcha | null {
 /** An agreement reply's data. */
 export function documentOf(data: unknown): AccountDocument {
   return isRec(data) ? { title: text(data.title), content: text(data.content) } : { title: '', content: '' }
+}
+
+/** A REST call of the account pages: the successful reply (`code` 0 or more), or null for a refusal or a failed request. */
+export function askAccount(api: Pick<MallApi, 'sendRequest'>, url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
+  return api.sendRequest({ url, data, async: false }).then(
+    (res) => (res.code >= 0 ? res : null),
+    () => null,
+  )
 }

@@ -76,8 +76,8 @@ export const appConfig: AppConfig = {
         },
       },
       cdn: {
-        // without a storage host the sandbox's CDN on the app's own origin serves the pictures (with CORS)
-        host: hosts.files ? `${hosts.files}/zkapp` : `${ownHost('')}/cdn`,
+        // without a storage host the sandbox serves the CDN's "zkapp" folder on the app's own origin (with CORS)
+        host: `${ownHost(hosts.files)}/zkapp`,
         local: hosts.files.replace(/^https?:\/\//, ''),
         res: {
           bg: 'pages/index/bg.png',
@@ -143,8 +143,8 @@ export const appConfig: AppConfig = {
       logo: '/static/logo.png',
       sitename: 'Quorvel商城',
       siteurl: `${hosts.main}/h5/#/`,
-      // a QR code needs a whole address: without a REST host, the web registration page on the app's own origin
-      shareurl: hosts.main ? `${hosts.main}/h5/#/pages/login/register/registerH5` : `${ownHost('')}/#/pages/login/register/registerH5`,
+      // A whole address: it is drawn into QR codes and opened on other devices.
+      shareurl: `${ownHost(hosts.main)}/h5/#/pages/login/register/registerH5`,
       appurl: `${hosts.main}/download/`,
       sitekey: 'rarive',
       package: 'net.quorvel.app',
