@@ -104,7 +104,8 @@ export default defineJourney('every sub-package by route name, page styles, prel
       'pages/member/info_edit/edit_password',
       { kind: 'shell', title: '设置登录密码', background: 'rgb(0, 0, 0)', color: 'rgb(255, 255, 255)' },
     ],
-    [`zk.navigateTo('forum.theme', { vid: 12 })`, 'pages/apps/forum/theme/theme', { kind: 'float', title: '主题' }],
+    // A thread that does not exist: the page keeps the table's title (a thread's subject would replace it).
+    [`zk.navigateTo('forum.theme', { vid: 999999 })`, 'pages/apps/forum/theme/theme', { kind: 'float', title: '主题' }],
     [`zk.navigateTo('field.fieldManage.@')`, 'pages/apps/field/fieldManage', { kind: 'shell', title: '领域管理', background: 'rgb(0, 2, 27)', color: 'rgb(255, 255, 255)' }],
   ]
   for (const [call, route, bar] of visits) {

@@ -1,12 +1,15 @@
 // Draws the sandbox mall's pictures (goods, shops, badges, the pop window) into server/assets/upload.
-// Run: npx tsx scripts/draw-mall-pictures.ts
+// Run: npx tsx scripts/draw-mall-pictures.ts (only the missing pictures; --all draws every one again)
 import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/assets/upload')
+const here = path.dirname(fileURLToPath(import.meta.url))
+const out = path.join(here, '../server/assets/upload')
+// The app's own images (the share button) go into its static folder.
+const appStatic = path.join(here, '../src/static')
 const FONT = `font-family:"Noto Sans CJK SC","Noto Serif CJK SC",sans-serif`
 
 interface Picture {
@@ -15,6 +18,8 @@ interface Picture {
   h: number
   html: string
   transparent?: boolean
+  /** An image of the app itself rather than of the mall's uploads. */
+  app?: boolean
 }
 
 const goods = (bg: string, body: string, name: string, sub: string) =>
@@ -51,6 +56,15 @@ const pictures: Picture[] = [
   { file: 'goods/6.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#ff7043,#8d1c0c)', box('#bf360c', '#ff5722', '火锅'), '手工火锅底料', '牛油老火锅 · 麻辣鲜香') },
   { file: 'goods/7.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#e6ccb2,#9c6644)', `<div style="width:220px;height:150px;border-radius:0 0 60px 60px;background:repeating-linear-gradient(45deg,#ddb892 0 12px,#b08968 12px 24px);box-shadow:0 10px 20px rgba(0,0,0,.2)"></div>`, '竹编收纳篮', '青石村老手艺') },
   { file: 'goods/8.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#d7b899,#7f5539)', fruit('#a47148', 6), '临安山核桃仁', '手剥椒盐 · 粒粒饱满') },
+  { file: 'goods/1-2.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#c5e1a5,#33691e)', box('#558b2f', '#8bc34a', '礼盒'), '径山绿茶 500g 礼盒', '双罐装 · 送礼体面') },
+  { file: 'goods/1-3.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#dcedc8,#689f38)', `<div style="display:flex;gap:14px">${jar('#2d5a27', '#7cb342', '一芽').replace('width:170px', 'width:120px')}${jar('#2d5a27', '#9ccc65', '一叶').replace('width:170px', 'width:120px')}</div>`, '明前一芽一叶', '家庭装 · 1kg') },
+  { file: 'goods/5-2.png', w: 400, h: 400, html: goods('linear-gradient(160deg,#ffcdd2,#e57373)', fruit('#ff8a80', 9), '桃源水蜜桃 10斤', '整箱装 · 产地直发') },
+  { file: 'evaluate/1.png', w: 300, h: 300, html: `<div style="width:300px;height:300px;background:radial-gradient(circle at 50% 55%,#f1f8e9,#aed581);display:flex;align-items:center;justify-content:center"><div style="width:170px;height:120px;border-radius:0 0 85px 85px;background:linear-gradient(#fff,#eceff1);box-shadow:0 8px 16px rgba(0,0,0,.15);display:flex;align-items:flex-start;justify-content:center"><div style="margin-top:10px;width:150px;height:40px;border-radius:50%;background:radial-gradient(#c0ca33,#827717)"></div></div></div>` },
+  { file: 'evaluate/2.png', w: 300, h: 300, html: `<div style="width:300px;height:300px;background:linear-gradient(160deg,#fff8e1,#d7ccc8);display:flex;align-items:center;justify-content:center">${jar('#2d5a27', '#6cbf4a', '绿茶').replace('width:170px;height:170px', 'width:130px;height:130px')}</div>` },
+  {
+    file: 'share.png', w: 72, h: 72, transparent: true, app: true,
+    html: `<div style="width:72px;height:72px;border-radius:50%;background:rgba(255,255,255,.96);box-shadow:0 0 0 1px rgba(0,0,0,.08) inset;display:flex;align-items:center;justify-content:center"><svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="#ff4544" stroke-width="1.8"><circle cx="18" cy="5" r="2.6"/><circle cx="6" cy="12" r="2.6"/><circle cx="18" cy="19" r="2.6"/><path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4"/></svg></div>`,
+  },
   ...SHOPS.map(([bg, ch], i) => ({ file: `shop/${i + 1}.png`, w: 200, h: 200, html: shopLogo(bg, ch) })),
   { file: 'default/goods.png', w: 400, h: 400, html: `<div style="width:400px;height:400px;background:#f2f2f2;display:flex;align-items:center;justify-content:center;color:#c8c8c8;font-size:40px;${FONT}">暂无图片</div>` },
   { file: 'default/shop.png', w: 200, h: 200, html: shopLogo('#c9ced6', '店') },
@@ -74,14 +88,16 @@ const pictures: Picture[] = [
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const all = process.argv.includes('--all')
   for (const p of pictures) {
+    const file = path.join(p.app ? appStatic : out, p.file)
+    if (!all && existsSync(file)) continue
     await page.setViewportSize({ width: p.w, height: p.h })
     await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`)
-    const file = path.join(out, p.file)
     mkdirSync(path.dirname(file), { recursive: true })
     await page.screenshot({ path: file, omitBackground: !!p.transparent, clip: { x: 0, y: 0, width: p.w, height: p.h } })
   }
-  console.log(`${pictures.length} pictures in ${out}`)
+  console.log(`${pictures.length} pictures known in ${out}`)
 } finally {
   await browser.close()
 }

@@ -67,3 +67,22 @@ export function png(size = 0): Buffer {
 export function expectNoLeak(body: string): void {
   if (/\bat .+:\d+:\d+|node_modules|Error:|\.ts:\d+/.test(body)) throw new Error(`reply leaks internals: ${body}`)
 }
+
+/** A forum-service reply as tests read it. */
+export interface ForumReply {
+  ret: number
+  data: Record<string, unknown> & { list?: Array<Record<string, unknown>>; total?: number }
+  msg: string
+}
+
+/**
+ * Calls forum-service methods at /bbs/ as the app does: service and method in the query, the member's session
+ * (`sessions[who]`) as `sid` in the body. Answers the raw text beside the parsed reply.
+ */
+export function forumCaller(app: FastifyInstance, sessions: () => Record<string, string>) {
+  return async (service: string, ac: string, query: Record<string, unknown> = {}, body: Record<string, unknown> = {}, who?: string) => {
+    const qs = new URLSearchParams({ s: `App.Core.${service}`, ac, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
+    const res = await app.inject({ method: 'POST', url: `/bbs/?${qs}`, payload: { ...body, ...(who ? { sid: sessions()[who] } : {}) } })
+    return { raw: res.body, reply: res.json() as ForumReply }
+  }
+}

@@ -30,7 +30,13 @@ describe('pages table', () => {
     expect(routes).toEqual(expect.arrayContaining(tableRoutes(raw)))
     expect(new Set(routes).size).toBe(routes.length)
     expect(routes[0]).toBe(raw.pages[0].path)
-    expect(defOf('pages/apps/forum/theme/theme').style).toEqual({ navigationBarTitleText: '主题', enablePullDownRefresh: true, transparentTitle: 'auto' })
+    expect(defOf('pages/apps/forum/theme/theme').style).toEqual({
+      navigationBarTitleText: '主题',
+      navigationBarTextStyle: 'white',
+      navigationBarBackgroundColor: '#0d0f18',
+      enablePullDownRefresh: true,
+      transparentTitle: 'auto',
+    })
     expect(pagesTable.pages.filter((p) => p.fromLink === false).map((p) => p.path)).toEqual([UPDATE_PAGE])
   })
 

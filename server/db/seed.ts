@@ -147,7 +147,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
-    seedMall(db)
+    seedMall(db, now, ids)
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)

@@ -3,6 +3,19 @@ import type { Db } from './index'
 /** A demo picture served from /seed/ (server/db/seed-pictures). */
 const pic = (name: string) => `/seed/${name}.jpg`
 
+/** The paid part of the tea-garden article: only members who paid (and its author) ever receive it. */
+const PAID_TEA =
+  '<p><b>一、修剪</b>：春茶采完立刻轻剪，剪去树冠上层 3—5 厘米；每隔三年在秋末深剪一次，让茶树重新发枝。</p>' +
+  '<p><b>二、施肥</b>：冬天施一次菜籽饼做基肥，每亩 150 公斤左右；春茶前半个月追一次速效肥，少量多次。</p>' +
+  '<p><b>三、防虫</b>：挂黄板诱小绿叶蝉，茶园边种上几行香樟，比打药管用。</p>'
+
+/** A post that tries to run code in the reader's app: it must show as its text only. */
+const HOSTILE =
+  '<p>每天睡前花两分钟记一笔账，一个月下来就知道钱花哪儿了。</p>' +
+  '<script>window.__qvInjected = "script"</script>' +
+  '<img src="x" onerror="window.__qvInjected = \'img\'">' +
+  '<p><a href="javascript:window.__qvInjected=\'link\'">点这里领红包</a></p>'
+
 const SCENES = ['peach', 'market', 'tea', 'rice', 'bridge', 'night', 'bamboo', 'lotus', 'snow', 'garden', 'festival', 'village']
 
 interface SeedThread {
@@ -12,6 +25,7 @@ interface SeedThread {
   pics: string[]
   daysAgo: number
   views: number
+  abstract?: string
   best?: 1
   top?: 1
   price?: number
@@ -71,21 +85,23 @@ export function seedForum(db: Db, now: number, ids: number[]): void {
     { author: wang, title: '稻田里的秋天', content: '<p>去年秋天拍的稻田，金黄一片。今年准备试试稻田养鸭，有经验的朋友欢迎交流。</p>', pics: ['rice', 'garden', 'village', 'tea', 'peach', 'lotus'], daysAgo: 3, views: 97 },
     { author: lin, title: '村史馆开放时间调整通知', content: '<p>即日起村史馆周一闭馆，周二至周日 9:00—17:00 开放，团队参观请提前一天预约。</p>', pics: ['village'], daysAgo: 4, views: 154 },
     { author: zhao, title: '周末亲子活动：荷塘边写生', content: '<p>这周日下午带孩子们去荷塘边写生，画板和颜料我来准备，名额十个，报名在下面回复就行。</p>', pics: ['lotus', 'bridge'], daysAgo: 4, views: 73, best: 1 },
-    { author: chen, title: '茶园管理心得（付费长文）', content: '<p>十年茶园管理经验，从修剪、施肥到防虫，写成了一篇长文，前半部分免费看。</p>', pics: ['tea'], daysAgo: 5, views: 211, price: 10 },
+    { author: chen, title: '茶园管理心得（付费长文）', abstract: '十年茶园管理经验，从修剪、施肥到防虫，写成了一篇长文。开头免费看：茶园管理最要紧的是土，土养好了，茶自然就好。', content: PAID_TEA, pics: ['tea'], daysAgo: 5, views: 211, price: 10 },
     { author: lin, title: '元宵灯会现场视频', content: '<p>今年元宵节村里的灯会，红灯笼挂满了老街，录了一段视频给没能回来的乡亲看看。</p>', pics: ['festival', 'night'], daysAgo: 6, views: 265, video: 1 },
     { author: wang, title: '雪后的后山', content: '<p>昨晚下了一场雪，早上爬后山拍了几张，空气特别好。</p>', pics: ['snow', 'bamboo', 'village'], daysAgo: 7, views: 58 },
     { author: chen, title: '家门口的小菜园，一年四季都有菜吃', content: '<p>分享一下我家小菜园的种植计划：春天种豆角黄瓜，夏天番茄茄子，秋冬白菜萝卜。</p>', pics: ['garden', 'rice'], daysAgo: 8, views: 121 },
     { author: zhao, title: '老桥修缮完工啦', content: '<p>村口的老石桥修好了，保留了原来的石板，两边加了护栏，走起来安心多了。</p>', pics: ['bridge'], daysAgo: 9, views: 84 },
     { author: lin, title: '四季桃源：一年的照片合集', content: '<p>把这一年在村里拍的照片整理了一下，春夏秋冬各有各的美。</p>', pics: [...SCENES], daysAgo: 10, views: 402, best: 1 },
+    { author: lin, title: '老物件征集：你家还留着哪些老东西？', content: '<p>村史馆想办一个老物件展，犁耙、纺车、老照片都行。回帖说说你家有什么，展览的联系方式在下面。</p>', pics: ['village', 'festival'], daysAgo: 3.5, views: 142 },
+    { author: zhao, title: '分享一个好用的记账方法', content: HOSTILE, pics: [], daysAgo: 12, views: 9 },
     { author: wang, title: '夜里的村子很安静', content: '<p>晚上九点以后村里就安静下来了，只有几户人家还亮着灯，很适合散步。</p>', pics: ['night'], daysAgo: 11, views: 37 },
   ]
-  const insert = db.prepare(`INSERT INTO threads (board_id, author_id, title, content, views, replies, created_at, best, top, price, question, videos, hidden)
-    VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`)
+  const insert = db.prepare(`INSERT INTO threads (board_id, author_id, title, content, views, replies, created_at, best, top, price, question, videos, hidden, abstract)
+    VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const made: number[] = []
   threads.forEach((t, i) => {
     const id = Number(
       insert.run(taoyuan, t.author, t.title, t.content, t.views, now - t.daysAgo * day - i * 600, t.best ?? 0, t.top ?? 0, t.price ?? 0, t.question ?? 0,
-        JSON.stringify(t.video ? [{ url: pic('festival'), cover: pic('festival') }] : []), t.hidden ?? 0).lastInsertRowid,
+        JSON.stringify(t.video ? [{ url: pic('festival'), cover: pic('festival') }] : []), t.hidden ?? 0, t.abstract ?? '').lastInsertRowid,
     )
     t.pics.forEach((p, k) => image.run(id, pic(p), k))
     made.push(id)
@@ -116,4 +132,42 @@ export function seedForum(db: Db, now: number, ids: number[]): void {
   }
   favour.run(made[0], chen, now - day)
   db.prepare('UPDATE threads SET favorites = 1 WHERE id = ?').run(made[0])
+
+  // The collection thread: a part for those who replied, one for those who also praised it, and replies enough
+  // for three pages. Everyone who replied there but 王建国 and 孙可馨 sees the first part.
+  const collect = made[12]
+  const block = db.prepare('INSERT INTO thread_blocks (thread_id, sort, content, limits, level) VALUES (?, ?, ?, ?, ?)')
+  block.run(collect, 1, '<p>展览联系人：村史馆 周老师，电话 0571-8888 6666，每周二至周日 9:00—17:00 收件。</p>', '["reply"]', 0)
+  block.run(collect, 2, '<p>感谢支持！点赞的乡亲可以领一张老照片明信片，到村委会找林晓雨。</p>', '["login","praise"]', 0)
+  const lines = [
+    '我家还有一台老式缝纫机，奶奶用了四十年。', '有一把祖传的竹编凳子，还能坐。', '老屋里有一口大水缸，算吗？',
+    '我爷爷留下的算盘，珠子都磨亮了。', '家里有几张七十年代的粮票。', '有一盏煤油灯，小时候停电就点它。',
+    '我家的石磨还在院子里。', '有一本八十年代的村里合影相册。', '阁楼上有一架纺车，不知道还能不能转。',
+    '老式收音机一台，红灯牌的。', '外婆的绣花鞋，针脚特别细。', '我家有一副木头做的犁。',
+    '几个搪瓷脸盆，上面印着大红花。', '有一只老座钟，每到整点还会响。', '我们家有一套蓑衣和斗笠。',
+    '有一块老门匾，写着“耕读传家”。', '家里有一台黑白电视机。', '老茶罐一只，是太爷爷那辈的。',
+    '有一辆二八自行车，车铃还响。', '我有几封爷爷写给奶奶的信。', '木制的米斗，以前量米用的。',
+    '一套蒸笼，过年蒸馒头还在用。', '一个铜脚炉，冬天烤脚特别暖和。',
+  ]
+  const writers = [chen, zhao, lin]
+  lines.forEach((text, i) => {
+    reply.run(collect, writers[i % 3], `<p>${text}</p>`, (i * 7) % 5, now - 3.5 * day + 600 * (i + 1))
+  })
+  db.prepare('UPDATE threads SET replies = replies + ? WHERE id = ?').run(lines.length, collect)
+
+  // Sub-replies under the first reply of the peach-blossom thread.
+  const firstReply = db.prepare('SELECT id FROM thread_replies WHERE thread_id = ? ORDER BY id LIMIT 1').pluck().get(made[0]) as number
+  const sub = db.prepare('INSERT INTO thread_replies (thread_id, author_id, content, praises, created_at, parent_id) VALUES (?, ?, ?, 0, ?, ?)')
+  sub.run(made[0], lin, '<p>欢迎欢迎，到了给我打电话。</p>', now - day + 7200, firstReply)
+  sub.run(made[0], zhao, '<p>我也去，一起！</p>', now - day + 7300, firstReply)
+  db.prepare('UPDATE threads SET replies = replies + 2 WHERE id = ?').run(made[0])
+
+  // 林晓雨 paid for the tea-garden article; two members tipped the peach-blossom thread (tenths of a coin).
+  db.prepare('INSERT INTO thread_payments (thread_id, member_id, amount, created_at) VALUES (?, ?, ?, ?)').run(made[6], lin, 10, now - 2 * day)
+  const tip = db.prepare('INSERT INTO thread_gratuities (thread_id, member_id, money, fild, created_at) VALUES (?, ?, ?, ?, ?)')
+  tip.run(made[0], wang, 500, 'gold', now - day)
+  tip.run(made[0], zhao, 100, 'gold', now - day + 60)
+
+  // 青石村's board is read by its members only.
+  db.prepare('UPDATE boards SET members_only = 1 WHERE id = ?').run(qingshi)
 }

@@ -27,9 +27,36 @@ const GOODS: [number, string, string, number, number, number, number, number, st
   [1, '径山红茶 礼盒装', 'upload/goods/4.png', 12800, 15800, 11800, 60, 75, '盒', 0, 60, '', '蜜香红茶，送礼佳品'],
   [4, '桃源水蜜桃 5斤装', 'upload/goods/5.png', 5990, 6990, 0, 200, 530, '箱', 1, 20, '当季', '清甜多汁，产地直发'],
   [2, '手工火锅底料 400g', 'upload/goods/6.png', 3290, 0, 2990, 150, 860, '', 0, 0, '', '牛油老火锅，麻辣鲜香'],
-  [5, '竹编收纳篮', 'upload/goods/7.png', 4500, 5800, 0, 30, 41, '个', 0, 15, '', '青石村老手艺人编制'],
+  [5, '竹编收纳篮', 'upload/goods/7.png', 4500, 5800, 0, 0, 41, '个', 0, 15, '', '青石村老手艺人编制'],
   [8, '临安山核桃仁 200g', 'upload/goods/8.png', 4980, 5980, 4580, 100, 212, '袋', 0, 25, '', '手剥椒盐，粒粒饱满'],
 ]
+
+const TEA_CONTENT = `<h3>高山云雾出好茶</h3><p>茶园位于径山海拔 600 米的山坳，终年云雾缭绕。每年清明前后采摘一芽一叶，当天杀青、揉捻、烘干，<strong>全程手工炒制</strong>。</p>
+<p>冲泡建议：85℃ 左右的水，茶水比 1:50，第一泡 40 秒。</p><ul><li>产地：杭州市余杭区径山镇</li><li>保质期：18 个月，密封避光冷藏更佳</li></ul>`
+
+// What the goods page adds: pictures, limits, attributes, services, description, and more SKUs.
+const DETAIL: Record<number, { images?: string[]; video?: string; maxBuy?: number; minBuy?: number; freeShipping?: number; attrs?: [string, string][]; services?: [string, string][]; content?: string; spec?: string }> = {
+  1: {
+    images: ['upload/goods/1.png', 'upload/goods/1-2.png', 'upload/goods/1-3.png'],
+    video: 'upload/goods/1.webm',
+    maxBuy: 5,
+    freeShipping: 1,
+    attrs: [['产地', '浙江杭州'], ['净含量', '250g'], ['等级', '特级'], ['包装', '铁罐'], ['保质期', '18个月'], ['储存', '冷藏避光'], ['采摘', '明前一芽一叶'], ['工艺', '手工炒制']],
+    services: [['正品保障', '产地直发，假一赔十'], ['七天无理由', '未拆封可退'], ['极速发货', '48 小时内发出'], ['破损包赔', ''], ['运费险', '']],
+    content: TEA_CONTENT,
+    spec: '250g 罐装',
+  },
+  5: { images: ['upload/goods/5.png', 'upload/goods/5-2.png'], spec: '5斤装', services: [['坏果包赔', '签收 24 小时内']], content: '<p>桃源村山坡果园，自然成熟后采摘，当日冷链发出。</p>' },
+  2: { attrs: [['净含量', '500g'], ['配料', '蚕豆、辣椒、食盐']], content: '<p>传统晒露发酵三年，酱香浓郁。</p>' },
+}
+
+// More SKUs: [goods index, spec value, price, list price, member price, stock, picture]
+const MORE_SKUS: [number, string, number, number, number, number, string][] = [
+  [1, '500g 礼盒', 12800, 15800, 11500, 40, 'upload/goods/1-2.png'],
+  [1, '1kg 家庭装', 23800, 26800, 21800, 0, 'upload/goods/1-3.png'],
+  [5, '10斤装', 10990, 12990, 0, 80, 'upload/goods/5-2.png'],
+]
+const SPEC_NAME: Record<number, string> = { 1: '规格', 5: '重量' }
 
 /** Designs: each is {global, value}; goods list blocks choose goods by id (`goodsIds`) or take a shop's best sellers (`count`). */
 function mallHome() {
@@ -64,15 +91,64 @@ function shopHome(siteName: string, colour: string) {
 
 const SHOP_COLOURS = ['#2f8f5b', '#c0392b', '#d4a373', '#6a994e', '#8d6e63', '#1d6fa3', '#ff4544', '#7f5539', '#b08968', '#e56b6f', '#6f4e37', '#999999']
 
-/** Shops, goods and designed pages. Shop 4 has a design with no blocks, shop 9 none at all, shop 12 is closed. */
-export function seedMall(db: Db): void {
+/**
+ * Shops, goods and designed pages. Shop 4 has a design with no blocks, shop 9 none at all, shop 12 is closed.
+ * The tea has three SKUs (one sold out), a limit of five, coupons, a promotion, a combo and evaluations; the
+ * basket is sold out. `members` are the seeded members' ids (evaluations need authors).
+ */
+export function seedMall(db: Db, now: number, members: number[]): void {
   const shop = db.prepare(`INSERT INTO shops (site_name, avatar, category_name, city, lat, lng, composite_score, desccredit, sales, sub_num, status, close_reason, intro)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const shopIds = SHOPS.map((s) => Number(shop.run(...s).lastInsertRowid))
 
   const goods = db.prepare(`INSERT INTO goods (site_id, name, image, price_cents, market_price_cents, member_price_cents, stock, sale_num, unit, promotion_type,
     computing_power, label_name, intro) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const [site, ...rest] of GOODS) goods.run(site ? shopIds[site - 1] : 0, ...rest)
+  const goodsIds = GOODS.map(([site, ...rest]) => Number(goods.run(site ? shopIds[site - 1] : 0, ...rest).lastInsertRowid))
+  shopIds.forEach((id, i) => db.prepare('UPDATE shops SET servicecredit = ?, deliverycredit = ? WHERE id = ?').run(4.5 + (i % 5) / 10, 4.9 - (i % 4) / 10, id))
+
+  // Each goods' first SKU comes first, so its id is the one lists link to.
+  const sku = db.prepare('INSERT INTO goods_skus (goods_id, spec, price_cents, market_price_cents, member_price_cents, stock, image) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const spec = (i: number, value?: string) => JSON.stringify(value ? [{ spec_name: SPEC_NAME[i], spec_value_name: value }] : [])
+  const skuIds: number[] = []
+  GOODS.forEach(([, , image, price, market, member, stock], i) => {
+    const d = DETAIL[i + 1] ?? {}
+    skuIds.push(Number(sku.run(goodsIds[i], spec(i + 1, d.spec), price, market, member, stock, image).lastInsertRowid))
+    db.prepare('UPDATE goods SET images = ?, video_url = ?, max_buy = ?, min_buy = ?, is_free_shipping = ?, attrs = ?, services = ?, content = ? WHERE id = ?').run(
+      JSON.stringify(d.images ?? [image]),
+      d.video ?? '',
+      d.maxBuy ?? 0,
+      d.minBuy ?? 0,
+      d.freeShipping ?? 0,
+      JSON.stringify((d.attrs ?? []).map(([attr_name, attr_value_name]) => ({ attr_name, attr_value_name }))),
+      JSON.stringify((d.services ?? []).map(([service_name, desc]) => ({ service_name, desc }))),
+      d.content ?? '',
+      goodsIds[i],
+    )
+  })
+  const moreIds = MORE_SKUS.map(([g, value, ...rest]) => Number(sku.run(goodsIds[g - 1], spec(g, value), ...rest).lastInsertRowid))
+
+  // The tea shop's coupons: an amount off, a discount, and one already all taken (not offered).
+  const coupon = db.prepare(`INSERT INTO coupon_types (site_id, name, type, money_cents, discount, at_least_cents, discount_limit_cents, validity_type, end_time, fixed_term, total, taken)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  coupon.run(shopIds[0], '春茶季满减券', 'reward', 1000, 0, 9900, 0, 0, now + 30 * 86400, 0, 200, 12)
+  coupon.run(shopIds[0], '新客九折券', 'discount', 0, 9, 0, 2000, 1, 0, 7, 0, 0)
+  coupon.run(shopIds[0], '限量免单券', 'reward', 6800, 0, 0, 0, 0, now + 7 * 86400, 0, 1, 1)
+  coupon.run(shopIds[1], '川味满 50 减 5', 'reward', 500, 0, 5000, 0, 1, 0, 15, 0, 0)
+
+  db.prepare(`INSERT INTO manjian (site_id, name, rule, manjian_text, mansong_text, free_shipping_text, present) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+    shopIds[0], '春茶季满 100 减 10', JSON.stringify([{ money: 100, discount_money: 10 }]), '满100元减10元', '满200元送50积分', '满199元包邮', 1)
+
+  const pack = db.prepare('INSERT INTO bundlings (site_id, name, price_cents) VALUES (?, ?, ?)')
+  const packSku = db.prepare('INSERT INTO bundling_skus (bl_id, sku_id) VALUES (?, ?)')
+  const teaPack = Number(pack.run(shopIds[0], '红绿双茶品鉴组合', 17800).lastInsertRowid)
+  for (const id of [skuIds[0], skuIds[3]]) packSku.run(teaPack, id)
+  const giftPack = Number(pack.run(shopIds[0], '春茶送礼组合', 22800).lastInsertRowid)
+  for (const id of [skuIds[0], moreIds[0], skuIds[3], skuIds[7]]) packSku.run(giftPack, id)
+
+  const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
+  evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * 86400)
+  evaluation.run(goodsIds[0], members[3], '包装很用心，铁罐密封好。茶叶条索匀整，泡开是完整的一芽一叶，家里老人很喜欢。', JSON.stringify(['upload/evaluate/1.png', 'upload/evaluate/2.png']), now - 2 * 86400)
+  evaluation.run(goodsIds[1], members[0], '炒回锅肉必备，比超市的香。', '[]', now - 5 * 86400)
 
   const view = db.prepare('INSERT INTO diy_views (name, site_id, title, design) VALUES (?, ?, ?, ?)')
   view.run(MALL_HOME_VIEW, 0, '商城首页', JSON.stringify(mallHome()))

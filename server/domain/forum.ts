@@ -28,7 +28,7 @@ export const DEFAULT_NAVS = [
 
 export const MAX_PAGE_SIZE = 50
 
-interface BoardRow {
+export interface BoardRow {
   id: number
   name: string
   intro: string
@@ -37,7 +37,7 @@ interface BoardRow {
   banner: string
 }
 
-interface ThreadRow {
+export interface ThreadRow {
   id: number
   board_id: number
   author_id: number
@@ -60,7 +60,7 @@ interface ThreadRow {
   avatar: string
 }
 
-interface ReplyRow {
+export interface ReplyRow {
   id: number
   thread_id: number
   author_id: number
@@ -78,8 +78,10 @@ export function absolute(origin: string, url: string): string {
   return /^https?:\/\//.test(url) ? url : `${origin}${url.startsWith('/') ? '' : '/'}${url}`
 }
 
-const plain = (html: string) =>
+/** The text of stored HTML for summaries; what scripts and style blocks hold is no text. */
+export const plain = (html: string) =>
   html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '')
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/\s+/g, ' ')
@@ -91,15 +93,15 @@ export function boardById(db: Db, id: number): BoardRow {
   return row
 }
 
-const THREAD_SELECT = `SELECT t.*, m.nickname, m.avatar FROM threads t JOIN members m ON m.id = t.author_id`
+export const THREAD_SELECT = `SELECT t.*, m.nickname, m.avatar FROM threads t JOIN members m ON m.id = t.author_id`
 
-function liveThread(db: Db, vid: number): ThreadRow {
+export function liveThread(db: Db, vid: number): ThreadRow {
   const row = db.prepare(`${THREAD_SELECT} WHERE t.id = ? AND t.deleted_at IS NULL`).get(vid) as ThreadRow | undefined
   if (!row) throw new ApiError('主题不存在或已删除', { ret: 404 })
   return row
 }
 
-function liveReply(db: Db, pid: number): ReplyRow {
+export function liveReply(db: Db, pid: number): ReplyRow {
   const row = db
     .prepare(`SELECT r.*, m.nickname, m.avatar FROM thread_replies r JOIN members m ON m.id = r.author_id
       WHERE r.id = ? AND r.deleted_at IS NULL`)
@@ -170,7 +172,7 @@ export function boardView(db: Db, boardId: number, memberId: number | null, orig
   }
 }
 
-function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
+export function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>()
   if (ids.length === 0) return out
   const rows = db
@@ -180,8 +182,13 @@ function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
   return out
 }
 
+/** What a list may say of a thread: for a paid thread only its free summary, never the text it sells. */
+export function freeText(t: { content: string; abstract: string; price: number }, length: number): string {
+  if (t.price > 0) return t.abstract.slice(0, length)
+  return (t.abstract || plain(t.content)).slice(0, length)
+}
+
 function threadCard(t: ThreadRow, images: string[], origin: string) {
-  const text = plain(t.content)
   let videos: unknown[] = []
   try {
     const v: unknown = JSON.parse(t.videos)
@@ -193,8 +200,8 @@ function threadCard(t: ThreadRow, images: string[], origin: string) {
     vid: t.id,
     tid: t.board_id,
     title: t.title,
-    desc: t.abstract || text.slice(0, 140),
-    abstract: text.slice(0, 60),
+    desc: freeText(t, 140),
+    abstract: freeText(t, 60),
     dateline: t.created_at,
     user: { uid: t.author_id, nickname: t.nickname, avatar: absolute(origin, t.avatar) },
     imgs: images.map((u) => ({ atc: absolute(origin, u) })),
@@ -207,6 +214,15 @@ function threadCard(t: ThreadRow, images: string[], origin: string) {
     praise: t.praises,
     replys: t.replies,
   }
+}
+
+export const JOIN_FIRST = '该版块仅限成员阅读，加入版块后才能查看'
+export const MEMBERS_ONLY_CARD = '该版块仅限成员阅读，加入版块后可见'
+
+/** Whether the member may read the threads of a board: any board open to all, else its members and managers. */
+export function readsBoard(db: Db, memberId: number | null, boardId: number): boolean {
+  const closed = db.prepare('SELECT members_only FROM boards WHERE id = ?').pluck().get(boardId) === 1
+  return !closed || isBoardMember(db, memberId, boardId) || managesBoard(db, memberId, boardId)
 }
 
 export interface ThreadListQuery {
@@ -241,40 +257,23 @@ export function threadList(db: Db, q: ThreadListQuery, origin: string) {
     .prepare(`${THREAD_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, q.size, (q.page - 1) * q.size) as ThreadRow[]
   const images = imagesOf(db, rows.map((r) => r.id))
-  return { list: rows.map((r) => threadCard(r, images.get(r.id) ?? [], origin)), total, p: q.page, n: q.size }
+  const list = rows.map((r) => threadCard(r, images.get(r.id) ?? [], origin))
+  // A board for members only shows others that its threads are there, not what they say.
+  if (!readsBoard(db, q.memberId, q.boardId)) for (const card of list) Object.assign(card, { desc: MEMBERS_ONLY_CARD, abstract: MEMBERS_ONLY_CARD, imgs: [] })
+  return { list, total, p: q.page, n: q.size }
 }
 
 /** The best threads of a thread's board, the thread itself left out; cover = the first picture. */
 export function bestThreads(db: Db, vid: number, origin: string) {
   const t = liveThread(db, vid)
   const rows = db
-    .prepare(`SELECT t.id, t.title, t.abstract, t.content,
+    .prepare(`SELECT t.id, t.title, t.abstract, t.content, t.price,
         (SELECT url FROM thread_images i WHERE i.thread_id = t.id ORDER BY sort, id LIMIT 1) AS cover
       FROM threads t WHERE t.board_id = ? AND t.id <> ? AND t.best = 1 AND t.hidden = 0 AND t.deleted_at IS NULL
       ORDER BY t.created_at DESC, t.id DESC LIMIT 6`)
-    .all(t.board_id, vid) as { id: number; title: string; abstract: string; content: string; cover: string | null }[]
+    .all(t.board_id, vid) as { id: number; title: string; abstract: string; content: string; price: number; cover: string | null }[]
   return {
-    list: rows.map((r) => ({ id: r.id, title: r.title, desc: r.abstract || plain(r.content).slice(0, 60), cover: absolute(origin, r.cover ?? '') })),
-  }
-}
-
-export function replyList(db: Db, vid: number, page: number, size: number, origin: string) {
-  liveThread(db, vid)
-  const total = db.prepare('SELECT COUNT(*) FROM thread_replies WHERE thread_id = ? AND deleted_at IS NULL').pluck().get(vid) as number
-  const rows = db
-    .prepare(`SELECT r.*, m.nickname, m.avatar FROM thread_replies r JOIN members m ON m.id = r.author_id
-      WHERE r.thread_id = ? AND r.deleted_at IS NULL ORDER BY r.created_at, r.id LIMIT ? OFFSET ?`)
-    .all(vid, size, (page - 1) * size) as ReplyRow[]
-  return {
-    list: rows.map((r) => ({
-      pid: r.id,
-      vid: r.thread_id,
-      content: r.content,
-      dateline: r.created_at,
-      praise: r.praises,
-      user: { uid: r.author_id, nickname: r.nickname, avatar: absolute(origin, r.avatar) },
-    })),
-    total,
+    list: rows.map((r) => ({ id: r.id, title: r.title, desc: freeText(r, 60), cover: absolute(origin, r.cover ?? '') })),
   }
 }
 
@@ -424,8 +423,16 @@ function entryAfter(entries: AccessAction[], name: string, fallback: AccessActio
   return { ...(entries.find((e) => e.name === name) ?? fallback), tip }
 }
 
+/** A thread the member may not read is one they may not act on either. */
+function mayRead(db: Db, memberId: number, t: ThreadRow): void {
+  const own = t.author_id === memberId
+  if (t.hidden && !own && !managesBoard(db, memberId, t.board_id)) throw new ApiError('主题不存在或已删除', { ret: 404 })
+  if (!own && !readsBoard(db, memberId, t.board_id)) throw new ApiError(JOIN_FIRST, { ret: 403 })
+}
+
 function themeAction(db: Db, memberId: number, name: string, vid: number, now: number) {
   const t = liveThread(db, vid)
+  mayRead(db, memberId, t)
   const own = t.author_id === memberId
   const manager = managesBoard(db, memberId, t.board_id)
   let tip: string
@@ -481,6 +488,7 @@ export function joinBoard(db: Db, memberId: number, boardId: number, now: number
 function replyAction(db: Db, memberId: number, name: string, pid: number, now: number) {
   const r = liveReply(db, pid)
   const t = liveThread(db, r.thread_id)
+  mayRead(db, memberId, t)
   if (name === 'praise') {
     const on = !!db.prepare('SELECT 1 FROM reply_praises WHERE reply_id = ? AND member_id = ?').get(pid, memberId)
     if (on) db.prepare('DELETE FROM reply_praises WHERE reply_id = ? AND member_id = ?').run(pid, memberId)

@@ -25,13 +25,15 @@ interface GoodsDbRow {
   computing_power: number
   label_name: string
   stock: number
+  /** The goods' first SKU, the one lists link to. */
+  sku_id: number
 }
 
 /** A goods row as the goods list block reads it, priced for this caller. */
 export function goodsEntry(g: GoodsDbRow, isMember: boolean) {
   return {
     goods_id: g.id,
-    sku_id: g.id,
+    sku_id: g.sku_id,
     site_id: g.site_id,
     goods_name: g.name,
     goods_image: g.image,
@@ -49,8 +51,8 @@ export function goodsEntry(g: GoodsDbRow, isMember: boolean) {
   }
 }
 
-const GOODS_COLUMNS = `id, site_id, name, image, price_cents, market_price_cents, member_price_cents, sale_num, unit, promotion_type,
-  computing_power, label_name, stock`
+export const GOODS_COLUMNS = `id, site_id, name, image, price_cents, market_price_cents, member_price_cents, sale_num, unit, promotion_type,
+  computing_power, label_name, stock, (SELECT MIN(s.id) FROM goods_skus s WHERE s.goods_id = goods.id) AS sku_id`
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)

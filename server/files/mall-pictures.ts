@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' }
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.webm': 'video/webm' }
 
 /** "goods/1_MID.png" → "goods/1.png": the sandbox keeps one size of each picture and answers every size with it. */
 export function unsized(rel: string): string {
@@ -11,7 +11,7 @@ export function unsized(rel: string): string {
 
 /**
  * The mall's upload host: "upload/..." pictures of shops, goods and designs, kept in one folder. Only picture
- * files inside that folder are answered; every other name is missing.
+ * and video files inside that folder are answered; every other name is missing.
  */
 export function registerMallPictures(app: FastifyInstance, dir: string): void {
   const root = path.resolve(dir)

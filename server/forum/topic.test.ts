@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { sessionFor, testApp } from '../test-support'
+import { forumCaller, sessionFor, testApp, type ForumReply } from '../test-support'
 
 // Demo members: 林晓雨 lord of 桃源村, 陈思远 its moderator, 王建国 an outsider, 赵一诺 the author of threads there.
 const LORD = '13800000001'
@@ -20,16 +20,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Reply {
-  ret: number
-  data: Record<string, unknown> & { list?: Array<Record<string, unknown>>; total?: number }
-  msg: string
-}
+type Reply = ForumReply
 
 async function forum(service: string, ac: string, query: Record<string, unknown> = {}, body: Record<string, unknown> = {}, who?: string): Promise<Reply> {
-  const qs = new URLSearchParams({ s: `App.Core.${service}`, ac, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
-  const res = await app.inject({ method: 'POST', url: `/bbs/?${qs}`, payload: { ...body, ...(who ? { sid: sids[who] } : {}) } })
-  return res.json() as Reply
+  return (await forumCaller(app, () => sids)(service, ac, query, body, who)).reply
 }
 
 const threadBy = (mobile: string) =>

@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
+import * as reading from '../domain/forumThread'
 import { method } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
@@ -63,12 +64,48 @@ export default [
   }),
   method({
     service: 'Topic',
+    method: 'ViewTheme',
+    auth: 'public',
+    fields: Type.Object({ vid: Id }),
+    handle: ({ services, fields, memberId, request }) =>
+      reading.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
+  }),
+  method({
+    service: 'Forum',
+    method: 'TopicThemeLimitCheck',
+    auth: 'public',
+    fields: Type.Object({ vid: Id }),
+    handle: ({ services, fields, memberId }) => reading.limitCheck(services.db, num(fields.vid), memberId),
+  }),
+  method({
+    service: 'Topic',
     method: 'ReplyList',
     auth: 'public',
-    fields: Type.Object({ vid: Id, p: Page, n: Page }),
-    handle: ({ services, fields, request }) =>
-      forum.replyList(services.db, num(fields.vid), Number(fields.p ?? 1), size(fields.n, 20), originOf(services, request)),
+    fields: Type.Object({ vid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 10 })) }),
+    handle({ services, fields, memberId, request }) {
+      const sort = (['hot', 'new', 'author'] as const).find((s) => s === fields.type) ?? ''
+      return reading.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
+    },
   }),
+  ...(['Topic.TopicReplyAdd', 'Forum.TopicThemeReplyAdd'] as const).map((name) =>
+    method({
+      service: name.split('.')[0],
+      method: name.split('.')[1],
+      auth: 'member',
+      // The reply editor sends its whole record; an edit (`pid`) is not offered yet.
+      fields: Type.Object({
+        vid: Id,
+        upid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
+        pid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
+        mod: Type.Optional(Type.String({ maxLength: 20 })),
+        content: Type.String({ maxLength: reading.MAX_REPLY_LENGTH * 2 }),
+      }),
+      handle({ services, fields, memberId }) {
+        const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
+        return reading.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
+      },
+    }),
+  ),
   method({
     service: 'Topic',
     method: 'AccessList',

@@ -40,7 +40,7 @@ describe('root store routes', () => {
     const other = await sessionFor(app, '13800000002')
     const { db } = app.services
     const memberOf = (mobile: string) => db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
-    const add = db.prepare('INSERT INTO cart_items (member_id, goods_id, num, created_at) VALUES (?, ?, ?, 0)')
+    const add = db.prepare('INSERT INTO cart_items (member_id, sku_id, num, created_at) VALUES (?, ?, ?, 0)')
     add.run(memberOf('13800000001'), 1, 2)
     add.run(memberOf('13800000001'), 2, 3)
     add.run(memberOf('13800000002'), 1, 7)

@@ -6,6 +6,23 @@ import { zk, type Zk } from '@/zk-core'
 type Rec = Record<string, unknown>
 type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
 
+/** A forum reply after the pipeline. */
+export interface ForumEnvelope {
+  code?: number
+  ret?: unknown
+  data?: unknown
+  msg?: string
+}
+
+/** What forum pages use of their `zk-modal` and `zk-load-page` refs. */
+export interface ModalRef {
+  show(o: Rec): void
+  requireLogin(isLogin: unknown): boolean
+}
+export interface LoaderRef {
+  loadData(request: Rec): Promise<unknown>
+}
+
 /** One forum call through the pipeline; resolves with the reply as `T`, rejects with the failure. */
 export function forumCall<T = unknown>(option: Rec): Promise<T> {
   return zk.callFunction<T>(option as unknown as CallOption)

@@ -35,8 +35,8 @@ const HOSTILE = `<style>
 <iframe src="https://evil.example/"></iframe>
 <form action="https://evil.example/"><input name="pwd"></form>`
 
-function render(html: string, contentStyle = '') {
-  const w = mount(zkHtml, { props: { html, contentStyle }, attachTo: document.body })
+function render(html: string, contentStyle = '', host = '') {
+  const w = mount(zkHtml, { props: { html, contentStyle, host }, attachTo: document.body })
   const root = (w.element as HTMLElement).shadowRoot!
   return { w, root }
 }
@@ -107,6 +107,33 @@ describe('zkHtml with hostile content', () => {
     await w.setProps({ html: '<p>二</p>' })
     await nextTick()
     expect(root.querySelector('.zk-html__content')!.textContent).toBe('二')
+  })
+})
+
+describe('zkHtml with a picture host (thread and reply content)', () => {
+  const POST = `<p>每天记一笔账。</p><script>window.__pwned = 8</script><img id="rel" src="x" onerror="window.__pwned = 9">
+<img id="root" src="/seed/tea.jpg"><img id="abs" src="https://cdn.example/a.jpg"><a id="red" href="javascript:window.__pwned=10">领红包</a>`
+
+  it('shows the text of a hostile post, resolves relative pictures against the host and hides one that fails', () => {
+    const { root } = render(POST, '', 'http://img.qv.test/bbs/')
+    const content = root.querySelector('.zk-html__content')!
+    expect(content.textContent).toContain('每天记一笔账。')
+    expect(content.innerHTML).not.toMatch(/script|onerror|javascript/i)
+    const src = (id: string) => content.querySelector('#' + id)!.getAttribute('src')
+    expect([src('rel'), src('root'), src('abs')]).toEqual(['http://img.qv.test/bbs/x', 'http://img.qv.test/seed/tea.jpg', 'https://cdn.example/a.jpg'])
+    const img = content.querySelector<HTMLElement>('#rel')!
+    img.dispatchEvent(new Event('error'))
+    expect(img.style.display).toBe('none')
+    expect((globalThis as { __pwned?: number }).__pwned).toBeUndefined()
+  })
+
+  it('a host given as a path is on the app’s origin; any other host leaves the addresses as they are', () => {
+    const { root } = render('<img id="rel" src="x.png">', '', '/bbs/')
+    expect(root.querySelector('#rel')!.getAttribute('src')).toBe(new URL('/bbs/x.png', document.baseURI).href)
+    for (const host of ['javascript:alert(1)//', '//evil.example/']) {
+      const other = render('<img id="rel" src="x.png">', '', host)
+      expect(other.root.querySelector('#rel')!.getAttribute('src')).toBe('x.png')
+    }
   })
 })
 

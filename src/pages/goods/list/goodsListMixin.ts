@@ -1,0 +1,80 @@
+// The goods list's logic: keyword, shop and order from the query or the drawer, pages from the back end.
+import { defineComponent } from 'vue'
+import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
+import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
+import { CALLS, type ListGoods } from '../detail/detail'
+
+export type GoodsOrder = '' | 'sale_num' | 'price_asc' | 'price_desc'
+
+export const ORDER_TAGS: { text: string; order: GoodsOrder }[] = [
+  { text: '综合', order: '' },
+  { text: '销量', order: 'sale_num' },
+  { text: '价格从低到高', order: 'price_asc' },
+  { text: '价格从高到低', order: 'price_desc' },
+]
+
+type Scroll = { refresh(): void }
+
+export const goodsListMixin = defineComponent({
+  mixins: [mallPageMixin],
+  data() {
+    return {
+      keyword: '',
+      siteId: 0,
+      order: '' as GoodsOrder,
+      goodsList: [] as ListGoods[],
+      loaded: false,
+      failed: false,
+      drawer: false,
+      ask: 0,
+    }
+  },
+  onLoad(query: Record<string, string | undefined>) {
+    this.keyword = String(query.keyword ?? '').slice(0, 50)
+    const site = Number(query.site_id)
+    this.siteId = Number.isInteger(site) && site > 0 ? site : 0
+  },
+  methods: {
+    getGoodsList(page: PullPage) {
+      const data: Record<string, unknown> = { page: page.num, page_size: page.size, keyword: this.keyword.trim(), order: this.order }
+      if (this.siteId) data.site_id = this.siteId
+      const ask = ++this.ask
+      this.$api.sendRequest({
+        url: CALLS.goodsPage,
+        data,
+        success: (res) => {
+          if (ask !== this.ask) return
+          this.hideLoadingCover()
+          if (!listReplyOk(res)) {
+            this.failed = true
+            toastFailure(res)
+            page.endErr()
+            return
+          }
+          this.failed = false
+          this.loaded = true
+          const rows = (res.data as { list?: ListGoods[] }).list ?? []
+          if (page.num === 1) {
+            this.goodsList = []
+          }
+          this.goodsList = this.goodsList.concat(rows)
+          page.endSuccess(rows.length)
+        },
+        fail: () => {
+          if (ask !== this.ask) return
+          this.failed = true
+          this.hideLoadingCover()
+          page.endErr()
+        },
+      })
+    },
+    reload() {
+      ;(this.$refs.mescroll as Scroll | undefined)?.refresh()
+    },
+    chooseOrder(order: GoodsOrder) {
+      this.order = order
+      this.drawer = false
+      this.reload()
+    }
+  },
+})
