@@ -45,6 +45,8 @@ export async function timeTap(page: Page, button: string, mark: string): Promise
       })
     })
     obs.observe({ type: 'element' })
+    // A page without the mark fails the bench instead of stopping it.
+    setTimeout(function () { obs.disconnect(); reject(new Error('no ' + ${JSON.stringify(mark)} + ' painted after a tap on ' + ${JSON.stringify(button)})) }, 15000)
     t0 = performance.now()
     b.click()
   })`)) as number
