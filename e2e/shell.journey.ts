@@ -25,6 +25,8 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await shown(page, HOME)
   expectEqual(await page.locator('.qv-tabbar__text').allTextContents(), ['首页', '领域', '智创', '我的'], 'tab bar texts')
   expect(page.url().endsWith('#/' + HOME), `the address names the home tab, got ${page.url()}`)
+  // The tab paints before the framework is in; its hooks run once it is.
+  await page.waitForFunction((route) => (window as unknown as { __qvHookTrace: string[] }).__qvHookTrace.includes(`${route} onReady`), HOME)
   expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
 
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
