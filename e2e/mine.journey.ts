@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn, post, toast, zkCall } from './login'
+import { addNotices } from '../server/domain/notices'
 
 const MINE = 'pages/home/my/my'
 const ZHICHUANG = 'pages/home/zhichuang/zhichuang'
@@ -25,6 +26,10 @@ export default defineJourney(
   async ({ page, baseUrl, server }) => {
     const { token, memberId } = await logIn(page, baseUrl, '13800000001')
     const db = server.services.db
+    // One unread notice for the member: the dot's reason.
+    addNotices(db, memberId, server.services.clock.seconds(), [
+      { type: 1, title: '欢迎加入Quorvel数字商圈', content: '<p>完成实名认证并邀请好友，即可解锁更多能量任务。</p>', read: false, age: 0.01 },
+    ])
 
     // The member card and balances as the server has them.
     await page.locator(`.qv-tabbar__item[data-tab="${MINE}"]`).click()

@@ -136,11 +136,6 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     thread.run(b2, ids[0], '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 1, now - 2 * 86400)
 
     addNotices(db, ids[3], now, NOTICES)
-    // 林晓雨 has one unread notice: the Mine tab's dot until it is read.
-    addNotices(db, ids[0], now, [
-      { type: 1, title: '欢迎加入Quorvel数字商圈', content: p('完成实名认证并邀请好友，即可解锁更多能量任务。'), read: false, age: 0.5 },
-      { type: 1, title: '账户安全提醒', content: p('平台工作人员不会向您索要密码或验证码，请谨防诈骗。'), read: true, age: 15 },
-    ])
 
     // 陈思远 has a period five hours in (all of the 80 energy); 赵一诺 has watched two of today's bubbles.
     const started = now - 5 * 3600
