@@ -87,7 +87,30 @@ export default defineJourney(
     expect((await chat.locator('[data-qv="chat-msg"]').nth(2).innerText()).includes('AI积分'), 'the answer is about AI points')
     expectEqual(await chat.locator('[data-qv="chat-report"]').count(), 1, 'report tags')
     expectEqual(await chat.locator('[data-qv="chat-input"]').inputValue(), '', 'the input emptied')
+    // A slow failed answer: a second tap meanwhile sends nothing, and the failure takes the question off.
+    let asked = 0
+    await page.route('**/ai/api/ai/chat*', async (route) => {
+      asked++
+      await new Promise((r) => setTimeout(r, 600))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -1, message: '服务繁忙，请稍后再试', data: null }) })
+    })
+    await chat.locator('[data-qv="chat-input"]').fill('能量怎么获得？')
+    await chat.locator('[data-qv="chat-send"]').click()
+    await chat.locator('[data-qv="chat-send"]').click()
+    await toast(page, 'AI正在思考中，请稍后', 'second tap while thinking')
+    await toast(page, '服务繁忙，请稍后再试', 'the failure')
+    await chat.locator('[data-qv="chat-thinking"]').waitFor({ state: 'detached' })
+    expectEqual(await chat.locator('[data-qv="chat-msg"]').count(), 3, 'messages after the failure')
+    expectEqual(asked, 1, 'requests for two taps')
+    await page.unroute('**/ai/api/ai/chat*')
     await back(page, MINE)
+
+    // The customer-service popup with the default code.
+    await mine(page, 'mine-account').filter({ hasText: '官方客服' }).click()
+    await mine(page, 'mine-kefu').filter({ hasText: '长按识别二维码' }).waitFor()
+    expect((await mine(page, 'mine-kefu-qr').getAttribute('src'))?.endsWith('/pages/my/kefu.png'), 'the default customer-service code')
+    await mine(page, 'mine-kefu').click({ position: { x: 10, y: 10 } })
+    await mine(page, 'mine-kefu').waitFor({ state: 'detached' })
 
     // The creation tab's entries open their pages.
     await page.locator(`.qv-tabbar__item[data-tab="${ZHICHUANG}"]`).click()
@@ -128,11 +151,13 @@ export default defineJourney(
     const frame = host(page, WEB).locator('[data-qv="web-frame"]')
     await frame.waitFor()
     expectEqual(await frame.getAttribute('src'), address, 'the framed address')
+    expectEqual((await host(page, WEB).locator('.qv-nav__title').textContent())?.trim(), '网站信息', 'the title given')
     await host(page, WEB).locator('[data-qv="web-progress"][style*="opacity: 0"]').waitFor({ timeout: 5000 })
     await back(page, ZHICHUANG)
     expectEqual(await zkCall(page, `zk.navigateTo('web', { url: encodeURIComponent('javascript:alert(1)') })`), true, 'open the web view with a script address')
     await shown(page, WEB)
     await host(page, WEB).locator('[data-qv="web-refused"]', { hasText: '仅支持打开 http 或 https 开头的网页链接' }).waitFor()
+    expectEqual((await host(page, WEB).locator('.qv-nav__title').textContent())?.trim(), '外部链接', 'the page’s own title')
     expectEqual(await host(page, WEB).locator('iframe').count(), 0, 'no frame for a refused address')
   },
 )
