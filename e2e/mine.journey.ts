@@ -112,6 +112,28 @@ export default defineJourney(
     await mine(page, 'mine-kefu').click({ position: { x: 10, y: 10 } })
     await mine(page, 'mine-kefu').waitFor({ state: 'detached' })
 
+    // Every other entry opens its page.
+    const entries: [string, string | null, string][] = [
+      ['mine-points', null, 'pages/home/score/score'],
+      ['mine-energy', null, 'pages/apps/power/myPower'],
+      ['mine-friends', null, 'pages/apps/power/friendList'],
+      ['mine-domains', null, 'pages/apps/field/myField'],
+      ['mine-orders', null, 'orderPages/order/list/list'],
+      ['mine-order', '待收货', 'orderPages/order/list/list'],
+      ['mine-account', '个人资料', 'pages/member/info/info'],
+      ['mine-account', '实名认证', 'pages/apps/my/realName'],
+      ['mine-row', '分享APP', 'pages/member/share/share'],
+      ['mine-row', '卡密管理', 'pages/apps/my/cardDensity'],
+      ['mine-row', '设置', 'pages/apps/my/setting'],
+    ]
+    for (const [qv, label, route] of entries) {
+      await (label ? mine(page, qv).filter({ hasText: label }) : mine(page, qv)).click()
+      await shown(page, route).catch(() => {
+        throw new Error(`${label ?? qv} should open ${route}`)
+      })
+      await back(page, MINE)
+    }
+
     // The creation tab's entries open their pages.
     await page.locator(`.qv-tabbar__item[data-tab="${ZHICHUANG}"]`).click()
     await shown(page, ZHICHUANG)
