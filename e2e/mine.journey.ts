@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
-import { logIn, post, toast, zkCall } from './login'
+import { coldStart, logIn, post, toast, zkCall } from './login'
 import { addNotices } from '../server/domain/notices'
 
 const MINE = 'pages/home/my/my'
@@ -181,5 +181,17 @@ export default defineJourney(
     await host(page, WEB).locator('[data-qv="web-refused"]', { hasText: '仅支持打开 http 或 https 开头的网页链接' }).waitFor()
     expectEqual((await host(page, WEB).locator('.qv-nav__title').textContent())?.trim(), '外部链接', 'the page’s own title')
     expectEqual(await host(page, WEB).locator('iframe').count(), 0, 'no frame for a refused address')
+  
+    // In review mode the balances are gone and the rest stays; the production status is still asked for.
+    await page.evaluate(`zk.pubfn.cache.set('iosMode', true)`)
+    let statusAsked = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/ai/api/ai/get_index')) statusAsked++
+    })
+    await coldStart(page, `${baseUrl}/#/${MINE}`)
+    await mine(page, 'mine-name').filter({ hasText: '林晓雨' }).waitFor({ timeout: 5000 })
+    expectEqual(await mine(page, 'mine-balances').count(), 0, 'balances in review mode')
+    expectEqual(await mine(page, 'mine-row').count(), 3, 'rows in review mode')
+    expect(statusAsked > 0, 'the production status is requested in review mode')
   },
 )

@@ -1,22 +1,9 @@
 // Draws the Mine tab's and the assistant chat's CDN pictures (src/static/zkapp/pages/my/*, pages/apps/message/*)
 // through headless Chromium. Run with `npx tsx scripts/draw-mine-pictures.ts` after changing a drawing; the PNGs
 // are committed.
-import { chromium } from 'playwright-core'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromiumPath } from './chromium'
+import { drawArts, type Art } from './draw-art'
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const FONT = `'Noto Sans CJK SC',sans-serif`
-
-interface Art {
-  file: string
-  w: number
-  h: number
-  html: string
-  clear?: boolean
-}
 
 // The page background: a deep night with the accent glowing behind the header.
 const background = `<div style="width:750px;height:1624px;background:
@@ -26,16 +13,6 @@ const background = `<div style="width:750px;height:1624px;background:
 
 const badge = (text: string, a: string, b: string, color: string) =>
   `<div style="display:flex;align-items:center;justify-content:center;width:150px;height:44px;border-radius:22px;background:linear-gradient(90deg,${a},${b});border:3px solid #05060d;box-sizing:border-box;font:700 20px ${FONT};color:${color};letter-spacing:1px">${text}</div>`
-
-const robot = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e9f6ff"/><stop offset="1" stop-color="#7fb6e8"/></linearGradient></defs>
-  <line x1="80" y1="18" x2="80" y2="38" stroke="#2bf4fb" stroke-width="5" stroke-linecap="round"/><circle cx="80" cy="14" r="8" fill="#2bf4fb"/>
-  <rect x="26" y="38" width="108" height="92" rx="34" fill="url(#g)"/>
-  <rect x="40" y="58" width="80" height="46" rx="22" fill="#0b1a33"/>
-  <circle cx="62" cy="81" r="8" fill="#2bf4fb"/><circle cx="98" cy="81" r="8" fill="#2bf4fb"/>
-  <rect x="14" y="70" width="12" height="30" rx="6" fill="#a8cdee"/><rect x="134" y="70" width="12" height="30" rx="6" fill="#a8cdee"/>
-  <ellipse cx="80" cy="148" rx="46" ry="6" fill="#2bf4fb" opacity=".35"/>
-</svg>`
 
 const earth = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
   <defs><radialGradient id="e" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#6fe7ff"/><stop offset="0.6" stop-color="#2f6bff"/><stop offset="1" stop-color="#1a2a8a"/></radialGradient></defs>
@@ -79,24 +56,12 @@ const portrait = `<svg xmlns="http://www.w3.org/2000/svg" width="310" height="31
 </svg>`
 
 const arts: Art[] = [
-  { file: 'pages/my/图层 7@3x.png', w: 750, h: 1624, html: background },
-  { file: 'pages/my/badge-valid.png', w: 150, h: 44, html: badge('有效AI用户', '#2bf4fb', '#4855d2', '#fff'), clear: true },
-  { file: 'pages/my/badge-invalid.png', w: 150, h: 44, html: badge('非有效用户', '#4a4e5e', '#2c2f3a', '#c8ccd9'), clear: true },
-  { file: 'pages/my/robot.png', w: 160, h: 160, html: robot, clear: true },
-  { file: 'pages/my/earth.png', w: 160, h: 160, html: earth, clear: true },
-  { file: 'pages/my/kefu.png', w: 290, h: 290, html: qr() },
-  { file: 'pages/apps/message/portrait.png', w: 310, h: 310, html: portrait, clear: true },
+  { file: 'zkapp/pages/my/图层 7@3x.png', w: 750, h: 1624, html: background },
+  { file: 'zkapp/pages/my/badge-valid.png', w: 150, h: 44, html: badge('有效AI用户', '#2bf4fb', '#4855d2', '#fff'), clear: true },
+  { file: 'zkapp/pages/my/badge-invalid.png', w: 150, h: 44, html: badge('非有效用户', '#4a4e5e', '#2c2f3a', '#c8ccd9'), clear: true },
+  { file: 'zkapp/pages/my/earth.png', w: 160, h: 160, html: earth, clear: true },
+  { file: 'zkapp/pages/my/kefu.png', w: 290, h: 290, html: qr() },
+  { file: 'zkapp/pages/apps/message/portrait.png', w: 310, h: 310, html: portrait, clear: true },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu'] })
-for (const art of arts) {
-  const file = path.join(root, 'src/static/zkapp', art.file)
-  mkdirSync(path.dirname(file), { recursive: true })
-  const page = await browser.newPage({ viewport: { width: art.w, height: art.h } })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${art.html}</body></html>`)
-  await page.evaluate(() => document.fonts.ready)
-  writeFileSync(file, await page.screenshot({ omitBackground: !!art.clear, clip: { x: 0, y: 0, width: art.w, height: art.h } }))
-  await page.close()
-}
-await browser.close()
-console.log('drawn', arts.length, 'pictures')
+await drawArts(arts)
