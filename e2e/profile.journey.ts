@@ -51,6 +51,15 @@ export default defineJourney(
     await profile.locator('[data-qv="nickname"]', { hasText: '星河旅人' }).waitFor({ timeout: 5000 })
     expectEqual(stored().nickname, '星河旅人', 'stored nickname')
 
+    // The account name, once: the set-account page, then the profile shows it and offers it no more.
+    await profile.locator('[data-qv="cell-username"]').click()
+    const account = host(page, 'pages/member/info_edit/edit_username')
+    await account.locator('[data-qv="username-input"]').fill('xinghe24')
+    await account.locator('[data-qv="submit"]').click()
+    await toast(page, '修改成功', 'account name saved')
+    await profile.locator('[data-qv="username"]', { hasText: 'xinghe24' }).waitFor({ timeout: 5000 })
+    expectEqual(db.prepare('SELECT username FROM members WHERE id = ?').pluck().get(memberId), 'xinghe24', 'stored account name')
+
     // Avatar: a picture from the album goes through the uploader and becomes the member's.
     await pickPicture(page, () => profile.locator('[data-qv="cell-headimg"]').click(), 'me.png')
     await toast(page, '头像修改成功', 'avatar saved')
@@ -112,6 +121,13 @@ export default defineJourney(
     await zkCall(page, `zk.navigateTo('apps.my.setting.@')`)
     const setting = host(page, SETTING)
     await setting.locator('[data-qv="setting"][data-indent="all"]').waitFor({ timeout: 5000 })
+    const shown = (await setting.locator('[data-qv="recommend"]').innerText()).trim()
+    await setting.locator('[data-qv="cell-recommend"]').click()
+    const question = shown === '开' ? '确定【关闭】商城个性推荐吗？' : '确定【开启】商城个性推荐吗？'
+    await page.locator('.zk-modal').filter({ hasText: question }).getByText('确定', { exact: true }).click()
+    await setting.locator('[data-qv="recommend"]', { hasText: shown === '开' ? '关' : '开' }).waitFor({ timeout: 5000 })
+    const kept = db.prepare('SELECT config FROM member_settings WHERE member_id = ?').pluck().get(memberId) as string
+    expectEqual(JSON.parse(kept).shop_best, shown === '开' ? 0 : 1, 'stored recommendation switch')
     await setting.locator('[data-qv="logout"]').click()
     await page.locator('.zk-modal').filter({ hasText: '确定要退出登录吗' }).getByText('确定', { exact: true }).click()
     await host(page, LOGIN_ROUTE).waitFor({ state: 'visible', timeout: 5000 })
