@@ -143,6 +143,14 @@ export const memberInfoMixin = defineComponent({
     }
     void this.getMemberInfo()
   },
+  /** The back key closes an edit panel before it leaves the page. */
+  onBackPress() {
+    if (this.indent === 'name' || this.indent === 'sex' || this.indent === 'birthday') {
+      this.indent = 'all'
+      return true
+    }
+    return false
+  },
   methods: {
     async getMemberInfo() {
       if (!this.memberInfo) this.indent = 'loading'
