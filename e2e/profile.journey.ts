@@ -128,6 +128,17 @@ export default defineJourney(
     await setting.locator('[data-qv="recommend"]', { hasText: shown === '开' ? '关' : '开' }).waitFor({ timeout: 5000 })
     const kept = db.prepare('SELECT config FROM member_settings WHERE member_id = ?').pluck().get(memberId) as string
     expectEqual(JSON.parse(kept).shop_best, shown === '开' ? 0 : 1, 'stored recommendation switch')
+    // The about page from its entry: the installed version and the manual check.
+    await setting.locator('[data-qv="cell-about"]').click()
+    const about = host(page, 'otherpages/diy/about/index')
+    await about.locator('[data-qv="version"]', { hasText: /^v\d/ }).waitFor({ timeout: 5000 })
+    if ((await about.locator('[data-qv="new-version"]').innerText()).trim() === '') {
+      await about.locator('[data-qv="check-update"]').click()
+      await page.locator('.qv-modal', { hasText: '已是最新版本' }).waitFor({ timeout: 5000 })
+      await page.locator('.qv-modal').getByText('确定', { exact: true }).click()
+    }
+    await zkCall(page, 'zk.navigateBack()')
+    await setting.waitFor({ state: 'visible' })
     await setting.locator('[data-qv="logout"]').click()
     await page.locator('.zk-modal').filter({ hasText: '确定要退出登录吗' }).getByText('确定', { exact: true }).click()
     await host(page, LOGIN_ROUTE).waitFor({ state: 'visible', timeout: 5000 })
