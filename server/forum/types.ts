@@ -1,10 +1,6 @@
-import { Type } from '@sinclair/typebox'
 import { routeHelper, type Route } from '../core/door'
 
-/** An object id, as a number or its text. */
-export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-/** A page number or size, as a number or its text. */
-export const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
+export { Id, Page } from '../core/schemas'
 
 export interface ForumAddress {
   /** Service name after "App.Core.", e.g. "User", "Files"; "Default" for calls sent to the router address. */

@@ -5,7 +5,7 @@ import { ApiError } from '../core/errors'
 import { originOf } from '../core/services'
 import { followList, publicMemberInfo } from '../domain/forumSocial'
 import { MAX_PAGE_SIZE } from '../domain/forum'
-import { Id } from '../forum/types'
+import { Id } from '../core/schemas'
 import { route } from './types'
 
 
