@@ -1,6 +1,28 @@
 // What the two thread-result pages (a search, a tag) share: the title rule and the page hooks.
 type Rec = Record<string, unknown>
 
+/**
+ * A route's query as the page reads it. The shell hands its values over as written in the address, so a word
+ * travels encoded ("&", "=" or "#" in it would otherwise cut it or add options) and is decoded here; a value
+ * that isn't a valid encoding stays as it came.
+ */
+export function routeQuery(options: Rec): Rec {
+  const out: Rec = {}
+  for (const [k, v] of Object.entries(options ?? {})) {
+    if (typeof v !== 'string') out[k] = v
+    else
+      try {
+        out[k] = decodeURIComponent(v)
+      } catch {
+        out[k] = v
+      }
+  }
+  return out
+}
+
+/** A word as a route's query value. */
+export const routeWord = (word: string) => encodeURIComponent(word)
+
 /** "【" + the text + the ending, or nothing without a text (the bar's own title stays). */
 export function resultsTitle(text: unknown, ending: string): string {
   const t = text === undefined || text === null ? '' : String(text)
@@ -16,7 +38,7 @@ const results = (vm: unknown) => (vm as ResultsPage).$refs.results as { getPage(
 /** The page hooks: load sets title and query, pull-down starts again, the bottom fetches the next page. */
 export const listPage = {
   onLoad(this: unknown, options: Rec) {
-    ;(this as ResultsPage).pageLoad(options ?? {})
+    ;(this as ResultsPage).pageLoad(routeQuery(options ?? {}))
   },
   onPullDownRefresh(this: unknown) {
     results(this)?.getPage(true)
@@ -24,4 +46,33 @@ export const listPage = {
   onReachBottom(this: unknown) {
     setTimeout(() => results(this)?.getPage(), 300)
   },
+}
+
+interface ThreadListRef {
+  setData(list: unknown): void
+  resetData(): void
+}
+interface Loader {
+  loadData(request: Rec): Promise<unknown>
+}
+
+/**
+ * Loads a page of threads into a thread list through the list loader: from page 1 on a reset (the list empties
+ * when that page arrives), else the next one. A failure shows in the loader's own status line.
+ */
+export function loadThreads(
+  loader: Loader | undefined,
+  list: ThreadListRef | undefined,
+  o: { getPage: (query: Rec, data: unknown) => Promise<unknown>; reset: boolean; query: Rec; data?: Rec },
+): void {
+  if (!loader || !list) return
+  void loader
+    .loadData({
+      event: { getPage: o.getPage, pushData: (page: { list: unknown[] }) => list.setData(page.list), resetData: () => list.resetData() },
+      state: { PullDownRefresh: true, reset: o.reset, cache: false },
+      page: { p: 1, n: 10 },
+      data: o.data ?? {},
+      query: { ...o.query },
+    })
+    .catch(() => undefined)
 }
