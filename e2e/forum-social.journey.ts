@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineJourney, expect, expectEqual } from './journey'
+import { waitText } from './forumPages'
 import { logIn, zkCall } from './login'
 
 const shots = path.join(path.dirname(path.dirname(fileURLToPath(import.meta.url))), 'screenshots')
@@ -19,18 +20,6 @@ const INPUT = 'pages/apps/forum/seachinput/seachinput'
 const RESULTS = 'pages/apps/forum/search/search'
 const TAG = 'pages/apps/forum/tag/tag'
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
-
-async function waitText(page: Page, selector: string, text: string, what: string) {
-  await page
-    .locator(selector)
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ timeout: 8000 })
-    .catch(async () => {
-      const shown = await page.locator(selector).first().innerText().catch(() => '(nothing)')
-      throw new Error(`${what}: expected "${text}", the page shows "${shown}"`)
-    })
-}
 
 export default defineJourney('forum members: a space from a thread card, following, the follow lists, search with its history, a tag', async ({ page, baseUrl, server }) => {
   const db = server.services.db
