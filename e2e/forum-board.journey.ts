@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineJourney, expect, expectEqual } from './journey'
+import { waitText } from './forumPages'
 import { logIn } from './login'
 
 const shots = path.join(path.dirname(path.dirname(fileURLToPath(import.meta.url))), 'screenshots')
@@ -13,18 +14,6 @@ async function shot(page: Page, name: string) {
 }
 
 const card = (page: Page, vid: number) => page.locator(`[data-qv="theme-item"][data-vid="${vid}"]`)
-
-async function waitText(page: Page, selector: string, text: string, what: string) {
-  await page
-    .locator(selector)
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ timeout: 8000 })
-    .catch(async () => {
-      const shown = await page.locator(selector).first().innerText().catch(() => '(nothing)')
-      throw new Error(`${what}: expected "${text}", the page shows "${shown}"`)
-    })
-}
 
 export default defineJourney('forum board: a member joins a domain’s board, likes and favourites, an author deletes', async ({ page, context, baseUrl, server }) => {
   const db = server.services.db

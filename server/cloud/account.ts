@@ -1,6 +1,7 @@
 import { TEXT } from '../core/texts'
 import { forumAccount, memberById, memberRecord, requireMember } from '../domain/members'
 import { forumExperience } from '../domain/forum'
+import { followCounts } from '../domain/forumSocial'
 import { cloudRoute, Result } from './types'
 
 export default [
@@ -18,6 +19,9 @@ export default [
   cloudRoute({
     url: 'user/kh/userAccount',
     auth: 'member',
-    handle: ({ services, memberId }) => forumAccount(requireMember(services.db, memberId), forumExperience(services.db, memberId)),
+    handle: ({ services, memberId }) => ({
+      ...forumAccount(requireMember(services.db, memberId), forumExperience(services.db, memberId)),
+      ...followCounts(services.db, memberId),
+    }),
   }),
 ]

@@ -6,6 +6,7 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
+import { seedForumSocial } from './seedForumSocial'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
@@ -153,6 +154,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedForum(db, now, ids)
     seedMora(db, now, ids)
     seedInvites(db, now, ids)
+    seedForumSocial(db, now, ids)
   })()
   return logins
 }

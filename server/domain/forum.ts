@@ -251,15 +251,36 @@ export function threadList(db: Db, q: ThreadListQuery, origin: string) {
     if (q.nid === 'best') where.push('t.best = 1')
     if (q.nid === 'hot') order = '(t.views + t.praises * 5 + t.replies * 3) DESC, t.id DESC'
   }
-  const clause = where.join(' AND ')
-  const total = db.prepare(`SELECT COUNT(*) FROM threads t WHERE ${clause}`).pluck().get(...args) as number
+  return threadPage(db, { where: where.join(' AND '), args, order, page: q.page, size: q.size, memberId: q.memberId }, origin)
+}
+
+export interface ThreadPageQuery {
+  /** Conditions on `t` (threads), `m` (the author) and `b` (the board), with `?` for `args`. */
+  where: string
+  args: unknown[]
+  order: string
+  page: number
+  size: number
+  memberId: number | null
+}
+
+/**
+ * One page of thread cards of any list (a board's tab, a member's threads, a search, a tag). Threads of a board
+ * for members only show others that they are there, not what they say.
+ */
+export function threadPage(db: Db, q: ThreadPageQuery, origin: string) {
+  const from = 'FROM threads t JOIN members m ON m.id = t.author_id JOIN boards b ON b.id = t.board_id'
+  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${q.where}`).pluck().get(...q.args) as number
   const rows = db
-    .prepare(`${THREAD_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, q.size, (q.page - 1) * q.size) as ThreadRow[]
+    .prepare(`SELECT t.*, m.nickname, m.avatar ${from} WHERE ${q.where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    .all(...q.args, q.size, (q.page - 1) * q.size) as ThreadRow[]
   const images = imagesOf(db, rows.map((r) => r.id))
-  const list = rows.map((r) => threadCard(r, images.get(r.id) ?? [], origin))
-  // A board for members only shows others that its threads are there, not what they say.
-  if (!readsBoard(db, q.memberId, q.boardId)) for (const card of list) Object.assign(card, { desc: MEMBERS_ONLY_CARD, abstract: MEMBERS_ONLY_CARD, imgs: [] })
+  const reads = new Map<number, boolean>()
+  const list = rows.map((r) => {
+    const card = threadCard(r, images.get(r.id) ?? [], origin)
+    if (!reads.has(r.board_id)) reads.set(r.board_id, readsBoard(db, q.memberId, r.board_id))
+    return reads.get(r.board_id) ? card : { ...card, desc: MEMBERS_ONLY_CARD, abstract: MEMBERS_ONLY_CARD, imgs: [] }
+  })
   return { list, total, p: q.page, n: q.size }
 }
 
@@ -339,6 +360,22 @@ function replyEntries(db: Db, r: ReplyRow, boardId: number, memberId: number | n
   return list
 }
 
+/** Whether `followerId` follows `uid`. */
+export const follows = (db: Db, followerId: number, uid: number) =>
+  !!db.prepare('SELECT 1 FROM member_follows WHERE follower_id = ? AND followee_id = ?').get(followerId, uid)
+
+/** A member's menu: their follow lists for everyone, and following them for any other logged-in member. */
+function userEntries(db: Db, uid: number, memberId: number | null): AccessAction[] {
+  const lists = [
+    link('subscribe', '查看关注', 'forum.user.follow', { type: 'subscribe', uid }),
+    link('fans', '查看粉丝', 'forum.user.follow', { type: 'fans', uid }),
+  ]
+  if (memberId === null || memberId === uid) return lists
+  const on = follows(db, memberId, uid)
+  // Unfollowing asks first; following does not.
+  return [act('follow', on ? '取消关注' : '关注', on ? 1 : 0, { uid }, on), ...lists]
+}
+
 export interface AccessQuery {
   vids?: number[]
   tids?: number[]
@@ -366,9 +403,8 @@ export function accessLists(db: Db, memberId: number | null, q: AccessQuery) {
     }
   }
   if (q.uids) {
-    // Following members comes with the user space; until then a member offers no actions.
     out.user = {}
-    for (const uid of q.uids) out.user[uid] = []
+    for (const uid of q.uids) if (db.prepare('SELECT 1 FROM members WHERE id = ?').get(uid)) out.user[uid] = userEntries(db, uid, memberId)
   }
   if (q.pids) {
     out.reply = {}
@@ -383,7 +419,7 @@ export function accessLists(db: Db, memberId: number | null, q: AccessQuery) {
   return out
 }
 
-export type ActionMod = 'theme' | 'topic' | 'reply'
+export type ActionMod = 'theme' | 'topic' | 'reply' | 'user'
 
 export interface ActionRequest {
   mod: ActionMod
@@ -392,6 +428,7 @@ export interface ActionRequest {
   vid?: number
   tid?: number
   pid?: number
+  uid?: number
 }
 
 const need = (id: number | undefined, what: string): number => {
@@ -415,6 +452,7 @@ export function runAction(db: Db, memberId: number, req: ActionRequest, now: num
   return db.transaction(() => {
     if (req.mod === 'theme') return themeAction(db, memberId, req.name, need(req.vid, 'vid'), now)
     if (req.mod === 'topic') return topicAction(db, memberId, req.name, need(req.tid, 'tid'), now)
+    if (req.mod === 'user') return userAction(db, memberId, req.name, need(req.uid, 'uid'), now)
     return replyAction(db, memberId, req.name, need(req.pid, 'pid'), now)
   })()
 }
@@ -503,4 +541,19 @@ function replyAction(db: Db, memberId: number, name: string, pid: number, now: n
     return { ...act('delete', '删除', 1, { pid, vid: t.id }, true), tip: '已删除' }
   }
   throw new ApiError('不支持的操作', { ret: 400 })
+}
+
+/**
+ * Following is a toggle of the session's member on another member: following turns it on, the same action again
+ * turns it off. Nobody follows themselves, and only existing members can be followed.
+ */
+function userAction(db: Db, memberId: number, name: string, uid: number, now: number) {
+  if (name !== 'follow') throw new ApiError('不支持的操作', { ret: 400 })
+  if (uid === memberId) throw new ApiError('不能关注自己', { ret: 403 })
+  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(uid)) throw new ApiError('用户不存在', { ret: 404 })
+  const on = follows(db, memberId, uid)
+  if (on) db.prepare('DELETE FROM member_follows WHERE follower_id = ? AND followee_id = ?').run(memberId, uid)
+  else db.prepare('INSERT INTO member_follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(memberId, uid, now)
+  ensureForumAccount(db, memberId, now)
+  return entryAfter(userEntries(db, uid, memberId), 'follow', act('follow', '关注', 0, { uid }), on ? '已取消关注' : '关注成功')
 }

@@ -19,6 +19,7 @@ import {
   type ReplyRow,
   type ThreadRow,
 } from './forum'
+import { tagsOf } from './forumSocial'
 
 /** The read limits a hidden block may ask for; each is met (1) or not (0) for one member. */
 export const LIMIT_NAMES = ['login', 'praise', 'reply', 'gratuity', 'price', 'join', 'level'] as const
@@ -181,7 +182,7 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       needpay: needpay ? 1 : 0,
       imgs: images,
       exts: [],
-      talks: [],
+      talks: tagsOf(db, [vid]).get(vid) ?? [],
       topic,
       user: { uid: author.id, nickname: author.nickname, avatar, bio: author.signature },
       avatar,

@@ -4,11 +4,10 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
+import * as social from '../domain/forumSocial'
 import * as reading from '../domain/forumThread'
-import { method } from './types'
+import { Id, Page, method } from './types'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
 /** Ids as a list, or as one text "1,2,3". */
 const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
 
@@ -24,7 +23,28 @@ const ActionFields = Type.Object({
   uid: Type.Optional(Id),
 })
 
+const Word = Type.Optional(Type.String({ maxLength: 100 }))
+
 export default [
+  method({
+    service: 'Topic',
+    method: 'HotTagList',
+    auth: 'public',
+    handle: ({ services }) => social.hotTags(services.db),
+  }),
+  method({
+    service: 'Topic',
+    method: 'TopicTalkList',
+    auth: 'public',
+    fields: Type.Object({ talkid: Type.Optional(Type.Union([Id, Type.Literal('')])), subject: Word, p: Page, n: Page }),
+    handle: ({ services, fields, memberId, request }) =>
+      social.tagThreads(
+        services.db,
+        { talkid: fields.talkid === undefined || fields.talkid === '' ? undefined : num(fields.talkid), subject: fields.subject },
+        { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId },
+        originOf(services, request),
+      ),
+  }),
   method({
     service: 'Topic',
     method: 'ViewTopic',
@@ -36,9 +56,11 @@ export default [
     service: 'Topic',
     method: 'TopicThemeList',
     auth: 'public',
-    // The selected tab travels as the body; only its nid matters here.
+    // A board's list: the selected tab travels as the body; only its nid matters here. Without a board it is
+    // the search results page's list: the threads found by `keyword`.
     fields: Type.Object({
-      tid: Id,
+      tid: Type.Optional(Id),
+      keyword: Type.Optional(Type.String({ maxLength: 100 })),
       p: Page,
       n: Page,
       nid: Type.Optional(Type.String({ maxLength: 20 })),
@@ -46,6 +68,8 @@ export default [
       name: Type.Optional(Type.String({ maxLength: 40 })),
     }),
     handle({ services, fields, memberId, request }) {
+      const paging = { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId }
+      if (fields.tid === undefined) return social.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
       forum.boardById(services.db, num(fields.tid))
       const nid = ['new', 'hot', 'best', 'my'].includes(fields.nid ?? '') ? (fields.nid as string) : 'new'
       return forum.threadList(
@@ -127,7 +151,7 @@ export default [
     // `mod` and `name` come in the query; the object's ids in the body, as the menu entry offered them.
     fields: Type.Intersect([ActionFields, Type.Object({ mod: Type.String({ maxLength: 10 }), name: Type.String({ maxLength: 20 }) })]),
     handle({ services, fields, memberId }) {
-      if (!['theme', 'topic', 'reply'].includes(fields.mod)) throw new ApiError('不支持的操作对象', { ret: 400 })
+      if (!['theme', 'topic', 'reply', 'user'].includes(fields.mod)) throw new ApiError('不支持的操作对象', { ret: 400 })
       return forum.runAction(
         services.db,
         memberId,
@@ -137,6 +161,7 @@ export default [
           vid: fields.vid === undefined ? undefined : num(fields.vid),
           tid: fields.tid === undefined ? undefined : num(fields.tid),
           pid: fields.pid === undefined ? undefined : num(fields.pid),
+          uid: fields.uid === undefined ? undefined : num(fields.uid),
         },
         services.clock.seconds(),
       )

@@ -1,5 +1,7 @@
 import { routeHelper, type Route } from '../core/door'
 
+export { Id, Page } from '../core/schemas'
+
 export interface ForumAddress {
   /** Service name after "App.Core.", e.g. "User", "Files"; "Default" for calls sent to the router address. */
   service: string

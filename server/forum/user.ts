@@ -1,5 +1,10 @@
 import { memberView, requireMember } from '../domain/members'
-import { method } from './types'
+import { Type } from '@sinclair/typebox'
+import { originOf } from '../core/services'
+import { MAX_PAGE_SIZE } from '../domain/forum'
+import { userThreads, userView } from '../domain/forumSocial'
+import { Id, Page, method } from './types'
+
 
 const logout = (name: string) =>
   method({
@@ -23,6 +28,25 @@ export default [
     handle({ services, memberId }) {
       const m = requireMember(services.db, memberId, 404)
       return { uid: m.id, profile: { uid: m.id, username: m.nickname, avatar: m.avatar }, info: memberView(m) }
+    },
+  }),
+  // A member's space: their forum record, and the threads of its tab (the "profile" tab lists nothing).
+  method({
+    service: 'User',
+    method: 'UserView',
+    auth: 'public',
+    fields: Type.Object({ uid: Id }),
+    handle: ({ services, fields, request }) => userView(services.db, Number(fields.uid), originOf(services, request)),
+  }),
+  method({
+    service: 'User',
+    method: 'UserNavData',
+    auth: 'public',
+    fields: Type.Object({ uid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 20 })), nid: Type.Optional(Type.String({ maxLength: 20 })) }),
+    handle({ services, fields, memberId, request }) {
+      const paging = { page: Number(fields.p ?? 1), size: Math.min(MAX_PAGE_SIZE, Number(fields.n ?? 10)), memberId }
+      if ((fields.type ?? 'theme') !== 'theme') return { list: [], total: 0, p: paging.page, n: paging.size }
+      return userThreads(services.db, Number(fields.uid), paging, originOf(services, request))
     },
   }),
 ]

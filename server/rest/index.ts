@@ -16,9 +16,10 @@ import goods from './goods'
 import feedback from './feedback'
 import assistant from './assistant'
 import profile from './profile'
+import forumMember from './forumMember'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

@@ -1,0 +1,40 @@
+// The forum's member calls of the REST back end: a member's public record for their space, and their follow
+// lists. Both are public: a guest may look at a member's space.
+import { Type } from '@sinclair/typebox'
+import { ApiError } from '../core/errors'
+import { originOf } from '../core/services'
+import { followList, publicMemberInfo } from '../domain/forumSocial'
+import { MAX_PAGE_SIZE } from '../domain/forum'
+import { Id } from '../core/schemas'
+import { route } from './types'
+
+
+/** A whole number from the query (the list loader sends the page there), within bounds, or the default. */
+function queryNumber(v: string | undefined, dflt: number, max: number, what: string): number {
+  if (v === undefined || v === '') return dflt
+  if (!/^\d{1,10}$/.test(v) || Number(v) < 1 || Number(v) > max) throw new ApiError(`参数错误：${what} 格式不正确`)
+  return Number(v)
+}
+
+export default [
+  route({
+    path: '/api/member/get_user_info',
+    auth: 'public',
+    fields: Type.Object({ member_id: Id }),
+    handle: ({ services, fields, request }) => publicMemberInfo(services.db, Number(fields.member_id), originOf(services, request)),
+  }),
+  route({
+    path: '/user/pub/userFollow',
+    auth: 'public',
+    // The page and the member come in the query; the tab ({type, nid}) in the body.
+    fields: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })), nid: Type.Optional(Type.String({ maxLength: 20 })) }),
+    handle({ services, fields, query, request }) {
+      const uid = queryNumber(query.uid, 0, 2 ** 31, 'uid')
+      if (uid === 0) throw new ApiError('参数错误：缺少uid')
+      const tab = (fields.nid ?? query.type) === 'fans' ? 'fans' : 'subscribe'
+      const page = queryNumber(query.p, 1, 10000, 'p')
+      const size = queryNumber(query.n, 10, MAX_PAGE_SIZE, 'n')
+      return followList(services.db, uid, tab, page, size, originOf(services, request))
+    },
+  }),
+]
