@@ -9,12 +9,13 @@ import mall from './mall'
 import production from './production'
 import mora from './mora'
 import domain from './domain'
+import domainTasks from './domainTasks'
 import shops from './shops'
 import invites from './invites'
 import points from './points'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...domainTasks, ...shops, ...invites, ...points]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
