@@ -261,3 +261,22 @@ export function failText(e: unknown): string {
   }
   return '网络异常，请稍后重试'
 }
+
+/** What a host drives of the claim popup. */
+export interface ClaimPopup {
+  openPopup(): void
+  getData(data: ApplyData): void
+}
+
+/**
+ * Opens the claim popup for a domain record's village (a claim on the detail page, a renewal on the management
+ * page): the village into the host's request, the popup opened, the region copied, the request handed over.
+ */
+export function openClaim(popup: ClaimPopup, data: ApplyData, info: DomainInfo): void {
+  data.use_name = info.village_name
+  data.village_id = info.village_id
+  popup.openPopup()
+  const { province_id, city_id, district_id, community_id } = info
+  Object.assign(data, { province_id, city_id, district_id, community_id })
+  popup.getData(data)
+}
