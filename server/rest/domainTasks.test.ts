@@ -68,7 +68,9 @@ describe('the lord’s rights, decided by the session', () => {
     const all = await residents(LORD)
     expect(all.data.total).toBe(15)
     expect(all.data.list![0]).toMatchObject({ nickname: '林晓雨', identity: 1 })
-    expect(all.data.list!.slice(1).every((r) => r.identity === 0 && r.is_jinyan === 0 && typeof r.create_time_text === 'string')).toBe(true)
+    expect(all.data.list!.slice(1).every((r) => r.identity === 0 && typeof r.create_time_text === 'string')).toBe(true)
+    // the seed's muted resident
+    expect(all.data.list!.filter((r) => r.is_jinyan === 1).map((r) => r.nickname)).toEqual(['孙明轩'])
     expect((await residents(LORD, '13800000002')).data.list!.map((r) => r.nickname)).toEqual(['陈思远'])
     expect((await residents(LORD, '%')).data.total).toBe(0)
   })
