@@ -113,6 +113,8 @@ export function seedDomains(db: Db, now: number, ids: number[]): void {
   resident.run(taoyuan, ids[1], now - 18 * DAY)
   residents.forEach((m, i) => resident.run(taoyuan, m, now - (16 - i) * DAY))
   for (const m of [...followers, ids[3], residents[0], residents[1]]) follow.run(taoyuan, m, now - 5 * DAY)
+  // One of them has been muted by the lord.
+  db.prepare('UPDATE domain_residents SET muted = 1 WHERE domain_id = ? AND member_id = ?').run(taoyuan, residents[3])
   // 赵一诺 settled in 青石村 long enough ago to leave it, and follows a claimed and a free village.
   resident.run(qingshi, ids[3], now - 40 * DAY)
   follow.run(qingshi, ids[3], now - 39 * DAY)

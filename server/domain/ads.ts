@@ -117,10 +117,17 @@ export function redeemProof(services: Services, memberId: number, slot: string, 
 
 /**
  * The reward of an ad view: spends the proof, runs the slot's own rule (`also`, which may refuse and so keep the
- * proof unspent) and credits the energy, all in one transaction.
+ * proof unspent) and credits the energy (`amount`, the setting's when left out), all in one transaction.
  */
-export function creditAdView(services: Services, memberId: number, slot: AdSlot, proof: unknown, also?: () => void): { add: number; energy: number } {
-  const add = services.settings.energyPerAd
+export function creditAdView(
+  services: Services,
+  memberId: number,
+  slot: AdSlot,
+  proof: unknown,
+  also?: () => void,
+  amount?: number,
+): { add: number; energy: number } {
+  const add = amount ?? services.settings.energyPerAd
   const energy = services.db
     .transaction(() => {
       const hash = redeemProof(services, memberId, slot, proof)

@@ -6,12 +6,12 @@ import { ApiError } from '../core/errors'
 import * as domains from '../domain/domains'
 import { route, Result } from './types'
 
-const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }), Type.String({ pattern: '^\\d{0,15}$' })])
+export const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }), Type.String({ pattern: '^\\d{0,15}$' })])
 const Page = Type.Union([Type.Integer({ minimum: 1, maximum: 10_000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-const Ids = Type.Object({ village_id: Type.Optional(Id), domain_id: Type.Optional(Id) })
+export const Ids = Type.Object({ village_id: Type.Optional(Id), domain_id: Type.Optional(Id) })
 
 /** The domain a request names, by its village id or its domain id (one and the same). */
-function pick(fields: { village_id?: unknown; domain_id?: unknown }): number {
+export function pick(fields: { village_id?: unknown; domain_id?: unknown }): number {
   const id = Number(fields.village_id || fields.domain_id || 0)
   if (!(id > 0)) throw new ApiError('请选择领域')
   return id

@@ -9,6 +9,7 @@ import mall from './mall'
 import production from './production'
 import mora from './mora'
 import domain from './domain'
+import domainTasks from './domainTasks'
 import shops from './shops'
 import invites from './invites'
 import points from './points'
@@ -19,7 +20,10 @@ import profile from './profile'
 import forumMember from './forumMember'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember]
+
+
+/** Every REST handler module. A new module is a file in this folder and one entry here. */
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

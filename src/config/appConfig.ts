@@ -14,7 +14,7 @@ function restCheckToken(res: unknown): boolean {
 export const appConfig: AppConfig = {
   zkConfig: {
     Local: {
-      res: { data: { logo: 'logo.png', user: 'user.png', banner: '#/static/demo/banner.jpg', tabbar: { index: 'index.png' } } },
+      res: { data: { logo: 'logo.png', user: 'user.png', area: 'area.png', banner: '#/static/demo/banner.jpg', tabbar: { index: 'index.png' } } },
       config: { key: 'ZK_CONFIG_KEY' },
     },
     Interceptor: {

@@ -17,6 +17,15 @@ export const CALLS = {
   myJoins: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/my_join_list' },
   myFollows: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/my_follow_list' },
   codes: { url: 'zkapp/kh/model', do: 'qv/area/api/domain_code/lists', title: '加载中...' },
+  edit: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/edit' },
+  residents: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/join_member_list' },
+  mute: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/jinyan_member' },
+  remove: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/remove_member' },
+  adSlots: { url: 'zkapp/kh/model', do: 'qv/area/api/domain/my_ad_list', title: '加载中...' },
+  adReward: { url: 'zkapp/kh/model', do: 'qv/area/api/domain/look_ad_check', title: '验证中...' },
+  clockInList: { url: 'zkapp/kh/model', do: 'qv/area/api/clock_in/lists', title: '加载中...' },
+  clockIn: { url: 'zkapp/kh/model', do: 'qv/area/api/clock_in/clock_in' },
+  weather: { url: 'zkapp/pub/model', do: 'qv/area/api/clock_in/weather_info' },
 } as const
 
 /** The paged list settings of the domain lists: the back end's paging fields, 10 rows a page, no end text. */
@@ -251,4 +260,23 @@ export function failText(e: unknown): string {
     for (const key of ['msg', 'message', 'errMsg']) if (typeof e[key] === 'string' && e[key]) return e[key] as string
   }
   return '网络异常，请稍后重试'
+}
+
+/** What a host drives of the claim popup. */
+export interface ClaimPopup {
+  openPopup(): void
+  getData(data: ApplyData): void
+}
+
+/**
+ * Opens the claim popup for a domain record's village (a claim on the detail page, a renewal on the management
+ * page): the village into the host's request, the popup opened, the region copied, the request handed over.
+ */
+export function openClaim(popup: ClaimPopup, data: ApplyData, info: DomainInfo): void {
+  data.use_name = info.village_name
+  data.village_id = info.village_id
+  popup.openPopup()
+  const { province_id, city_id, district_id, community_id } = info
+  Object.assign(data, { province_id, city_id, district_id, community_id })
+  popup.getData(data)
 }

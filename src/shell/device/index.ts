@@ -1,5 +1,6 @@
-// Device services: runtime permissions, image compression, the document picker and the dialler.
+// Device services: runtime permissions, image compression, the document picker, the dialler and the position.
 export * from './permissions'
 export * from './compress'
 export * from './picker'
 export * from './phone'
+export * from './location'

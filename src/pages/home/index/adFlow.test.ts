@@ -72,6 +72,9 @@ describe('the ad close handler', () => {
     closed.screen.stillValid = () => false
     await run(closed.screen, true)
     expect(closed.log).toEqual([])
+    // closed early, the member is still told to watch to the end
+    await run(closed.screen, false)
+    expect(closed.log).toEqual(['toast:需看完广告才能获取到奖励！'])
   })
 
   it('hands the reward request the proof unchanged', async () => {

@@ -31,11 +31,12 @@ const confirmed = (proof: AdProof): proof is Record<string, unknown> =>
 export async function onAdClose(screen: AdScreen, isEnded: boolean, confirm = false): Promise<void> {
   const wait = screen.wait ?? ((ms, fn) => setTimeout(fn, ms))
   const again = () => new Promise<void>((done) => wait(RETRY_MS, () => void onAdClose(screen, isEnded, true).finally(done)))
-  if (screen.stillValid && !screen.stillValid()) return
   if (!isEnded) {
     wait(RETRY_MS, () => screen.toast('需看完广告才能获取到奖励！'))
     return
   }
+  // a video watched to its end for a slot that has closed meanwhile is ignored, without a word
+  if (screen.stillValid && !screen.stillValid()) return
   let proof: AdProof
   try {
     proof = await screen.check()
