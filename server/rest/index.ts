@@ -12,9 +12,10 @@ import domain from './domain'
 import shops from './shops'
 import invites from './invites'
 import points from './points'
+import ranking from './ranking'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...ranking]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

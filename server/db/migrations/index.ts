@@ -16,6 +16,7 @@ import { migration as adViews } from './014_ad_views'
 import { migration as points } from './015_points'
 import { migration as mora } from './016_mora'
 import { migration as posters } from './017_posters'
+import { migration as moraRooms } from './021_mora_rooms'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, moraRooms]
