@@ -123,10 +123,7 @@ function ownRoom(db: Db, memberId: number, roomId: number, kind: Room['kind']): 
 }
 
 /** The result form of an ended game. */
-function formOf(db: Db, game: Game, matchId: number): MatchResult {
-  if (game.status === 'lost') return 0
-  return (game.level ?? 0) >= topLevel(db, matchId) ? 2 : 1
-}
+const formOf = (db: Db, won: boolean, level: number, matchId: number): MatchResult => (!won ? 0 : level >= topLevel(db, matchId) ? 2 : 1)
 
 /**
  * One round of the preliminary game: the member's pick (or '' for a round that ran out) goes in, then the server
@@ -192,6 +189,8 @@ export function punch(services: Services, memberId: number, roomId: number, pick
       finished: over ? 1 : 0,
       winner: won ? 1 : 0,
       level,
+      // the result popup's form once the game is over
+      ...(over ? { result: formOf(db, won, level, room.match_id) } : {}),
     }
   }).immediate()
 }
@@ -212,7 +211,7 @@ export function matchResult(services: Services, memberId: number, roomId: number
     const won = game.status === 'won'
     if (result !== undefined && result !== '' && Number(result) !== (won ? 1 : 0)) throw new ApiError(ROOM_TEXT.resultMismatch)
     db.prepare('UPDATE mora_games SET reported_at = ? WHERE id = ? AND reported_at IS NULL').run(clock.seconds(), game.id)
-    return { level: game.level ?? 0, result: formOf(db, game, room.match_id), winner: won ? 1 : 0, game_id: game.id }
+    return { level: game.level ?? 0, result: formOf(db, won, game.level ?? 0, room.match_id), winner: won ? 1 : 0, game_id: game.id }
   }).immediate()
 }
 
