@@ -152,7 +152,7 @@ export default defineJourney(
     const finalsRoom = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND kind = 'finals'").pluck().get(memberId) as number
     expect(page.url().includes(`room_id=${finalsRoom}`), `the finals room the server named: ${page.url()}`)
     expectEqual(points(), beforeFinals, 'the finals room costs nothing')
-    await finals.locator('[data-qv="finals-nickname"]', { hasText: '赵一诺' }).waitFor({ timeout: 5000 })
+    await finals.locator('[data-qv="room-nickname"]', { hasText: '赵一诺' }).waitFor({ timeout: 5000 })
     await finals.locator('[data-qv="fist-paper"]').click()
     await finals.locator('[data-qv="fist-scissors"]').click()
     await finals.locator('[data-qv="finals-sent"]').waitFor({ timeout: 8000 })

@@ -1,6 +1,7 @@
 // The rooms' game: the three hands, the round clock, the verdict texts and the result popup's forms. The machine's
 // hand, the score and the outcome are the server's: a round's pick goes to the server when the clock runs out, and
 // the page shows what it answers.
+import type { Zk } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 
 export const FISTS = ['scissors', 'rock', 'paper'] as const
@@ -12,6 +13,24 @@ export type Verdict = 'draw' | 'win' | 'lose'
 export const ROUND_SECONDS = 5
 
 export const isFist = (v: unknown): v is Fist => FISTS.includes(v as Fist)
+
+/** One side of the board: its pick (and picture) and its wins in this game. */
+export interface Side {
+  type: Pick
+  imgs: string
+  win: number
+}
+export const blankSide = (): Side => ({ type: '', imgs: '', win: 0 })
+
+/** A hand the member can pick, with its name and picture. */
+export interface FistChoice {
+  type: Fist
+  name: string
+  imgs: string
+}
+const NAMES: Record<Fist, string> = { scissors: '剪刀', rock: '石头', paper: '布' }
+export const fistName = (f: Fist) => NAMES[f]
+export const fistChoices = (picture: (f: Fist) => string): FistChoice[] => FISTS.map((type) => ({ type, name: NAMES[type], imgs: picture(type) }))
 
 /** What the round popup says of a judged round. */
 export function verdictText(verdict: Verdict, pick: Pick): string {
@@ -129,4 +148,16 @@ export class RoundClock {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
   }
+}
+
+/** The member's name and avatar from the member record; empty texts when there is none. */
+export async function loadFace(zk: { callFunction: Zk['callFunction'] }): Promise<{ nickname: string; headimg: string }> {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  try {
+    const res = await zk.callFunction<{ code: number; data: unknown }>({ url: 'zkapp/kh/model', do: 'api/member/info' })
+    if (isRec(res.data)) return { nickname: text(res.data.nickname), headimg: text(res.data.headimg) || text(res.data.avatar) }
+  } catch {
+    // No record: no name, the default avatar.
+  }
+  return { nickname: '', headimg: '' }
 }
