@@ -100,9 +100,10 @@ export default defineJourney('mora contest: the list, a details page with rules 
   await details.locator('[data-qv="mora-join"]').click()
   await qv(page, 'mora-cost').filter({ hasText: '10.00 Ai积分' }).waitFor({ timeout: 5000 })
   expect((await qv(page, 'mora-confirm').innerText()).includes('参与本次活动需要使用'), 'the confirm text')
-  // "确认" opens the finals room over the details page, which keeps its popup for the way back.
+  // "确认" opens the room the server assigns (a preliminary room at level 2) over the details page, which keeps
+  // its popup for the way back.
   await qv(page, 'mora-ok').click()
-  await host(page, 'pages/apps/mora/finalsRoom').waitFor({ state: 'visible', timeout: 5000 })
+  await host(page, 'pages/apps/mora/room').waitFor({ state: 'visible', timeout: 5000 })
   const covered = await qv(page, 'mora-cost').evaluate((el) => {
     const r = el.getBoundingClientRect()
     return !el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))

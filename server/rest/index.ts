@@ -18,12 +18,10 @@ import feedback from './feedback'
 import assistant from './assistant'
 import profile from './profile'
 import forumMember from './forumMember'
+import ranking from './ranking'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-
-
-/** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

@@ -18,10 +18,11 @@ import { migration as mora } from './016_mora'
 import { migration as posters } from './017_posters'
 import { migration as goodsDetail } from './018_goods_detail'
 import { migration as forumReading } from './019_forum_reading'
+import { migration as moraRooms } from './021_mora_rooms'
 import { migration as domainTasks } from './022_domain_tasks'
 import { migration as profile } from './023_profile'
 import { migration as memberServices } from './024_member_services'
 import { migration as forumSocial } from './025_forum_social'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, domainTasks, profile, memberServices, forumSocial]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial]

@@ -54,6 +54,10 @@ export const CALLS = {
   checkMatch: { url: 'zkapp/pub/data', do: G + 'guessingfists/check_match' },
   prizeInfo: { url: 'zkapp/pub/data', do: G + 'prize/get_prize_info' },
   lottery: { url: 'zkapp/pub/data', do: G + 'prize/lottery' },
+  joinMatch: { url: 'zkapp/pub/data', do: G + 'guessingfists/join_match' },
+  punch: { url: 'zkapp/pub/data', do: G + 'guessingfists/punch' },
+  matchResult: { url: 'zkapp/pub/data', do: G + 'guessingfists/match_result' },
+  finalsResults: { url: 'zkapp/pub/data', do: G + 'guessingfists/finals_vs_results' },
 } as const
 
 /** CDN pictures of the contest pages (key "pages"). */
@@ -64,6 +68,13 @@ export const PICS = {
   energy: 'apps/mora/%E6%B0%94%E6%B3%A1%E8%83%BD%E9%87%8F%403x.png',
   redPacket: 'apps/mora/%E7%BA%A2%E5%8C%85%403x.png',
   popupBg: 'apps/mora/%E7%9F%A9%E5%BD%A2%202%403x.png',
+  banner: 'apps/mora/%E5%9B%BE%E5%B1%82%2012%403x.png',
+  scissors: 'apps/mora/%E5%89%AA%E5%88%802%403x.png',
+  rock: 'apps/mora/%E7%9F%B3%E5%A4%B42%403x.png',
+  paper: 'apps/mora/%E5%B8%832%403x.png',
+  headWon: 'apps/mora/%E5%9B%BE%E5%B1%82%2026%403x.png',
+  headLost: 'apps/mora/d8c1ac58190d2b6b3299b3849be1353510739a175b0d6-JEpFo5_fw658webp%403x.png',
+  roomRibbon: 'apps/mora/%E5%9B%BE%E5%B1%82%2023%403x.png',
 } as const
 
 /** What the list hands the details page: 1 for the test finals, which checks for no waiting prize. */

@@ -99,16 +99,31 @@ describe('contest details', () => {
     expect(actions().includes('check_match')).toBe(checks)
   })
 
-  it('shows the contest and the cost, starts the socket with the configured beat, and the join popup opens the finals room', async () => {
+  it.each([
+    [{ room_id: 7, match_id: 1, room: 'prelim' }, ['apps.mora.room.@', { room_id: 7, match_id: 1 }]],
+    [{ room_id: 9, match_id: 1, room: 'finals' }, ['apps.mora.finalsRoom.@', { room_id: 9, match_id: 1 }]],
+  ])('the join popup opens the room the server assigns: %j', async (place, to) => {
+    const { w, navigateTo } = await open(Details, { match_id: '1' }, { get_match_info: info, get_config: config, join_match: data({ code: 0, data: place }) })
+    await w.get('[data-qv="mora-ok"]').trigger('click')
+    await flushPromises()
+    expect(navigateTo.mock.calls).toEqual([to])
+  })
+
+  it('a refused join opens no room', async () => {
+    const { w, navigateTo } = await open(Details, { match_id: '1' }, { get_match_info: info, get_config: config, join_match: data({ code: -1, message: 'Ai积分不足' }) })
+    await w.get('[data-qv="mora-ok"]').trigger('click')
+    await flushPromises()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('shows the contest and the cost, and starts the socket with the configured beat', async () => {
     socket.start.mockClear()
-    const { w, navigateTo } = await open(Details, { match_id: '1', match_type: '0' }, { get_match_info: info, get_config: config })
+    const { w } = await open(Details, { match_id: '1', match_type: '0' }, { get_match_info: info, get_config: config })
     expect(w.get('[data-qv="mora-name"]').text()).toBe('首届全民猜拳冠军杯')
     expect(w.get('[data-qv="mora-cost"]').text()).toBe('10.00 Ai积分')
     expect(socket.start).toHaveBeenCalledTimes(1)
     const [url, interval] = socket.start.mock.calls[0] as unknown as [string, () => number]
     expect([url, interval()]).toEqual(['ws://h/guessingfists/ws', 1234])
-    await w.get('[data-qv="mora-ok"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('apps.mora.finalsRoom.@', { room_id: 29, match_id: 2 })
   })
 
   it('opens no socket without a socket address, and shows the cost line bare when the configuration fails', async () => {
