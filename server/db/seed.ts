@@ -6,6 +6,7 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
+import { seedForumTags } from './seedForumTags'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
@@ -151,6 +152,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedForumTags(db)
     seedMora(db, now, ids)
     seedInvites(db, now, ids)
   })()
