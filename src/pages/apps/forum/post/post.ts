@@ -1,7 +1,9 @@
 // The post editor and its settings pages: the tools the editor offers, the messages on the channel between the
 // editor and a settings page, and the record a thread is published with.
 import { zk } from '@/zk-core'
+import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
+import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
 
 type Rec = Record<string, unknown>
 
@@ -179,4 +181,33 @@ export function bountyCheck(bounty: number, silver: number, gold: number): Bount
   if (silver >= bounty) return { kind: 'covered', note: `本次悬赏将消耗${shortNumber(bounty)}银币` }
   if (silver + 10 * gold >= bounty) return { kind: 'covered', note: `剩余银币不足${shortNumber(bounty)},可使用${shortNumber((bounty - silver) / 10)}金币抵扣` }
   return { kind: 'short' }
+}
+
+// ---- publishing ----------------------------------------------------------------------------------------
+
+/** The pictures of an editor's picture set, after its text: for editors whose value is their HTML alone. */
+export function withPictures(value: PostValue): string {
+  const set = value.exts.find((e) => e.name === 'image')?.values ?? []
+  const pictures = set
+    .map((v) => String(v.url ?? ''))
+    .filter((u) => /^https?:\/\//.test(u))
+    .map((u) => `<p><img src="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"></p>`)
+  return value.html + pictures.join('')
+}
+
+/**
+ * Sends a thread or a reply. On success the forum pages are told (`signal`), "发布成功" shows and the page
+ * leaves 500 ms later; a refusal's message goes to `say`. Answers whether it was published.
+ */
+export async function publishOnce(option: Rec, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
+  const reply = await forumCall<ForumEnvelope>(option).catch((e: ForumEnvelope) => e)
+  if (!reply || typeof reply !== 'object') return false
+  if (Number(reply.ret) !== 200) {
+    if (reply.msg) say(reply.msg)
+    return false
+  }
+  void forumDispatch('setDoForumAction', signal)
+  void showToast({ title: '发布成功', icon: 'success', duration: 1000 })
+  setTimeout(() => navigateBack(), 500)
+  return true
 }
