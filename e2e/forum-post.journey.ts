@@ -12,6 +12,8 @@ const THREAD = 'pages/apps/forum/theme/theme'
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const notAPicture = Buffer.from('这不是一张图片')
+// The sandbox tells files by their first bytes: an MP4 box header passes as a video.
+const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(200, 1)])
 
 async function shot(page: Page, name: string) {
   mkdirSync(shots, { recursive: true })
@@ -22,9 +24,9 @@ async function shot(page: Page, name: string) {
 const on = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
 const waitRoute = (page: Page, route: string) => page.waitForFunction((r) => location.hash.includes(r), route)
 
-async function pick(page: Page, trigger: Locator, file: { name: string; buffer: Buffer }): Promise<void> {
+async function pick(page: Page, trigger: Locator, file: { name: string; buffer: Buffer; mimeType?: string }): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])
-  await chooser.setFiles({ ...file, mimeType: 'image/png' })
+  await chooser.setFiles({ mimeType: 'image/png', ...file })
 }
 
 export default defineJourney('forum post: a thread with a picture, a hidden part, a price and tags arrives whole; a reader replies and sees it; a refused upload publishes nothing', async ({ page, baseUrl, server }) => {
@@ -44,6 +46,8 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   await page.keyboard.type('村口那口老井，有三百年了。')
   await pick(page, post.locator('.zk-edit__add'), { name: '老井.png', buffer: png })
   await post.locator('.zk-edit__grid .zk-edit__pic').first().waitFor()
+  await pick(page, post.locator('.zk-edit__tag[data-tool="video"]'), { name: '井边.mp4', buffer: mp4, mimeType: 'video/mp4' })
+  await post.locator('.zk-edit__rows[data-tool="video"]').waitFor()
 
   // The hidden part: written on its own page, visible after replying.
   await post.locator('.zk-edit__tag[data-tool="hide"]').click()
@@ -105,6 +109,8 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   expectEqual(blocks[0].limits, '["reply"]', 'its limit')
   const pictures = db.prepare('SELECT url FROM thread_images WHERE thread_id = ?').pluck().all(t.id) as string[]
   expect(pictures.length === 1 && pictures[0].startsWith('/files/'), `the picture is an upload: ${pictures}`)
+  const videos = JSON.parse(db.prepare('SELECT videos FROM threads WHERE id = ?').pluck().get(t.id) as string) as { url: string }[]
+  expect(videos.length === 1 && videos[0].url.startsWith('/files/'), `the video is an upload: ${JSON.stringify(videos)}`)
   const tags = db.prepare('SELECT f.subject FROM thread_tags g JOIN forum_tags f ON f.id = g.tag_id WHERE g.thread_id = ? ORDER BY f.subject').pluck().all(t.id)
   expectEqual(tags, [...chosen].sort(), 'the two tags')
 

@@ -45,6 +45,7 @@ interface Hidden {
 interface Parsed {
   images: string[]
   attachments: { url: string; name: string; size: string; type: string }[]
+  videos: { url: string; cover: string; size: string; duration: string }[] | null
   hidden: Hidden[]
   price: { price: number; gratuity: number } | null
   question: { day: number; bounty: number } | null
@@ -88,7 +89,7 @@ function limitNamesOf(list: unknown): string[] {
 }
 
 function parseExts(db: Db, memberId: number, exts: unknown[]): Parsed {
-  const out: Parsed = { images: [], attachments: [], hidden: [], price: null, question: null }
+  const out: Parsed = { images: [], attachments: [], videos: null, hidden: [], price: null, question: null }
   for (const ext of exts) {
     if (!isRec(ext)) continue
     const list = values(ext)
@@ -100,6 +101,10 @@ function parseExts(db: Db, memberId: number, exts: unknown[]): Parsed {
       case 'media':
         if (list.length > MAX_PICTURES) throw new ApiError(`附件最多${MAX_PICTURES}个`)
         out.attachments = list.map((v) => ({ url: ownUpload(db, memberId, v.url), name: String(v.name ?? '').slice(0, 200), size: String(v.size ?? '').slice(0, 20), type: String(v.type ?? '').slice(0, 60) }))
+        break
+      case 'video':
+        if (list.length > 1) throw new ApiError('视频最多1个')
+        out.videos = list.map((v) => ({ url: ownUpload(db, memberId, v.url), cover: '', size: String(v.size ?? '').slice(0, 20), duration: String(v.duration ?? '').slice(0, 20) }))
         break
       case 'hide':
         if (list.length > MAX_HIDDEN) throw new ApiError(`隐藏内容最多${MAX_HIDDEN}段`)
@@ -199,16 +204,16 @@ export function saveThread(store: Store, memberId: number, rec: ThreadRecord): {
     if (old) {
       vid = old.id
       // A bounty is paid once, when the question is asked; a rewrite keeps the question as it was.
-      db.prepare('UPDATE threads SET title = ?, content = ?, abstract = ?, price = ?, gratuity_on = ?, attachments = ? WHERE id = ?').run(
-        title, content, abstract, price, gratuityOn, JSON.stringify(ext.attachments), vid,
+      db.prepare('UPDATE threads SET title = ?, content = ?, abstract = ?, price = ?, gratuity_on = ?, attachments = ?, videos = ? WHERE id = ?').run(
+        title, content, abstract, price, gratuityOn, JSON.stringify(ext.attachments), JSON.stringify(ext.videos ?? []), vid,
       )
       for (const table of ['thread_images', 'thread_blocks', 'thread_tags']) db.prepare(`DELETE FROM ${table} WHERE thread_id = ?`).run(vid)
     } else {
       vid = Number(
         db
-          .prepare(`INSERT INTO threads (board_id, author_id, title, content, abstract, views, replies, created_at, price, gratuity_on, question, question_days, attachments)
-            VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?)`)
-          .run(boardId, memberId, title, content, abstract, now, price, gratuityOn, ext.question?.bounty ?? 0, ext.question?.day ?? 0, JSON.stringify(ext.attachments))
+          .prepare(`INSERT INTO threads (board_id, author_id, title, content, abstract, views, replies, created_at, price, gratuity_on, question, question_days, attachments, videos)
+            VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(boardId, memberId, title, content, abstract, now, price, gratuityOn, ext.question?.bounty ?? 0, ext.question?.day ?? 0, JSON.stringify(ext.attachments), JSON.stringify(ext.videos ?? []))
           .lastInsertRowid,
       )
       if (ext.question && ext.question.bounty > 0) payBounty(store, memberId, vid, ext.question.bounty)
@@ -261,13 +266,20 @@ const tagOf = (r: { id: number; subject: string }) => ({ subject: r.subject, tal
 export function threadModel(db: Db, vid: number, memberId: number, origin: string) {
   const t = liveThread(db, vid)
   if (t.author_id !== memberId) throw new ApiError('只能编辑自己的主题', { ret: 403 })
-  const row = db.prepare('SELECT gratuity_on, question_days, attachments FROM threads WHERE id = ?').get(vid) as { gratuity_on: number; question_days: number; attachments: string }
+  const row = db.prepare('SELECT gratuity_on, question_days, attachments, videos FROM threads WHERE id = ?').get(vid) as {
+    gratuity_on: number
+    question_days: number
+    attachments: string
+    videos: string
+  }
   const exts = []
   const images = db.prepare('SELECT url FROM thread_images WHERE thread_id = ? ORDER BY sort, id').pluck().all(vid) as string[]
   const abs = (u: string) => (/^https?:\/\//.test(u) ? u : origin + u)
   if (images.length) exts.push(stored('image', images.map((u) => ({ url: abs(u), path: abs(u), fid: 1 }))))
   const attachments = parsedList(row.attachments)
   if (attachments.length) exts.push(stored('media', attachments.map((a) => ({ ...a, url: abs(String(a.url)), path: abs(String(a.url)) }))))
+  const videos = parsedList(row.videos)
+  if (videos.length) exts.push(stored('video', videos.map((v) => ({ url: abs(String(v.url)), path: abs(String(v.url)), size: v.size ?? '', duration: v.duration ?? '' }))))
   const blocks = db.prepare('SELECT content, limits FROM thread_blocks WHERE thread_id = ? ORDER BY sort, id').all(vid) as { content: string; limits: string }[]
   if (blocks.length) {
     exts.push(stored('hide', blocks.map((b) => ({ html: b.content, limits: limitEntries(storedLimits(b.limits)), setting: [] }))))
