@@ -83,6 +83,19 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   await waitRoute(page, 'forum/post/post')
   await post.locator('.zk-edit__rows[data-tool="price"]', { hasText: '5银币可读' }).waitFor({ timeout: 8000 })
 
+  // A question with a bounty of 40 silver: her 150 silver cover it, and the page says so before it returns.
+  await post.locator('.zk-edit__tag[data-tool="question"]').click()
+  await waitRoute(page, 'forum/post/question')
+  const question = on(page, 'pages/apps/forum/post/question')
+  await question.locator('.q-silver', { hasText: '150' }).waitFor({ timeout: 8000 })
+  await question.locator('input[placeholder="选填,不填或者0代表不悬赏"]').fill('40')
+  await shot(page, 'question')
+  await question.locator('.zk-easy-btn', { hasText: '确定' }).click()
+  await page.getByText('本次悬赏将消耗40银币').waitFor({ timeout: 5000 })
+  await page.getByText('确定悬赏', { exact: true }).click()
+  await waitRoute(page, 'forum/post/post')
+  await post.locator('.zk-edit__rows[data-tool="question"]', { hasText: '悬赏40银币，7天内有效' }).waitFor({ timeout: 8000 })
+
   // Two topic tags.
   await post.getByText('点击设置标签').click()
   const hot = post.locator('.theme-tag__hot .theme-tag__pick')
@@ -113,6 +126,18 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   expect(videos.length === 1 && videos[0].url.startsWith('/files/'), `the video is an upload: ${JSON.stringify(videos)}`)
   const tags = db.prepare('SELECT f.subject FROM thread_tags g JOIN forum_tags f ON f.id = g.tag_id WHERE g.thread_id = ? ORDER BY f.subject').pluck().all(t.id)
   expectEqual(tags, [...chosen].sort(), 'the two tags')
+
+  expectEqual(db.prepare('SELECT question, question_days FROM threads WHERE id = ?').get(t.id), { question: 40, question_days: 7 }, 'the question')
+  expectEqual(db.prepare("SELECT forum_coins FROM members WHERE mobile = '13800000001'").pluck().get(), 110, 'the bounty is paid from her silver')
+
+  // Opened again for a rewrite, the editor shows every part as it was written.
+  await coldStart(page, `${baseUrl}/#/${POST}?vid=${t.id}&tid=${board}`)
+  const edit = on(page, POST)
+  await edit.locator('.zk-edit__rows[data-tool="hide"]', { hasText: '回帖可见' }).waitFor({ timeout: 10000 })
+  await edit.locator('.zk-edit__rows[data-tool="price"]', { hasText: '5银币可读，打赏关闭' }).waitFor()
+  await edit.locator('.ql-editor', { hasText: '三百年' }).waitFor()
+  expectEqual(await edit.locator('.post-subject').inputValue(), '老井的故事', 'the subject')
+  await edit.locator('.theme-tag__chip').nth(1).waitFor()
 
   // 陈思远 has paid (as the wallet does): he sees the lock, not the text.
   const chen = await logIn(page, baseUrl, '13800000002')
