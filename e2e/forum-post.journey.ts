@@ -158,6 +158,13 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   await reply.locator('.zk-edit__tag[data-tool="image"]').click()
   await pick(page, reply.locator('.zk-edit__add'), { name: '打水.png', buffer: png })
   await reply.locator('.zk-edit__grid .zk-edit__pic').first().waitFor()
+  // The community rules open on their own page, and coming back keeps the reply.
+  await reply.locator('.reply-bar__link').click()
+  await waitRoute(page, 'forum/rules/rules')
+  await on(page, 'pages/apps/forum/rules/rules').locator('.rules-title', { hasText: '桃源村' }).waitFor({ timeout: 8000 })
+  await page.evaluate('zk.navigateBack()')
+  await waitRoute(page, 'forum/reply/reply')
+  await reply.locator('.ql-editor', { hasText: '打过水' }).waitFor()
   await shot(page, 'reply')
   await reply.locator('.reply-bar__send').click()
   await toast(page, '发布成功', 'replying')
