@@ -103,6 +103,8 @@ export default defineJourney('forum post: a thread with a picture, a hidden part
   const chosen = [(await hot.nth(0).innerText()).slice(1), (await hot.nth(1).innerText()).slice(1)]
   await hot.nth(0).click()
   await hot.nth(1).click()
+  await post.locator('.theme-tag__chosen .theme-tag__pick').nth(1).waitFor()
+  await shot(page, 'tags')
   await post.getByText('确认选择').click()
   await post.locator('.theme-tag__chip').nth(1).waitFor()
   await shot(page, 'editor')
