@@ -132,3 +132,17 @@ describe('price and bounty are decided on the server', () => {
     expect(db().prepare('SELECT content FROM thread_replies WHERE id = ?').pluck().get(pid)).toBe('<p>改过的一楼</p>')
   })
 })
+
+describe('the editor’s lists', () => {
+  it('tags: the hot list hottest first, and a thread’s own; the rules of the thread’s board', async () => {
+    const [tag] = db().prepare('SELECT id, subject FROM forum_tags ORDER BY hot DESC, id LIMIT 1').all() as { id: number; subject: string }[]
+    const vid = ((await publish({ subject: '带标签', tags: [{ tagid: tag.id }] })).reply.data as { vid: number }).vid
+    const lists = (await call('Topic', 'postTag', {}, { vid, tid: board })).reply.data as { hot: unknown[]; has: unknown[] }
+    expect(lists.hot[0]).toEqual({ subject: tag.subject, talkid: tag.id, tagid: tag.id })
+    expect(lists.has).toEqual([{ subject: tag.subject, talkid: tag.id, tagid: tag.id }])
+    expect(((await call('Topic', 'postTag', {}, { tid: board })).reply.data as { has: unknown[] }).has).toEqual([])
+    const rules = (await call('Topic', 'TopicRules', { vid })).reply.data as { tid: number; content: string[] }
+    expect(rules.tid).toBe(board)
+    expect(rules.content.length).toBeGreaterThan(0)
+  })
+})
