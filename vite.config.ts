@@ -61,19 +61,59 @@ function launchPreload(pageFile: string): Plugin {
   }
 }
 
-/** The entry runs almost all of its code at start: this hint has Chromium compile it while it downloads. */
-function eagerEntry(): Plugin {
+/**
+ * The entry runs almost all of its code at start, and the chunks the app fetches in the idle time after the first
+ * paint (the framework, the page kit, the prompt layer, the tab pages and what they import) run most of theirs at
+ * the first tap: this hint has Chromium compile them while they download, not at the tap. Pages opened later
+ * (and the big editors and charts they bring) keep V8's lazy compiling.
+ */
+function eagerLaunchChunks(srcDir: string): Plugin {
+  const tabs = (JSON.parse(readFileSync(path.join(srcDir, 'pages.json'), 'utf8')) as { tabBar?: { list?: { pagePath: string }[] } }).tabBar?.list ?? []
+  const roots = new Set([
+    ...tabs.map((t) => path.join(srcDir, t.pagePath + '.vue')),
+    path.join(srcDir, 'app/startup.ts'),
+    path.join(srcDir, 'zk-page-app/components.ts'),
+    path.join(srcDir, 'shell/prompts-ui.ts'),
+  ])
   return {
-    name: 'quorvel-eager-entry',
+    name: 'quorvel-eager-launch-chunks',
     apply: 'build',
     enforce: 'post',
-    // On the written file: Vite adds its own first line to the entry after the bundle hooks.
+    // On the written files: Vite adds its own first line to the entry after the bundle hooks.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
-        const file = path.join(options.dir, chunk.fileName)
+      if (!options.dir) return
+      const eager = new Set<string>()
+      const add = (fileName: string) => {
+        const c = bundle[fileName]
+        if (!c || c.type !== 'chunk' || eager.has(fileName)) return
+        eager.add(fileName)
+        for (const f of c.imports) add(f)
+      }
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        if (c.isEntry || (c.facadeModuleId && roots.has(path.resolve(c.facadeModuleId)))) add(c.fileName)
+      }
+      for (const fileName of eager) {
+        const file = path.join(options.dir, fileName)
         writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
       }
+    },
+  }
+}
+
+/**
+ * vue-i18n reaches one member of Vue through a namespace import with a computed key, which keeps every export of
+ * Vue (hydration, Suspense, KeepAlive, ...) in the entry. The member it looks for by key is not one this Vue
+ * exports, so it always falls back to `getCurrentInstance`: hand it just that, and Vue is tree-shaken again.
+ */
+function vueI18nNamedImport(): Plugin {
+  const star = "import * as Vue from 'vue';"
+  return {
+    name: 'quorvel-vue-i18n-named-import',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !code.includes(star)) return null
+      return { code: code.replace(star, "import { getCurrentInstance as vueGetCurrentInstance } from 'vue';\nconst Vue = { getCurrentInstance: vueGetCurrentInstance };"), map: null }
     },
   }
 }
@@ -90,7 +130,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageRoutes(path.join(root, 'src')), appStatic(), eagerEntry(), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), vueI18nNamedImport(), pageRoutes(path.join(root, 'src')), appStatic(), eagerLaunchChunks(path.join(root, 'src')), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {
@@ -102,9 +142,10 @@ export default defineConfig(({ mode }) => ({
     manifest: mode === 'e2e',
     rollupOptions: {
       input: { main: path.join(root, 'index.html'), ...(mode === 'e2e' ? devPages() : {}) },
-      // The shell's modules only set themselves up (file system, SQLite service, downloader): one that the code
-      // does not use stays out of the bundle instead of riding on the first load through the shell's index.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]shell[\\/].*\.ts$/.test(id) },
+      // The shell's and the kits' modules only set themselves up (file system, SQLite service, downloader, the
+      // framework object): one that the code does not use stays out of the bundle instead of riding on the first
+      // load through a face's index (the page kit's face re-exports its list loader, which reaches `zk`).
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](shell|zk-core|zk-utils|zk-kit|zk-page-app|zk-form)[\\/].*\.ts$/.test(id) },
     },
   },
   server: { host: '127.0.0.1', proxy: {} },

@@ -107,7 +107,11 @@ export async function loginByApi(page: Page, baseUrl: string, member: SeedMember
   })
   if (login.code < 0 || !login.data?.token) throw new Error(`login of ${member.mobile}: ${login.message}`)
   if (!page.url().startsWith(baseUrl)) await coldStart(page, baseUrl + '/')
-  await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function" && !!zk.$store')
+  // A function predicate: the app's content policy refuses one given as text.
+  await page.waitForFunction(() => {
+    const zk = (globalThis as { zk?: { navigateTo?: unknown; $store?: unknown } }).zk
+    return !!zk && typeof zk.navigateTo === 'function' && !!zk.$store
+  })
   await page.evaluate(`(async (reply) => {
     await globalThis.zk.dispatch('core/setUserLogin', reply)
     localStorage.setItem('qv:token', JSON.stringify({ v: reply.token }))

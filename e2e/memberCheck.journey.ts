@@ -18,7 +18,11 @@ async function openAs(page: Page, baseUrl: string, memberId: number): Promise<vo
   const res = (await (await fetch(`${baseUrl}/__dev/session?memberId=${memberId}`)).json()) as { code: number; data: { token: string; member: object } }
   if (res.code !== 0) throw new Error(`no session for member ${memberId}`)
   await coldStart(page, baseUrl + '/')
-  await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function" && !!zk.$store')
+  // A function predicate: the app's content policy refuses one given as text.
+  await page.waitForFunction(() => {
+    const zk = (globalThis as { zk?: { navigateTo?: unknown; $store?: unknown } }).zk
+    return !!zk && typeof zk.navigateTo === 'function' && !!zk.$store
+  })
   await page.evaluate(`(async (s) => {
     await globalThis.zk.dispatch('core/setUserLogin', { token: s.token, userInfo: { ...s.member, uid: s.member.member_id } })
     localStorage.setItem('qv:token', JSON.stringify({ v: s.token }))

@@ -70,7 +70,11 @@ export default defineJourney('every sub-package by route name, page styles, prel
   // A fresh load of the app at its first page.
   await page.goto(baseUrl + '/')
   await shown(page, HOME)
-  await page.waitForFunction('!!globalThis.zk && typeof zk.navigateTo === "function"')
+  // A function predicate: the app's content policy refuses one given as text.
+  await page.waitForFunction(() => {
+    const zk = (globalThis as { zk?: { navigateTo?: unknown } }).zk
+    return !!zk && typeof zk.navigateTo === 'function'
+  })
   await page.waitForTimeout(300)
   expectEqual(fetchedOf([...PRELOADED, ...LAZY]), [], 'sub-package pages fetched on the home tab')
 

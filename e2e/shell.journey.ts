@@ -3,12 +3,16 @@ import { defineJourney, expect, expectEqual } from './journey'
 import type { Page } from 'playwright-core'
 
 const HOME = 'pages/home/index/index'
-// The 智创 tab is still a placeholder with a counter and a demo push; the 领域 tab is a real page now.
+// The 智创 tab: its loaded introduction shows that a tab page stays mounted over switches and pushed pages.
 const DOM = 'pages/home/zhichuang/zhichuang'
 const DEMO = 'pages/demo/demo/demo'
 const LIFECYCLE = /^pages\/\S+ (onLoad|onShow|onReady|onHide|onUnload)$/
 
 const shown = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+
+/** Pushes the demo page as a page of the app would, greeting it over the event channel. */
+const openDemo = (page: Page) =>
+  page.evaluate(`zk.jumpLink('/pages/demo/demo/demo', { from: 'zhichuang' }).then((res) => { res.eventChannel.emit('hello', '来自智创的问候') })`)
 
 async function takeTrace(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -25,16 +29,18 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await shown(page, HOME)
   expectEqual(await page.locator('.qv-tabbar__text').allTextContents(), ['首页', '领域', '智创', '我的'], 'tab bar texts')
   expect(page.url().endsWith('#/' + HOME), `the address names the home tab, got ${page.url()}`)
+  // The tab paints before the framework is in; its hooks run once it is.
+  await page.waitForFunction((route) => (window as unknown as { __qvHookTrace: string[] }).__qvHookTrace.includes(`${route} onReady`), HOME)
   expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
 
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onLoad`, `${DOM} onShow`, `${DOM} onReady`], 'hooks on the first switch to 智创')
-  // Some state on the 智创 tab, to see that it survives a tab switch and a pushed page.
-  const visits = page.locator('[data-test="visits"]')
-  await visits.click()
-  await visits.click()
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab counter')
+  // A mark on the 智创 tab's introduction, to see that it survives a tab switch and a pushed page.
+  const intro = page.locator('[data-qv="zhichuang-intro"]')
+  await intro.waitFor()
+  await intro.evaluate((el) => ((el as HTMLElement).dataset.mark = 'kept'))
+  const kept = async (what: string) => expectEqual(await intro.getAttribute('data-mark'), 'kept', what)
 
   await page.locator(`.qv-tabbar__item[data-tab="${HOME}"]`).click()
   await shown(page, HOME)
@@ -42,10 +48,10 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${HOME} onHide`, `${DOM} onShow`], 'hooks on switching to 智创 again')
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab kept its state')
+  await kept('智创 tab kept its state')
 
   // Push a page; it hears its opener over the event channel and has no tab bar.
-  await page.locator('[data-test="open-demo"]').click()
+  await openDemo(page)
   await shown(page, DEMO)
   expect(page.url().endsWith(`#/${DEMO}?from=zhichuang`), `the address names the pushed page, got ${page.url()}`)
   await page.locator('[data-test="greeting"]', { hasText: '来自智创的问候' }).waitFor()
@@ -56,10 +62,10 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${DOM} onShow`], 'hooks on browser back')
   expect(page.url().endsWith('#/' + DOM), `back returns to the 智创 address, got ${page.url()}`)
-  expectEqual((await visits.textContent())?.trim(), '关注 2', '智创 tab state after the pushed page')
+  await kept('智创 tab state after the pushed page')
 
   // A reload keeps the top page and its query.
-  await page.locator('[data-test="open-demo"]').click()
+  await openDemo(page)
   await shown(page, DEMO)
   await page.reload()
   await shown(page, DEMO)

@@ -1,23 +1,9 @@
 // Draws the invite pages' pictures (src/static/zkapp/pages/..., src/static/poster/...) through headless Chromium.
 // Run with `npx tsx scripts/draw-poster-art.ts` after changing a picture; the PNGs are committed.
-import { chromium } from 'playwright-core'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromiumPath } from './chromium'
+import { drawArts, type Art } from './draw-art'
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 // single quotes: the font list sits inside double-quoted style attributes
 const FONT = `'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif`
-
-interface Art {
-  file: string
-  w: number
-  h: number
-  html: string
-  /** keep the transparent parts */
-  clear?: boolean
-}
 
 const icon = (bg: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 104 104" width="104" height="104"><circle cx="52" cy="52" r="50" fill="${bg}"/>${body}</svg>`
@@ -143,15 +129,4 @@ const arts: Art[] = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu'] })
-const page = await browser.newPage()
-for (const a of arts) {
-  await page.setViewportSize({ width: a.w, height: a.h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${a.html}</body></html>`)
-  const png = await page.screenshot({ omitBackground: !!a.clear, clip: { x: 0, y: 0, width: a.w, height: a.h } })
-  const file = path.join(root, 'src/static', a.file)
-  mkdirSync(path.dirname(file), { recursive: true })
-  writeFileSync(file, png)
-}
-await browser.close()
-console.log(`${arts.length} pictures written under src/static`)
+await drawArts(arts)

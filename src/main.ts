@@ -1,13 +1,15 @@
 import './theme.css'
 import App from './App.vue'
 import pages from './pages-table'
-import { createShellApp } from '@/shell'
-import { startApp } from '@/app/startup'
-import pageKit from '@/zk-page-app'
+import { createShellApp, mountShellApp } from '@/shell'
+import pageKit, { loadPageKit } from '@/zk-page-app'
 import formKit from '@/zk-form'
 
-const app = createShellApp(App, pages)
-startApp(app)
+// The framework (store, `zk`, the mall globals, the global components) and the page kit come in their own
+// chunks, which the shell fetches once the home tab has painted; every hook waits until they are in.
+const app = createShellApp(App, pages, {
+  startup: () => Promise.all([import('@/app/startup').then(({ startApp }) => startApp(app)), loadPageKit()]),
+})
 app.use(pageKit)
 app.use(formKit)
-app.mount('#app')
+void mountShellApp(app, '#app')

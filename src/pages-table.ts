@@ -23,6 +23,12 @@ const source = raw as unknown as RawTable
 /** Opened only by the app's own update check, with the record it found: never by a link or by content. */
 export const UPDATE_PAGE = 'pages/app-update/app-update'
 
+/**
+ * Pages that draw their first screen from their own data, so they open before the framework has started: the
+ * home tab paints without waiting for it (its hooks run once it is in). Every other page waits for it.
+ */
+const EARLY_PAGES = new Set(['pages/home/index/index'])
+
 /** Each routed page file as its own chunk, found at build time (scripts/page-routes.ts). */
 const files = pageFiles
 
@@ -38,6 +44,7 @@ function mainDef(entry: RawEntry): PageDef {
   // The main package is the app's base: its pages' code comes down once the app is idle.
   const def: PageDef = { path: entry.path, style: entry.style ?? {}, preload: true, load: loader(entry.path, entry.style) }
   if (entry.path === UPDATE_PAGE) def.fromLink = false
+  if (EARLY_PAGES.has(entry.path)) def.early = true
   return def
 }
 

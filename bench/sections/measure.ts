@@ -28,7 +28,8 @@ export async function armPaintProbe(page: Page, mark: string): Promise<void> {
 }
 
 export async function paintedAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__benchPainted !== undefined', null, { timeout: 30_000 })
+  // A function predicate: the app's content policy refuses a predicate given as text.
+  await page.waitForFunction(() => (window as { __benchPainted?: number }).__benchPainted !== undefined, null, { timeout: 30_000 })
   return (await page.evaluate('window.__benchPainted')) as number
 }
 
@@ -44,6 +45,8 @@ export async function timeTap(page: Page, button: string, mark: string): Promise
       })
     })
     obs.observe({ type: 'element' })
+    // A page without the mark fails the bench instead of stopping it.
+    setTimeout(function () { obs.disconnect(); reject(new Error('no ' + ${JSON.stringify(mark)} + ' painted after a tap on ' + ${JSON.stringify(button)})) }, 15000)
     t0 = performance.now()
     b.click()
   })`)) as number

@@ -22,6 +22,8 @@ export interface Sessions {
   resolve(token: unknown): number | null
   revoke(token: string): boolean
   revokeAll(memberId: number): number
+  /** Ends every session of the member but the one of `keepToken`. */
+  revokeOthers(memberId: number, keepToken: string): number
 }
 
 export function createSessions(db: Db, clock: Clock): Sessions {
@@ -31,6 +33,7 @@ export function createSessions(db: Db, clock: Clock): Sessions {
   )
   const revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
   const revokeMember = db.prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
+  const revokeOther = db.prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND token_hash <> ? AND revoked_at IS NULL')
   return {
     create(memberId) {
       const token = randomBytes(32).toString('base64url')
@@ -49,6 +52,9 @@ export function createSessions(db: Db, clock: Clock): Sessions {
     },
     revokeAll(memberId) {
       return revokeMember.run(clock.seconds(), memberId).changes
+    },
+    revokeOthers(memberId, keepToken) {
+      return revokeOther.run(clock.seconds(), memberId, tokenDigest(keepToken)).changes
     },
   }
 }

@@ -7,13 +7,14 @@ import { formDraftRoutes } from './formDraft'
 import { editionRoutes } from './editions'
 import { kitListRoutes } from './kitList'
 import { contestRoutes } from './contest'
+import { reviewAuth } from '../domain/profile'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes]
 }
 
 const sessionRoutes = [
@@ -28,6 +29,20 @@ const sessionRoutes = [
       if (!m) throw new ApiError(TEXT.memberMissing)
       const s = sessions.create(m.id)
       return { token: s.token, memberId: m.id, expiresAt: s.expiresAt, member: memberView(m) }
+    },
+  }),
+]
+
+const authRoutes = [
+  // The real-name review's stand-in: approves or rejects the pending request of a member.
+  route({
+    path: '/__dev/memberauth',
+    auth: 'public',
+    fields: Type.Object({ mobile: Type.String({ pattern: '^1\\d{10}$' }), approve: Type.Boolean() }),
+    handle({ services, fields }) {
+      const m = memberByMobile(services.db, fields.mobile)
+      if (!m) throw new ApiError(TEXT.memberMissing)
+      return reviewAuth(services, m.id, fields.approve)
     },
   }),
 ]

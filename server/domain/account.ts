@@ -103,7 +103,15 @@ interface AuthRow {
 /** The member record the account pages read ("api/member/info"): no password, no whole ID number. */
 export function memberInfo(db: Db, m: MemberRow) {
   const auth = db.prepare('SELECT card_name, idcard_mask, status FROM member_auth WHERE member_id = ?').get(m.id) as AuthRow | undefined
-  const row = m as MemberRow & { realname: string; is_valid: number; level_name: string; market_member_id: number }
+  const row = m as MemberRow & {
+    realname: string
+    is_valid: number
+    level_name: string
+    market_member_id: number
+    sex?: number
+    birthday?: string
+    username?: string | null
+  }
   return {
     member_id: m.id,
     nickname: m.nickname,
@@ -122,6 +130,9 @@ export function memberInfo(db: Db, m: MemberRow) {
     balance_money: Number(hundredths(m.balance_cents)),
     member_level_name: row.level_name,
     create_time: m.created_at,
+    sex: row.sex ?? 0,
+    birthday: row.birthday ?? '',
+    username: row.username ?? '',
   }
 }
 

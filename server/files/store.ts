@@ -62,6 +62,9 @@ export interface FileStore {
   close(): void
 }
 
+/** Categories whose files are never served: ID photos are read only by the review, on the server. */
+export const PRIVATE_CATEGORIES: readonly string[] = ['idcard']
+
 const KIND_TEXT: Record<FileKind, string> = { image: '图片', audio: '音频', video: '视频', document: '文档' }
 
 const sizeText = (n: number) => (n >= MB ? `${Math.floor(n / MB)}MB` : `${Math.max(1, Math.floor(n / 1024))}KB`)
@@ -82,7 +85,7 @@ export function createFileStore(db: Db, clock: Clock, opts: { dir?: string; limi
   const limits: UploadLimits = { ...DEFAULT_LIMITS, ...opts.limits }
   const insert = db.prepare(`INSERT INTO uploads (name, member_id, door, category, mime, size, original_name, cloud_path, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const byName = db.prepare('SELECT mime, size FROM uploads WHERE name = ?')
+  const byName = db.prepare('SELECT mime, size, category FROM uploads WHERE name = ?')
   const forget = db.prepare('DELETE FROM uploads WHERE rowid = ?')
 
   return {
@@ -148,9 +151,9 @@ export function createFileStore(db: Db, clock: Clock, opts: { dir?: string; limi
     },
     open(name) {
       if (!NAME.test(name)) return null
-      const row = byName.get(name) as { mime: string; size: number } | undefined
+      const row = byName.get(name) as { mime: string; size: number; category: string } | undefined
       const file = path.join(dir, name)
-      if (!row || !existsSync(file)) return null
+      if (!row || PRIVATE_CATEGORIES.includes(row.category) || !existsSync(file)) return null
       const kind = (sniffKindOfMime(row.mime) ?? 'document') as FileKind
       return { file, mime: row.mime, kind, size: statSync(file).size }
     },

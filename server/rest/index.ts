@@ -13,9 +13,12 @@ import shops from './shops'
 import invites from './invites'
 import points from './points'
 import goods from './goods'
+import feedback from './feedback'
+import assistant from './assistant'
+import profile from './profile'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

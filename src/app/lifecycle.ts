@@ -1,8 +1,9 @@
-// What the app does on launch, show and hide; App.vue calls these with its own members.
+// What the app does on launch, show and hide; App.vue calls these with its own members. Light on purpose:
+// App.vue is in the entry, which the home tab's first paint waits for.
 import * as shell from '@/shell'
-import { info as logInfo } from '@/zk-core'
+import { info as logInfo } from '@/zk-core/logger'
 import type { Zk } from '@/zk-core'
-import { isRec } from '@/zk-utils'
+import { isRec } from '@/zk-utils/libs/record'
 
 /**
  * A new back end means none of the stored state belongs to it: everything goes, then the base is remembered.

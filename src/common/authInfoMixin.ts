@@ -1,7 +1,5 @@
 // Page mixin: a WeChat authorisation code in the page's query becomes the WeChat identity fields.
 import { defineComponent } from 'vue'
-import { isMallSuccess, mallApi } from './api'
-import { mallUtil } from './util'
 import { isRec, type Rec } from '@/zk-utils'
 
 export const authInfoMixin = defineComponent({
@@ -11,18 +9,22 @@ export const authInfoMixin = defineComponent({
   onLoad(query: Record<string, string> = {}) {
     const self = this as unknown as { notAutoAuth?: unknown }
     if (self.notAutoAuth) return
-    if (!query.code || !mallUtil.isWeiXin()) return
-    mallApi.sendRequest({
-      url: '/wechat/api/wechat/authcodetoopenid',
-      data: { code: query.code },
-      success: (res) => {
-        if (!isMallSuccess(res) || !isRec(res.data)) return
-        const data = res.data
-        const info: Rec = { ...this.authInfo, wx_openid: data.openid, wx_unionid: data.unionid }
-        if (isRec(data.userinfo)) Object.assign(info, data.userinfo)
-        this.authInfo = info
-        this.handleAuthInfo()
-      },
+    if (!query.code) return
+    // The root component carries this mixin: the mall client comes only when a code is there to exchange.
+    void Promise.all([import('./api'), import('./util')]).then(([{ isMallSuccess, mallApi }, { mallUtil }]) => {
+      if (!mallUtil.isWeiXin()) return
+      mallApi.sendRequest({
+        url: '/wechat/api/wechat/authcodetoopenid',
+        data: { code: query.code },
+        success: (res) => {
+          if (!isMallSuccess(res) || !isRec(res.data)) return
+          const data = res.data
+          const info: Rec = { ...this.authInfo, wx_openid: data.openid, wx_unionid: data.unionid }
+          if (isRec(data.userinfo)) Object.assign(info, data.userinfo)
+          this.authInfo = info
+          this.handleAuthInfo()
+        },
+      })
     })
   },
   methods: {

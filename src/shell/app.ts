@@ -1,12 +1,12 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, getTabBar, installHookMerging, opensFromLink, parseUrl, preloadTabPages, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, getTabBar, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, preloadTabPages, startPages, top } from './pages/stack'
 import { assetUrl } from './screen'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
-import { holdFirstPaint } from './runtime'
+import { afterFirstPaint, holdFirstPaint } from './runtime'
 import type { PagesTable } from './pages/types'
 import './shell.css'
 
@@ -16,9 +16,27 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300)
 }
 
+const launchRoutes = new WeakMap<App, string>()
+
+/**
+ * Mounts a shell app once the code of the page it opens with is in, when that page opens early: the first frame
+ * then draws the page with the shell, in one layout, instead of an empty stack and the page a task later.
+ */
+export async function mountShellApp(app: App, container: string | Element): Promise<void> {
+  const route = launchRoutes.get(app)
+  if (route && isEarly(route)) await preloadPage(route).catch(() => undefined)
+  app.mount(container)
+}
+
 export interface ShellAppOptions {
   /** History to drive; the browser's by default. */
   history?: HistoryPort
+  /**
+   * Start-up work the first paint does not wait for (the app's framework in its own chunk). The shell starts it
+   * once the first page has painted, or at once when that page is not `early`. Until it has settled, app and
+   * page hooks wait (then run in the order they were fired) and only `early` pages open.
+   */
+  startup?: () => Promise<unknown>
 }
 
 /**
@@ -27,19 +45,24 @@ export interface ShellAppOptions {
  */
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
+  let beginStartup: () => void = () => undefined
+  if (options.startup) {
+    const work = options.startup
+    holdHooksUntil(new Promise<void>((resolve) => (beginStartup = resolve)).then(work))
+  }
   // Start-up work queued for after the first paint waits until the first page has been opened.
   const releasePaint = holdFirstPaint()
   // Element queries and media queries measure the phone's screen, not the desktop window.
   setFrameSizeProvider(() => screenSize())
-  let port: HistoryPort | null = null
+  const port = options.history ?? browserHistory()
+  const wanted = parseUrl(port.initialUrl())
+  const at = opensFromLink(wanted.route) ? wanted : parseUrl(table.pages[0]?.path ?? '')
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
     created() {
-      port = options.history ?? browserHistory()
-      const wanted = parseUrl(port.initialUrl())
-      const first = parseUrl(table.pages[0]?.path ?? '')
-      const at = opensFromLink(wanted.route) ? wanted : first
+      if (isEarly(at.route)) afterFirstPaint(beginStartup)
+      else beginStartup()
       callHook(this, 'onLaunch', 'app', { path: at.route, query: { ...at.query } })
       callHook(this, 'onShow', 'app', { path: at.route, query: { ...at.query } })
     },
@@ -51,7 +74,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
       // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
-      void startPages(port ?? browserHistory()).then(() => {
+      void startPages(port).then(() => {
         releasePaint()
         whenIdle(() => {
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
@@ -64,6 +87,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       })
     },
   })
+  launchRoutes.set(app, at.route)
   installHookMerging(app)
   app.component('ShellRoot', ShellRoot)
   return app

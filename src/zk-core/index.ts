@@ -3,10 +3,11 @@ import { createZk } from './zk'
 import { createZkPlugin } from './plugin'
 import type { Zk } from './types'
 
-export const zk: Zk = createZk()
+// Marked pure: a bundle whose code never reaches `zk` (the entry before the framework's chunk) drops it.
+export const zk: Zk = /* @__PURE__ */ createZk()
 
 /** The component-framework plugin: `app.use(zkPlugin)` before `zk.init`. */
-export const zkPlugin = createZkPlugin(zk)
+export const zkPlugin = /* @__PURE__ */ createZkPlugin(zk)
 
 export default zkPlugin
 

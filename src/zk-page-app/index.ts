@@ -4,7 +4,7 @@
 import type { App } from 'vue'
 import { installPageKitLazy } from './install'
 
-export { installPageKitLazy, registerLazily, KIT_NAMES } from './install'
+export { installPageKitLazy, loadPageKit, registerLazily, KIT_NAMES } from './install'
 export { ListLoader, type LoaderHost } from './components/zkLoadPage/loader'
 export { buildPager } from './components/zkLoadPage/pager'
 export type * from './components/zkLoadPage/types'

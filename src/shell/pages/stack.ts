@@ -134,9 +134,46 @@ function trace(route: string, name: string): void {
   if (Array.isArray(list)) list.push(`${route} ${name}`)
 }
 
+// ---- the app's start-up -------------------------------------------------------------------------------
+
+// While the app's start-up work runs, hooks wait here in the order they were fired, and pages not marked
+// `early` wait before they are fetched.
+let startup: Promise<void> | null = null
+let heldHooks: (() => void)[] = []
+
+/**
+ * Holds every app and page hook, and the opening of all but `early` pages, until `work` has settled (either
+ * way: a start-up that failed must not leave the app without hooks).
+ */
+export function holdHooksUntil(work: Promise<unknown>): void {
+  const gate: Promise<void> = work
+    .catch((e: unknown) => report('start-up', 'app', e))
+    .then(() => {
+      if (startup !== gate) return
+      startup = null
+      const waiting = heldHooks
+      heldHooks = []
+      for (const fn of waiting) fn()
+    })
+  startup = gate
+}
+
+/** A page of the table that opens before the app's start-up work has finished. */
+export function isEarly(route: string): boolean {
+  return registry.byPath.get(trimSlash(route))?.early === true
+}
+
+function startupDone(def: PageDef): Promise<void> | undefined {
+  return def.early ? undefined : (startup ?? undefined)
+}
+
 /** The one way a hook is fired: every function of the option, bound to the instance, each guarded. */
 export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, route: string, ...args: unknown[]): unknown {
   if (!vm) return undefined
+  if (startup) {
+    heldHooks.push(() => void callHook(vm, name, route, ...args))
+    return undefined
+  }
   trace(route, name)
   const opt = (vm.$options as Record<string, unknown>)[name]
   const fns = (Array.isArray(opt) ? opt : [opt]).filter((f): f is (...a: unknown[]) => unknown => typeof f === 'function')
@@ -236,7 +273,7 @@ function wrapperFor(comp: Component): Component {
 }
 
 async function makeRecord(def: PageDef, route: string, query: PageQuery, fullPath: string, events?: Record<string, (...a: unknown[]) => void>): Promise<PageRecord> {
-  const mod = await loadPage(def)
+  const [mod] = await Promise.all([loadPage(def), startupDone(def)])
   const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
   const id = nextId++
   const style = resolveStyle(def)
@@ -328,6 +365,12 @@ async function loadPage(def: PageDef): Promise<PageModule> {
   const mod = await def.load()
   loaded.set(def, mod)
   return mod
+}
+
+/** Fetches one page's code ahead (nothing for a route the table does not know). */
+export function preloadPage(route: string): Promise<void> {
+  const def = registry.byPath.get(trimSlash(route))
+  return def ? loadPage(def).then(() => undefined) : Promise.resolve()
 }
 
 /** Fetches the tab pages' code ahead (after the first page is up), so the first switch to a tab is instant. */
@@ -560,6 +603,8 @@ export function startPages(port: HistoryPort): Promise<void> {
 
 /** Test seam: drop every page without firing hooks. */
 export function resetPages(): void {
+  startup = null
+  heldHooks = []
   stackState.stack.splice(0)
   stackState.tabs.splice(0)
   created.clear()

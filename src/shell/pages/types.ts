@@ -31,6 +31,11 @@ export interface PageDef {
   fromLink?: boolean
   /** Fetch this page's code once the app is idle after launch, as the tab pages' is. */
   preload?: boolean
+  /**
+   * The page renders before the app's start-up work has finished (see `ShellAppOptions.startup`): it draws
+   * from its own data alone, and its hooks run once that work is done. Other pages wait for it.
+   */
+  early?: boolean
 }
 
 /** Sub-packages fetched ahead when a page opens, as the pages table's preload rule says. */

@@ -1,4 +1,4 @@
-import { DEFAULT_LIFETIME } from '@/zk-utils/libs/cache'
+import { DEFAULT_LIFETIME } from '@/zk-utils/libs/lifetime'
 import type { Rec, ZkConfig } from './types'
 
 const cloudFilters = (): Record<string, string> => ({

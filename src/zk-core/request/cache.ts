@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5'
-import { DEFAULT_LIFETIME } from '@/zk-utils/libs/cache'
+import { DEFAULT_LIFETIME } from '@/zk-utils/libs/lifetime'
 import { isSuccessReply } from '../client/outcome'
 import type { TransportRequest } from './types'
 

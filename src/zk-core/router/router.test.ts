@@ -135,6 +135,8 @@ describe('navigation by route name', () => {
   })
 
   it('navigateBack goes back one page, and on a lone page relaunches at the home page', async () => {
+    // the profile page sends a member without a stored token to the login page
+    setStorageSync('token', 'a-token-of-this-test')
     await start('pages/member/info/info')
     await zk.navigateTo('member.info_edit.edit_password')
     await zk.navigateBack()

@@ -1,6 +1,9 @@
 // The shell's storage module alone, not its index: the utilities stay importable in node (bench, tools).
 import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell'
 import { unix } from './date'
+import { DEFAULT_LIFETIME } from './lifetime'
+
+export { DEFAULT_LIFETIME }
 
 /** What every cache entry stores: the value and its expiry in Unix seconds. */
 export interface CacheRecord<T = unknown> {
@@ -27,7 +30,6 @@ export interface CacheSettings {
 export type CacheCall = Partial<CacheSettings>
 export type CacheInterceptor = (call: CacheSettings) => CacheSettings | void
 
-export const DEFAULT_LIFETIME = 2592000
 
 const DEFAULTS: CacheSettings = {
   pre: '',
