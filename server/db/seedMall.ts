@@ -145,6 +145,20 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   const giftPack = Number(pack.run(shopIds[0], '春茶送礼组合', 22800).lastInsertRowid)
   for (const id of [skuIds[0], moreIds[0], skuIds[3], skuIds[7]]) packSku.run(giftPack, id)
 
+  // 赵一诺 has two addresses, a received coupon of the tea shop, and four rows in the cart (three shops; the
+  // basket is sold out); 林晓雨 has one address and an empty cart.
+  const address = db.prepare('INSERT INTO member_addresses (member_id, name, mobile, full_address, address, is_default) VALUES (?, ?, ?, ?, ?, ?)')
+  address.run(members[3], '赵一诺', '13800000004', '四川省 成都市 武侯区', '天府大道北段 1700 号 环球中心 W6 区', 1)
+  address.run(members[3], '赵一诺', '13800000004', '浙江省 杭州市 西湖区', '文三路 259 号 昌地火炬大厦 1 号楼 8 层', 0)
+  address.run(members[0], '林晓雨', '13800000001', '浙江省 杭州市 余杭区', '良渚街道 玉鸟路 1 号', 1)
+  const memberCoupon = Number(coupon.run(shopIds[0], '会员满 50 减 6', 'reward', 600, 0, 5000, 0, 1, 0, 30, 1, 1).lastInsertRowid)
+  db.prepare('INSERT INTO member_coupons (coupon_type_id, member_id, fetched_at, end_time) VALUES (?, ?, ?, ?)').run(memberCoupon, members[3], now - 86400, now + 29 * 86400)
+  const cart = db.prepare('INSERT INTO cart_items (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
+  cart.run(members[3], skuIds[0], 1, now - 3600)
+  cart.run(members[3], skuIds[1], 2, now - 1800)
+  cart.run(members[3], skuIds[3], 1, now - 600)
+  cart.run(members[3], skuIds[6], 1, now - 300)
+
   const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
   evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * 86400)
   evaluation.run(goodsIds[0], members[3], '包装很用心，铁罐密封好。茶叶条索匀整，泡开是完整的一芽一叶，家里老人很喜欢。', JSON.stringify(['upload/evaluate/1.png', 'upload/evaluate/2.png']), now - 2 * 86400)

@@ -13,9 +13,10 @@ import shops from './shops'
 import invites from './invites'
 import points from './points'
 import goods from './goods'
+import orders from './orders'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...orders]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

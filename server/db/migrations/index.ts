@@ -18,6 +18,7 @@ import { migration as mora } from './016_mora'
 import { migration as posters } from './017_posters'
 import { migration as goodsDetail } from './018_goods_detail'
 import { migration as forumReading } from './019_forum_reading'
+import { migration as orders } from './026_orders'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, orders]
