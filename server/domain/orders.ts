@@ -58,6 +58,7 @@ export function cartList(db: Db, memberId: number) {
     sku_id: r.sku_id,
     goods_id: r.goods_id,
     sku_name: skuName(r.goods_name, r.spec),
+    goods_name: r.goods_name,
     site_id: r.site_id,
     site_name: r.site_name ?? '平台自营',
     sku_image: r.sku_image,

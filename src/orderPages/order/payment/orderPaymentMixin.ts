@@ -4,7 +4,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync } from '@/shell'
 import { mallPageMixin, replyOk, requireLogin, toastFailure } from '@/common/mallPage'
-import type { MallReply } from '@/common/api'
 import {
   CALLS,
   checkoutGoodsOf,
@@ -59,13 +58,6 @@ export const orderPaymentMixin = defineComponent({
     if (!this.priced) void this.loadCheckout()
   },
   methods: {
-    async send(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
-      try {
-        return await this.$api.sendRequest({ url, data, async: false })
-      } catch {
-        return null
-      }
-    },
     async loadCheckout() {
       if (!this.goods) {
         this.loadError = '没有要结算的商品'

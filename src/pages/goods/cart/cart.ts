@@ -11,6 +11,7 @@ export interface CartRow {
   cart_id: number
   sku_id: number
   sku_name: string
+  goods_name?: string
   site_id: number
   site_name: string
   sku_image: string
