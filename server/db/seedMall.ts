@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { post } from '../domain/ledger'
 
 /** The mall home's designed page: its name is what the home tab's mall entry opens. */
 export const MALL_HOME_VIEW = 'DIY_VIEW_RANDOM_1684740038'
@@ -158,6 +159,20 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   cart.run(members[3], skuIds[1], 2, now - 1800)
   cart.run(members[3], skuIds[3], 1, now - 600)
   cart.run(members[3], skuIds[6], 1, now - 300)
+
+  // One running promotion of each kind the promotion checkouts sell, and points for 赵一诺 to exchange.
+  const promo = db.prepare(`INSERT INTO promotions (kind, name, sku_id, bl_id, price_cents, point, deposit_cents, min_num, max_num, tiers, start_time, end_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  promo.run('point', '积分换购 火锅底料', skuIds[5], null, 990, 500, 0, 1, 0, '[]', 0, 0)
+  promo.run('bargain', '砍价 径山红茶', skuIds[3], null, 8800, 0, 0, 1, 1, '[]', 0, 0)
+  promo.run('groupbuy', '团购 水蜜桃 2 箱起', skuIds[4], null, 4990, 0, 0, 2, 0, '[]', 0, 0)
+  promo.run('presale', '预售 双皮奶礼盒', skuIds[2], null, 7900, 0, 2000, 1, 0, '[]', 0, 0)
+  promo.run('topics', '川味专题 豆瓣酱', skuIds[1], null, 1990, 0, 0, 1, 0, '[]', now - 86400, now + 30 * 86400)
+  promo.run('pintuan', '两人拼 径山绿茶', skuIds[0], null, 4980, 0, 0, 1, 0, '[]', 0, 0)
+  promo.run('wholesale', '批发 豆瓣酱', skuIds[1], null, 2590, 0, 0, 5, 0, JSON.stringify([{ num: 5, price_cents: 2290 }, { num: 10, price_cents: 1990 }]), 0, 0)
+  promo.run('combo', '红绿双茶品鉴组合', null, teaPack, 0, 0, 0, 1, 0, '[]', 0, 0)
+  promo.run('seckill', '限时秒杀 水蜜桃', skuIds[4], null, 3990, 0, 0, 1, 1, '[]', now - 3600, now + 2 * 86400)
+  post({ db, clock: { seconds: () => now } }, { memberId: members[3], currency: 'mallPoints', amount: 2000, reason: 'signin', key: 'seed:mall_points' })
 
   const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
   evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * 86400)

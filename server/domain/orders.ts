@@ -166,6 +166,80 @@ export interface CheckoutRequest {
   /** The member's received coupon to use (its member_coupons id); 0 for none. */
   couponId: number
   addressId: number
+  /** A promotion checkout: the promotion (or, for a combination set, the combo package) and the pieces. */
+  promotion?: { kind: PromotionKind; id: number; num: number }
+}
+
+export const PROMOTION_KINDS = ['point', 'bargain', 'groupbuy', 'presale', 'topics', 'pintuan', 'wholesale', 'combo', 'seckill'] as const
+export type PromotionKind = (typeof PROMOTION_KINDS)[number]
+
+interface PromotionRow {
+  id: number
+  kind: PromotionKind
+  name: string
+  sku_id: number | null
+  bl_id: number | null
+  price_cents: number
+  point: number
+  deposit_cents: number
+  min_num: number
+  max_num: number
+  tiers: string
+  start_time: number
+  end_time: number
+}
+
+/** A wholesale price: the tier with the most pieces that the number reaches; the base price below every tier. */
+export function tierPrice(tiers: { num: number; price_cents: number }[], num: number, base: number): number {
+  let price = base
+  let reached = 0
+  for (const t of tiers) if (num >= t.num && t.num >= reached) [price, reached] = [t.price_cents, t.num]
+  return price
+}
+
+/**
+ * One promotion's lines, each kind priced by its own rule: its price per piece (bargain, group buying, topics,
+ * team buying, flash sale), the deposit of a presale, the tier of wholesale, the package price of a
+ * combination set, cash and points of a points exchange. The promotion must be running; some kinds need a
+ * least number of pieces or allow at most some.
+ */
+function promotionLines(db: Db, now: number, p: NonNullable<CheckoutRequest['promotion']>, line: (skuId: number, num: number) => Line): { lines: Line[]; pointCost: number } {
+  const row = (p.kind === 'combo'
+    ? db.prepare("SELECT * FROM promotions WHERE kind = 'combo' AND bl_id = ?").get(p.id)
+    : db.prepare('SELECT * FROM promotions WHERE kind = ? AND id = ?').get(p.kind, p.id)) as PromotionRow | undefined
+  if (!row) throw new ApiError('活动不存在')
+  if ((row.start_time && row.start_time > now) || (row.end_time && row.end_time <= now)) throw new ApiError('活动未开始或已结束')
+  if (p.num < row.min_num) throw new ApiError(`最少购买${row.min_num}件`)
+  if (row.max_num > 0 && p.num > row.max_num) throw new ApiError(`每人限购${row.max_num}件`)
+  if (row.kind === 'combo') {
+    const pack = db.prepare('SELECT price_cents FROM bundlings WHERE id = ?').get(row.bl_id) as { price_cents: number } | undefined
+    const skus = db.prepare('SELECT sku_id FROM bundling_skus WHERE bl_id = ? ORDER BY sku_id').pluck().all(row.bl_id) as number[]
+    if (!pack || !skus.length) throw new ApiError('活动不存在')
+    // The package price goes to the lines in proportion to their own prices; the last line takes the rest.
+    const lines = skus.map((id) => line(id, p.num))
+    const full = lines.reduce((n, l) => n + l.price_cents, 0)
+    let left = pack.price_cents
+    lines.forEach((l, i) => {
+      const share = i === lines.length - 1 ? left : Math.round((pack.price_cents * l.price_cents) / full)
+      left -= share
+      l.price_cents = share
+    })
+    return { lines, pointCost: 0 }
+  }
+  const l = line(row.sku_id ?? 0, p.num)
+  if (row.kind === 'presale') l.price_cents = row.deposit_cents
+  else if (row.kind === 'wholesale') l.price_cents = tierPrice(parseTiers(row.tiers), p.num, row.price_cents)
+  else l.price_cents = row.price_cents
+  return { lines: [l], pointCost: row.kind === 'point' ? row.point * p.num : 0 }
+}
+
+function parseTiers(text: string): { num: number; price_cents: number }[] {
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? (v as { num: number; price_cents: number }[]) : []
+  } catch {
+    return []
+  }
 }
 
 interface Line {
@@ -182,7 +256,7 @@ interface Line {
   cart_id: number
 }
 
-function checkoutLines(db: Db, memberId: number, req: CheckoutRequest): Line[] {
+function checkoutLines(db: Db, now: number, memberId: number, req: CheckoutRequest): { lines: Line[]; pointCost: number } {
   const select = `SELECT s.id AS sku_id, g.id AS goods_id, g.site_id, g.name, s.spec, COALESCE(NULLIF(s.image, ''), g.image) AS sku_image, s.price_cents,
     s.member_price_cents, g.is_virtual, g.is_free_shipping FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?`
   const line = (skuId: number, num: number, cartId: number): Line => {
@@ -204,6 +278,15 @@ function checkoutLines(db: Db, memberId: number, req: CheckoutRequest): Line[] {
       cart_id: cartId,
     }
   }
+  if (req.promotion) {
+    const promo = promotionLines(db, now, req.promotion, (skuId, num) => line(skuId, num, 0))
+    for (const l of promo.lines) {
+      const g = db.prepare('SELECT g.status, g.verify_state, s.stock FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?').get(l.sku_id) as { status: number; verify_state: number; stock: number }
+      if (g.status !== 1 || g.verify_state !== 1) throw new ApiError('该商品已下架')
+      if (l.num > g.stock) throw new ApiError('库存不足')
+    }
+    return promo
+  }
   let lines: Line[]
   if (req.cartIds?.length) {
     const get = db.prepare('SELECT id, sku_id, num FROM cart_items WHERE id = ? AND member_id = ?')
@@ -219,7 +302,7 @@ function checkoutLines(db: Db, memberId: number, req: CheckoutRequest): Line[] {
   const byGoods = new Map<number, number>()
   for (const l of lines) byGoods.set(l.goods_id, (byGoods.get(l.goods_id) ?? 0) + l.num)
   for (const l of lines) checkQuantity(db, memberId, l.sku_id, l.num, (byGoods.get(l.goods_id) ?? 0) - l.num)
-  return lines
+  return { lines, pointCost: 0 }
 }
 
 interface CouponChoice {
@@ -250,7 +333,7 @@ export function deliveryFee(kind: DeliveryKind, goodsCents: number, allFree: boo
 
 /** Prices a checkout: the lines at the member's prices, the coupons the member may use, the fee and the total. */
 export function priceCheckout(db: Db, now: number, memberId: number, req: CheckoutRequest) {
-  const lines = checkoutLines(db, memberId, req)
+  const { lines, pointCost } = checkoutLines(db, now, memberId, req)
   const allVirtual = lines.every((l) => l.is_virtual === 1)
   const kinds: DeliveryKind[] = allVirtual ? ['virtual'] : ['express', 'store', 'local']
   if (!kinds.includes(req.delivery)) throw new ApiError('请选择配送方式')
@@ -261,7 +344,7 @@ export function priceCheckout(db: Db, now: number, memberId: number, req: Checko
     .prepare(`SELECT m.id, t.site_id, t.name, t.type, t.money_cents, t.discount, t.at_least_cents, t.discount_limit_cents, m.end_time
       FROM member_coupons m JOIN coupon_types t ON t.id = m.coupon_type_id WHERE m.member_id = ? AND m.used_order_id IS NULL AND m.end_time > ? ORDER BY m.id`)
     .all(memberId, now) as CouponChoice[]
-  const usable = coupons.map((c) => ({ c, off: couponOff(c, shopCents(c.site_id)) })).filter((u) => u.off > 0)
+  const usable = (req.promotion ? [] : coupons).map((c) => ({ c, off: couponOff(c, shopCents(c.site_id)) })).filter((u) => u.off > 0)
   let coupon = null as (typeof usable)[number] | null
   if (req.couponId) {
     coupon = usable.find((u) => u.c.id === req.couponId) ?? null
@@ -283,6 +366,7 @@ export function priceCheckout(db: Db, now: number, memberId: number, req: Checko
     orderType: DELIVERY[req.delivery].order_type,
     address,
     couponId: coupon?.c.id ?? 0,
+    pointCost,
     view: {
       goods_list: lines.map((l) => ({ sku_id: l.sku_id, sku_name: l.sku_name, sku_image: l.sku_image, price: yuan(l.price_cents), num: l.num, sku_spec_format: l.spec })),
       delivery_types: kinds.map((k) => ({ name: k, title: DELIVERY[k].name })),
@@ -295,6 +379,9 @@ export function priceCheckout(db: Db, now: number, memberId: number, req: Checko
       pay_money: yuan(afterCoupon + deliveryCents),
       member_address: address,
       member_balance: yuan(balanceOf(db, memberId, 'balance') ?? 0),
+      promotion_type: req.promotion?.kind ?? '',
+      point: pointCost,
+      member_point: balanceOf(db, memberId, 'mallPoints') ?? 0,
     },
   }
 }
@@ -338,10 +425,13 @@ export function createOrder(services: Services, memberId: number, req: CheckoutR
     const id = Number(
       db
         .prepare(`INSERT INTO mall_orders (order_no, out_trade_no, member_id, checkout_key, site_id, order_type, goods_cents, delivery_cents, coupon_cents, pay_cents,
-          member_coupon_id, address, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          member_coupon_id, address, remark, created_at, promotion_type, point_cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(orderNo, outTradeNo, memberId, req.checkoutKey, sites.length === 1 ? sites[0] : 0, priced.orderType, priced.goodsCents, priced.deliveryCents,
-          priced.couponCents, priced.payCents, priced.couponId || null, priced.address ? JSON.stringify(priced.address) : '', req.remark, now).lastInsertRowid,
+          priced.couponCents, priced.payCents, priced.couponId || null, priced.address ? JSON.stringify(priced.address) : '', req.remark, now,
+          req.promotion?.kind ?? '', priced.pointCost).lastInsertRowid,
     )
+    // A points exchange spends its points with the order; closing gives them back.
+    if (priced.pointCost > 0) post(services, { memberId, currency: 'mallPoints', amount: -priced.pointCost, reason: 'order', key: `mall_order_point:${id}` }, '积分不足')
     const line = db.prepare('INSERT INTO mall_order_goods (order_id, sku_id, sku_name, sku_image, spec, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?)')
     for (const l of priced.lines) line.run(id, l.sku_id, l.sku_name, l.sku_image, l.spec, l.price_cents, l.num)
     if (priced.couponId) db.prepare('UPDATE member_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL').run(id, priced.couponId)
@@ -369,6 +459,8 @@ export function closeOrder(services: Services, memberId: number, orderId: number
     const lines = db.prepare('SELECT sku_id, num FROM mall_order_goods WHERE order_id = ?').all(o.id) as { sku_id: number; num: number }[]
     for (const l of lines) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(l.num, l.sku_id)
     db.prepare('UPDATE member_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(o.id)
+    const points = db.prepare('SELECT point_cost FROM mall_orders WHERE id = ?').pluck().get(o.id) as number
+    if (points > 0) post(services, { memberId, currency: 'mallPoints', amount: points, reason: 'order_close', key: `mall_order_point_back:${o.id}` })
     return { order_id: o.id }
   })()
 }

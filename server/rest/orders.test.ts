@@ -132,3 +132,55 @@ describe('orders and payment', () => {
     expect(await call(app, '/api/pay/info', { token, out_trade_no: '' })).toMatchObject({ code: -1 })
   })
 })
+
+describe('promotion checkouts', () => {
+  const promo = (db: App['services']['db'], kind: string) =>
+    (kind === 'combo' ? db.prepare("SELECT bl_id FROM promotions WHERE kind = 'combo'") : db.prepare('SELECT id FROM promotions WHERE kind = ?')).pluck().get(...(kind === 'combo' ? [] : [kind])) as number
+
+  it.each([
+    // [kind, pieces, goods money, points]: each kind by its own rule, store pickup (no fee)
+    ['point', 2, '19.80', 1000],
+    ['bargain', 1, '88.00', 0],
+    ['groupbuy', 2, '99.80', 0],
+    ['presale', 1, '20.00', 0],
+    ['topics', 3, '59.70', 0],
+    ['pintuan', 1, '49.80', 0],
+    ['wholesale', 5, '114.50', 0],
+    ['wholesale', 10, '199.00', 0],
+    ['combo', 1, '178.00', 0],
+    ['seckill', 1, '39.90', 0],
+  ] as const)('%s × %s', async (kind, num, goods, point) => {
+    const app = await testApp()
+    const { token, db } = await zhao(app)
+    const data = (await call(app, '/api/ordercreate/calculate', { token, promotion_type: kind, promotion_id: promo(db, kind), num, delivery_type: 'store' })).data
+    expect(data).toMatchObject({ goods_money: goods, pay_money: goods, point, promotion_type: kind, coupon_list: [] })
+  })
+
+  it.each([
+    ['groupbuy below its least number', 'groupbuy', 1, '最少购买2件'],
+    ['wholesale below its first tier', 'wholesale', 4, '最少购买5件'],
+    ['seckill above its limit', 'seckill', 2, '每人限购1件'],
+  ] as const)('refuses %s', async (_what, kind, num, message) => {
+    const app = await testApp()
+    const { token, db } = await zhao(app)
+    expect(await call(app, '/api/ordercreate/calculate', { token, promotion_type: kind, promotion_id: promo(db, kind), num, delivery_type: 'store' })).toMatchObject({ code: -1, message })
+  })
+
+  it('refuses an ended promotion; a points exchange spends its points with the order and gets them back on close', async () => {
+    const app = await testApp()
+    const { token, db, memberId } = await zhao(app)
+    db.prepare("UPDATE promotions SET end_time = 1 WHERE kind = 'seckill'").run()
+    expect(await call(app, '/api/ordercreate/calculate', { token, promotion_type: 'seckill', promotion_id: promo(db, 'seckill'), num: 1, delivery_type: 'store' })).toMatchObject({
+      message: '活动未开始或已结束',
+    })
+    const points = () => db.prepare('SELECT mall_points FROM members WHERE id = ?').pluck().get(memberId) as number
+    expect(points()).toBe(2000)
+    const body = { token, promotion_type: 'point', promotion_id: promo(db, 'point'), num: 3, delivery_type: 'store', checkout_key: 'ck_point_1' }
+    const order = (await call(app, '/api/ordercreate/create', body)).data
+    expect(order.pay_money).toBe('29.70')
+    expect(points()).toBe(500)
+    expect(await call(app, '/api/ordercreate/create', { ...body, checkout_key: 'ck_point_2' })).toMatchObject({ code: -1, message: '积分不足' })
+    await call(app, '/api/order/close', { token, order_id: order.order_id })
+    expect(points()).toBe(2000)
+  })
+})

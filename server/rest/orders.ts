@@ -14,6 +14,8 @@ import {
   payInfo,
   payOrder,
   priceCheckout,
+  PROMOTION_KINDS,
+  type PromotionKind,
   type CheckoutRequest,
   type DeliveryKind,
 } from '../domain/orders'
@@ -32,13 +34,23 @@ const Checkout = {
   delivery_type: Type.Union(Object.keys(DELIVERY).map((k) => Type.Literal(k))),
   coupon_id: OptId,
   address_id: OptId,
+  promotion_type: Type.Optional(Type.Union([Type.Literal(''), ...PROMOTION_KINDS.map((k) => Type.Literal(k))])),
+  promotion_id: OptId,
 }
 
-type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number }
+type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number; promotion_type?: string; promotion_id?: string | number }
 
 function checkoutOf(f: CheckoutFields): CheckoutRequest {
   const cartIds = f.cart_ids !== undefined && f.cart_ids !== '' ? idList(String(f.cart_ids)) : undefined
   const skuId = Number(f.sku_id || 0)
+  if (f.promotion_type) {
+    return {
+      promotion: { kind: f.promotion_type as PromotionKind, id: Number(f.promotion_id || 0), num: Number(f.num ?? 1) },
+      delivery: f.delivery_type as DeliveryKind,
+      couponId: 0,
+      addressId: Number(f.address_id || 0),
+    }
+  }
   return {
     cartIds,
     sku: !cartIds && skuId ? { skuId, num: Number(f.num ?? 1) } : undefined,

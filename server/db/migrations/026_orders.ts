@@ -3,7 +3,7 @@ import type { Migration } from '../migrate'
 /**
  * The members' delivery addresses and the mall's orders: one order per checkout (the checkout's own key makes
  * a repeated create return the first order), its lines at the prices the server charged, the stock each line
- * holds until the order is paid or closed, and the trade the cashier settles.
+ * holds until the order is paid or closed, the trade the cashier settles, and the promotions the promotion checkouts are priced by.
  */
 export const migration: Migration = {
   id: 26,
@@ -59,5 +59,26 @@ export const migration: Migration = {
     CREATE INDEX mall_order_goods_order ON mall_order_goods(order_id);
 
     ALTER TABLE member_coupons ADD COLUMN used_order_id INTEGER;
+
+    -- The promotions the promotion checkouts price by: each kind's price of a SKU (combination sets name a
+    -- combo package instead), in force between its times. Points exchange also costs points per piece;
+    -- presales charge the deposit now; wholesale prices by tiers of pieces; some kinds need a least number.
+    CREATE TABLE promotions (
+      id             INTEGER PRIMARY KEY,
+      kind           TEXT NOT NULL CHECK (kind IN ('point', 'bargain', 'groupbuy', 'presale', 'topics', 'pintuan', 'wholesale', 'combo', 'seckill')),
+      name           TEXT NOT NULL,
+      sku_id         INTEGER REFERENCES goods_skus(id),
+      bl_id          INTEGER REFERENCES bundlings(id),
+      price_cents    INTEGER NOT NULL DEFAULT 0,
+      point          INTEGER NOT NULL DEFAULT 0,
+      deposit_cents  INTEGER NOT NULL DEFAULT 0,
+      min_num        INTEGER NOT NULL DEFAULT 1,
+      max_num        INTEGER NOT NULL DEFAULT 0,
+      tiers          TEXT NOT NULL DEFAULT '[]',
+      start_time     INTEGER NOT NULL DEFAULT 0,
+      end_time       INTEGER NOT NULL DEFAULT 0
+    );
+    ALTER TABLE mall_orders ADD COLUMN promotion_type TEXT NOT NULL DEFAULT '';
+    ALTER TABLE mall_orders ADD COLUMN point_cost INTEGER NOT NULL DEFAULT 0;
   `,
 }
