@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutGoodsOf, createdOrderOf, newCheckoutKey } from './checkout'
+import { checkoutGoodsOf, createdOrderOf, newCheckoutKey, promotionGoodsOf } from './checkout'
 
 describe('checkout', () => {
   it('reads what the cart or the goods page handed over', () => {
@@ -8,6 +8,13 @@ describe('checkout', () => {
     expect(checkoutGoodsOf({ cart_ids: '3,x' })).toBeNull()
     expect(checkoutGoodsOf({ sku_id: 4, num: 0 })).toBeNull()
     expect(checkoutGoodsOf('')).toBeNull()
+  })
+
+  it('reads each promotion checkout\'s query', () => {
+    expect(promotionGoodsOf('seckill', { id: '9', num: '2' })).toEqual({ promotion_type: 'seckill', promotion_id: 9, num: 2 })
+    expect(promotionGoodsOf('combo', { bl_id: '1' })).toEqual({ promotion_type: 'combo', promotion_id: 1, num: 1 })
+    expect(promotionGoodsOf('combo', { id: '1' })).toBeNull()
+    expect(promotionGoodsOf('point', { id: '3', num: '0' })).toBeNull()
   })
 
   it('pays only a created order with a trade number, and tells when the server priced it otherwise', () => {

@@ -9,8 +9,22 @@ export const CALLS = {
 
 export type DeliveryName = 'express' | 'store' | 'local' | 'virtual'
 
-/** What the checkout buys: cart rows, or one SKU at once. */
-export type CheckoutGoods = { cart_ids: string } | { sku_id: number; num: number }
+export const PROMOTION_KINDS = ['point', 'bargain', 'groupbuy', 'presale', 'topics', 'pintuan', 'wholesale', 'combo', 'seckill'] as const
+export type PromotionKind = (typeof PROMOTION_KINDS)[number]
+
+/** What the checkout buys: cart rows, one SKU at once, or pieces of a promotion. */
+export type CheckoutGoods = { cart_ids: string } | { sku_id: number; num: number } | { promotion_type: PromotionKind; promotion_id: number; num: number }
+
+/**
+ * A promotion checkout's query: the promotion's `id` (a combination set names its package, `bl_id`) and the
+ * pieces, `num` (1 when absent); null when it names no promotion.
+ */
+export function promotionGoodsOf(kind: PromotionKind, query: Record<string, string | undefined>): CheckoutGoods | null {
+  const id = Number(kind === 'combo' ? query.bl_id : query.id)
+  const num = query.num === undefined || query.num === '' ? 1 : Number(query.num)
+  if (!Number.isInteger(id) || id <= 0 || !Number.isInteger(num) || num <= 0 || num > 9999) return null
+  return { promotion_type: kind, promotion_id: id, num }
+}
 
 /** Reads storage "orderCreateData"; null when it names nothing to buy. */
 export function checkoutGoodsOf(stored: unknown): CheckoutGoods | null {
@@ -51,6 +65,10 @@ export interface Priced {
   pay_money: string
   member_address: Address | null
   member_balance: string
+  promotion_type: PromotionKind | ''
+  /** Points the order costs (points exchange), and the member's points. */
+  point: number
+  member_point: number
 }
 
 export interface CreatedOrder {
