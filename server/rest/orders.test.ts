@@ -130,6 +130,13 @@ describe('orders and payment', () => {
     expect(db.prepare('SELECT stock FROM goods_skus WHERE id = ?').pluck().get(sauce.sku_id)).toBe(sauce.stock)
     expect(await call(app, '/api/pay/pay', { token, out_trade_no: second.out_trade_no, pay_type: 'wxpay' })).toMatchObject({ code: -1, message: '订单已关闭' })
     expect(await call(app, '/api/pay/info', { token, out_trade_no: '' })).toMatchObject({ code: -1 })
+
+    // A balance that covers the whole order pays it at once, without the cashier.
+    db.prepare('UPDATE members SET balance_cents = 100000 WHERE id = ?').run(memberId)
+    const third = (await call(app, '/api/ordercreate/create', { token, sku_id: tea.sku_id, num: 1, delivery_type: 'store', checkout_key: 'ck_pay_3' })).data
+    expect((await call(app, '/api/pay/pay', { token, out_trade_no: third.out_trade_no, pay_type: 'alipay', is_balance: '1' })).data).toEqual({ out_trade_no: third.out_trade_no, pay_status: 1 })
+    expect(db.prepare('SELECT balance_cents FROM members WHERE id = ?').pluck().get(memberId)).toBe(100000 - 5980)
+    expect((await call(app, '/api/pay/info', { token, out_trade_no: third.out_trade_no })).data).toMatchObject({ pay_status: 1, pay_type: '余额支付', balance_money: '59.80' })
   })
 })
 
