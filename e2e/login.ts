@@ -156,7 +156,8 @@ export async function toast(page: Page, text: string, what: string): Promise<voi
   await page
     .locator('.van-toast')
     .filter({ hasText: text })
-    .waitFor({ state: 'visible', timeout: 5000 })
+    // a slow machine may hold the loading toast a while before the reply's own
+    .waitFor({ state: 'visible', timeout: 10_000 })
     .catch(async () => {
       throw new Error(`${what}: expected the toast "${text}", the screen shows "${await page.locator('.van-toast').allInnerTexts()}"`)
     })
