@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
+import { seedPortal } from './seedPortal'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
@@ -155,6 +156,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedMora(db, now, ids)
     seedInvites(db, now, ids)
     seedForumSocial(db, now, ids)
+    seedPortal(db)
   })()
   return logins
 }
