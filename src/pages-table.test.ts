@@ -64,9 +64,9 @@ describe('pages table', () => {
   })
 
   it('draws the placeholder with the route’s title, in its own bar where the page has one', async () => {
-    const cart = mount(await component('pages/goods/cart/cart'))
-    expect(cart.get('[data-test="page-title"]').text()).toBe('购物车')
-    expect(cart.find('[data-test="bar-title"]').exists()).toBe(false)
+    const category = mount(await component('pages/goods/category/category'))
+    expect(category.get('[data-test="page-title"]').text()).toBe('商品分类')
+    expect(category.find('[data-test="bar-title"]').exists()).toBe(false)
 
     // A page with its own bar gets a bar of the placeholder's own, light on a dark window: any such route whose
     // page is not built yet.

@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
+import { seedForumTags } from './seedForumTags'
 import { seedPortal } from './seedPortal'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
@@ -153,6 +154,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)
+    seedForumTags(db)
     seedMora(db, now, ids)
     seedInvites(db, now, ids)
     seedForumSocial(db, now, ids)

@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { post } from '../domain/ledger'
 
 /** The mall home's designed page: its name is what the home tab's mall entry opens. */
 export const MALL_HOME_VIEW = 'DIY_VIEW_RANDOM_1684740038'
@@ -144,6 +145,34 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   for (const id of [skuIds[0], skuIds[3]]) packSku.run(teaPack, id)
   const giftPack = Number(pack.run(shopIds[0], '春茶送礼组合', 22800).lastInsertRowid)
   for (const id of [skuIds[0], moreIds[0], skuIds[3], skuIds[7]]) packSku.run(giftPack, id)
+
+  // 赵一诺 has two addresses, a received coupon of the tea shop, and four rows in the cart (three shops; the
+  // basket is sold out); 林晓雨 has one address and an empty cart.
+  const address = db.prepare('INSERT INTO member_addresses (member_id, name, mobile, full_address, address, is_default) VALUES (?, ?, ?, ?, ?, ?)')
+  address.run(members[3], '赵一诺', '13800000004', '四川省 成都市 武侯区', '天府大道北段 1700 号 环球中心 W6 区', 1)
+  address.run(members[3], '赵一诺', '13800000004', '浙江省 杭州市 西湖区', '文三路 259 号 昌地火炬大厦 1 号楼 8 层', 0)
+  address.run(members[0], '林晓雨', '13800000001', '浙江省 杭州市 余杭区', '良渚街道 玉鸟路 1 号', 1)
+  const memberCoupon = Number(coupon.run(shopIds[0], '会员满 50 减 6', 'reward', 600, 0, 5000, 0, 1, 0, 30, 1, 1).lastInsertRowid)
+  db.prepare('INSERT INTO member_coupons (coupon_type_id, member_id, fetched_at, end_time) VALUES (?, ?, ?, ?)').run(memberCoupon, members[3], now - 86400, now + 29 * 86400)
+  const cart = db.prepare('INSERT INTO cart_items (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
+  cart.run(members[3], skuIds[0], 1, now - 3600)
+  cart.run(members[3], skuIds[1], 2, now - 1800)
+  cart.run(members[3], skuIds[3], 1, now - 600)
+  cart.run(members[3], skuIds[6], 1, now - 300)
+
+  // One running promotion of each kind the promotion checkouts sell, and points for 赵一诺 to exchange.
+  const promo = db.prepare(`INSERT INTO promotions (kind, name, sku_id, bl_id, price_cents, point, deposit_cents, min_num, max_num, tiers, start_time, end_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  promo.run('point', '积分换购 火锅底料', skuIds[5], null, 990, 500, 0, 1, 0, '[]', 0, 0)
+  promo.run('bargain', '砍价 径山红茶', skuIds[3], null, 8800, 0, 0, 1, 1, '[]', 0, 0)
+  promo.run('groupbuy', '团购 水蜜桃 2 箱起', skuIds[4], null, 4990, 0, 0, 2, 0, '[]', 0, 0)
+  promo.run('presale', '预售 双皮奶礼盒', skuIds[2], null, 7900, 0, 2000, 1, 0, '[]', 0, 0)
+  promo.run('topics', '川味专题 豆瓣酱', skuIds[1], null, 1990, 0, 0, 1, 0, '[]', now - 86400, now + 30 * 86400)
+  promo.run('pintuan', '两人拼 径山绿茶', skuIds[0], null, 4980, 0, 0, 1, 0, '[]', 0, 0)
+  promo.run('wholesale', '批发 豆瓣酱', skuIds[1], null, 2590, 0, 0, 5, 0, JSON.stringify([{ num: 5, price_cents: 2290 }, { num: 10, price_cents: 1990 }]), 0, 0)
+  promo.run('combo', '红绿双茶品鉴组合', null, teaPack, 0, 0, 0, 1, 0, '[]', 0, 0)
+  promo.run('seckill', '限时秒杀 水蜜桃', skuIds[4], null, 3990, 0, 0, 1, 1, '[]', now - 3600, now + 2 * 86400)
+  post({ db, clock: { seconds: () => now } }, { memberId: members[3], currency: 'mallPoints', amount: 2000, reason: 'signin', key: 'seed:mall_points' })
 
   const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
   evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * 86400)

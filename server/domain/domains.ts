@@ -1,9 +1,9 @@
 // Domains: a domain is one village of the region tree and shares its id. Its lord claims it with a package and a
 // card code; members join it as residents or follow it. Claims, codes and orders change in one transaction, and
 // each guard is a conditional write checked inside it.
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
+import { orderNumbers, settleOnce } from './cashier'
 
 /** Days a new resident stays before leaving is allowed. */
 export const JOIN_DAYS_EXIT = 30
@@ -303,12 +303,6 @@ export interface ClaimRequest {
   code: string
 }
 
-/** Order numbers: the date in UTC+8 and random digits; the trade number is random. */
-function orderNumbers(now: number) {
-  const day = timeText(now).replace(/\D/g, '')
-  return { orderNo: `QD${day}${randomBytes(3).readUIntBE(0, 3).toString().padStart(8, '0')}`, outTradeNo: randomBytes(12).toString('hex') }
-}
-
 /**
  * Claims an unclaimed village: checks the package and the card code, makes the member its lord for the code's
  * days, binds the code, and records the order, settled by the code at the package's price. All or nothing.
@@ -341,20 +335,14 @@ export function claimDomain(db: Db, memberId: number, req: ClaimRequest, now: nu
     if (!claimed) throw new ApiError('该领域已被领取')
     db.prepare('INSERT OR IGNORE INTO domain_residents (domain_id, member_id, joined_at) VALUES (?, ?, ?)').run(d.id, memberId, now)
 
-    const { orderNo, outTradeNo } = orderNumbers(now)
+    const { orderNo, outTradeNo } = orderNumbers('QD', now)
     db.prepare(
       `INSERT INTO domain_claims (order_no, out_trade_no, member_id, domain_id, package_id, code_id, amount_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(orderNo, outTradeNo, memberId, d.id, pack.id, card.id, pack.discount_cents, now)
-    settle(db, orderNo, PAY_TYPE_CODE, now)
+    settleOnce(db, 'domain_claims', orderNo, PAY_TYPE_CODE, now)
     return { order: claimOrder(db, memberId, { orderNo }) }
   })()
-}
-
-/** The sandbox cashier: marks an unpaid order paid, once. */
-function settle(db: Db, orderNo: string, payType: string, now: number): void {
-  const paid = db.prepare('UPDATE domain_claims SET status = 1, pay_type = ?, paid_at = ? WHERE order_no = ? AND status = 0').run(payType, now, orderNo).changes
-  if (!paid) throw new ApiError('订单状态已变化')
 }
 
 /** One of the member's claim orders by either number; another member's is as missing as a missing one. */

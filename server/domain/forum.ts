@@ -53,6 +53,7 @@ export interface ThreadRow {
   hidden: number
   price: number
   question: number
+  question_days: number
   videos: string
   created_at: number
   deleted_at: number | null

@@ -3,6 +3,7 @@
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { Result } from '../core/envelope'
+import { cleanHtml } from './forumHtml'
 import {
   absolute,
   boardById,
@@ -198,7 +199,7 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       best: fresh.best,
       top: fresh.top,
       question: fresh.question,
-      bounty: fresh.question > 0 ? { money: fresh.question, status: '进行中', dateline: dateText(fresh.created_at + QUESTION_DAYS * 86400, false) } : null,
+      bounty: fresh.question > 0 ? { money: fresh.question, status: '进行中', dateline: dateText(fresh.created_at + (fresh.question_days || QUESTION_DAYS) * 86400, false) } : null,
       video: videosOf(fresh.videos),
     }
   })()
@@ -265,6 +266,14 @@ export function replyList(db: Db, vid: number, memberId: number | null, q: { sor
 
 export const MAX_REPLY_LENGTH = 20000
 
+/** A reply as it is kept: cleaned HTML with some text or a picture in it. */
+export function replyHtml(content: string): string {
+  const html = cleanHtml(content).trim()
+  if (!html || (!plain(html) && !/<img\b/i.test(html))) throw new ApiError('内容不能为空')
+  if (html.length > MAX_REPLY_LENGTH) throw new ApiError('内容太长了')
+  return html
+}
+
 /**
  * A member's reply to a thread, or to one of its replies (`upid`; a reply to a sub-reply joins the reply it
  * answers). The thread must be open to the member; the member comes from the session.
@@ -273,9 +282,7 @@ export function addReply(db: Db, memberId: number, req: { vid: number; upid?: nu
   return db.transaction(() => {
     const { thread: t, joinFirst } = openThread(db, req.vid, memberId)
     if (joinFirst) throw new ApiError(JOIN_FIRST, { ret: 403 })
-    const content = req.content.trim()
-    if (!content) throw new ApiError('内容不能为空')
-    if (content.length > MAX_REPLY_LENGTH) throw new ApiError('内容太长了')
+    const content = replyHtml(req.content)
     let parent: number | null = null
     if (req.upid !== undefined) {
       const up = liveReply(db, req.upid)

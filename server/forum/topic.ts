@@ -6,6 +6,7 @@ import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
 import * as social from '../domain/forumSocial'
 import * as reading from '../domain/forumThread'
+import * as posting from '../domain/forumPost'
 import { Id, Page, method } from './types'
 
 /** Ids as a list, or as one text "1,2,3". */
@@ -116,7 +117,7 @@ export default [
       service: name.split('.')[0],
       method: name.split('.')[1],
       auth: 'member',
-      // The reply editor sends its whole record; an edit (`pid`) is not offered yet.
+      // The reply editor sends its whole record; with `pid` it rewrites that reply of the member.
       fields: Type.Object({
         vid: Id,
         upid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
@@ -125,11 +126,69 @@ export default [
         content: Type.String({ maxLength: reading.MAX_REPLY_LENGTH * 2 }),
       }),
       handle({ services, fields, memberId }) {
+        if (fields.pid !== undefined && Number(fields.pid)) return posting.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
         const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
         return reading.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
       },
     }),
   ),
+  ...(['Topic', 'Forum'] as const).map((service) =>
+    method({
+      service,
+      method: 'TopicThemeAdd',
+      auth: 'member',
+      // The post editor's record: with `vid` it rewrites that thread of the member.
+      fields: Type.Object({
+        vid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
+        tid: Id,
+        subject: Type.Optional(Type.String({ maxLength: posting.MAX_SUBJECT * 2 })),
+        content: Type.Optional(Type.String({ maxLength: posting.MAX_CONTENT * 2 })),
+        exts: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
+        tags: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
+      }),
+      handle: ({ services, fields, memberId }) =>
+        posting.saveThread(services, memberId, {
+          vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
+          tid: num(fields.tid),
+          subject: fields.subject ?? '',
+          content: fields.content ?? '',
+          exts: fields.exts ?? [],
+          tags: fields.tags ?? [],
+        }),
+    }),
+  ),
+  ...(['Topic', 'Forum'] as const).map((service) =>
+    method({
+      service,
+      method: 'TopicThemeModel',
+      auth: 'member',
+      fields: Type.Object({ vid: Id, access: Type.Optional(Type.Unknown()) }),
+      handle: ({ services, fields, memberId, request }) => posting.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
+    }),
+  ),
+  method({
+    service: 'Topic',
+    method: 'PostTag',
+    auth: 'public',
+    // The editor sends its whole query; only a thread being rewritten matters here.
+    fields: Type.Object({ vid: Type.Optional(Type.Union([Id, Type.Literal('')])) }, { additionalProperties: true }),
+    handle: ({ services, fields }) => posting.postTags(services.db, fields.vid ? num(fields.vid) : undefined),
+  }),
+  method({
+    service: 'Topic',
+    method: 'TopicReplyModel',
+    auth: 'member',
+    fields: Type.Object({ vid: Id, pid: Id }),
+    handle: ({ services, fields, memberId }) => posting.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
+  }),
+  method({
+    service: 'Topic',
+    method: 'TopicRules',
+    auth: 'public',
+    fields: Type.Object({ tid: Type.Optional(Id), vid: Type.Optional(Id) }),
+    handle: ({ services, fields }) =>
+      posting.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
+  }),
   method({
     service: 'Topic',
     method: 'AccessList',

@@ -72,6 +72,14 @@ export const mallPageMixin = defineComponent({
     langConfig.refresh()
   },
   methods: {
+    /** A request of the page: the reply, or null when the request itself failed. */
+    async send(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
+      try {
+        return await this.$api.sendRequest({ url, data, async: false })
+      } catch {
+        return null
+      }
+    },
     hideLoadingCover(): void {
       this.coverHidden = true
       ;(this.$refs.loadingCover as { hide?: () => void } | undefined)?.hide?.()

@@ -4,7 +4,6 @@ import { defineComponent } from 'vue'
 import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import type { MallReply } from '@/common/api'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
 import { drawPoster } from './poster'
 import {
@@ -122,13 +121,6 @@ export const goodsDetailMixin = defineComponent({
     return this.goodsSkuDetail ? shareHook(this.goodsSkuDetail, this.skuId, this.memberId) : {}
   },
   methods: {
-    async send(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
-      try {
-        return await this.$api.sendRequest({ url, data, async: false })
-      } catch {
-        return null
-      }
-    },
     async loadAll() {
       if (!this.skuId) {
         this.loadFailed = '商品不存在'

@@ -16,6 +16,7 @@ export default {
     ['kh_topicReplyAdd', 'TopicReplyAdd', doAction],
     ['pub_themeModel', 'TopicThemeModel', getModel],
     ['pub_replyModel', 'TopicReplyModel', getModel],
+    ['pub_rules', 'TopicRules', getModel],
     ['pub_msgSecCheck', 'msgSecCheck', doAction],
     ['pub_viewThemeLog', 'ViewThemeLog', getList],
   ]),

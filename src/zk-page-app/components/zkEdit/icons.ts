@@ -8,6 +8,8 @@ export const EDIT_ICONS: Record<string, string> = {
   video: svg('<rect x="2" y="6" width="14" height="12" rx="2"/><path d="M16 10l6-3v10l-6-3z"/>'),
   'eye-off': svg('<path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/><path d="M3 3l18 18"/>'),
   gear: svg('<circle cx="12" cy="12" r="3"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>'),
+  coin: svg('<circle cx="12" cy="12" r="9"/><path d="M9 9.5h6M9 13h6M12 9.5V17M9.5 6.5L12 9.5l2.5-3"/>'),
+  ask: svg('<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5v.7M12 17h.01"/>'),
   close: svg('<path d="M6 6l12 12M18 6L6 18"/>'),
   add: svg('<path d="M12 5v14M5 12h14"/>'),
 }

@@ -1,0 +1,41 @@
+import { defineJourney, expectEqual } from './journey'
+import { logIn } from './login'
+
+// Each promotion checkout, opened by its path with the query its mixin reads, shows the server's price.
+const CASES: [kind: string, query: (id: number) => string, total: string][] = [
+  ['point', (id) => `id=${id}&num=2`, '¥19.80'],
+  ['bargain', (id) => `id=${id}`, '¥88.00'],
+  ['groupbuy', (id) => `id=${id}&num=2`, '¥99.80'],
+  ['presale', (id) => `id=${id}`, '¥20.00'],
+  ['topics', (id) => `id=${id}&num=3`, '¥59.70'],
+  ['pintuan', (id) => `id=${id}`, '¥49.80'],
+  ['wholesale', (id) => `id=${id}&num=5`, '¥114.50'],
+  ['combo', (id) => `bl_id=${id}`, '¥178.00'],
+  ['seckill', (id) => `id=${id}`, '¥39.90'],
+]
+
+export default defineJourney('promotion checkouts: the nine kinds priced by the server, a flash sale paid at the cashier', async ({ page, baseUrl, server }) => {
+  const { memberId } = await logIn(page, baseUrl, '13800000004')
+  const db = server.services.db
+  for (const [kind, query, total] of CASES) {
+    const id = db.prepare(`SELECT ${kind === 'combo' ? 'bl_id' : 'id'} FROM promotions WHERE kind = ?`).pluck().get(kind) as number
+    const route = `promotionpages/${kind}/payment/payment`
+    await page.evaluate(`zk.jumpLink('/${route}?${query(id)}')`)
+    const checkout = page.locator(`.qv-page[data-route="${route}"]`)
+    await checkout.locator('[data-qv="checkout-total"]').waitFor({ timeout: 5000 })
+    // Picked up at the store: no delivery fee, the kind's own price alone.
+    await checkout.locator('[data-qv="delivery-store"]').click()
+    const shown = await page
+      .waitForFunction((a) => document.querySelector(`.qv-page[data-route="${a.route}"] [data-qv="checkout-total"]`)?.textContent?.trim() === a.total, { route, total }, { timeout: 3000 })
+      .then(() => total, async () => (await checkout.locator('[data-qv="checkout-total"]').innerText()).trim())
+    expectEqual(shown, total, `${kind} total`)
+    if (kind === 'seckill') {
+      await checkout.locator('[data-qv="checkout-submit"]').click()
+      await page.locator('[data-qv="payment-confirm"]').click()
+      await page.locator('[data-qv="cashier-pay"]').click()
+      await page.locator('.qv-page[data-route="pages/pay/result/result"] [data-qv="pay-result-title"]').waitFor({ timeout: 5000 })
+      const order = db.prepare('SELECT status, pay_cents, promotion_type FROM mall_orders WHERE member_id = ?').get(memberId)
+      expectEqual(JSON.stringify(order), JSON.stringify({ status: 1, pay_cents: 3990, promotion_type: 'seckill' }), 'the flash-sale order')
+    } else await page.evaluate(`zk.navigateBack()`)
+  }
+})

@@ -1,0 +1,129 @@
+import { Type } from '@sinclair/typebox'
+import { cartCount } from '../domain/mall'
+import {
+  addAddress,
+  addressList,
+  cartDelete,
+  cartEdit,
+  cartList,
+  cashierPay,
+  closeOrder,
+  createOrder,
+  DELIVERY,
+  idList,
+  payInfo,
+  payOrder,
+  priceCheckout,
+  PROMOTION_KINDS,
+  type PromotionKind,
+  type CheckoutRequest,
+  type DeliveryKind,
+} from '../domain/orders'
+import { route } from './types'
+
+const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
+const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
+const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
+const IdList = Type.Union([Id, Type.String({ maxLength: 2000 })])
+const Trade = Type.String({ minLength: 1, maxLength: 64 })
+
+const Checkout = {
+  cart_ids: Type.Optional(IdList),
+  sku_id: OptId,
+  num: Type.Optional(Num),
+  delivery_type: Type.Union(Object.keys(DELIVERY).map((k) => Type.Literal(k))),
+  coupon_id: OptId,
+  address_id: OptId,
+  promotion_type: Type.Optional(Type.Union([Type.Literal(''), ...PROMOTION_KINDS.map((k) => Type.Literal(k))])),
+  promotion_id: OptId,
+}
+
+type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number; promotion_type?: string; promotion_id?: string | number }
+
+function checkoutOf(f: CheckoutFields): CheckoutRequest {
+  const cartIds = f.cart_ids !== undefined && f.cart_ids !== '' ? idList(String(f.cart_ids)) : undefined
+  const skuId = Number(f.sku_id || 0)
+  if (f.promotion_type) {
+    return {
+      promotion: { kind: f.promotion_type as PromotionKind, id: Number(f.promotion_id || 0), num: Number(f.num ?? 1) },
+      delivery: f.delivery_type as DeliveryKind,
+      couponId: 0,
+      addressId: Number(f.address_id || 0),
+    }
+  }
+  return {
+    cartIds,
+    sku: !cartIds && skuId ? { skuId, num: Number(f.num ?? 1) } : undefined,
+    delivery: f.delivery_type as DeliveryKind,
+    couponId: Number(f.coupon_id || 0),
+    addressId: Number(f.address_id || 0),
+  }
+}
+
+export default [
+  route({ path: '/api/cart/goodslists', auth: 'member', get: true, handle: ({ services, memberId }) => cartList(services.db, memberId) }),
+  // Stock and the limit per member are checked here, whatever the stepper allowed.
+  route({
+    path: '/api/cart/edit',
+    auth: 'member',
+    fields: Type.Object({ cart_id: Id, num: Num }),
+    handle: ({ services, memberId, fields }) => ({ ...cartEdit(services.db, memberId, Number(fields.cart_id), Number(fields.num)), count: cartCount(services.db, memberId) }),
+  }),
+  route({
+    path: '/api/cart/delete',
+    auth: 'member',
+    fields: Type.Object({ cart_id: IdList }),
+    handle: ({ services, memberId, fields }) => ({ deleted: cartDelete(services.db, memberId, idList(String(fields.cart_id))), count: cartCount(services.db, memberId) }),
+  }),
+  route({ path: '/api/memberaddress/lists', auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
+  route({
+    path: '/api/memberaddress/add',
+    auth: 'member',
+    fields: Type.Object({
+      name: Type.String({ maxLength: 30 }),
+      mobile: Type.String({ maxLength: 11 }),
+      full_address: Type.String({ maxLength: 100 }),
+      address: Type.String({ maxLength: 100 }),
+      is_default: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])),
+    }),
+    handle: ({ services, memberId, fields }) => addAddress(services.db, memberId, { ...fields, is_default: String(fields.is_default ?? 0) === '1' }),
+  }),
+  // The price of a checkout as the server will charge it; the phone only shows this.
+  route({
+    path: '/api/ordercreate/calculate',
+    auth: 'member',
+    fields: Type.Object(Checkout),
+    handle: ({ services, memberId, fields }) => priceCheckout(services.db, services.clock.seconds(), memberId, checkoutOf(fields)).view,
+  }),
+  route({
+    path: '/api/ordercreate/create',
+    auth: 'member',
+    fields: Type.Object({ ...Checkout, checkout_key: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }), buyer_message: Type.Optional(Type.String({ maxLength: 200 })) }),
+    handle: ({ services, memberId, fields }) => createOrder(services, memberId, { ...checkoutOf(fields), checkoutKey: fields.checkout_key, remark: (fields.buyer_message ?? '').trim() }),
+  }),
+  route({
+    path: '/api/order/close',
+    auth: 'member',
+    fields: Type.Object({ order_id: Id }),
+    handle: ({ services, memberId, fields }) => closeOrder(services, memberId, Number(fields.order_id)),
+  }),
+  route({
+    path: '/api/pay/pay',
+    auth: 'member',
+    fields: Type.Object({ out_trade_no: Trade, pay_type: Type.String({ maxLength: 16 }), is_balance: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])) }),
+    handle: ({ services, memberId, fields }) => payOrder(services, memberId, fields.out_trade_no, fields.pay_type, String(fields.is_balance ?? 0) === '1'),
+  }),
+  // The sandbox cashier confirms a payment with the ticket of that payment.
+  route({
+    path: '/api/pay/cashier',
+    auth: 'member',
+    fields: Type.Object({ out_trade_no: Trade, ticket: Type.String({ pattern: '^[0-9a-f]{32}$' }) }),
+    handle: ({ services, memberId, fields }) => cashierPay(services, memberId, fields.out_trade_no, fields.ticket),
+  }),
+  route({
+    path: '/api/pay/info',
+    auth: 'member',
+    fields: Type.Object({ out_trade_no: Type.String({ maxLength: 64 }) }),
+    handle: ({ services, memberId, fields }) => payInfo(services.db, memberId, fields.out_trade_no),
+  }),
+]
