@@ -88,4 +88,14 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   await qv(page, 'portal-list-list_1').locator('[data-qv="theme-item"]').first().waitFor({ timeout: 8000 })
   expectEqual(await qv(page, 'portal-list-pics_act').count(), 0, 'the picture page is gone')
   await shot(page, 'latest')
+
+  // After a login (the account screens' publication), the next showing asks for the registration task once.
+  await zkCall(page, "zk.publish('login', { uid: 1 })")
+  await qv(page, 'portal-tab-0').click()
+  await qv(page, 'portal-board').first().waitFor({ timeout: 8000 })
+  await qv(page, 'portal-board').first().click()
+  await host(page, TOPIC).waitFor({ timeout: 8000 })
+  await back(page, TOPIC)
+  await host(page, 'pages/task/reg/reg').locator('[data-qv="task-reg-row"]').first().waitFor({ timeout: 8000 })
+  await shot(page, 'task')
 })
