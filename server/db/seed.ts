@@ -8,6 +8,7 @@ import { seedMall } from './seedMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
 import { seedForumTags } from './seedForumTags'
+import { seedPortal } from './seedPortal'
 import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
@@ -157,6 +158,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedMora(db, now, ids)
     seedInvites(db, now, ids)
     seedForumSocial(db, now, ids)
+    seedPortal(db)
   })()
   return logins
 }

@@ -2,6 +2,8 @@ import { Type } from '@sinclair/typebox'
 import { claimNewcomerTask, newcomerTasks, requireSigninTask, signedToday, signIn, taskCatalogue, taskLog } from '../domain/tasks'
 import { method, Result, type ForumMethod } from './types'
 
+/** The registration task the forum tab asks about after a login. */
+const REGISTER_TASK = 'login.register'
 const TaskName = Type.Object({ name: Type.String({ minLength: 1, maxLength: 40 }) })
 
 // The daily sign-in of the forum tab: do "task/verify" and "task/Action" reach the router address (service
@@ -11,8 +13,10 @@ const signin = (service: string): ForumMethod[] => [
     service,
     method: 'verify',
     auth: 'member',
-    fields: TaskName,
+    fields: Type.Object({ name: Type.String({ minLength: 1, maxLength: 40 }), auto: Type.Optional(Type.Unknown()) }),
     handle({ services, memberId, fields }) {
+      // The forum tab's check after a login: status 1 while the member has newcomer rewards left to claim.
+      if (fields.name === REGISTER_TASK) return { status: newcomerTasks(services.db, memberId).some((t) => !t.claimed) ? 1 : 0 }
       requireSigninTask(fields.name)
       const { signed, day } = signedToday(services, memberId)
       return { status: signed ? 0 : 1, day }

@@ -65,11 +65,11 @@ describe('forum-service client actions', () => {
 
   it('portal reads take the page id from the app model unless the payload names one, and keep the list only on success', async () => {
     const { store, sent } = app({ appModel: { setting: { forum: 7 } } })
-    await expect(store.dispatch('portal/getForum')).rejects.toBe('方法不存在')
-    await expect(store.dispatch('portal/getNewsList', { pid: 3 })).rejects.toBe('方法不存在')
+    await expect(store.dispatch('portal/getForum')).rejects.toBe('页面不存在')
+    await expect(store.dispatch('portal/getNewsList', { pid: 99 })).rejects.toBe('页面不存在')
     expect(sent.map(query)).toMatchObject([
       { s: 'App.Core.Portal', ac: 'PortalData', pid: 7 },
-      { ac: 'PortalData', pid: 3, mode: 'page' },
+      { ac: 'PortalData', pid: 99, mode: 'page' },
     ])
     expect(store.getters['portal/NewsList']).toEqual([])
     expect(defaultPid({}, 'forum')).toBe(0)

@@ -128,7 +128,7 @@ describe('navigation by route name', () => {
 
   it('a route outside the table opens nothing', async () => {
     await start()
-    for (const name of ['system.license', 'task.reg', 'my.user', 'topic', 'home.forum']) {
+    for (const name of ['system.license', 'task.none', 'my.user', 'topic', 'home.forum']) {
       await expect(zk.navigateTo(name)).rejects.toHaveProperty('errMsg')
     }
     expect(routes()).toEqual(['pages/home/index/index'])
