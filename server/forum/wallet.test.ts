@@ -100,6 +100,11 @@ describe('tips and paid reading', () => {
     expect(wallet(author(vid))).toMatchObject({ silver: before.silver + 30, gold: before.gold + 200 })
     const log = await call('Topic', 'ViewThemeLog', { vid, name: 'gratuity', p: 1, n: 10 })
     expect(log.data.list?.[0]).toMatchObject({ money: 500, fild: 'gold' })
+    db().prepare('UPDATE members SET points_cents = 1000 WHERE mobile = ?').run(LIN)
+    expect((await call('Pays', 'paysubmit', { vid }, { mode: 'gratuity', olive: 10, gold: 0, balance: 0 }, LIN)).ret).toBe(200)
+    expect(wallet(LIN).olive).toBe(0)
+    // The thread counts 50 silver and 10 olives (worth 100 silver): 150 silver on the page.
+    expect((await call('Topic', 'ViewTheme', { vid }, {}, LIN)).data).toMatchObject({ gratuity_number: 1, gratuity_money: 15 })
     for (const body of [{ gold: 7 }, { gold: -10 }, { olive: 10 }]) {
       expect((await call('Pays', 'paysubmit', { vid }, { mode: 'gratuity', ...body }, LIN)).ret).not.toBe(200)
     }
