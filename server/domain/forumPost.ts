@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import type { Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
-import { post } from './ledger'
+import { spendSilver } from './forumPay'
 import { cleanHtml } from './forumHtml'
 import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, JOIN_FIRST, type ThreadRow } from './forum'
 import { openThread, replyHtml } from './forumThread'
@@ -23,8 +23,6 @@ export const MAX_BOUNTY = 100000
 export const MAX_QUESTION_DAYS = 365
 /** The read limits an author may put on a hidden part, with their titles. */
 export const HIDE_LIMITS: Record<string, string> = { login: '登陆', praise: '点赞', reply: '回帖', gratuity: '打赏' }
-/** One gold coin (a cent-priced balance) is worth ten silver coins. */
-const CENTS_PER_SILVER = 10
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -158,20 +156,6 @@ function tagIds(db: Db, tags: unknown[]): number[] {
   return ids
 }
 
-/**
- * Pays a bounty from the member's silver coins, the shortfall from their balance at ten silver a gold coin.
- * Runs inside the caller's transaction: a bounty that does not fit changes nothing.
- */
-function payBounty(store: Store, memberId: number, vid: number, bounty: number): void {
-  const silver = (store.db.prepare('SELECT forum_coins FROM members WHERE id = ?').pluck().get(memberId) as number | undefined) ?? 0
-  const fromSilver = Math.min(Math.max(silver, 0), bounty)
-  const rest = (bounty - fromSilver) * CENTS_PER_SILVER
-  const cents = (store.db.prepare('SELECT balance_cents FROM members WHERE id = ?').pluck().get(memberId) as number | undefined) ?? 0
-  if (rest > cents) throw new ApiError('余额不足,请充值!')
-  if (fromSilver > 0) post(store, { memberId, currency: 'coins', amount: -fromSilver, reason: 'forum_bounty', key: `thread:${vid}:bounty` }, '余额不足,请充值!')
-  if (rest > 0) post(store, { memberId, currency: 'balance', amount: -rest, reason: 'forum_bounty', key: `thread:${vid}:bounty` }, '余额不足,请充值!')
-}
-
 function paidAbstract(price: number): string {
   return `付费内容，支付${price}银币后阅读全文`
 }
@@ -216,7 +200,7 @@ export function saveThread(store: Store, memberId: number, rec: ThreadRecord): {
           .run(boardId, memberId, title, content, abstract, now, price, gratuityOn, ext.question?.bounty ?? 0, ext.question?.day ?? 0, JSON.stringify(ext.attachments), JSON.stringify(ext.videos ?? []))
           .lastInsertRowid,
       )
-      if (ext.question && ext.question.bounty > 0) payBounty(store, memberId, vid, ext.question.bounty)
+      if (ext.question && ext.question.bounty > 0) spendSilver(store, memberId, ext.question.bounty, 'forum_bounty', `thread:${vid}:bounty`)
     }
     const image = db.prepare('INSERT INTO thread_images (thread_id, url, sort) VALUES (?, ?, ?)')
     ext.images.forEach((url, i) => image.run(vid, url, i))

@@ -22,6 +22,9 @@ import {
 } from './forum'
 import { tagsOf } from './forumSocial'
 
+/** An olive is worth a gold coin, ten silver coins. */
+const OLIVE_IN_SILVER = 10
+
 /** The read limits a hidden block may ask for; each is met (1) or not (0) for one member. */
 export const LIMIT_NAMES = ['login', 'praise', 'reply', 'gratuity', 'price', 'join', 'level'] as const
 export type LimitName = (typeof LIMIT_NAMES)[number]
@@ -160,8 +163,8 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       .prepare('SELECT m.id, m.nickname, m.avatar, COALESCE(f.signature, \'\') AS signature FROM members m LEFT JOIN forum_accounts f ON f.member_id = m.id WHERE m.id = ?')
       .get(fresh.author_id) as { id: number; nickname: string; avatar: string; signature: string }
     const tips = db
-      .prepare('SELECT COUNT(DISTINCT member_id) AS people, COALESCE(SUM(money), 0) AS money FROM thread_gratuities WHERE thread_id = ?')
-      .get(vid) as { people: number; money: number }
+      .prepare(`SELECT COUNT(DISTINCT member_id) AS people, COALESCE(SUM(CASE fild WHEN 'olive' THEN money * ? ELSE money END), 0) AS money FROM thread_gratuities WHERE thread_id = ?`)
+      .get(OLIVE_IN_SILVER, vid) as { people: number; money: number }
     const tippers = db
       .prepare(`SELECT m.avatar FROM thread_gratuities g JOIN members m ON m.id = g.member_id WHERE g.thread_id = ?
         GROUP BY g.member_id ORDER BY MAX(g.created_at) DESC, g.member_id LIMIT 10`)
@@ -192,7 +195,7 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       views: fresh.views,
       praise: fresh.praises,
       replys: fresh.replies,
-      // Tips are kept in tenths of a coin; the page shows this sum times 10 as silver.
+      // Tips are kept in tenths of a coin (olives valued in silver); the page shows this sum times 10 as silver.
       gratuity_number: tips.people,
       gratuity_money: tips.money / 100,
       rewards: tippers.map((g) => ({ avatar: absolute(origin, g.avatar) })),

@@ -28,16 +28,22 @@ export interface CashierOrder {
   out_trade_no: string
   amount: string
   subject?: string
+  /** Which registered confirmation settles this order; the default one when absent. */
+  cashier?: string
   [field: string]: unknown
 }
 
 export type CashierConfirm = (provider: PaymentProvider, order: CashierOrder) => Promise<void>
 
-let confirmer: CashierConfirm | null = null
+const confirmers = new Map<string, CashierConfirm>()
 
-/** The app's confirmation of a payment at the sandbox cashier; the last one registered counts. */
-export function registerCashier(confirm: CashierConfirm | null): void {
-  confirmer = confirm
+/**
+ * The app's confirmation of a payment at the sandbox cashier, for the orders whose `cashier` names `channel`
+ * (the default channel for orders that name none); the last one registered for a channel counts.
+ */
+export function registerCashier(confirm: CashierConfirm | null, channel = 'default'): void {
+  if (confirm) confirmers.set(channel, confirm)
+  else confirmers.delete(channel)
 }
 
 export interface PaymentOptions extends CallbackOptions<{ errMsg: string }> {
@@ -131,6 +137,7 @@ export function requestPayment(opts: PaymentOptions): Promise<{ errMsg: string }
   return settle('requestPayment', opts, async () => {
     if (!(PAYMENT_PROVIDERS as readonly string[]).includes(opts.provider)) throw new Error(`provider "${opts.provider}" is not supported`)
     if (!isOrder(opts.orderInfo)) throw new Error('orderInfo is not valid')
+    const confirmer = confirmers.get(typeof opts.orderInfo.cashier === 'string' ? opts.orderInfo.cashier : 'default')
     if (!confirmer) throw new Error('payment is not available')
     await cashier(opts.provider as PaymentProvider, opts.orderInfo, confirmer)
     return { errMsg: 'requestPayment:ok' }

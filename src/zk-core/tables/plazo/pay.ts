@@ -9,6 +9,8 @@ export default {
     ['kh_paysubmit', 'paysubmit', doAction],
     ['kh_rechargeLog', 'getRechargeLog', getList],
     ['kh_checkOrderState', 'checkOrderState', getModel],
+    // The sandbox cashier's confirmation of a recharge.
+    ['kh_cashierConfirm', 'cashierConfirm', getModel],
   ]),
   // The pay form is always the app's, whatever the caller says.
   kh_getPayForm: (o: callOption) => getModel('getPayForm', o, { platform: 'app' }),

@@ -4,6 +4,7 @@ import { zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
+import { offsetRule, shortNumber } from '../wallet/money'
 
 type Rec = Record<string, unknown>
 
@@ -153,7 +154,7 @@ export function openSettings(name: SettingName, query: Rec, tool: Rec, onMessage
 // ---- the question page's bounty ------------------------------------------------------------------------
 
 /** A number in its shortest decimal form (5, 0.5, 2.3). */
-export const shortNumber = (n: number) => String(Number(n.toPrecision(12)))
+export { shortNumber }
 
 const entry = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').trim())
@@ -178,9 +179,8 @@ export type BountyCheck = { kind: 'free' } | { kind: 'covered'; note: string } |
 /** Whether silver, then gold at ten silver each, covers a bounty, and the note that says how. */
 export function bountyCheck(bounty: number, silver: number, gold: number): BountyCheck {
   if (bounty <= 0) return { kind: 'free' }
-  if (silver >= bounty) return { kind: 'covered', note: `本次悬赏将消耗${shortNumber(bounty)}银币` }
-  if (silver + 10 * gold >= bounty) return { kind: 'covered', note: `剩余银币不足${shortNumber(bounty)},可使用${shortNumber((bounty - silver) / 10)}金币抵扣` }
-  return { kind: 'short' }
+  const pay = offsetRule(bounty, silver, gold, '悬赏')
+  return pay.kind === 'short' ? pay : { kind: 'covered', note: pay.note }
 }
 
 // ---- publishing ----------------------------------------------------------------------------------------
