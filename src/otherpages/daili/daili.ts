@@ -78,7 +78,7 @@ export interface CodeProduct {
 /** The share already sold, as a whole percent; a product with nothing issued shows 0%. */
 export function usedPer(used: number, sent: number): string {
   if (!(sent > 0)) return '0%'
-  return `${Math.round(Math.round((used / sent) * 100) )}%`
+  return `${Math.round((used / sent) * 100)}%`
 }
 
 export function productRow(p: Omit<CodeProduct, 'shu' | 'discount' | 'total' | 'disList' | 'usedPer'>): CodeProduct {
