@@ -5,6 +5,7 @@ import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
+import { seedMerchants } from './seedMerchants'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
 import { seedForumTags } from './seedForumTags'
@@ -159,6 +160,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     seedInvites(db, now, ids)
     seedForumSocial(db, now, ids)
     seedPortal(db)
+    seedMerchants(db, now, ids)
   })()
   return logins
 }

@@ -8,13 +8,14 @@ import { editionRoutes } from './editions'
 import { kitListRoutes } from './kitList'
 import { contestRoutes } from './contest'
 import { reviewAuth } from '../domain/profile'
+import { reviewAgent } from '../domain/merchants'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes, ...agentRoutes]
 }
 
 const sessionRoutes = [
@@ -43,6 +44,20 @@ const authRoutes = [
       const m = memberByMobile(services.db, fields.mobile)
       if (!m) throw new ApiError(TEXT.memberMissing)
       return reviewAuth(services, m.id, fields.approve)
+    },
+  }),
+]
+
+const agentRoutes = [
+  // The agent review's stand-in: approves or refuses the application under review of a member.
+  route({
+    path: '/__dev/agentreview',
+    auth: 'public',
+    fields: Type.Object({ mobile: Type.String({ pattern: '^1\\d{10}$' }), approve: Type.Boolean(), reason: Type.Optional(Type.String({ maxLength: 100 })) }),
+    handle({ services, fields }) {
+      const m = memberByMobile(services.db, fields.mobile)
+      if (!m) throw new ApiError(TEXT.memberMissing)
+      return reviewAgent(services.db, m.id, fields.approve, fields.reason)
     },
   }),
 ]

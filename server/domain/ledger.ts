@@ -17,6 +17,10 @@ export const CURRENCIES = {
   balance: 'balance_cents',
   /** The mall's member points. */
   mallPoints: 'mall_points',
+  /** Digital merchants' value points (VP), in hundredths. */
+  vp: 'vp_cents',
+  /** Digital-merchant coins; one is worth a cent. */
+  merchantCoins: 'merchant_coins',
 } as const
 
 export type Currency = keyof typeof CURRENCIES

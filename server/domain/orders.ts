@@ -9,6 +9,7 @@ import { balanceOf, post } from './ledger'
 import { checkQuantity, type SpecPair } from './goods'
 import { payCents } from './shops'
 import { orderNumbers, settleOnce } from './cashier'
+import { issuePaidCodes, releaseCodeOrder } from './merchants'
 import { timeText } from './domains'
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -461,6 +462,7 @@ export function closeOrder(services: Services, memberId: number, orderId: number
     db.prepare('UPDATE member_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(o.id)
     const points = db.prepare('SELECT point_cost FROM mall_orders WHERE id = ?').pluck().get(o.id) as number
     if (points > 0) post(services, { memberId, currency: 'mallPoints', amount: points, reason: 'order_close', key: `mall_order_point_back:${o.id}` })
+    releaseCodeOrder(services, memberId, o.id)
     return { order_id: o.id }
   })()
 }
@@ -472,6 +474,7 @@ function settleOrder(services: Services, memberId: number, o: OrderRow, payType:
   services.db.transaction(() => {
     if (o.balance_cents > 0) post(services, { memberId, currency: 'balance', amount: -o.balance_cents, reason: 'order', key: `mall_order:${o.id}` })
     settleOnce(services.db, 'mall_orders', o.order_no, payType, services.clock.seconds())
+    issuePaidCodes(services.db, o.id, services.clock.seconds())
   }).immediate()
 }
 

@@ -174,6 +174,8 @@ export function energyLog(store: Store, memberId: number, q: { type: LogType; pa
   const { list, total } = page(store, memberId, 'energy', q)
   return {
     count: total,
+    /** The member's energy now, for the log's header. */
+    balance: String(balanceOf(store.db, memberId, 'energy') ?? 0),
     list: list.map((r) => {
       const left = ENERGY_LIFE_DAYS - Math.floor((now - r.created_at) / DAY)
       return {

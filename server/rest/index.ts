@@ -21,9 +21,10 @@ import forumMember from './forumMember'
 import ranking from './ranking'
 import orders from './orders'
 import portal from './portal'
+import merchants from './merchants'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders, ...portal]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders, ...portal, ...merchants]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
