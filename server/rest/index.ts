@@ -20,9 +20,10 @@ import profile from './profile'
 import forumMember from './forumMember'
 import ranking from './ranking'
 import orders from './orders'
+import orderLife from './orderLife'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders, ...orderLife]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'
