@@ -241,7 +241,7 @@ export function shipOrder(services: Services, orderId: number) {
       step(db, o, STATUS.paid, 'status = 3, shipped_at = ?, receive_deadline = ?, pickup_code = ?', now, now + RECEIVE_DAYS * DAY, String(randomInt(10 ** 5, 10 ** 6)))
     } else {
       const carrier = o.order_type === EXPRESS ? CARRIERS[o.id % CARRIERS.length] : '同城配送'
-      const no = o.order_type === EXPRESS ? `SF${String(randomInt(10 ** 11, 10 ** 12))}` : ''
+      const no = o.order_type === EXPRESS ? String(randomInt(10 ** 11, 10 ** 12)) : ''
       step(db, o, STATUS.paid, 'status = 3, shipped_at = ?, receive_deadline = ?, express_company = ?, delivery_no = ?', now, now + RECEIVE_DAYS * DAY, carrier, no)
       addTrace(db, o.id, now, `【${o.site_name ?? '平台自营'}】商家已发货`)
       addTrace(db, o.id, now + 60, o.order_type === EXPRESS ? `【${carrier}】快件已揽收，运单号 ${no}` : '骑手已取货，正在配送中')
