@@ -6,6 +6,7 @@ import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedMerchants } from './seedMerchants'
+import { seedOrders } from './seedOrders'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
 import { seedForumTags } from './seedForumTags'
@@ -152,6 +153,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
     seedMall(db, now, ids)
+    seedOrders(db, now, ids[0])
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)

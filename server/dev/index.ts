@@ -9,13 +9,14 @@ import { kitListRoutes } from './kitList'
 import { contestRoutes } from './contest'
 import { reviewAuth } from '../domain/profile'
 import { reviewAgent } from '../domain/merchants'
+import { shipOrder } from '../domain/orderLife'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes, ...agentRoutes]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes, ...agentRoutes, ...shipRoutes]
 }
 
 const sessionRoutes = [
@@ -31,6 +32,16 @@ const sessionRoutes = [
       const s = sessions.create(m.id)
       return { token: s.token, memberId: m.id, expiresAt: s.expiresAt, member: memberView(m) }
     },
+  }),
+]
+
+const shipRoutes = [
+  // The shop's side of an order: ships a paid order (a pickup order gets its code, virtual goods are delivered).
+  route({
+    path: '/__dev/order/ship',
+    auth: 'public',
+    fields: Type.Object({ order_id: Type.Integer({ minimum: 1 }) }),
+    handle: ({ services, fields }) => shipOrder(services, fields.order_id),
   }),
 ]
 

@@ -486,6 +486,8 @@ function settleOrder(services: Services, memberId: number, o: OrderRow, payType:
 export function payOrder(services: Services, memberId: number, outTradeNo: string, payType: string, useBalance: boolean) {
   if (!PAY_TYPES[payType]) throw new ApiError('请选择支付方式')
   const { db } = services
+  const merge = mergeOf(db, memberId, outTradeNo)
+  if (merge) return payMerge(services, memberId, merge, payType, useBalance)
   return db.transaction(() => {
     const o = orderOf(db, memberId, { outTradeNo })
     if (o.status !== 0) throw new ApiError(o.status === 1 ? '订单已支付' : '订单已关闭')
@@ -508,6 +510,8 @@ export function payOrder(services: Services, memberId: number, outTradeNo: strin
 
 /** The sandbox cashier's confirmation: the ticket of the member's running payment marks the order paid. */
 export function cashierPay(services: Services, memberId: number, outTradeNo: string, ticket: string) {
+  const merge = mergeOf(services.db, memberId, outTradeNo)
+  if (merge) return cashierMerge(services, memberId, merge, ticket)
   const o = orderOf(services.db, memberId, { outTradeNo })
   if (o.status === 1) return { out_trade_no: o.out_trade_no, pay_status: 1 }
   if (o.status !== 0) throw new ApiError('订单已关闭')
@@ -520,6 +524,22 @@ export function cashierPay(services: Services, memberId: number, outTradeNo: str
 
 /** The payment record of a trade the member owns. */
 export function payInfo(db: Db, memberId: number, outTradeNo: string) {
+  const merge = mergeOf(db, memberId, outTradeNo)
+  if (merge) {
+    const orders = mergeOrders(db, memberId, merge)
+    return {
+      out_trade_no: merge.out_trade_no,
+      order_id: orders[0].id,
+      order_no: orders.map((o) => o.order_no).join(','),
+      order_type: orders[0].order_type,
+      pay_money: yuan(orders.reduce((n, o) => n + o.pay_cents, 0)),
+      balance_money: yuan(orders.reduce((n, o) => n + o.balance_cents, 0)),
+      pay_status: orders.every((o) => o.status === 1) ? 1 : 0,
+      pay_type: merge.pay_type,
+      pay_time: orders[0].paid_at ?? 0,
+      pay_time_text: timeText(orders[0].paid_at),
+    }
+  }
   const o = orderOf(db, memberId, { outTradeNo })
   return {
     out_trade_no: o.out_trade_no,
@@ -533,4 +553,86 @@ export function payInfo(db: Db, memberId: number, outTradeNo: string) {
     pay_time: o.paid_at ?? 0,
     pay_time_text: timeText(o.paid_at),
   }
+}
+
+// ---- paying several orders at once ----
+
+interface MergeRow {
+  out_trade_no: string
+  order_ids: string
+  pay_ticket: string
+  pay_type: string
+}
+
+function mergeOf(db: Db, memberId: number, outTradeNo: string): MergeRow | undefined {
+  return db.prepare('SELECT out_trade_no, order_ids, pay_ticket, pay_type FROM mall_pay_merges WHERE out_trade_no = ? AND member_id = ?').get(outTradeNo, memberId) as MergeRow | undefined
+}
+
+function mergeOrders(db: Db, memberId: number, m: MergeRow): OrderRow[] {
+  return (JSON.parse(m.order_ids) as number[]).map((id) => orderOf(db, memberId, { id }))
+}
+
+const unpaidOnly = (orders: OrderRow[]) => {
+  for (const o of orders) if (o.status !== 0) throw new ApiError(o.status === 1 ? '订单已支付' : '订单已关闭')
+}
+
+/**
+ * The trade that pays the given orders: one order pays by its own trade, several by a new trade that names them.
+ * Every order must be the member's own and still unpaid.
+ */
+export function orderPayTrade(services: Services, memberId: number, ids: number[]) {
+  const { db } = services
+  const unique = [...new Set(ids)]
+  if (!unique.length) throw new ApiError('请选择要支付的订单')
+  if (unique.length > 20) throw new ApiError('一次最多合并支付20个订单')
+  return db.transaction(() => {
+    const orders = unique.map((id) => orderOf(db, memberId, { id }))
+    unpaidOnly(orders)
+    const payMoney = yuan(orders.reduce((n, o) => n + o.pay_cents, 0))
+    if (orders.length === 1) return { out_trade_no: orders[0].out_trade_no, pay_money: payMoney }
+    const { outTradeNo } = orderNumbers('QM', services.clock.seconds())
+    db.prepare('INSERT INTO mall_pay_merges (out_trade_no, member_id, order_ids, created_at) VALUES (?, ?, ?, ?)').run(outTradeNo, memberId, JSON.stringify(unique), services.clock.seconds())
+    return { out_trade_no: outTradeNo, pay_money: payMoney }
+  }).immediate()
+}
+
+/** Starts paying a merged trade: the balance covers the orders in turn, the rest goes to the cashier as one payment. */
+function payMerge(services: Services, memberId: number, m: MergeRow, payType: string, useBalance: boolean) {
+  const { db } = services
+  return db.transaction(() => {
+    const orders = mergeOrders(db, memberId, m)
+    unpaidOnly(orders)
+    let balance = useBalance ? (balanceOf(db, memberId, 'balance') ?? 0) : 0
+    const setBalance = db.prepare('UPDATE mall_orders SET balance_cents = ?, pay_type = ? WHERE id = ?')
+    let cash = 0
+    for (const o of orders) {
+      o.balance_cents = Math.min(balance, o.pay_cents)
+      balance -= o.balance_cents
+      cash += o.pay_cents - o.balance_cents
+      setBalance.run(o.balance_cents, payType, o.id)
+    }
+    const ticket = cash > 0 ? randomBytes(16).toString('hex') : ''
+    db.prepare('UPDATE mall_pay_merges SET pay_ticket = ?, pay_type = ? WHERE out_trade_no = ?').run(ticket, payType, m.out_trade_no)
+    if (cash === 0) {
+      for (const o of orders) settleOrder(services, memberId, o, PAY_TYPES.balance)
+      return { out_trade_no: m.out_trade_no, pay_status: 1 }
+    }
+    return {
+      out_trade_no: m.out_trade_no,
+      pay_status: 0,
+      orderInfo: { out_trade_no: m.out_trade_no, provider: payType, amount: yuan(cash), subject: `商城订单 ${orders.length} 笔合并支付`, ticket },
+    }
+  }).immediate()
+}
+
+function cashierMerge(services: Services, memberId: number, m: MergeRow, ticket: string) {
+  const orders = mergeOrders(services.db, memberId, m)
+  if (orders.every((o) => o.status === 1)) return { out_trade_no: m.out_trade_no, pay_status: 1 }
+  if (!m.pay_ticket || m.pay_ticket !== ticket) throw new ApiError('支付信息已失效')
+  services.db.transaction(() => {
+    unpaidOnly(orders)
+    const way = PAY_TYPES[m.pay_type] ?? '在线支付'
+    for (const o of orders) settleOrder(services, memberId, o, o.balance_cents > 0 ? `${PAY_TYPES.balance}+${way}` : way)
+  }).immediate()
+  return { out_trade_no: m.out_trade_no, pay_status: 1 }
 }

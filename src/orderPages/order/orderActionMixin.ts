@@ -1,0 +1,90 @@
+// The order operations every order page shares: pay, close, confirm receipt and extend the receipt period.
+// Each runs once per tap: a second tap while one is on its way does nothing.
+import { defineComponent } from 'vue'
+import { showModal } from '@/shell'
+import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
+import { CALLS, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from './orders'
+
+export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
+
+export const orderActionMixin = defineComponent({
+  mixins: [mallPageMixin],
+  data() {
+    return {
+      /** The order being paid alone, and its amount for the popup. */
+      orderData: { action: [] } as unknown as OrderRecord,
+      payMoney: 0,
+      acting: false,
+      /** The evaluation switches; the pages load and keep them. */
+      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as Record<string, unknown>,
+    }
+  },
+  methods: {
+    async getEvaluateConfig() {
+      const res = await this.send(CALLS.evaluateConfig)
+      if (res && listReplyOk(res) && typeof res.data === 'object') this.evaluateConfig = res.data as Record<string, unknown>
+    },
+    openChoosePayment() {
+      ;(this.$refs.choosePaymentPopup as PaymentHandle | undefined)?.open()
+    },
+    orderPay(order: OrderRecord) {
+      this.orderData = order
+      this.payMoney = Number(order.pay_money) || 0
+      this.openChoosePayment()
+    },
+    /** The single popup's confirmation: the server names the order's trade, the popup pays it. */
+    async payConfirmed() {
+      const popup = this.$refs.choosePaymentPopup as PaymentHandle | undefined
+      if (!popup) return
+      const res = await this.send(CALLS.pay, { order_ids: String(this.orderData.order_id) })
+      if (!res || !replyOk(res)) {
+        if (res) toastFailure(res)
+        popup.release()
+        return
+      }
+      await popup.getPayInfo(res.data)
+    },
+    async runOnce(ask: string, url: string, orderId: number, done: string, callback?: () => void) {
+      if (this.acting) return
+      this.acting = true
+      try {
+        const answer = await showModal({ title: '提示', content: ask }).catch(() => ({ confirm: false }))
+        if (!answer.confirm) return
+        const res = await this.send(url, { order_id: orderId })
+        if (!res) return void this.$util.showToast({ title: '网络异常，请重试' })
+        if (!replyOk(res)) return toastFailure(res)
+        this.$util.showToast({ title: done })
+        callback?.()
+      } finally {
+        this.acting = false
+      }
+    },
+    /** One of the six order operations on an order; `reload` runs after a close, receipt or extension. A name outside them does nothing. */
+    runOperation(name: string, order: OrderRecord, reload: () => void) {
+      const id = order.order_id
+      switch (name) {
+        case 'orderPay':
+          return this.orderPay(order)
+        case 'orderClose':
+          return this.orderClose(id, reload)
+        case 'memberTakeDelivery':
+          return this.orderDelivery(id, reload)
+        case 'extendTakeDelivery':
+          return this.orderExtendTakeDelivery(id, reload)
+        case 'trace':
+          return void this.$util.redirectTo(LOGISTICS_PATH, { order_id: id })
+        case 'memberOrderEvaluation':
+          return void this.$util.redirectTo(EVALUATE_PATH, { order_id: id })
+      }
+    },
+    orderClose(orderId: number, callback?: () => void) {
+      return this.runOnce('确定要关闭该订单吗？', CALLS.close, orderId, '订单已关闭', callback)
+    },
+    orderDelivery(orderId: number, callback?: () => void) {
+      return this.runOnce('确定已经收到货物了吗？', CALLS.delivery, orderId, '已确认收货', callback)
+    },
+    orderExtendTakeDelivery(orderId: number, callback?: () => void) {
+      return this.runOnce('确定延长收货时间吗？每个订单可延长一次，延长 3 天。', CALLS.extend, orderId, '已延长收货时间', callback)
+    },
+  },
+})

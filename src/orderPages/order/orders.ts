@@ -1,0 +1,160 @@
+// The order pages' shared rules: the order record, its lines' specification values, the status texts that
+// come as JSON, the merged-payment selection, the amounts, the receipt countdown and the local-delivery times.
+import { orderDetailPath } from '@/pages/pay/result/result'
+
+export interface SpecPair {
+  spec_name: string
+  spec_value_name: string
+}
+
+export interface OrderLine {
+  order_goods_id: number
+  sku_id: number
+  sku_name: string
+  sku_image: string
+  sku_spec_format: string | SpecPair[] | unknown
+  price?: string
+  num?: number
+}
+
+export interface OrderAction {
+  action: string
+  title: string
+}
+
+export interface OrderRecord {
+  order_id: number
+  order_type: number | string
+  order_status: number
+  order_status_name?: string
+  order_status_action?: string
+  action: OrderAction[]
+  order_goods: OrderLine[]
+  pay_money: string
+  out_trade_no?: string
+  site_id: number
+  site_name?: string
+  sku_id?: number
+  take_delivery_execute_time?: number
+  delivery_store_info?: string
+  virtual_goods?: { is_veirfy: number; code?: string }
+  [key: string]: unknown
+}
+
+export const LIST_PATH = '/orderPages/order/list/list'
+export const LOGISTICS_PATH = '/orderPages/order/logistics/logistics'
+export const EVALUATE_PATH = '/otherpages/order/evaluate/evaluate'
+export const SHOP_PATH = '/otherpages/shop/index/index'
+export const GOODS_PATH = '/pages/goods/detail/detail'
+
+export const CALLS = {
+  list: '/api/order/lists',
+  detail: '/api/order/detail',
+  pay: '/api/order/pay',
+  close: '/api/order/close',
+  delivery: '/api/order/takedelivery',
+  extend: '/api/order/extendtakedelivery',
+  packages: '/api/order/package',
+  evaluateConfig: '/api/goodsevaluate/config',
+  servicer: '/api/config/servicer',
+} as const
+
+/** The five tabs: the status sent, the key of its text in the page's pack, its scroll id. */
+export const STATUS_TABS = [
+  { status: 'all', key: 'all', id: 'status_0' },
+  { status: 'waitpay', key: 'waitPay', id: 'status_1' },
+  { status: 'waitsend', key: 'readyDelivery', id: 'status_2' },
+  { status: 'waitconfirm', key: 'waitDelivery', id: 'status_3' },
+  { status: 'waitrate', key: 'waitEvaluate', id: 'status_4' },
+] as const
+
+export const tabOf = (status: unknown): string => (STATUS_TABS.some((t) => t.status === status) ? String(status) : 'all')
+
+/** The detail page of an order by its delivery kind. */
+export const detailPath = orderDetailPath
+
+/** A specification text as a list: empty is an empty list, a list stays, a text that is not JSON stays as it is. */
+export function specList(v: unknown): unknown {
+  if (Array.isArray(v)) return v
+  if (v === '' || v === null || v === undefined) return []
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v) as unknown
+  } catch {
+    return v
+  }
+}
+
+export function withSpecLists<T extends { order_goods?: OrderLine[] }>(order: T): T {
+  if (Array.isArray(order.order_goods)) order.order_goods = order.order_goods.map((l) => ({ ...l, sku_spec_format: specList(l.sku_spec_format) }))
+  return order
+}
+
+/** The spec values of a line as one text, for the card. */
+export function specText(v: unknown): string {
+  if (!Array.isArray(v)) return typeof v === 'string' ? v : ''
+  return (v as SpecPair[]).map((p) => p?.spec_value_name ?? '').filter(Boolean).join('；')
+}
+
+/** A JSON object text, or the fallback when the text is empty, not JSON, or not an object. */
+export function parseObject<T extends object>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string' || !text) return fallback
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? { ...fallback, ...(v as T) } : fallback
+  } catch {
+    return fallback
+  }
+}
+
+/** Merged-payment selection: an order already chosen is taken out, another added; the sum in cents. */
+export interface Selection {
+  ids: number[]
+  cents: number
+}
+
+const cents = (money: unknown) => Math.round((Number(money) || 0) * 100)
+
+export function toggleOrder(sel: Selection, orderId: number, payMoney: unknown): Selection {
+  const at = sel.ids.indexOf(orderId)
+  if (at >= 0) return { ids: sel.ids.filter((_, i) => i !== at), cents: sel.cents - cents(payMoney) }
+  return { ids: [...sel.ids, orderId], cents: sel.cents + cents(payMoney) }
+}
+
+/**
+ * What is left of a selection once the list has reloaded: only orders shown in it that can still be paid, at
+ * their amounts of now. An order of another tab, paid, or closed meanwhile falls out, so a merged payment
+ * never takes an order the member no longer sees.
+ */
+export function keepShown(sel: Selection, shown: OrderRecord[]): Selection {
+  const payable = new Map(shown.filter(canPay).map((o) => [Number(o.order_id), o.pay_money]))
+  const ids = sel.ids.filter((id) => payable.has(id))
+  return { ids, cents: ids.reduce((n, id) => n + cents(payable.get(id)), 0) }
+}
+
+export const canPay = (o: OrderRecord): boolean => Array.isArray(o.action) && o.action.some((a) => a.action === 'orderPay')
+
+export const yuanText = (c: number): string => (c / 100).toFixed(2)
+
+/** An amount as its absolute value with two decimals (−3.5 shows as 3.50). */
+export const moneyText = (v: unknown): string => Math.abs(Number(v) || 0).toFixed(2)
+
+/** Remaining seconds until the automatic receipt, counted by the server's clock, `elapsed` seconds after its reply. */
+export const receiptLeft = (deadline: unknown, serverNow: unknown, elapsed = 0): number => Math.max(0, Math.floor((Number(deadline) || 0) - (Number(serverNow) || 0) - elapsed))
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A unix time as the phone's local "HH:MM". */
+export function clockText(seconds: unknown): string {
+  const d = new Date((Number(seconds) || 0) * 1000)
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
+
+/** Which operations each delivery kind dispatches. */
+export const KIND_OPERATIONS: Record<string, readonly string[]> = {
+  express: ['orderPay', 'orderClose', 'memberTakeDelivery', 'trace', 'memberOrderEvaluation', 'extendTakeDelivery'],
+  pickup: ['orderPay', 'orderClose', 'memberTakeDelivery', 'trace', 'memberOrderEvaluation'],
+  local: ['orderPay', 'orderClose', 'memberTakeDelivery', 'trace', 'memberOrderEvaluation'],
+  virtual: ['orderPay', 'orderClose', 'memberOrderEvaluation'],
+}
+export type OrderKind = keyof typeof KIND_OPERATIONS
