@@ -5,6 +5,7 @@ import { addNotices, type SeedNotice } from '../domain/notices'
 import { dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
+import { seedMemberMall } from './seedMemberMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
 import { seedForumTags } from './seedForumTags'
@@ -150,6 +151,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     for (const b of [1, 3]) bubble.run(ids[3], dayStart(now), b)
 
     seedMall(db, now, ids)
+    seedMemberMall(db, now, ids)
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)

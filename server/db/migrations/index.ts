@@ -25,6 +25,7 @@ import { migration as memberServices } from './024_member_services'
 import { migration as forumSocial } from './025_forum_social'
 import { migration as orders } from './026_orders'
 import { migration as forumPosting } from './027_forum_posting'
+import { migration as memberMall } from './031_member_mall'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting, memberMall]

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { monthRange } from '../domain/memberMall'
+import { sessionFor, testApp } from '../test-support'
+
+type App = Awaited<ReturnType<typeof testApp>>
+const call = (app: App, path: string, body: object, token: string) =>
+  app.inject({ method: 'POST', url: path, payload: { token, ...body } }).then((r) => r.json())
+const regionId = (app: App, name: string) => app.services.db.prepare('SELECT id FROM regions WHERE name = ?').pluck().get(name) as number
+
+describe('the address form', () => {
+  it('saves only a consistent region chain and edits only the own address', async () => {
+    const app = await testApp()
+    try {
+      const token = await sessionFor(app, '13800000001')
+      const other = await sessionFor(app, '13800000002')
+      const [zj, hz, yh, js] = ['浙江省', '杭州市', '余杭区', '径山镇'].map((n) => regionId(app, n))
+      const [sc, cd, pd] = ['四川省', '成都市', '郫都区'].map((n) => regionId(app, n))
+      const base = { name: '林小满', mobile: '13800000001', telephone: '0571-8888', address: '茶园路 8 号' }
+      const added = await call(app, '/api/memberaddress/edit', { ...base, province_id: zj, city_id: hz, district_id: yh, community_id: js }, token)
+      expect(added.message).toBe('保存成功')
+      expect(added).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
+      const id = added.data.id as number
+      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '浙江省-杭州市-余杭区', community_id: js, telephone: '0571-8888' })
+
+      // A changed district keeps no community of the old one.
+      for (const bad of [
+        { province_id: sc, city_id: cd, district_id: pd, community_id: js },
+        { province_id: zj, city_id: cd, district_id: pd },
+        { province_id: hz, city_id: yh, district_id: js },
+      ]) expect(await call(app, '/api/memberaddress/edit', { ...base, id, ...bad }, token)).toMatchObject({ code: -1, message: '请选择省市区县' })
+      expect(await call(app, '/api/memberaddress/edit', { ...base, id, province_id: sc, city_id: cd, district_id: pd }, token)).toMatchObject({ code: 0 })
+      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '四川省-成都市-郫都区', community_id: 0 })
+
+      // Another member neither reads nor overwrites it.
+      expect(await call(app, '/api/memberaddress/info', { id }, other)).toMatchObject({ code: -1, message: '地址不存在' })
+      expect(await call(app, '/api/memberaddress/edit', { ...base, id, name: '别人', province_id: sc, city_id: cd, district_id: pd }, other)).toMatchObject({ code: -1 })
+      expect((await call(app, '/api/memberaddress/info', { id }, token)).data.name).toBe('林小满')
+      expect(await call(app, '/api/memberaddress/edit', { ...base, mobile: '123', province_id: sc, city_id: cd, district_id: pd }, token)).toMatchObject({ code: -1, message: '请输入正确的手机号' })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the point ledger', () => {
+  it('filters by type and by month', async () => {
+    const app = await testApp()
+    try {
+      const token = await sessionFor(app, '13800000001')
+      const page = (q: object) => call(app, '/api/memberaccount/page', { page: 1, page_size: 20, account_type: 'point', ...q }, token).then((r) => r.data)
+      const all = await page({ from_type: 0, date: '' })
+      expect(all.count).toBeGreaterThanOrEqual(4)
+      const signins = await page({ from_type: 'signin' })
+      expect(signins.list.length).toBeGreaterThan(0)
+      expect(signins.list.every((r: { from_type: string }) => r.from_type === 'signin')).toBe(true)
+      const newest = all.list[0] as { create_time: number }
+      const d = new Date((newest.create_time + 8 * 3600) * 1000)
+      const month = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`
+      const inMonth = await page({ date: month })
+      const range = monthRange(month)!
+      expect(inMonth.list.length).toBeGreaterThan(0)
+      expect(inMonth.list.length).toBeLessThan(all.list.length)
+      expect(inMonth.list.every((r: { create_time: number }) => r.create_time >= range[0] && r.create_time < range[1])).toBe(true)
+      expect(await call(app, '/api/memberaccount/page', { date: '2024-13' }, token)).toMatchObject({ code: -1 })
+      const types = await call(app, '/api/memberaccount/fromType', {}, token)
+      expect(Object.keys(types.data.point)).toContain('pointexchange')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('reads months in the mall time zone', () => {
+    expect(monthRange('2024-03')).toEqual([Date.UTC(2024, 2, 1) / 1000 - 28800, Date.UTC(2024, 3, 1) / 1000 - 28800])
+    expect(monthRange('2024-12')![1]).toBe(Date.UTC(2025, 0, 1) / 1000 - 28800)
+    for (const bad of ['2024-00', '2024-13', '24-03', '']) expect(monthRange(bad)).toBeNull()
+  })
+})
