@@ -66,9 +66,17 @@ function checkAddress(a: AddressInput) {
 
 /** One of the member's own addresses; another member's is "not found". */
 export function addressInfo(db: Db, memberId: number, id: number) {
-  const row = db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM member_addresses WHERE id = ? AND member_id = ?`).get(id, memberId)
+  const row = db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM member_addresses WHERE id = ? AND member_id = ?`).get(id, memberId) as
+    | (RegionPick & Record<string, unknown>)
+    | undefined
   if (!row) throw new ApiError('地址不存在')
-  return row
+  // The picks the form opens with, down to the community when one was chosen.
+  const name = db.prepare('SELECT name FROM regions WHERE id = ?').pluck()
+  const regions = [row.province_id, row.city_id, row.district_id, row.community_id]
+    .filter((r) => r)
+    .map((r) => ({ id: r, name: name.get(r) as string | undefined }))
+    .filter((r): r is { id: number; name: string } => r.name !== undefined)
+  return { ...row, regions }
 }
 
 /** Adds (id 0) or edits one of the member's own addresses; the region text is the server's, from the picks. */

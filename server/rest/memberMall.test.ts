@@ -20,7 +20,7 @@ describe('the address form', () => {
       expect(added.message).toBe('保存成功')
       expect(added).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
       const id = added.data.id as number
-      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '浙江省-杭州市-余杭区', community_id: js, telephone: '0571-8888' })
+      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '浙江省-杭州市-余杭区', community_id: js, telephone: '0571-8888', regions: [{ name: '浙江省' }, { name: '杭州市' }, { name: '余杭区' }, { id: js, name: '径山镇' }] })
 
       // A changed district keeps no community of the old one.
       for (const bad of [
@@ -29,7 +29,7 @@ describe('the address form', () => {
         { province_id: hz, city_id: yh, district_id: js },
       ]) expect(await call(app, '/api/memberaddress/edit', { ...base, id, ...bad }, token)).toMatchObject({ code: -1, message: '请选择省市区县' })
       expect(await call(app, '/api/memberaddress/edit', { ...base, id, province_id: sc, city_id: cd, district_id: pd }, token)).toMatchObject({ code: 0 })
-      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '四川省-成都市-郫都区', community_id: 0 })
+      expect((await call(app, '/api/memberaddress/info', { id }, token)).data).toMatchObject({ full_address: '四川省-成都市-郫都区', community_id: 0, regions: [{ id: sc }, { id: cd }, { id: pd }] })
 
       // Another member neither reads nor overwrites it.
       expect(await call(app, '/api/memberaddress/info', { id }, other)).toMatchObject({ code: -1, message: '地址不存在' })
