@@ -169,3 +169,57 @@ export function pointLedgerPage(db: Db, memberId: number, q: { page: number; siz
   })
   return { count, page_count: Math.ceil(count / q.size), list }
 }
+
+// ---- points exchanges ----
+// A points exchange is a mall order of the points promotion: its points leave at the exchange and come back once
+// when it is closed unpaid (both through the ledger, keyed by the order), and its cash part is paid like any order.
+
+const DELIVERY_OF_TYPE: Record<number, string> = { 1: 'express', 2: 'store', 3: 'local', 4: 'virtual' }
+const EXCHANGE_STATUS: Record<number, string> = { 0: '待支付', 1: '已支付', '-1': '已关闭' }
+
+interface ExchangeRow {
+  id: number
+  order_no: string
+  out_trade_no: string
+  order_type: number
+  pay_cents: number
+  point_cost: number
+  status: number
+  created_at: number
+  exchange_name: string | null
+  exchange_image: string | null
+}
+
+const EXCHANGE_SQL = `SELECT o.id, o.order_no, o.out_trade_no, o.order_type, o.pay_cents, o.point_cost, o.status, o.created_at,
+    (SELECT sku_name FROM mall_order_goods WHERE order_id = o.id ORDER BY id LIMIT 1) AS exchange_name,
+    (SELECT sku_image FROM mall_order_goods WHERE order_id = o.id ORDER BY id LIMIT 1) AS exchange_image
+  FROM mall_orders o WHERE o.member_id = ? AND o.promotion_type = 'point'`
+
+const exchangeView = (r: ExchangeRow) => ({
+  order_id: r.id,
+  order_no: r.order_no,
+  out_trade_no: r.out_trade_no,
+  order_status: r.status,
+  order_status_name: EXCHANGE_STATUS[r.status] ?? '',
+  type: 1,
+  relate_order_id: r.id,
+  delivery_type: DELIVERY_OF_TYPE[r.order_type] ?? 'express',
+  exchange_name: r.exchange_name ?? '',
+  exchange_image: r.exchange_image ?? '',
+  point: r.point_cost,
+  order_money: (r.pay_cents / 100).toFixed(2),
+  create_time: r.created_at,
+})
+
+export function exchangePage(db: Db, memberId: number, page: number, size: number) {
+  const count = db.prepare(`SELECT COUNT(*) FROM (${EXCHANGE_SQL})`).pluck().get(memberId) as number
+  const rows = db.prepare(`${EXCHANGE_SQL} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(memberId, size, (page - 1) * size) as ExchangeRow[]
+  return { count, page_count: Math.ceil(count / size), list: rows.map(exchangeView) }
+}
+
+/** One of the member's own exchanges; another member's is "not found". */
+export function exchangeInfo(db: Db, memberId: number, orderId: number) {
+  const row = db.prepare(`${EXCHANGE_SQL} AND o.id = ?`).get(memberId, orderId) as ExchangeRow | undefined
+  if (!row) throw new ApiError('兑换记录不存在')
+  return exchangeView(row)
+}

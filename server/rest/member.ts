@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox'
 import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
-import { addressInfo, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
+import { closeOrder } from '../domain/orders'
+import { addressInfo, exchangeInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
 import { Result, route } from './types'
 
 const Mobile = Type.String({ pattern: '^1\\d{10}$' })
@@ -114,5 +115,31 @@ export default [
         }),
         '保存成功',
       ),
+  }),
+
+  // The member's points exchanges: the list, one, and closing an unpaid one (its points come back once).
+  route({
+    path: '/pointexchange/api/order/page',
+    auth: 'member',
+    get: true,
+    fields: Type.Object({ page: Page, page_size: Page }),
+    handle: ({ services, memberId, fields }) => exchangePage(services.db, memberId, Number(fields.page ?? 1), Math.min(Number(fields.page_size ?? 10), 50)),
+  }),
+  route({
+    path: '/pointexchange/api/order/info',
+    auth: 'member',
+    get: true,
+    fields: Type.Object({ order_id: Id }),
+    handle: ({ services, memberId, fields }) => exchangeInfo(services.db, memberId, Number(fields.order_id)),
+  }),
+  route({
+    path: '/pointexchange/api/order/close',
+    auth: 'member',
+    fields: Type.Object({ order_id: Id }),
+    handle: ({ services, memberId, fields }) => {
+      // Only a points exchange of the member's own closes here.
+      exchangeInfo(services.db, memberId, Number(fields.order_id))
+      return new Result(closeOrder(services, memberId, Number(fields.order_id)), '关闭成功')
+    },
   }),
 ]

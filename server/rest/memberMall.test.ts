@@ -75,3 +75,54 @@ describe('the point ledger', () => {
     for (const bad of ['2024-00', '2024-13', '24-03', '']) expect(monthRange(bad)).toBeNull()
   })
 })
+
+describe('points exchanges', () => {
+  it('pays and closes only the own unpaid exchange, and the points come back once', async () => {
+    const app = await testApp()
+    try {
+      const db = app.services.db
+      const token = await sessionFor(app, '13800000001')
+      const other = await sessionFor(app, '13800000002')
+      const memberId = db.prepare("SELECT id FROM members WHERE mobile = '13800000001'").pluck().get() as number
+      const points = () => db.prepare('SELECT mall_points FROM members WHERE id = ?').pluck().get(memberId) as number
+      const promo = db.prepare("SELECT id, point FROM promotions WHERE kind = 'point'").get() as { id: number; point: number }
+      const exchange = async (key: string) => {
+        const r = await call(app, '/api/ordercreate/create', { promotion_type: 'point', promotion_id: promo.id, num: 1, delivery_type: 'store', checkout_key: key }, token)
+        expect(r.code, r.message).toBe(0)
+        return r.data as { order_id: number; out_trade_no: string }
+      }
+      const start = points()
+      const a = await exchange('exchange-a-0001')
+      const b = await exchange('exchange-b-0001')
+      expect(points()).toBe(start - 2 * promo.point)
+
+      const list = (await call(app, '/pointexchange/api/order/page', { page: 1, page_size: 10 }, token)).data
+      expect(list.list.map((r: { order_id: number }) => r.order_id)).toEqual([b.order_id, a.order_id])
+      expect(list.list[0]).toMatchObject({ order_status: 0, type: 1, relate_order_id: b.order_id, delivery_type: 'store', point: promo.point })
+      expect((await call(app, '/pointexchange/api/order/page', {}, other)).data.list).toEqual([])
+
+      // Another member can neither read nor close it; the owner closes it once.
+      expect(await call(app, '/pointexchange/api/order/info', { order_id: b.order_id }, other)).toMatchObject({ code: -1 })
+      expect(await call(app, '/pointexchange/api/order/close', { order_id: b.order_id }, other)).toMatchObject({ code: -1 })
+      expect(await call(app, '/pointexchange/api/order/close', { order_id: b.order_id }, token)).toMatchObject({ code: 0, message: '关闭成功' })
+      expect(await call(app, '/pointexchange/api/order/close', { order_id: b.order_id }, token)).toMatchObject({ code: -1 })
+      expect(points()).toBe(start - promo.point)
+
+      // Paying the other: a paid exchange no longer closes, and its points stay spent.
+      expect(await call(app, '/api/pay/pay', { out_trade_no: a.out_trade_no, pay_type: 'alipay' }, other)).toMatchObject({ code: -1 })
+      const pay = await call(app, '/api/pay/pay', { out_trade_no: a.out_trade_no, pay_type: 'alipay' }, token)
+      expect(pay.code, pay.message).toBe(0)
+      const ticket = db.prepare('SELECT pay_ticket FROM mall_orders WHERE id = ?').pluck().get(a.order_id) as string
+      expect(await call(app, '/api/pay/cashier', { out_trade_no: a.out_trade_no, ticket }, token)).toMatchObject({ code: 0 })
+      expect((await call(app, '/pointexchange/api/order/info', { order_id: a.order_id }, token)).data).toMatchObject({ order_status: 1, order_status_name: '已支付' })
+      expect(await call(app, '/pointexchange/api/order/close', { order_id: a.order_id }, token)).toMatchObject({ code: -1 })
+      expect(points()).toBe(start - promo.point)
+
+      // An ordinary order is no exchange.
+      const plain = db.prepare("SELECT id FROM mall_orders WHERE member_id = ? AND promotion_type = '' LIMIT 1").pluck().get(memberId) as number | undefined
+      if (plain) expect(await call(app, '/pointexchange/api/order/close', { order_id: plain }, token)).toMatchObject({ code: -1 })
+    } finally {
+      await app.close()
+    }
+  })
+})
