@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
-import { logIn, toast, zkCall } from './login'
+import { logIn, post, toast, zkCall } from './login'
 
 const MINE = 'pages/home/my/my'
 const ADDRESS = 'otherpages/member/address_edit/address_edit'
 const FACE = 'otherpages/member/modify_face/modify_face'
 const LEDGER = 'otherpages/member/point_detail/point_detail'
+const EXCHANGES = 'promotionpages/point/order_list/order_list'
+const RESULT = 'pages/pay/result/result'
 const SHOTS = process.env.QV_MEMBER_MALL_SHOTS
 
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
@@ -27,9 +29,9 @@ async function pickRegions(page: Page, names: string[], confirm: boolean): Promi
 }
 
 export default defineJourney(
-  'member mall: an address added then moved to another district, a cropped avatar on the Mine tab, the point ledger by type and month',
+  'member mall: an address moved to another district, a cropped avatar on the Mine tab, the point ledger by type and month, one exchange paid and one closed',
   async ({ page, baseUrl, server }) => {
-    const { memberId } = await logIn(page, baseUrl, '13800000001')
+    const { memberId, token } = await logIn(page, baseUrl, '13800000001')
     const db = server.services.db
     const addresses = () =>
       db.prepare('SELECT id, name, full_address, address, community_id FROM member_addresses WHERE member_id = ? ORDER BY id').all(memberId) as {
@@ -131,5 +133,43 @@ export default defineJourney(
     )
     expect(inMonth < signins, 'the month holds fewer sign-ins than all months')
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/ledger.png` })
+
+    // Two points exchanges: the list pays one through the cashier and closes the other.
+    const promo = db.prepare("SELECT id, point FROM promotions WHERE kind = 'point'").get() as { id: number; point: number }
+    const made: { order_id: number }[] = []
+    for (const key of ['journey-exchange-1', 'journey-exchange-2']) {
+      const r = await post<{ order_id: number }>(baseUrl, '/api/ordercreate/create', { token, promotion_type: 'point', promotion_id: promo.id, num: 1, delivery_type: 'store', checkout_key: key })
+      expectEqual(r.code, 0, `exchange: ${r.message}`)
+      made.push(r.data)
+    }
+    const [toPay, toClose] = made
+    const points = () => db.prepare('SELECT mall_points FROM members WHERE id = ?').pluck().get(memberId) as number
+    const status = (id: number) => db.prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(id) as number
+    const pointsBefore = points()
+    await open(page, EXCHANGES)
+    const list = host(page, EXCHANGES)
+    const row = (id: number) => list.locator(`[data-qv="exchange-row"][data-id="${id}"]`)
+    await row(toClose.order_id).waitFor({ timeout: 5000 })
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/exchanges.png` })
+    await row(toClose.order_id).locator('[data-qv="exchange-close"]').click()
+    const modal = page.locator('.qv-modal')
+    await modal.getByText('确定关闭此次兑换？').waitFor({ timeout: 3000 })
+    await modal.getByText('确定', { exact: true }).click()
+    await toast(page, '关闭成功', 'exchange closed')
+    await list.locator(`[data-qv="exchange-row"][data-id="${toClose.order_id}"][data-status="-1"]`).waitFor({ timeout: 3000 })
+    expectEqual(status(toClose.order_id), -1, 'closed on the server')
+    expectEqual(points(), pointsBefore + promo.point, 'its points back once')
+
+    await row(toPay.order_id).locator('[data-qv="exchange-pay"]').click()
+    const popup = page.locator('[data-qv="payment-popup"]')
+    await popup.waitFor({ state: 'visible', timeout: 3000 })
+    await popup.locator('[data-qv="payment-way-wxpay"]').click()
+    await popup.locator('[data-qv="payment-confirm"]').click()
+    const cashier = page.locator('[data-qv="cashier"]')
+    await cashier.waitFor({ state: 'visible', timeout: 5000 })
+    await cashier.locator('[data-qv="cashier-pay"]').click()
+    await host(page, RESULT).locator('[data-qv="pay-result-title"]', { hasText: '支付成功' }).waitFor({ timeout: 5000 })
+    expectEqual(status(toPay.order_id), 1, 'paid on the server')
+    expectEqual(points(), pointsBefore + promo.point, 'the paid one keeps its points spent')
   },
 )

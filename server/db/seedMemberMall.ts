@@ -1,8 +1,11 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
 
-/** Mall point movements of several kinds and months for the point ledger. */
+/** The points mall switched on, and mall point movements of several kinds and months for the point ledger. */
 export function seedMemberMall(db: Db, now: number, members: number[]): void {
+  // The points mall is open: its exchange list and the point ledger's entries lead there.
+  db.prepare("UPDATE mall_addons SET enabled = 1 WHERE name = 'pointexchange'").run()
+
   // 13800000001's point history: a sign-in bonus this month, older ones a month and two months back.
   const month = 31 * 86400
   const moves: [number, string, string, number][] = [
