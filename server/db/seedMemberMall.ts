@@ -1,10 +1,29 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
 
-/** The points mall switched on, and mall point movements of several kinds and months for the point ledger. */
+/** The points mall and bargains switched on, a member's bargains, and mall point movements of several kinds and months for the point ledger. */
 export function seedMemberMall(db: Db, now: number, members: number[]): void {
   // The points mall is open: its exchange list and the point ledger's entries lead there.
-  db.prepare("UPDATE mall_addons SET enabled = 1 WHERE name = 'pointexchange'").run()
+  db.prepare("UPDATE mall_addons SET enabled = 1 WHERE name IN ('pointexchange', 'bargain')").run()
+
+  // 13800000001's bargains: one running with two supporters, one reached, one past its end.
+  const sku = db.prepare("SELECT s.id, g.name, g.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.name = ? ORDER BY s.id LIMIT 1")
+  const launch = db.prepare(
+    `INSERT INTO bargain_launches (member_id, sku_id, sku_name, sku_image, price_cents, floor_cents, curr_cents, status, order_id, start_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  )
+  const support = db.prepare('INSERT INTO bargain_supporters (launch_id, member_id, cut_cents, created_at) VALUES (?, ?, ?, ?)')
+  const bargains: [string, number, number, number, number, number, number[]][] = [
+    ['径山手作绿茶 250g', 6800, 3800, 5120, 0, now + 86400 + 3 * 3600, [members[1], members[2]]],
+    ['顺德双皮奶礼盒', 8800, 5800, 5800, 1, now + 3600, [members[1], members[2], members[3]]],
+    ['临安山核桃仁 200g', 4980, 2980, 4500, 0, now - 3600, [members[3]]],
+  ]
+  bargains.forEach(([name, price, floor, curr, status, end, helpers], i) => {
+    const s = sku.get(name) as { id: number; name: string; image: string } | undefined
+    if (!s) return
+    const id = Number(launch.run(members[0], s.id, s.name, s.image, price, floor, curr, status, now - (i + 1) * 86400, end).lastInsertRowid)
+    helpers.forEach((m, j) => support.run(id, m, Math.floor((price - curr) / helpers.length), now - (i + 1) * 86400 + (j + 1) * 600))
+  })
 
   // 13800000001's point history: a sign-in bonus this month, older ones a month and two months back.
   const month = 31 * 86400

@@ -223,3 +223,53 @@ export function exchangeInfo(db: Db, memberId: number, orderId: number) {
   if (!row) throw new ApiError('兑换记录不存在')
   return exchangeView(row)
 }
+
+// ---- bargains ----
+
+/** The member's bargain tabs: all, running, reached, failed. */
+export const BARGAIN_STATUS = [0, 1, 2] as const
+
+interface LaunchRow {
+  id: number
+  sku_id: number
+  sku_name: string
+  sku_image: string
+  price_cents: number
+  curr_cents: number
+  status: number
+  order_id: number
+  start_time: number
+  end_time: number
+}
+
+/**
+ * A page of the member's bargains, newest first, by status ('' all). A running bargain past its end counts as
+ * failed; the supporters come with their avatars, first come first.
+ */
+export function bargainPage(db: Db, now: number, memberId: number, q: { page: number; size: number; status: number | null }) {
+  // The status as of now: 0 past its end is 2.
+  const state = `(CASE WHEN status = 0 AND end_time <= ${Math.floor(now)} THEN 2 ELSE status END)`
+  const where = q.status === null ? 'member_id = ?' : `member_id = ? AND ${state} = ?`
+  const args = q.status === null ? [memberId] : [memberId, q.status]
+  const count = db.prepare(`SELECT COUNT(*) FROM bargain_launches WHERE ${where}`).pluck().get(...args) as number
+  const rows = db
+    .prepare(`SELECT id, sku_id, sku_name, sku_image, price_cents, curr_cents, ${state} AS status, order_id, start_time, end_time FROM bargain_launches WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, q.size, (q.page - 1) * q.size) as LaunchRow[]
+  const supporters = db.prepare(
+    'SELECT m.avatar AS headimg, m.nickname FROM bargain_supporters s JOIN members m ON m.id = s.member_id WHERE s.launch_id = ? ORDER BY s.id LIMIT 6',
+  )
+  const list = rows.map((r) => ({
+    launch_id: r.id,
+    sku_id: r.sku_id,
+    sku_name: r.sku_name,
+    sku_image: r.sku_image,
+    price: (r.price_cents / 100).toFixed(2),
+    curr_price: (r.curr_cents / 100).toFixed(2),
+    status: r.status,
+    order_id: r.order_id,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    bubble: supporters.all(r.id),
+  }))
+  return { count, page_count: Math.ceil(count / q.size), list }
+}

@@ -3,7 +3,7 @@ import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
 import { closeOrder } from '../domain/orders'
-import { addressInfo, exchangeInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
+import { addressInfo, bargainPage, exchangeInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
 import { Result, route } from './types'
 
 const Mobile = Type.String({ pattern: '^1\\d{10}$' })
@@ -141,5 +141,19 @@ export default [
       exchangeInfo(services.db, memberId, Number(fields.order_id))
       return new Result(closeOrder(services, memberId, Number(fields.order_id)), '关闭成功')
     },
+  }),
+
+  // The member's bargains, by status.
+  route({
+    path: '/bargain/api/bargain/launchPage',
+    auth: 'member',
+    get: true,
+    fields: Type.Object({ page: Page, page_size: Page, status: Type.Optional(Type.Union([Type.Literal(''), Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal('0'), Type.Literal('1'), Type.Literal('2')])) }),
+    handle: ({ services, memberId, fields }) =>
+      bargainPage(services.db, services.clock.seconds(), memberId, {
+        page: Number(fields.page ?? 1),
+        size: Math.min(Number(fields.page_size ?? 10), 50),
+        status: fields.status === undefined || fields.status === '' ? null : Number(fields.status),
+      }),
   }),
 ]

@@ -126,3 +126,22 @@ describe('points exchanges', () => {
     }
   })
 })
+
+describe('my bargains', () => {
+  it('lists the own bargains by status, a running one past its end as failed', async () => {
+    const app = await testApp()
+    try {
+      const token = await sessionFor(app, '13800000001')
+      const page = (status: unknown) => call(app, '/bargain/api/bargain/launchPage', { page: 1, page_size: 10, status }, token).then((r) => r.data)
+      const all = await page('')
+      expect(all.list.map((r: { status: number }) => r.status)).toEqual([2, 1, 0])
+      expect((await page(0)).list).toHaveLength(1)
+      expect((await page(0)).list[0]).toMatchObject({ sku_name: '径山手作绿茶 250g', curr_price: '51.20', bubble: [{}, {}] })
+      expect((await page(2)).list.map((r: { sku_name: string }) => r.sku_name)).toEqual(['临安山核桃仁 200g'])
+      expect((await call(app, '/bargain/api/bargain/launchPage', { status: '' }, await sessionFor(app, '13800000002'))).data.list).toEqual([])
+      expect(await call(app, '/bargain/api/bargain/launchPage', { status: 5 }, token)).toMatchObject({ code: -1 })
+    } finally {
+      await app.close()
+    }
+  })
+})
