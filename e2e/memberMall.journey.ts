@@ -8,6 +8,7 @@ const FACE = 'otherpages/member/modify_face/modify_face'
 const LEDGER = 'otherpages/member/point_detail/point_detail'
 const EXCHANGES = 'promotionpages/point/order_list/order_list'
 const RESULT = 'pages/pay/result/result'
+const BARGAINS = 'promotionpages/bargain/my_bargain/my_bargain'
 const SHOTS = process.env.QV_MEMBER_MALL_SHOTS
 
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
@@ -29,7 +30,7 @@ async function pickRegions(page: Page, names: string[], confirm: boolean): Promi
 }
 
 export default defineJourney(
-  'member mall: an address moved to another district, a cropped avatar on the Mine tab, the point ledger by type and month, one exchange paid and one closed',
+  'member mall: an address moved to another district, a cropped avatar on the Mine tab, the point ledger by type and month, one exchange paid and one closed, a seeded bargain counting down',
   async ({ page, baseUrl, server }) => {
     const { memberId, token } = await logIn(page, baseUrl, '13800000001')
     const db = server.services.db
@@ -171,5 +172,25 @@ export default defineJourney(
     await host(page, RESULT).locator('[data-qv="pay-result-title"]', { hasText: '支付成功' }).waitFor({ timeout: 5000 })
     expectEqual(status(toPay.order_id), 1, 'paid on the server')
     expectEqual(points(), pointsBefore + promo.point, 'the paid one keeps its points spent')
+
+    // My bargains: the running one counts down, the failed one offers another go.
+    await open(page, BARGAINS)
+    const bargains = host(page, BARGAINS)
+    await bargains.locator('[data-qv="bargain-row"]').first().waitFor({ timeout: 5000 })
+    expectEqual(await bargains.locator('[data-qv="bargain-row"]').count(), 3, 'all bargains')
+    await bargains.locator('[data-qv="bargain-tab-0"]').click()
+    await page.waitForFunction((r) => document.querySelectorAll(`.qv-page[data-route="${r}"] [data-qv="bargain-row"]`).length === 1, BARGAINS, { timeout: 5000 })
+    const running = bargains.locator('[data-qv="bargain-row"][data-status="0"]')
+    const clock = running.locator('[data-qv="bargain-countdown"]')
+    const first = (await clock.innerText()).replace(/\s/g, '')
+    expect(/^1天\d{2}:\d{2}:\d{2}后结束$/.test(first), `countdown: ${first}`)
+    await page.waitForFunction(([r, t]) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="bargain-countdown"]`)?.textContent?.replace(/\s/g, '') !== t, [BARGAINS, first] as const, { timeout: 3000 })
+    expectEqual((await running.locator('[data-qv="bargain-btn"]').innerText()).trim(), '继续砍价', 'running bargain button')
+    expectEqual(await running.locator('[data-qv="bargain-helpers"] img').count(), 2, 'its supporters')
+    await bargains.locator('[data-qv="bargain-tab-2"]').click()
+    await bargains.locator('[data-qv="bargain-row"][data-status="2"] [data-qv="bargain-btn"]', { hasText: '重新砍价' }).waitFor({ timeout: 5000 })
+    await bargains.locator('[data-qv="bargain-tab-0"]').click()
+    await clock.waitFor({ timeout: 5000 })
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bargains.png` })
   },
 )
