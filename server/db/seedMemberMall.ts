@@ -1,7 +1,7 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
 
-/** The points mall and bargains switched on, a member's bargains, and mall point movements of several kinds and months for the point ledger. */
+/** The points mall and bargains switched on, a member's bargains and distribution order, and mall point movements of several kinds and months for the point ledger. */
 export function seedMemberMall(db: Db, now: number, members: number[]): void {
   // The points mall is open: its exchange list and the point ledger's entries lead there.
   db.prepare("UPDATE mall_addons SET enabled = 1 WHERE name IN ('pointexchange', 'bargain')").run()
@@ -24,6 +24,19 @@ export function seedMemberMall(db: Db, now: number, members: number[]): void {
     const id = Number(launch.run(members[0], s.id, s.name, s.image, price, floor, curr, status, now - (i + 1) * 86400, end).lastInsertRowid)
     helpers.forEach((m, j) => support.run(id, m, Math.floor((price - curr) / helpers.length), now - (i + 1) * 86400 + (j + 1) * 600))
   })
+
+  // 13800000001 as a distributor: a buyer's order share of two lines, not yet settled.
+  db.prepare('INSERT INTO fenxiao_orders (member_id, order_no, buyer_name, level, commission_cents, is_settlement, lines, created_at) VALUES (?, ?, ?, 1, ?, 0, ?, ?)').run(
+    members[0],
+    'QM202612280930150001',
+    '陈一鸣',
+    1160,
+    JSON.stringify([
+      { sku_name: '径山手作绿茶 250g', sku_image: 'upload/goods/1.png', price_cents: 6800, num: 1 },
+      { sku_name: '郫县豆瓣酱 500g', sku_image: 'upload/goods/2.png', price_cents: 2590, num: 2 },
+    ]),
+    now - 2 * 86400,
+  )
 
   // 13800000001's point history: a sign-in bonus this month, older ones a month and two months back.
   const month = 31 * 86400

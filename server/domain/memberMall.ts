@@ -273,3 +273,38 @@ export function bargainPage(db: Db, now: number, memberId: number, q: { page: nu
   }))
   return { count, page_count: Math.ceil(count / q.size), list }
 }
+
+// ---- distribution ----
+
+/** What the distribution pages call their things. */
+export const FENXIAO_WORDS = { concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金' }
+
+interface FenxiaoRow {
+  id: number
+  order_no: string
+  buyer_name: string
+  level: number
+  commission_cents: number
+  is_settlement: number
+  lines: string
+  created_at: number
+}
+
+/** One of the distributor's own order shares; another member's is "not found". */
+export function fenxiaoOrderInfo(db: Db, memberId: number, id: number) {
+  const r = db.prepare('SELECT * FROM fenxiao_orders WHERE id = ? AND member_id = ?').get(id, memberId) as FenxiaoRow | undefined
+  if (!r) throw new ApiError('未获取到订单信息！')
+  const lines = JSON.parse(r.lines) as { sku_name: string; sku_image: string; price_cents: number; num: number }[]
+  return {
+    fenxiao_order_id: r.id,
+    order_no: r.order_no,
+    member_name: r.buyer_name,
+    level: r.level,
+    commission: (r.commission_cents / 100).toFixed(2),
+    is_settlement: r.is_settlement,
+    settlement_name: r.is_settlement ? '已结算' : '待结算',
+    create_time: r.created_at,
+    order_goods: lines.map((l) => ({ sku_name: l.sku_name, sku_image: l.sku_image, price: (l.price_cents / 100).toFixed(2), num: l.num })),
+    action: [],
+  }
+}

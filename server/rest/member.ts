@@ -3,7 +3,7 @@ import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
 import { closeOrder } from '../domain/orders'
-import { addressInfo, bargainPage, exchangeInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
+import { addressInfo, bargainPage, exchangeInfo, FENXIAO_WORDS, fenxiaoOrderInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
 import { Result, route } from './types'
 
 const Mobile = Type.String({ pattern: '^1\\d{10}$' })
@@ -156,4 +156,14 @@ export default [
         status: fields.status === undefined || fields.status === '' ? null : Number(fields.status),
       }),
   }),
+
+  // A distributor's order share, and the distribution pages' wording.
+  route({
+    path: '/fenxiao/api/order/info',
+    auth: 'member',
+    get: true,
+    fields: Type.Object({ fenxiao_order_id: Id }),
+    handle: ({ services, memberId, fields }) => fenxiaoOrderInfo(services.db, memberId, Number(fields.fenxiao_order_id)),
+  }),
+  route({ path: '/fenxiao/api/config/words', auth: 'public', get: true, handle: () => FENXIAO_WORDS }),
 ]

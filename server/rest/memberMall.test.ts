@@ -145,3 +145,17 @@ describe('my bargains', () => {
     }
   })
 })
+
+describe('a distribution order', () => {
+  it('opens for its distributor only', async () => {
+    const app = await testApp()
+    try {
+      const id = app.services.db.prepare('SELECT id FROM fenxiao_orders LIMIT 1').pluck().get() as number
+      const own = await call(app, '/fenxiao/api/order/info', { fenxiao_order_id: id }, await sessionFor(app, '13800000001'))
+      expect(own).toMatchObject({ code: 0, data: { commission: '11.60', settlement_name: '待结算', order_goods: [{ sku_image: 'upload/goods/1.png' }, { num: 2 }] } })
+      expect(await call(app, '/fenxiao/api/order/info', { fenxiao_order_id: id }, await sessionFor(app, '13800000002'))).toMatchObject({ code: -1, message: '未获取到订单信息！' })
+    } finally {
+      await app.close()
+    }
+  })
+})

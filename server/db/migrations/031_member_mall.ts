@@ -3,7 +3,7 @@ import type { Migration } from '../migrate'
 /**
  * An address's picked regions (province, city, district and the optional town or community below it, from the
  * region tree) and its further telephone, so the address form can open it again with its picks; and the
- * members' bargains with their supporters.
+ * members' bargains with their supporters; and the distributors' shares of orders.
  */
 export const migration: Migration = {
   id: 31,
@@ -40,5 +40,19 @@ export const migration: Migration = {
       created_at  INTEGER NOT NULL,
       UNIQUE (launch_id, member_id)
     );
+
+    -- A distributor's share of a buyer's order: the lines bought and the commission they earn.
+    CREATE TABLE fenxiao_orders (
+      id               INTEGER PRIMARY KEY,
+      member_id        INTEGER NOT NULL REFERENCES members(id),
+      order_no         TEXT NOT NULL,
+      buyer_name       TEXT NOT NULL,
+      level            INTEGER NOT NULL DEFAULT 1,
+      commission_cents INTEGER NOT NULL,
+      is_settlement    INTEGER NOT NULL DEFAULT 0,
+      lines            TEXT NOT NULL DEFAULT '[]',
+      created_at       INTEGER NOT NULL
+    );
+    CREATE INDEX fenxiao_orders_member ON fenxiao_orders(member_id, id);
   `,
 }
