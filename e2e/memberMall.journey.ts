@@ -9,6 +9,8 @@ const LEDGER = 'otherpages/member/point_detail/point_detail'
 const EXCHANGES = 'promotionpages/point/order_list/order_list'
 const RESULT = 'pages/pay/result/result'
 const BARGAINS = 'promotionpages/bargain/my_bargain/my_bargain'
+const FENXIAO = 'otherpages/fenxiao/order_detail/order_detail'
+const WEBVIEW = 'otherpages/webview/webview'
 const SHOTS = process.env.QV_MEMBER_MALL_SHOTS
 
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
@@ -192,5 +194,15 @@ export default defineJourney(
     await bargains.locator('[data-qv="bargain-tab-0"]').click()
     await clock.waitFor({ timeout: 5000 })
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/bargains.png` })
+
+    // The distribution order detail of the member's own share; the web view opens http(s) only.
+    const share = db.prepare('SELECT id FROM fenxiao_orders WHERE member_id = ?').pluck().get(memberId) as number
+    await open(page, FENXIAO, `?id=${share}`)
+    await host(page, FENXIAO).locator('[data-qv="fenxiao-commission"]', { hasText: '11.60' }).waitFor({ timeout: 5000 })
+    expectEqual(await host(page, FENXIAO).locator('[data-qv="fenxiao-goods"]').count(), 2, 'distribution order lines')
+    await open(page, WEBVIEW, `?link=${encodeURIComponent(`${baseUrl}/api/website/info`)}`)
+    const frame = host(page, WEBVIEW).locator('[data-qv="webview-frame"]')
+    await frame.waitFor({ timeout: 5000 })
+    expectEqual(await frame.getAttribute("src"), `${baseUrl}/api/website/info`, "the web view address")
   },
 )
