@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedMerchants } from './seedMerchants'
 import { seedOrders } from './seedOrders'
+import { seedMemberMall } from './seedMemberMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
 import { seedForumTags } from './seedForumTags'
@@ -154,6 +155,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedMall(db, now, ids)
     seedOrders(db, now, ids[0])
+    seedMemberMall(db, now, ids)
 
     seedDomains(db, now, ids)
     seedForum(db, now, ids)

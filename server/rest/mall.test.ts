@@ -33,7 +33,7 @@ describe('root store routes', () => {
   it('answers the style and the add-on flags to anyone, and the cart count to its member only', async () => {
     const app = await testApp()
     expect((await app.inject({ url: '/api/index/style' })).json().data).toEqual({ style_theme: 'default', base_color: '#ff4544' })
-    expect((await app.inject({ url: '/api/addon/addonisexit' })).json().data).toMatchObject({ pointexchange: 0, fenxiao: 1 })
+    expect((await app.inject({ url: '/api/addon/addonisexit' })).json().data).toMatchObject({ pointexchange: 1, bargain: 1, fenxiao: 1 })
 
     expect((await app.inject(post('/api/cart/count'))).json()).toMatchObject({ code: 30204, message: 'token不存在' })
     const token = await sessionFor(app, '13800000001')

@@ -10,7 +10,8 @@ describe('member point account', () => {
       const token = await sessionFor(app, '13800000002')
       const get = (t: string) => app.inject({ url: `/api/memberaccount/info?token=${t}&account_type=point` }).then((r) => r.json())
       expect(await get(token)).toMatchObject({ code: 0, data: { point: 120 } })
-      expect(await get(await sessionFor(app, '13800000001'))).toMatchObject({ code: 0, data: { point: 0 } })
+      const own = app.services.db.prepare("SELECT mall_points FROM members WHERE mobile = '13800000001'").pluck().get()
+      expect(await get(await sessionFor(app, '13800000001'))).toMatchObject({ code: 0, data: { point: own } })
       expect(await get('')).toMatchObject({ code: 30204, message: 'token不存在' })
     } finally {
       await app.close()

@@ -1,0 +1,55 @@
+// The my-bargains page's script: its tabs, the state label of each status, the row's button and the countdown.
+
+export const LAUNCH_PAGE_URL = '/bargain/api/bargain/launchPage'
+export const BARGAIN_DETAIL_PATH = '/promotionpages/bargain/detail/detail'
+export const BARGAIN_LIST_PATH = '/promotionpages/bargain/list/list'
+
+export interface BargainRow {
+  launch_id: number
+  sku_name: string
+  sku_image: string
+  price: string
+  curr_price: string
+  status: number
+  order_id: number
+  start_time: number
+  end_time: number
+  bubble: { headimg: string; nickname?: string }[]
+}
+
+/** The tabs: id '' lists every bargain, the others one status. */
+export const STATUS_LIST: { id: '' | 0 | 1 | 2; name: string }[] = [
+  { id: '', name: '全部' },
+  { id: 0, name: '砍价中' },
+  { id: 1, name: '砍价成功' },
+  { id: 2, name: '砍价失败' },
+]
+
+export const BARGAIN_STATE: Record<number, { text: string; color: string }> = {
+  0: { text: '砍价中', color: '#ff4544' },
+  1: { text: '砍价成功', color: '#19be6b' },
+  2: { text: '砍价失败', color: '#909399' },
+}
+
+/** The row's button: its text and whether it opens the bargain or the bargain list. */
+export function rowButton(row: BargainRow): { text: string; to: 'detail' | 'list' } {
+  if (row.status === 0) return { text: '继续砍价', to: 'detail' }
+  if (row.status === 1) return { text: row.order_id ? '查看详情' : '购买商品', to: 'detail' }
+  return { text: '重新砍价', to: 'list' }
+}
+
+export interface TimeMachine {
+  d: number
+  h: string
+  i: string
+  s: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Days, hours, minutes and seconds until `end` (seconds) at `nowMs`; null once it has passed. */
+export function timeMachine(end: number, nowMs: number): TimeMachine | null {
+  const left = Math.floor(end - nowMs / 1000)
+  if (!Number.isFinite(left) || left <= 0) return null
+  return { d: Math.floor(left / 86400), h: two(Math.floor((left % 86400) / 3600)), i: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
+}
