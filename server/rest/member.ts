@@ -70,7 +70,8 @@ export default [
       }),
   }),
 
-  // The address form: the region tree, one own address, and saving one (id 0 adds).
+  // The region tree a level at a time (the address form, the merchant application), one own address, and saving
+  // one (id 0 adds).
   route({
     path: '/api/address/lists',
     auth: 'member',

@@ -29,15 +29,6 @@ const Flag = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Li
 const optId = (v: unknown) => (v === undefined || v === '' ? null : Number(v))
 
 export default [
-  // One level of the region tree: the children of a province, city, district or town (pid 0: the provinces).
-  route({
-    path: '/api/address/lists',
-    auth: 'member',
-    get: true,
-    fields: Type.Object({ pid: Type.Optional(Type.Union([Type.Literal(''), Type.Literal(0), Type.Literal('0'), RegionId])) }),
-    handle: ({ services, fields }) =>
-      services.db.prepare('SELECT id, name, level FROM regions WHERE parent_id = ? ORDER BY id').all(Number(fields.pid || 0)) as { id: number; name: string; level: number }[],
-  }),
   route({ path: '/agent/api/agent/get_detail', auth: 'member', get: true, fields: Type.Object({}), handle: ({ services, memberId }) => agentDetail(services.db, memberId) }),
   route({
     path: '/shopredemptioncode/api/redemptioncode/redemption_code_list',
