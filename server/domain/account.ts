@@ -66,12 +66,17 @@ export async function loginByPassword(services: Services, f: { mobile: string; p
  */
 export function sendLoginCode(services: Services, f: { mobile: string } & CaptchaFields, address: string): { key: string } {
   passCaptcha(services, f.captcha_id, f.captcha_code)
+  return sendCode(services, f.mobile, SMS_LOGIN, address)
+}
+
+/** Sends an SMS code for a purpose, within the resend limit and the daily cap per number. */
+export function sendCode(services: Services, mobile: string, purpose: string, address: string): { key: string } {
   const today = services.db
     .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
     .pluck()
-    .get(f.mobile, dayStart(services.clock.seconds())) as number
+    .get(mobile, dayStart(services.clock.seconds())) as number
   if (today >= SMS_DAILY_CAP) throw new ApiError(LOGIN_TEXT.dailyCap)
-  const r = services.sms.issue(f.mobile, SMS_LOGIN, address)
+  const r = services.sms.issue(mobile, purpose, address)
   if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
   return { key: r.key }
 }

@@ -1,11 +1,10 @@
 // The member's own profile (nickname, avatar, sex, birthday, the once-only account name), the login password
 // (set, changed, recovered by SMS code) and the real-name request with its review.
-import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { hashPassword, verifyPassword } from '../core/passwords'
 import type { Services } from '../core/services'
 import type { Db } from '../db'
-import { maskIdcard, SMS_DAILY_CAP } from './account'
+import { maskIdcard, sendCode } from './account'
 import { hasPassword, memberByMobile, requireMember } from './members'
 import { passwordProblem } from './register'
 
@@ -148,14 +147,7 @@ export async function setPassword(services: Services, memberId: number, token: s
 
 /** Sends a recovery code. A number that is no member's gets the same answer, so the reply tells nobody who is one. */
 export function sendResetCode(services: Services, mobile: string, address: string): { key: string } {
-  const today = services.db
-    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
-    .pluck()
-    .get(mobile, dayStart(services.clock.seconds())) as number
-  if (today >= SMS_DAILY_CAP) throw new ApiError(PROFILE_TEXT.dailyCap)
-  const r = services.sms.issue(mobile, SMS_RESET, address)
-  if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
-  return { key: r.key }
+  return sendCode(services, mobile, SMS_RESET, address)
 }
 
 export interface ResetFields {

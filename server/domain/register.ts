@@ -1,12 +1,11 @@
 // Registration by mobile number and SMS code (with or without a password): the new member, the inviter
 // binding, a domain invitation and the welcome energy are one transaction, so a member never exists half made.
 import { randomInt } from 'node:crypto'
-import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { hashPassword } from '../core/passwords'
 import type { Services } from '../core/services'
 import type { Db } from '../db'
-import { loginReply, SMS_DAILY_CAP } from './account'
+import { loginReply, sendCode } from './account'
 import { post } from './ledger'
 import { memberById, type MemberRow } from './members'
 
@@ -54,14 +53,7 @@ export function passwordProblem(password: string, rules: { pwd_len: number; pwd_
 
 /** Sends a registration code: no captcha (the pages show none), the SMS limits and the daily cap per number. */
 export function sendRegisterCode(services: Services, mobile: string, address: string): { key: string } {
-  const today = services.db
-    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
-    .pluck()
-    .get(mobile, dayStart(services.clock.seconds())) as number
-  if (today >= SMS_DAILY_CAP) throw new ApiError(REGISTER_TEXT.dailyCap)
-  const r = services.sms.issue(mobile, SMS_REGISTER, address)
-  if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)
-  return { key: r.key }
+  return sendCode(services, mobile, SMS_REGISTER, address)
 }
 
 export interface RegisterFields {
