@@ -1,4 +1,4 @@
-// The order pages' shared rules: the order record, its lines' specification values, the status texts that
+// The order pages' shared rules: the order record, its lines' SKU option values, the status texts that
 // come as JSON, the merged-payment selection, the amounts, the receipt countdown and the local-delivery times.
 import { orderDetailPath } from '@/pages/pay/result/result'
 
@@ -73,7 +73,7 @@ export const tabOf = (status: unknown): string => (STATUS_TABS.some((t) => t.sta
 /** The detail page of an order by its delivery kind. */
 export const detailPath = orderDetailPath
 
-/** A specification text as a list: empty is an empty list, a list stays, a text that is not JSON stays as it is. */
+/** An SKU option text as a list: empty is an empty list, a list stays, a text that is not JSON stays as it is. */
 export function specList(v: unknown): unknown {
   if (Array.isArray(v)) return v
   if (v === '' || v === null || v === undefined) return []
