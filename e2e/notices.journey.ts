@@ -48,6 +48,19 @@ export default defineJourney('notices: list with unread marks, a detail marks it
   expectEqual(await page.evaluate('globalThis.__qvNoticeScript ?? null'), null, 'markup of the body ran')
   expect(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(await detail.locator('.notice__time').innerText()), 'the detail time is a date-time text')
 
+  // The body's image map: the script half does nothing, the other half opens a page of the app through the router.
+  const map = body.locator('img[usemap]')
+  await map.scrollIntoViewIfNeeded()
+  await map.click({ position: { x: 225, y: 60 } })
+  await page.waitForTimeout(300)
+  expectEqual(await page.evaluate('globalThis.__qvNoticeScript ?? null'), null, 'the script address of the image map ran')
+  expectEqual(await host(page, DETAIL).isVisible(), true, 'the detail after tapping the script half')
+  const address = page.url()
+  await map.click({ position: { x: 60, y: 60 } })
+  await host(page, 'pages/apps/field/myField').waitFor({ state: 'visible', timeout: 5000 })
+  expectEqual(new URL(page.url()).pathname, new URL(address).pathname, 'the document after tapping the image map')
+  await back(page, DETAIL)
+
   // The server stored the read; the list left open keeps its marks until it is opened again.
   expectEqual(unreadStored(), before - 1, 'unread notices stored after the detail')
   const info = await fetch(baseUrl + '/api/member/info', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) })
