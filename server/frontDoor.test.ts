@@ -160,7 +160,8 @@ describe('attempt limits', () => {
     const busy = replies.filter((r) => r.message === '服务繁忙，请稍后再试').length
     expect(busy).toBeGreaterThan(0)
     expect(replies.filter((r) => r.message === '手机号或密码错误').length).toBe(120 - busy)
-  })
+    // The queued logins hash one after another: on a busy machine that takes longer than a test's usual time.
+  }, 30_000)
 })
 
 describe('the envelope of every reply', () => {
