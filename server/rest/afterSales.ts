@@ -37,6 +37,8 @@ function evaluationsOf(v: unknown): EvaluationInput[] {
 }
 
 export default [
+  // Message templates the app may ask the member to subscribe to; the sandbox sends no such messages.
+  route({ path: '/weapp/api/weapp/messagetmplids', auth: 'member', fields: Type.Object({ keywords: Text(200) }), handle: () => [] }),
   route({ path: '/api/orderrefund/refundData', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => refundData(services.db, memberId, Number(fields.order_goods_id)) }),
   route({
     path: '/api/orderrefund/refund',
