@@ -37,6 +37,8 @@ async function applyFromOrder(page: Page, orderId: number, line: number, reason:
   await page.locator(`[data-qv="reason-${reason}"]:visible`).click()
   await page.locator('[data-qv="reason-ok"]:visible').click()
   await form.locator('[data-qv="refund-remark"]').fill('收到后发现包装破损')
+  // Leaving the remark scrolls the page to the top, as the keyboard closes; tap on after that.
+  await form.locator('[data-qv="refund-remark"]').blur()
   if (picture) {
     await pick(page, form.locator('[data-qv="pic-add"]'), picture)
     await form.locator('[data-qv="pic-picked"]').waitFor({ timeout: 5000 })
@@ -93,6 +95,7 @@ export default defineJourney('refunds: apply for a received line (a second is re
   await page.locator('[data-qv="reason-商家拒绝退款理由不合理"]:visible').click()
   await page.locator('[data-qv="reason-ok"]:visible').click()
   await cp.locator('[data-qv="complain-remark"]').fill('商品到货时已有破损，有开箱照片为证')
+  await cp.locator('[data-qv="complain-remark"]').blur()
   await cp.locator('[data-qv="complain-submit"]').click()
   await cp.locator('[data-qv="complain-status"]').waitFor({ timeout: 5000 })
   expectEqual((await cp.locator('[data-qv="complain-status"]').innerText()).trim(), '待平台处理', 'the complaint is open')
@@ -142,4 +145,19 @@ export default defineJourney('refunds: apply for a received line (a second is re
   await pic.scrollIntoViewIfNeeded()
   expect(await pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the picture loads')
   await shot(page, 'goods-evaluation')
+
+  // A return the shop agreed to: from the refund list, the parcel's carrier and number move it on.
+  const waiting = db.prepare('SELECT order_goods_id FROM mall_refunds WHERE member_id = ? AND status = 4').pluck().get(memberId) as number
+  expectEqual(await zkCall(page, `zk.reLaunch('order.activist.activist')`), true, 'refund list opened')
+  await host(page, REFUND_LIST).locator(`[data-qv="refund-row"][data-line="${waiting}"] [data-qv="row-orderRefundDelivery"]`).click({ timeout: 5000 })
+  const back = host(page, REFUND_DETAIL)
+  await back.locator('[data-qv="rd-delivery-submit"]').click({ timeout: 5000 })
+  await toast(page, '请输入物流公司', 'the carrier is asked for first')
+  await back.locator('[data-qv="rd-delivery-name"]').fill('中通快递')
+  await back.locator('[data-qv="rd-delivery-no"]').fill('75310000009')
+  await back.locator('[data-qv="rd-delivery-submit"]').click()
+  await back.locator('[data-qv="refund-detail"][data-status="5"][data-view="detail"]').waitFor({ timeout: 5000 })
+  expectEqual((await back.locator('[data-qv="rd-status"]').innerText()).trim(), '待商家收货', 'waiting for the shop’s receipt')
+  expectEqual(db.prepare('SELECT delivery_no FROM mall_refunds WHERE order_goods_id = ?').pluck().get(waiting), '75310000009', 'the number is stored')
+  await shot(page, 'refund-returned')
 })
