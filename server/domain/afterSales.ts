@@ -348,6 +348,8 @@ function finishRefund(services: Services, r: RefundRow, now: number): void {
     .pluck()
     .get(r.order_id, REFUND.refunded) as number
   if (!left) db.prepare('UPDATE mall_orders SET status = ?, closed_at = ? WHERE id = ? AND status <> ?').run(ORDER.closed, now, r.order_id, ORDER.closed)
+  // A received order whose other lines are all evaluated has nothing left to evaluate.
+  else if (!openLines(db, r.order_id).length) db.prepare('UPDATE mall_orders SET status = ?, evaluated_at = ? WHERE id = ? AND status = ?').run(ORDER.evaluated, now, r.order_id, ORDER.received)
   addLog(db, r.id, SELLER, `退款成功，￥${yuan(r.apply_cents)} 已退回账户余额`, now)
 }
 

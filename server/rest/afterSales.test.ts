@@ -129,6 +129,10 @@ describe('the refund amount', () => {
     )
     db().prepare('INSERT INTO mall_order_goods (order_id, sku_id, sku_name, sku_image, spec, price_cents, num) SELECT ?, sku_id, sku_name, sku_image, spec, price_cents, num FROM mall_order_goods WHERE order_id = ? ORDER BY id').run(copy, orderId)
     const ids = db().prepare('SELECT id FROM mall_order_goods WHERE order_id = ? ORDER BY id').pluck().all(copy) as number[]
+    // A points exchange's points come back in the same shares.
+    db().prepare('UPDATE mall_orders SET point_cost = 101 WHERE id = ?').run(copy)
+    const mallPoints = () => db().prepare('SELECT mall_points FROM members WHERE id = ?').pluck().get(lin) as number
+    const pointsBefore = mallPoints()
     const paid: number[] = []
     for (const id of ids) {
       const r = await call('/api/orderrefund/refund', { token, order_goods_id: id, refund_type: 1, refund_reason: '不想要了', refund_apply_money: '99999' })
@@ -141,6 +145,8 @@ describe('the refund amount', () => {
     const before = balance('13800000001')
     for (const id of ids) await review(id, true)
     expect(balance('13800000001') - before).toBe(goods - 1000 + 800)
+    expect(db().prepare('SELECT SUM(point_back) FROM mall_refunds WHERE order_id = ?').pluck().get(copy)).toBe(101)
+    expect(mallPoints() - pointsBefore).toBe(101)
     expect(db().prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(copy)).toBe(-1)
   })
 })
@@ -195,9 +201,21 @@ describe('evaluations', () => {
     expect(first).toMatchObject({ content: text, member_name: '王建国' })
     expect(first.images).toEqual([new URL(pic).pathname])
 
-    // The last line evaluated: the order is done and offers no evaluation any more.
-    expect(await evaluate(token, [{ order_goods_id: lines[1].id, content: '不错', scores: 5 }])).toMatchObject({ code: 0, data: { order_evaluated: 1 } })
+    // The other line refunded instead: nothing is left to evaluate, so the order is done.
+    const left = { ...lines[1] }
+    expect(await call('/api/orderrefund/refund', { token, order_goods_id: left.id, refund_type: 1, refund_reason: '不想要了' })).toMatchObject({ code: 0 })
+    await review(left.id, true)
     expect(db().prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(orderId)).toBe(10)
-    expect(await evaluate(token, [{ order_goods_id: lines[1].id, content: '不错', scores: 5 }])).toMatchObject({ code: -1, message: '该订单不能评价' })
+  })
+
+  it('mark the order evaluated once its last line is', async () => {
+    const token = await sessionFor(app, WANG)
+    const { orderId, lines } = receivedLines()
+    const evaluate = (items: Record<string, unknown>[]) => call('/api/goodsevaluate/add', { token, order_id: orderId, goods_evaluate: JSON.stringify(items) })
+    expect(await evaluate([{ order_goods_id: lines[0].id, content: '好', scores: 5 }])).toMatchObject({ code: 0, data: { order_evaluated: 0 } })
+    // The last line evaluated: the order is done and offers no evaluation any more.
+    expect(await evaluate([{ order_goods_id: lines[1].id, content: '不错', scores: 5 }])).toMatchObject({ code: 0, data: { order_evaluated: 1 } })
+    expect(db().prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(orderId)).toBe(10)
+    expect(await evaluate([{ order_goods_id: lines[1].id, content: '不错', scores: 5 }])).toMatchObject({ code: -1, message: '该订单不能评价' })
   })
 })
