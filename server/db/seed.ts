@@ -7,6 +7,7 @@ import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedMerchants } from './seedMerchants'
 import { seedOrders } from './seedOrders'
+import { seedAfterSales } from './seedAfterSales'
 import { seedMemberMall } from './seedMemberMall'
 import { seedForum } from './seedForum'
 import { seedForumSocial } from './seedForumSocial'
@@ -159,6 +160,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
 
     seedMall(db, now, ids)
     seedOrders(db, now, ids[0])
+    seedAfterSales(db, now, ids[2])
     seedMemberMall(db, now, ids)
 
     seedDomains(db, now, ids)

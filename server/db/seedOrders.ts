@@ -6,10 +6,20 @@ import { addTrace } from '../domain/orderLife'
 
 const DAY = 86400
 
-export function seedOrders(db: Db, now: number, memberId: number): void {
-  const skus = db
+export type SeedSku = { id: number; spec: string; price_cents: number; image: string; name: string; site_id: number }
+
+/** The first SKUs of the demo goods, which the demo orders buy. */
+export function seedSkus(db: Db): SeedSku[] {
+  return db
     .prepare(`SELECT s.id, s.spec, s.price_cents, COALESCE(NULLIF(s.image, ''), g.image) AS image, g.name, g.site_id FROM goods_skus s JOIN goods g ON g.id = s.goods_id ORDER BY s.id LIMIT 8`)
-    .all() as { id: number; spec: string; price_cents: number; image: string; name: string; site_id: number }[]
+    .all() as SeedSku[]
+}
+
+/** A line's name as bought: the goods and its option values. */
+export const skuLineName = (s: SeedSku): string => [s.name, ...(JSON.parse(s.spec) as { spec_value_name: string }[]).map((p) => p.spec_value_name)].join(' ')
+
+export function seedOrders(db: Db, now: number, memberId: number): void {
+  const skus = seedSkus(db)
   if (skus.length < 6) return
   const address = JSON.stringify({ name: '林晓雨', mobile: '13800000001', full_address: '浙江省 杭州市 余杭区', address: '良渚街道 玉鸟路 1 号' })
   const order = db.prepare(`INSERT INTO mall_orders (order_no, out_trade_no, member_id, checkout_key, site_id, order_type, goods_cents, delivery_cents, coupon_cents, pay_cents,
@@ -38,7 +48,7 @@ export function seedOrders(db: Db, now: number, memberId: number): void {
         type === 1 || type === 3 ? address : '', status, paid ? '微信支付' : '', created, paid, shipped, received, shipped ? shipped + 7 * DAY : 0,
         extra.company ?? '', extra.no ?? '', extra.code ?? '', extra.store ?? '', extra.virtual ?? '').lastInsertRowid,
     )
-    line.run(id, s.id, [s.name, ...(JSON.parse(s.spec) as { spec_value_name: string }[]).map((p) => p.spec_value_name)].join(' '), s.image, s.spec, s.price_cents, num)
+    line.run(id, s.id, skuLineName(s), s.image, s.spec, s.price_cents, num)
     return { id, shipped: shipped ?? 0 }
   }
   make(0, 1, 1, 0, 3 * 3600)

@@ -10,13 +10,14 @@ import { contestRoutes } from './contest'
 import { reviewAuth } from '../domain/profile'
 import { reviewAgent } from '../domain/merchants'
 import { shipOrder } from '../domain/orderLife'
+import { reviewRefund } from '../domain/afterSales'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev
  * on. A fresh list per app, since some helpers keep a little state.
  */
 export function devRoutes(): RestRoute[] {
-  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes, ...agentRoutes, ...shipRoutes]
+  return [...sessionRoutes, ...smsRoutes, ...captchaRoutes, ...clockRoutes, ...editionRoutes, ...formDraftRoutes(), ...kitListRoutes(), ...contestRoutes, ...authRoutes, ...agentRoutes, ...shipRoutes, ...refundRoutes]
 }
 
 const sessionRoutes = [
@@ -42,6 +43,16 @@ const shipRoutes = [
     auth: 'public',
     fields: Type.Object({ order_id: Type.Integer({ minimum: 1 }) }),
     handle: ({ services, fields }) => shipOrder(services, fields.order_id),
+  }),
+]
+
+const refundRoutes = [
+  // The shop's decision on a refund: agrees or refuses an application, or confirms or refuses a returned parcel.
+  route({
+    path: '/__dev/refund/review',
+    auth: 'public',
+    fields: Type.Object({ order_goods_id: Type.Integer({ minimum: 1 }), agree: Type.Boolean(), reason: Type.Optional(Type.String({ maxLength: 100 })) }),
+    handle: ({ services, fields }) => reviewRefund(services, fields.order_goods_id, fields.agree, fields.reason),
   }),
 ]
 

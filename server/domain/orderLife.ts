@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
+import { canApply, lineRefundStates } from './afterSales'
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const DAY = 86400
@@ -96,7 +97,7 @@ export function actionsOf(o: Pick<LifeRow, 'status' | 'order_type' | 'extended'>
   }
 }
 
-interface LineRow {
+export interface LineRow {
   order_goods_id: number
   sku_id: number
   sku_name: string
@@ -104,6 +105,8 @@ interface LineRow {
   spec: string
   price_cents: number
   num: number
+  refund_status?: number
+  refund_status_name?: string
 }
 
 function linesOf(db: Db, orderIds: number[]): Map<number, LineRow[]> {
@@ -112,12 +115,27 @@ function linesOf(db: Db, orderIds: number[]): Map<number, LineRow[]> {
   const rows = db
     .prepare(`SELECT id AS order_goods_id, order_id, sku_id, sku_name, sku_image, spec, price_cents, num FROM mall_order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
     .all(...orderIds) as (LineRow & { order_id: number })[]
+  const refunds = lineRefundStates(db, rows.map((r) => r.order_goods_id))
   for (const r of rows) {
+    Object.assign(r, refunds.get(r.order_goods_id) ?? { refund_status: 0, refund_status_name: '' })
     const list = byOrder.get(r.order_id) ?? []
     list.push(r)
     byOrder.set(r.order_id, list)
   }
   return byOrder
+}
+
+/** An order line as the order pages show it. */
+export function lineEntry(l: LineRow) {
+  return {
+    order_goods_id: l.order_goods_id,
+    sku_id: l.sku_id,
+    sku_name: l.sku_name,
+    sku_image: l.sku_image,
+    sku_spec_format: l.spec === '[]' ? '' : l.spec,
+    price: yuan(l.price_cents),
+    num: l.num,
+  }
 }
 
 function view(o: LifeRow, lines: LineRow[]) {
@@ -154,13 +172,11 @@ function view(o: LifeRow, lines: LineRow[]) {
     delivery_store_info: o.store_info,
     virtual_goods: o.order_type === VIRTUAL ? { code: o.virtual_code, is_veirfy: o.virtual_code && o.status >= STATUS.received ? 1 : 0 } : { is_veirfy: 0 },
     order_goods: lines.map((l) => ({
-      order_goods_id: l.order_goods_id,
-      sku_id: l.sku_id,
-      sku_name: l.sku_name,
-      sku_image: l.sku_image,
-      sku_spec_format: l.spec === '[]' ? '' : l.spec,
-      price: yuan(l.price_cents),
-      num: l.num,
+      ...lineEntry(l),
+      // The line's refund: its status (0 none) and text, and whether it offers an application now.
+      refund_status: l.refund_status ?? 0,
+      refund_status_name: l.refund_status_name ?? '',
+      refund_apply: canApply({ order_type: o.order_type, order_status: o.status }, l.refund_status ?? 0) ? 1 : 0,
     })),
   }
 }

@@ -43,7 +43,7 @@ const isControl = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) ==
 export type ProfileKind = 'nickname' | 'headimg' | 'sex' | 'birthday' | 'username'
 
 /** The stored name of one of the member's own uploaded pictures behind an address, or null. */
-function ownUpload(db: Db, memberId: number, address: string, category: (c: string) => boolean): string | null {
+export function ownUpload(db: Db, memberId: number, address: string, category: (c: string) => boolean): string | null {
   const m = /\/files\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/.exec(address.trim())
   if (!m) return null
   const row = db.prepare("SELECT category FROM uploads WHERE name = ? AND member_id = ? AND mime LIKE 'image/%'").get(m[1], memberId) as

@@ -23,9 +23,10 @@ import orders from './orders'
 import portal from './portal'
 import merchants from './merchants'
 import orderLife from './orderLife'
+import afterSales from './afterSales'
 
 /** Every REST handler module. A new module is a file in this folder and one entry here. */
-export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders, ...portal, ...merchants, ...orderLife]
+export const restRoutes: RestRoute[] = [...login, ...register, ...member, ...adReward, ...adService, ...notices, ...mall, ...production, ...mora, ...domain, ...shops, ...invites, ...points, ...goods, ...feedback, ...assistant, ...profile, ...forumMember, ...domainTasks, ...ranking, ...orders, ...portal, ...merchants, ...orderLife, ...afterSales]
 
 export { registerRestDoor } from './door'
 export { route, Result, type RestRoute } from './types'

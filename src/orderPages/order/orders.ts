@@ -15,6 +15,10 @@ export interface OrderLine {
   sku_spec_format: string | SpecPair[] | unknown
   price?: string
   num?: number
+  /** The line's refund: its status (0 none), its text, and 1 when it offers an application now. */
+  refund_status?: number
+  refund_status_name?: string
+  refund_apply?: number
 }
 
 export interface OrderAction {

@@ -1,0 +1,25 @@
+// The reason popup and remark field of the after-sales forms: the popup opens and closes by its ref name, the
+// remark field makes way while it is open, and leaving the field scrolls the page back to the top.
+import { defineComponent } from 'vue'
+import { pageScrollTo } from '@/shell'
+
+export const reasonFormMixin = defineComponent({
+  data() {
+    return { popupOpen: false, showText: false }
+  },
+  methods: {
+    openPopup(_ref: string) {
+      this.popupOpen = true
+    },
+    closePopup(_ref: string) {
+      this.popupOpen = false
+    },
+    /** The popup's open state, from its change event. */
+    change(e: { show: boolean }) {
+      this.showText = e.show
+    },
+    textBlur() {
+      void pageScrollTo({ scrollTop: 0, duration: 0 }).catch(() => undefined)
+    },
+  },
+})

@@ -1,0 +1,33 @@
+// The refund operations the refund pages share. Cancelling asks the member first and runs once per tap; the
+// page decides what a reply means.
+import { defineComponent } from 'vue'
+import { showModal } from '@/shell'
+import type { MallReply } from '@/common/api'
+import { AFTER_SALES_CALLS } from './afterSales'
+
+export const refundActionMixin = defineComponent({
+  data() {
+    return { refundCancelling: false }
+  },
+  methods: {
+    /** Withdraws the refund of a line; `callback` gets the reply (nothing when declined or the request failed). */
+    async cancleRefund(orderGoodsId: number, callback: (res: MallReply) => void) {
+      if (this.refundCancelling) return
+      this.refundCancelling = true
+      try {
+        const answer = await showModal({ title: '提示', content: '确定要撤销本次退款申请吗？', cancelText: '暂不撤销' }).catch(() => ({ confirm: false }))
+        if (!answer.confirm) return
+        let res: MallReply
+        try {
+          res = await this.$api.sendRequest({ url: AFTER_SALES_CALLS.cancel, data: { order_goods_id: orderGoodsId }, async: false })
+        } catch {
+          this.$util.showToast({ title: '网络异常，请重试' })
+          return
+        }
+        callback(res)
+      } finally {
+        this.refundCancelling = false
+      }
+    },
+  },
+})
