@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testApp } from '../test-support'
 import { SMS_DAILY_CAP } from '../domain/account'
+import { dayStart } from '../core/clock'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
@@ -103,6 +104,8 @@ describe('SMS code login', () => {
 
   it('sends one code per number a minute and a few a day; an unknown number is answered alike', async () => {
     app = await testApp()
+    // Counted per app day: start in a morning, so the minutes below never cross midnight.
+    app.services.clock.setOffset((dayStart(Math.floor(Date.now() / 1000)) + 86400 + 9 * 3600) * 1000 - Date.now())
     const mobile = '13800000002'
     expect((await sendCode(mobile)).code).toBe(0)
     expect(await sendCode(mobile)).toMatchObject({ code: -1, message: expect.stringMatching(/^请\d+秒后再试$/) })
