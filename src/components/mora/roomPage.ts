@@ -1,9 +1,9 @@
 // What the two contest rooms (the practice room and the finals) share: the member's face, the fists to pick,
-// the round clock, the result popup's host and the way back to the contest.
+// both sides' hands on the board, the round clock, the result popup's host and the way back to the contest.
 import { defineComponent } from 'vue'
 import { overlayHost } from '@/shell'
 import { pageLayer, picUrl } from './mora'
-import { fistChoices, loadFace, RoundClock, ROUND_SECONDS, type FistChoice } from './room'
+import { blankSide, fistChoices, loadFace, RoundClock, ROUND_SECONDS, type FistChoice, type Side } from './room'
 
 export const moraRoomMixin = defineComponent({
   data() {
@@ -14,10 +14,20 @@ export const moraRoomMixin = defineComponent({
       dfavatar: '',
       fistList: [] as FistChoice[],
       countdown: ROUND_SECONDS,
+      // the member's pick and the other side's, for this round
+      ready: blankSide(),
+      machine: blankSide(),
       resultShown: false,
       clock: null as RoundClock | null,
       host: (overlayHost() || 'body') as string | Element,
     }
+  },
+  computed: {
+    /** What `<room-board>` shows besides the opponent: the member, both hands, the countdown and the fists. */
+    board(): { member: { name: string; avatar: string }; machine: Side; ready: Side; countdown: number; fists: FistChoice[] } {
+      const { userInfo, dfavatar, machine, ready, countdown, fistList } = this
+      return { member: { name: userInfo.nickname, avatar: userInfo.headimg || dfavatar }, machine, ready, countdown, fists: fistList }
+    },
   },
   mounted() {
     this.host = pageLayer(this.$el, this.host)
