@@ -4,13 +4,7 @@ import { createApp, defineComponent, h, ref } from 'vue'
 import * as shell from '@/shell'
 import { installZk } from '@/config'
 import { createRootStore } from '@/store'
-
-interface DevSession {
-  token: string
-  memberId: number
-  expiresAt: number
-  member: Record<string, unknown>
-}
+import { devLogin } from '@/dev/devLogin'
 
 /** Set once the launch step has answered, whatever it answered. */
 const launched = ref(false)
@@ -33,15 +27,7 @@ const Page = defineComponent({
     async login() {
       this.busy = true
       try {
-        const res = await shell.request({ url: '/__dev/session', method: 'POST', data: { mobile: '13800000001' } })
-        const session = (res.data as { data: DevSession }).data
-        // What a login page does with its reply: the plain token for the REST and forum calls, then the store.
-        shell.setStorageSync('token', session.token)
-        await this.zk.dispatch('core/setUserLogin', {
-          token: session.token,
-          tokenExpired: session.expiresAt * 1000,
-          userInfo: { ...session.member, uid: session.memberId },
-        })
+        await devLogin(this.zk)
         this.result = ''
       } finally {
         this.busy = false

@@ -13,7 +13,7 @@ vi.mock('@/shell', async (orig) => ({
   showToast: (o: unknown) => (nav.toast(o), Promise.resolve({})),
 }))
 
-const { failThenLeave, listReplyOk, replyOk, requireLogin, toastFailure } = await import('./mallPage')
+const { failThenLeave, listReplyOk, mallPageMixin, replyOk, requireLogin, toastFailure } = await import('./mallPage')
 
 beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
 afterEach(() => vi.useRealTimers())
@@ -51,5 +51,30 @@ describe('mall page conventions', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list page: only the newest ask lands, a refusal toasts and counts as empty, a failed request ends the page in error', () => {
+    type Call = { success?: (r: unknown) => void; fail?: () => void }
+    const calls: Call[] = []
+    const vm = { listAsk: 0, hideLoadingCover: vi.fn(), $api: { sendRequest: (o: Call) => void calls.push(o) } }
+    const load = (mallPageMixin as unknown as { methods: { loadListPage: (this: typeof vm, ...a: unknown[]) => void } }).methods.loadListPage
+    const page = (num: number) => ({ num, size: 10, endSuccess: vi.fn(), endErr: vi.fn() })
+    const take = vi.fn()
+    const [old, fresh, refused, failed] = [page(1), page(1), page(2), page(3)]
+    load.call(vm, old, '/api/x', {}, take)
+    load.call(vm, fresh, '/api/x', {}, take)
+    calls[0].success?.({ code: 0, data: { list: ['stale'] } })
+    calls[1].success?.({ code: 0, data: { list: ['a', 'b'] } })
+    expect(old.endSuccess).not.toHaveBeenCalled()
+    expect(fresh.endSuccess).toHaveBeenCalledWith(2)
+    load.call(vm, refused, '/api/x', {}, take)
+    calls[2].success?.({ code: -1, message: '无权查看' })
+    expect(refused.endSuccess).toHaveBeenCalledWith(0)
+    load.call(vm, failed, '/api/x', {}, take)
+    calls[3].fail?.()
+    expect(failed.endErr).toHaveBeenCalledTimes(1)
+    expect(take.mock.calls).toEqual([[['a', 'b'], true], [[], false]])
+    expect(nav.toast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['无权查看'])
+    expect(vm.hideLoadingCover).toHaveBeenCalledTimes(3)
   })
 })

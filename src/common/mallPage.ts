@@ -2,6 +2,7 @@
 // toast, the loading cover, and the order pages' "fixed text, then leave" after a record fails to load.
 import { defineComponent } from 'vue'
 import { getCurrentPages, getStorageSync, navigateBack } from '@/shell'
+import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
 import { isMallSuccess, type MallReply } from './api'
 import { mallUtil } from './util'
 import { langConfig } from './lang'
@@ -61,7 +62,7 @@ export function failThenLeave(text: string, delay = 1000): ReturnType<typeof set
  */
 export const mallPageMixin = defineComponent({
   data() {
-    return { coverHidden: false }
+    return { coverHidden: false, listAsk: 0 }
   },
   computed: {
     themeStyle(): string {
@@ -79,6 +80,31 @@ export const mallPageMixin = defineComponent({
       } catch {
         return null
       }
+    },
+    /**
+     * One page of a paged list into `<mx-scroll>`: only the newest ask's reply lands. A refused reply shows its
+     * message and counts as an empty page; `take` gets the rows (`first`: page 1, the list starts again).
+     */
+    loadListPage<T>(page: PullPage, url: string, data: Record<string, unknown>, take: (rows: T[], first: boolean) => void): void {
+      const ask = ++this.listAsk
+      this.$api.sendRequest({
+        url,
+        data,
+        success: (res) => {
+          if (ask !== this.listAsk) return
+          let rows: T[] = []
+          if (listReplyOk(res)) rows = Array.isArray((res.data as { list?: unknown }).list) ? (res.data as { list: T[] }).list : []
+          else toastFailure(res)
+          page.endSuccess(rows.length)
+          take(rows, page.num === 1)
+          this.hideLoadingCover()
+        },
+        fail: () => {
+          if (ask !== this.listAsk) return
+          page.endErr()
+          this.hideLoadingCover()
+        },
+      })
     },
     hideLoadingCover(): void {
       this.coverHidden = true

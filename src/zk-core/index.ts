@@ -22,6 +22,7 @@ export * as localeTools from './locale'
 export type * from './types'
 export type * from './config/types'
 export type * from './client/types'
+export type { UploadRecord } from './store/file'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

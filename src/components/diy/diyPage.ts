@@ -131,8 +131,21 @@ export const diyPageMixin = defineComponent({
     siteClosed(): boolean {
       return siteClosed(this.webSiteInfo)
     },
-    rootMinHeight(): string {
-      return `${Math.max(0, this.windowHeight - 55)}px`
+    /** The page's background colour and picture, above the bottom bar. */
+    rootStyle(): Record<string, string> {
+      const s: Record<string, string> = { backgroundColor: this.bgColor, minHeight: `${Math.max(0, this.windowHeight - 55)}px` }
+      if (this.bgImg) s.backgroundImage = this.bgImg
+      return s
+    },
+    /** The pop window, the closed-site notice and the collect tip, as `<diy-popups>` takes them. */
+    popups(): { popWindow: PopWindow | null; popShow: boolean; closed: boolean; closeReason: string; showTip: boolean; collectTop: number; statusBarHeight: number } {
+      const { popWindow, popShow, showTip, collectTop, statusBarHeight } = this
+      return { popWindow, popShow, closed: this.siteClosed, closeReason: this.webSiteInfo?.close_reason ?? '', showTip, collectTop, statusBarHeight }
+    },
+    /** The designed top area, as `<diy-index-page>` takes it (shown only where there is one). */
+    indexPage(): { value: Record<string, unknown>; minHeight: number; scrollHeight: number; scrollTopHeight: number; bgUrl: string } {
+      const { topIndexValue, minHeight, scrollHeight, scrollTopHeight, bgUrl } = this
+      return { value: topIndexValue ?? {}, minHeight, scrollHeight, scrollTopHeight, bgUrl }
     },
   },
   onShow() {

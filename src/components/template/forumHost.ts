@@ -22,6 +22,11 @@ export interface ModalRef {
 export interface LoaderRef {
   loadData(request: Rec): Promise<unknown>
 }
+/** What member pages use of their `zk-topic-action` ref: the follow states of members, and its member menu. */
+export interface UserMenuRef {
+  userInit(uids: unknown[], cb?: (d: unknown) => void): Promise<unknown>
+  showUserAction(o: Rec): void
+}
 
 /** One forum call through the pipeline; resolves with the reply as `T`, rejects with the failure. */
 export function forumCall<T = unknown>(option: Rec): Promise<T> {

@@ -1,19 +1,21 @@
 // Store module `file`: every upload of the page kit goes through `UploadFile`, the named call "uploadFile".
 import { appHost, callFunction, type HostRef } from './host'
 
+/** What one upload is made from. */
+export interface UploadRecord {
+  source: string
+  path: string
+  url: string
+  size: number
+  type: string
+  progress: number
+  fid: number | string
+  ext: string
+}
+
 /** What the file picker writes for each file it uploads. */
 export interface uploadOption {
-  model: {
-    source: string
-    path: string
-    url: string
-    size: number
-    type: string
-    progress: number
-    fid: number | string
-    ext: string
-    [field: string]: unknown
-  }
+  model: UploadRecord & { [field: string]: unknown }
   ext: string
   data: { filePath: string; atc: string; [field: string]: unknown }
   onUploadProgress?: (e: { progress: number }) => void

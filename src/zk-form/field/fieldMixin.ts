@@ -31,6 +31,13 @@ export const textProps = {
   datatype: { type: String, default: 'text' },
 }
 export const textBase = (p: Rec): Rec => ({ name: p.name, title: p.title, placeholder: p.placeholder, datatype: p.datatype })
+/** `textProps` of a field that registers with its group or form by itself unless `autoRegister` is off. */
+export const selfRegisteringTextProps = { ...textProps, autoRegister: { type: Boolean, default: true } }
+/**
+ * The settings of a text-like field with `selfRegisteringTextProps` that stays quiet: with `autoRegister` off it
+ * announces nothing, and a value set on it keeps its tip.
+ */
+export const quietTextSettings = { base: textBase, registration: 'prop', announce: false, valueClearsTip: false } as const
 
 export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M>) {
   return defineComponent({

@@ -1,7 +1,8 @@
 // Paging threads into a thread list through the list loader.
 type Rec = Record<string, unknown>
 
-interface ThreadListRef {
+/** What pages use of their `zk-theme-list` ref. */
+export interface ThreadListRef {
   setData(list: unknown): void
   resetData(): void
 }

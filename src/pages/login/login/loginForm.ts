@@ -23,8 +23,6 @@ export const LOGIN_URLS = {
   code: '/api/login/mobileCode',
   captcha: '/api/captcha/captcha',
   captchaConfig: '/api/config/getCaptchaConfig',
-  agreement: '/api/register/aggrement',
-  privacy: '/api/register/aggrementyinsi',
   registerConfig: '/api/register/config',
   openid: '/api/login/openidisexits',
 } as const

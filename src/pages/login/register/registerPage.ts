@@ -1,55 +1,34 @@
-// What the two registration pages share: the configuration and its switch, the agreement popups, the SMS-code
-// button and the registration log.
+// What the two registration pages share (beside the account forms' own part): the configuration and its switch,
+// the SMS-code request and the registration log.
 import { defineComponent } from 'vue'
-import type { MallReply } from '@/common'
 import {
   REGISTER_URLS,
-  askAccount,
   codeRules,
-  documentOf,
-  dynacodeReady,
-  dynacodeStart,
   formValidator,
   registerConfigOf,
   registerLog,
   registerOn,
   sendDynacode,
-  stopDynacode,
-  type AccountDocument,
   type RegisterConfig,
   type RegisterFormData,
   type RegisterMode,
 } from '@/account'
+import { accountFormMixin } from '../accountForm'
 
 /** How long the "registration is off" toast stays before the page leaves for the Home tab. */
 export const REGISTER_OFF_DELAY_MS = 1000
 
-const AGREEMENT_URLS = { agreement: '/api/register/aggrement', privacy: '/api/register/aggrementyinsi' } as const
-
 export const registerPageMixin = defineComponent({
+  mixins: [accountFormMixin],
   data() {
     return {
       registerMode: 'mobile_pwd' as RegisterMode,
       formData: { mobile: '', account: '', password: '', dynacode: '', key: '' } as RegisterFormData,
-      ischecked: false,
-      isSub: false,
-      dynacodeData: dynacodeStart(),
       registerConfig: { register: '' } as RegisterConfig,
-      regisiterAgreement: { title: '', content: '' } as AccountDocument,
-      regisiterAgreementyinsi: { title: '', content: '' } as AccountDocument,
-      shown: '' as '' | 'agreement' | 'privacy',
-      /** The loading cover, until the registration configuration has answered. */
-      covered: true,
       leaveTimer: 0 as ReturnType<typeof setTimeout> | 0,
     }
   },
   computed: {
-    codeReady(): boolean {
-      return dynacodeReady(this.dynacodeData)
-    },
-    shownDoc(): AccountDocument {
-      return this.shown === 'privacy' ? this.regisiterAgreementyinsi : this.regisiterAgreement
-    },
     withMobile(): boolean {
       return this.registerMode !== 'account'
     },
@@ -64,21 +43,9 @@ export const registerPageMixin = defineComponent({
     await this.getRegisterConfig()
   },
   onUnload() {
-    stopDynacode(this.dynacodeData)
     if (this.leaveTimer) clearTimeout(this.leaveTimer)
   },
   methods: {
-    /** A successful reply, or null for a refusal or a failed request. */
-    ask(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
-      return askAccount(this.$api, url, data)
-    },
-    toast(title: string) {
-      if (title) this.$util.showToast({ title })
-    },
-    loadAgreements() {
-      void this.ask(AGREEMENT_URLS.agreement).then((res) => res && (this.regisiterAgreement = documentOf(res.data)))
-      void this.ask(AGREEMENT_URLS.privacy).then((res) => res && (this.regisiterAgreementyinsi = documentOf(res.data)))
-    },
     /** Reads the configuration; with registration off the page says so and leaves. */
     async getRegisterConfig() {
       const res = await this.$api.sendRequest({ url: REGISTER_URLS.config, async: false }).catch(() => null)
@@ -104,9 +71,6 @@ export const registerPageMixin = defineComponent({
       void Promise.resolve(this.zk.callFunction({ url: 'zkapp/pub/action', do: 'qvcloud/regLog', data: registerLog(record, replyData) })).catch(
         () => undefined,
       )
-    },
-    open(which: 'agreement' | 'privacy') {
-      this.shown = which
     },
   },
 })

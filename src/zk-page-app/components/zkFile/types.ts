@@ -17,17 +17,9 @@ export interface FileItem {
   error?: string
 }
 
-/** What one upload is made from. */
-export interface UploadRecord {
-  source: string
-  path: string
-  url: string
-  size: number
-  type: string
-  progress: number
-  fid: number | string
-  ext: string
-}
+import type { UploadRecord } from '@/zk-core'
+
+export type { UploadRecord }
 
 export interface UploadOption {
   model: UploadRecord

@@ -2,6 +2,14 @@
 // recharge page's conversions and ways to pay, and the tip amounts. The server decides every amount again.
 type Rec = Record<string, unknown>
 
+/** The coins' rules, under the tipping and recharge pages. */
+export const COIN_RULES = [
+  '1、金币可提现，银币必须兑换成金币才可以提现',
+  '2、银币是不可交易的货币，自己的银币不能直接兑换成金币，只可用于悬赏或打赏其他用户参与活动与兑换商品',
+  '3、用户每天获取的金币不设上限',
+  '4、每位用户每个月对某单个用户的打赏不可超过500枚银币，金币同样不设上限，提现限定为整数，10银币兑换1金币，10金币兑换1元',
+] as const
+
 export const LABELS = { gold: '银币', balance: '金币', olive: '橄榄' } as const
 export type Labels = Record<'gold' | 'balance' | 'olive', string>
 

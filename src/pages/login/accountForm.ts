@@ -1,0 +1,49 @@
+// What the login and registration pages share: the agreement line with its two documents, the SMS-code button,
+// the busy flag, the loading cover, and asking the account back end.
+import { defineComponent } from 'vue'
+import type { MallReply } from '@/common'
+import { askAccount, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument } from '@/account'
+
+const AGREEMENT_URLS = { agreement: '/api/register/aggrement', privacy: '/api/register/aggrementyinsi' } as const
+
+export const accountFormMixin = defineComponent({
+  data() {
+    return {
+      ischecked: false,
+      isSub: false,
+      dynacodeData: dynacodeStart(),
+      regisiterAgreement: { title: '', content: '' } as AccountDocument,
+      regisiterAgreementyinsi: { title: '', content: '' } as AccountDocument,
+      shown: '' as '' | 'agreement' | 'privacy',
+      /** The loading cover, until the registration configuration has answered. */
+      covered: true,
+    }
+  },
+  computed: {
+    codeReady(): boolean {
+      return dynacodeReady(this.dynacodeData)
+    },
+    shownDoc(): AccountDocument {
+      return this.shown === 'privacy' ? this.regisiterAgreementyinsi : this.regisiterAgreement
+    },
+  },
+  onUnload() {
+    stopDynacode(this.dynacodeData)
+  },
+  methods: {
+    /** A successful reply, or null for a refusal or a failed request. */
+    ask(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
+      return askAccount(this.$api, url, data)
+    },
+    toast(title: string) {
+      if (title) this.$util.showToast({ title })
+    },
+    loadAgreements() {
+      void this.ask(AGREEMENT_URLS.agreement).then((res) => res && (this.regisiterAgreement = documentOf(res.data)))
+      void this.ask(AGREEMENT_URLS.privacy).then((res) => res && (this.regisiterAgreementyinsi = documentOf(res.data)))
+    },
+    open(which: 'agreement' | 'privacy') {
+      this.shown = which
+    },
+  },
+})
