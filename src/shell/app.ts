@@ -1,8 +1,7 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, getTabBar, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, preloadTabPages, startPages, top } from './pages/stack'
-import { assetUrl } from './screen'
+import { callHook, definePages, fireOnTop, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, preloadTabPages, startPages, top } from './pages/stack'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
@@ -73,7 +72,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
-      // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle.
+      // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle (the tab bar
+      // holds both icons of every tab itself).
       void startPages(port).then(() => {
         releasePaint()
         whenIdle(() => {
@@ -81,8 +81,6 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
           if (!globalThis.document) return
           void preloadTabPages()
           void preloadPrompts().catch(() => undefined)
-          const Img = (globalThis as { Image?: typeof Image }).Image
-          if (Img) for (const item of getTabBar()?.list ?? []) for (const p of [item.iconPath, item.selectedIconPath]) new Img().src = assetUrl(p)
         })
       })
     },
