@@ -16,7 +16,8 @@ export interface MediaQueryObserver {
   disconnect(): void
 }
 
-function matches(d: MediaQueryDescriptor): boolean {
+/** Whether the phone frame is within the bounds now. */
+export function frameMatches(d: MediaQueryDescriptor): boolean {
   const { width, height } = frameSize()
   return (
     (d.minWidth === undefined || width >= d.minWidth) &&
@@ -35,7 +36,7 @@ export function createMediaQueryObserver(_component?: unknown): MediaQueryObserv
   let off: (() => void) | null = null
   const check = () => {
     for (const e of entries) {
-      const now = matches(e.d)
+      const now = frameMatches(e.d)
       if (now !== e.last) {
         e.last = now
         e.cb({ matches: now })

@@ -96,8 +96,10 @@ describe('zkPage notices', () => {
     expect(plain.emitted('screen')).toEqual([['small']])
     expect(plain.emitted('height')).toBeUndefined()
 
+    // The first render already carries the classes that match, before the observer reports them.
     const tall = mountPage({ heightQuery: true })
-    expect(tall.classes()).toContain('zk-screen-')
+    expect(tall.classes()).toContain('zk-screen-small')
+    expect(tall.vm.page.height).toBe('medium')
     await vi.advanceTimersByTimeAsync(0)
     expect(tall.emitted('height')).toEqual([['medium']])
     expect(tall.vm.page.height).toBe('medium')
