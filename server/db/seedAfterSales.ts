@@ -4,6 +4,7 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
 import { seedSkus, skuLineName } from './seedOrders'
+import { hundredths } from '../domain/members'
 
 const DAY = 86400
 
@@ -34,7 +35,7 @@ export function seedAfterSales(db: Db, now: number, memberId: number): void {
   const apply = (l: { id: number; orderId: number; cents: number }, type: number, status: number, reason: string, age: number, refuse = '') => {
     const at = now - age
     const id = Number(refund.run(l.id, l.orderId, memberId, `TK2026${String(l.id).padStart(10, '0')}`, type, status, reason, '', l.cents, refuse, at, status === 3 ? at + 3600 : null).lastInsertRowid)
-    log.run(id, 1, `买家发起退款申请，退款方式：${type === 1 ? '仅退款' : '退款退货'}，退款原因：${reason}，退款金额：￥${(l.cents / 100).toFixed(2)}`, at)
+    log.run(id, 1, `买家发起退款申请，退款方式：${type === 1 ? '仅退款' : '退款退货'}，退款原因：${reason}，退款金额：￥${hundredths(l.cents)}`, at)
     return { id, at }
   }
 
@@ -49,6 +50,6 @@ export function seedAfterSales(db: Db, now: number, memberId: number): void {
   const [done] = make([4], -1, 10 * DAY)
   const r3 = apply(done, 1, 3, '拍错/多拍/不想要', 8 * DAY)
   log.run(r3.id, 2, '商家同意了退款申请', r3.at + 3600)
-  log.run(r3.id, 2, `退款成功，￥${(done.cents / 100).toFixed(2)} 已退回账户余额`, r3.at + 3600)
+  log.run(r3.id, 2, `退款成功，￥${hundredths(done.cents)} 已退回账户余额`, r3.at + 3600)
   post({ db, clock: { seconds: () => r3.at + 3600 } }, { memberId, currency: 'balance', amount: done.cents, reason: 'refund', key: `mall_refund:${done.id}` })
 }

@@ -9,8 +9,9 @@ import { post } from './ledger'
 import { orderNumbers } from './cashier'
 import { ownUpload } from './profile'
 import { lineEntry, markEvaluated, STATUS as ORDER } from './orderLife'
+import { hundredths } from './members'
+import { cleanText } from '../core/plainText'
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** The statuses of a refund. The open ones hold the line; a closed one may be followed by a new application. */
 export const REFUND = { applied: 1, waitReturn: 4, returned: 5, refunded: 3, refused: -1, cancelled: -2 } as const
@@ -59,13 +60,6 @@ const TEXT = {
   nothing: '请填写评价',
 } as const
 
-const isControl = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f
-
-/** A member's text as stored: trimmed, control characters dropped (line breaks kept where asked), cut to `max`. */
-export function cleanText(v: unknown, max: number, lines = false): string {
-  const text = typeof v === 'string' ? v.trim() : ''
-  return [...text].filter((ch) => !isControl(ch) || (lines && ch === '\n')).slice(0, max).join('')
-}
 
 /**
  * Pictures a member attaches: each one of the member's own uploaded images, kept as its path on this server.
@@ -235,9 +229,9 @@ export function refundData(db: Db, memberId: number, orderGoodsId: number) {
   const money = lineRefund(db, line)
   return {
     refund_type: types,
-    refund_money: yuan(money.cents),
-    refund_delivery_money: yuan(money.delivery),
-    order_goods_info: { order_goods_id: line.order_goods_id, sku_id: line.sku_id, sku_name: line.sku_name, sku_image: line.sku_image, price: yuan(line.price_cents), num: line.num },
+    refund_money: hundredths(money.cents),
+    refund_delivery_money: hundredths(money.delivery),
+    order_goods_info: { order_goods_id: line.order_goods_id, sku_id: line.sku_id, sku_name: line.sku_name, sku_image: line.sku_image, price: hundredths(line.price_cents), num: line.num },
   }
 }
 
@@ -289,8 +283,8 @@ export function applyRefund(services: Services, memberId: number, a: RefundAppli
           .run(...values, line.order_goods_id).lastInsertRowid,
       )
     }
-    addLog(db, id, BUYER, `买家发起退款申请，退款方式：${REFUND_TYPE_NAME[type]}，退款原因：${reason}，退款金额：￥${yuan(money.cents)}`, now)
-    return { order_goods_id: line.order_goods_id, refund_no: refundNo, refund_apply_money: yuan(money.cents) }
+    addLog(db, id, BUYER, `买家发起退款申请，退款方式：${REFUND_TYPE_NAME[type]}，退款原因：${reason}，退款金额：￥${hundredths(money.cents)}`, now)
+    return { order_goods_id: line.order_goods_id, refund_no: refundNo, refund_apply_money: hundredths(money.cents) }
   }).immediate()
 }
 
@@ -350,7 +344,7 @@ function finishRefund(services: Services, r: RefundRow, now: number): void {
   if (!left) db.prepare('UPDATE mall_orders SET status = ?, closed_at = ? WHERE id = ? AND status <> ?').run(ORDER.closed, now, r.order_id, ORDER.closed)
   // A received order whose other lines are all evaluated has nothing left to evaluate.
   else if (!openLines(db, r.order_id).length) db.prepare('UPDATE mall_orders SET status = ?, evaluated_at = ? WHERE id = ? AND status = ?').run(ORDER.evaluated, now, r.order_id, ORDER.received)
-  addLog(db, r.id, SELLER, `退款成功，￥${yuan(r.apply_cents)} 已退回账户余额`, now)
+  addLog(db, r.id, SELLER, `退款成功，￥${hundredths(r.apply_cents)} 已退回账户余额`, now)
 }
 
 /**
@@ -405,8 +399,8 @@ function recordOf(db: Db, r: RefundRow, line: LineRow, withLog: boolean) {
     refund_reason: r.reason,
     refund_remark: r.remark,
     refund_images: parseList(r.images),
-    refund_apply_money: yuan(r.apply_cents),
-    refund_delivery_money: yuan(r.delivery_cents),
+    refund_apply_money: hundredths(r.apply_cents),
+    refund_delivery_money: hundredths(r.delivery_cents),
     refund_no: r.refund_no,
     refund_action_time: r.applied_at,
     refund_time: r.refunded_at ?? 0,
@@ -472,10 +466,10 @@ export function complainDetail(db: Db, memberId: number, orderGoodsId: number) {
       sku_name: line.sku_name,
       sku_image: line.sku_image,
       num: line.num,
-      price: yuan(line.price_cents),
+      price: hundredths(line.price_cents),
       refund_status: r.status,
       refund_status_name: REFUND_STATUS_NAME[r.status] ?? '',
-      refund_apply_money: yuan(r.apply_cents),
+      refund_apply_money: hundredths(r.apply_cents),
       refund_refuse_reason: r.status === REFUND.refused ? r.refuse_reason : '',
       complain_apply: r.status === REFUND.refused && c?.status !== COMPLAIN.open ? 1 : 0,
     },

@@ -4,6 +4,7 @@
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { orderNumbers, settleOnce } from './cashier'
+import { hundredths } from './members'
 
 /** Days a new resident stays before leaving is allowed. */
 export const JOIN_DAYS_EXIT = 30
@@ -265,10 +266,9 @@ export function packages(db: Db) {
   const rows = db
     .prepare('SELECT id, name, discount_cents, market_cents FROM domain_packages WHERE active = 1 ORDER BY sort, id')
     .all() as { id: number; name: string; discount_cents: number; market_cents: number }[]
-  return rows.map((p) => ({ id: p.id, name: p.name, discount_price: yuan(p.discount_cents), market_price: yuan(p.market_cents) }))
+  return rows.map((p) => ({ id: p.id, name: p.name, discount_price: hundredths(p.discount_cents), market_price: hundredths(p.market_cents) }))
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 interface ClaimRow {
   order_no: string
@@ -289,7 +289,7 @@ function orderView(o: ClaimRow) {
     order_no: o.order_no,
     out_trade_no: o.out_trade_no,
     domain_id: o.domain_id,
-    pay_price: yuan(o.amount_cents),
+    pay_price: hundredths(o.amount_cents),
     pay_status: o.status,
   }
 }

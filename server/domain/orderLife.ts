@@ -6,8 +6,8 @@ import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
 import { canApply, lineRefundStates } from './afterSales'
+import { hundredths } from './members'
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 const DAY = 86400
 
 /** The statuses an order passes through. */
@@ -133,7 +133,7 @@ export function lineEntry(l: LineRow) {
     sku_name: l.sku_name,
     sku_image: l.sku_image,
     sku_spec_format: l.spec === '[]' ? '' : l.spec,
-    price: yuan(l.price_cents),
+    price: hundredths(l.price_cents),
     num: l.num,
   }
 }
@@ -152,11 +152,11 @@ function view(o: LifeRow, lines: LineRow[]) {
     site_name: o.site_name ?? '平台自营',
     sku_id: lines[0]?.sku_id ?? 0,
     goods_num: lines.reduce((n, l) => n + l.num, 0),
-    goods_money: yuan(o.goods_cents),
-    delivery_money: yuan(o.delivery_cents),
-    coupon_money: yuan(o.coupon_cents),
-    balance_money: yuan(o.balance_cents),
-    pay_money: yuan(o.pay_cents),
+    goods_money: hundredths(o.goods_cents),
+    delivery_money: hundredths(o.delivery_cents),
+    coupon_money: hundredths(o.coupon_cents),
+    balance_money: hundredths(o.balance_cents),
+    pay_money: hundredths(o.pay_cents),
     pay_type_name: o.pay_type,
     buyer_message: o.remark,
     address: o.address,

@@ -11,8 +11,8 @@ import { payCents } from './shops'
 import { orderNumbers, settleOnce } from './cashier'
 import { issuePaidCodes, releaseCodeOrder } from './merchants'
 import { timeText } from './domains'
+import { hundredths } from './members'
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 // ---- cart ----
 
@@ -67,8 +67,8 @@ export function cartList(db: Db, memberId: number) {
     stock: r.stock,
     min_buy: r.min_buy,
     max_buy: r.max_buy,
-    discount_price: yuan(r.price_cents),
-    member_price: r.member_price_cents > 0 ? yuan(r.member_price_cents) : '0.00',
+    discount_price: hundredths(r.price_cents),
+    member_price: r.member_price_cents > 0 ? hundredths(r.member_price_cents) : '0.00',
     goods_state: r.status === 1 ? 1 : 0,
     verify_state: r.verify_state === 1 ? 1 : 0,
     shop_status: r.shop_status ?? 1,
@@ -369,17 +369,17 @@ export function priceCheckout(db: Db, now: number, memberId: number, req: Checko
     couponId: coupon?.c.id ?? 0,
     pointCost,
     view: {
-      goods_list: lines.map((l) => ({ sku_id: l.sku_id, sku_name: l.sku_name, sku_image: l.sku_image, price: yuan(l.price_cents), num: l.num, sku_spec_format: l.spec })),
+      goods_list: lines.map((l) => ({ sku_id: l.sku_id, sku_name: l.sku_name, sku_image: l.sku_image, price: hundredths(l.price_cents), num: l.num, sku_spec_format: l.spec })),
       delivery_types: kinds.map((k) => ({ name: k, title: DELIVERY[k].name })),
       delivery_type: req.delivery,
-      coupon_list: usable.map((u) => ({ coupon_id: u.c.id, coupon_name: u.c.name, money: yuan(u.off), at_least: yuan(u.c.at_least_cents), end_time: u.c.end_time })),
+      coupon_list: usable.map((u) => ({ coupon_id: u.c.id, coupon_name: u.c.name, money: hundredths(u.off), at_least: hundredths(u.c.at_least_cents), end_time: u.c.end_time })),
       coupon_id: coupon?.c.id ?? 0,
-      goods_money: yuan(goodsCents),
-      coupon_money: yuan(couponCents),
-      delivery_money: yuan(deliveryCents),
-      pay_money: yuan(afterCoupon + deliveryCents),
+      goods_money: hundredths(goodsCents),
+      coupon_money: hundredths(couponCents),
+      delivery_money: hundredths(deliveryCents),
+      pay_money: hundredths(afterCoupon + deliveryCents),
       member_address: address,
-      member_balance: yuan(balanceOf(db, memberId, 'balance') ?? 0),
+      member_balance: hundredths(balanceOf(db, memberId, 'balance') ?? 0),
       promotion_type: req.promotion?.kind ?? '',
       point: pointCost,
       member_point: balanceOf(db, memberId, 'mallPoints') ?? 0,
@@ -405,7 +405,7 @@ interface OrderRow {
 
 const ORDER_COLUMNS = 'id, order_no, out_trade_no, order_type, pay_cents, balance_cents, status, pay_type, pay_ticket, paid_at, created_at'
 
-const created = (o: OrderRow) => ({ order_id: o.id, order_no: o.order_no, out_trade_no: o.out_trade_no, pay_money: yuan(o.pay_cents), order_type: o.order_type })
+const created = (o: OrderRow) => ({ order_id: o.id, order_no: o.order_no, out_trade_no: o.out_trade_no, pay_money: hundredths(o.pay_cents), order_type: o.order_type })
 
 /**
  * Creates the checkout's order, once: the checkout's key names it, so a double tap or a retry answers the
@@ -503,7 +503,7 @@ export function payOrder(services: Services, memberId: number, outTradeNo: strin
     return {
       out_trade_no: o.out_trade_no,
       pay_status: 0,
-      orderInfo: { out_trade_no: o.out_trade_no, provider: payType, amount: yuan(cash), subject: `商城订单 ${o.order_no}`, ticket },
+      orderInfo: { out_trade_no: o.out_trade_no, provider: payType, amount: hundredths(cash), subject: `商城订单 ${o.order_no}`, ticket },
     }
   }).immediate()
 }
@@ -532,8 +532,8 @@ export function payInfo(db: Db, memberId: number, outTradeNo: string) {
       order_id: orders[0].id,
       order_no: orders.map((o) => o.order_no).join(','),
       order_type: orders[0].order_type,
-      pay_money: yuan(orders.reduce((n, o) => n + o.pay_cents, 0)),
-      balance_money: yuan(orders.reduce((n, o) => n + o.balance_cents, 0)),
+      pay_money: hundredths(orders.reduce((n, o) => n + o.pay_cents, 0)),
+      balance_money: hundredths(orders.reduce((n, o) => n + o.balance_cents, 0)),
       pay_status: orders.every((o) => o.status === 1) ? 1 : 0,
       pay_type: merge.pay_type,
       pay_time: orders[0].paid_at ?? 0,
@@ -546,8 +546,8 @@ export function payInfo(db: Db, memberId: number, outTradeNo: string) {
     order_id: o.id,
     order_no: o.order_no,
     order_type: o.order_type,
-    pay_money: yuan(o.pay_cents),
-    balance_money: yuan(o.balance_cents),
+    pay_money: hundredths(o.pay_cents),
+    balance_money: hundredths(o.balance_cents),
     pay_status: o.status === 1 ? 1 : 0,
     pay_type: o.pay_type,
     pay_time: o.paid_at ?? 0,
@@ -588,7 +588,7 @@ export function orderPayTrade(services: Services, memberId: number, ids: number[
   return db.transaction(() => {
     const orders = unique.map((id) => orderOf(db, memberId, { id }))
     unpaidOnly(orders)
-    const payMoney = yuan(orders.reduce((n, o) => n + o.pay_cents, 0))
+    const payMoney = hundredths(orders.reduce((n, o) => n + o.pay_cents, 0))
     if (orders.length === 1) return { out_trade_no: orders[0].out_trade_no, pay_money: payMoney }
     const { outTradeNo } = orderNumbers('QM', services.clock.seconds())
     db.prepare('INSERT INTO mall_pay_merges (out_trade_no, member_id, order_ids, created_at) VALUES (?, ?, ?, ?)').run(outTradeNo, memberId, JSON.stringify(unique), services.clock.seconds())
@@ -620,7 +620,7 @@ function payMerge(services: Services, memberId: number, m: MergeRow, payType: st
     return {
       out_trade_no: m.out_trade_no,
       pay_status: 0,
-      orderInfo: { out_trade_no: m.out_trade_no, provider: payType, amount: yuan(cash), subject: `商城订单 ${orders.length} 笔合并支付`, ticket },
+      orderInfo: { out_trade_no: m.out_trade_no, provider: payType, amount: hundredths(cash), subject: `商城订单 ${orders.length} 笔合并支付`, ticket },
     }
   }).immediate()
 }

@@ -7,6 +7,7 @@ import type { Db } from '../db'
 import { maskIdcard, sendCode } from './account'
 import { hasPassword, memberByMobile, requireMember } from './members'
 import { passwordProblem } from './register'
+import { isControl } from '../core/plainText'
 
 export const PROFILE_TEXT = {
   saved: '修改成功',
@@ -38,7 +39,6 @@ export const PROFILE_TEXT = {
 /** SMS codes of the password recovery. */
 export const SMS_RESET = 'reset'
 
-const isControl = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f
 
 export type ProfileKind = 'nickname' | 'headimg' | 'sex' | 'birthday' | 'username'
 

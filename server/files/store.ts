@@ -8,6 +8,7 @@ import type { Db } from '../db'
 import type { Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { sniff, type FileKind, type Sniffed } from './sniff'
+import { isControl } from '../core/plainText'
 
 export type UploadLimits = Record<FileKind, number>
 
@@ -69,7 +70,6 @@ const KIND_TEXT: Record<FileKind, string> = { image: '图片', audio: '音频', 
 
 const sizeText = (n: number) => (n >= MB ? `${Math.floor(n / MB)}MB` : `${Math.max(1, Math.floor(n / 1024))}KB`)
 
-const isControl = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f
 
 function cleanLabel(text: string | undefined, max: number): string {
   if (!text) return ''
