@@ -1,5 +1,6 @@
 // Performance figures: every section of bench/sections against the built app and a bare-Vue baseline that is
-// built and measured in the same run. Usage: npm run bench (builds the app first). RUNS=n changes the run count.
+// built and measured in the same run. Usage: npm run bench (builds the app first). RUNS=n changes the run count;
+// SECTIONS=start-up,page push runs only the sections named.
 import { build } from 'vite'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -80,7 +81,8 @@ const ctx: BenchContext = {
 const rows: { section: string; row: Row }[] = []
 let failed = false
 try {
-  for (const s of sections) {
+  const only = process.env.SECTIONS?.split(',').map((n) => n.trim())
+  for (const s of sections.filter((x) => !only || only.includes(x.name))) {
     for (const row of await s.run(ctx)) rows.push({ section: s.name, row })
   }
 } catch (e) {
