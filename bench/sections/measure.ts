@@ -14,24 +14,25 @@ export const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math
 // `elementtiming="<name>"` was first painted, so nothing is measured by forcing a layout.
 
 /**
- * Installed before any script of the page: records, against the navigation start, the paint of the element
- * marked with this name. Both targets are timed by this same code.
+ * Installed before any script of the page: reports, against the navigation start, the paint of the element
+ * marked with this name. Both targets are timed by this same code. The report goes out as a console message,
+ * so nothing has to run in the page while it starts (an evaluation there would compete with the start-up work
+ * it is timing). Returns the wait for that report.
  */
-export async function armPaintProbe(page: Page, mark: string): Promise<void> {
+export async function armPaintProbe(page: Page, mark: string): Promise<() => Promise<number>> {
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(PAINT_NOTE), timeout: 30_000 })
   await page.addInitScript(`(function () {
+    var sent = false
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (e) {
-        if (e.identifier === ${JSON.stringify(mark)} && window.__benchPainted === undefined) window.__benchPainted = e.renderTime || e.loadTime
+        if (e.identifier === ${JSON.stringify(mark)} && !sent) { sent = true; console.debug(${JSON.stringify(PAINT_NOTE)} + (e.renderTime || e.loadTime)) }
       })
     }).observe({ type: 'element', buffered: true })
   })()`)
+  return async () => Number((await painted).text().slice(PAINT_NOTE.length))
 }
 
-export async function paintedAt(page: Page): Promise<number> {
-  // A function predicate: the app's content policy refuses a predicate given as text.
-  await page.waitForFunction(() => (window as { __benchPainted?: number }).__benchPainted !== undefined, null, { timeout: 30_000 })
-  return (await page.evaluate('window.__benchPainted')) as number
-}
+const PAINT_NOTE = 'bench-painted '
 
 /** Time from a tap on `button` to the paint of the element marked `mark`. */
 export async function timeTap(page: Page, button: string, mark: string): Promise<number> {

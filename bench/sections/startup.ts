@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { armPaintProbe, median, paintedAt, spread, timeTap } from './measure'
+import { armPaintProbe, median, spread, timeTap } from './measure'
 import type { BenchContext, Row, Section, Target } from './types'
 
 /** gzip size of the JS and CSS fetched before the home tab's heading was painted. */
@@ -18,9 +18,9 @@ async function firstLoadKB(page: Page, target: Target, painted: number): Promise
 async function oneRun(ctx: BenchContext, target: Target) {
   const { page, close } = await ctx.freshPage()
   try {
-    await armPaintProbe(page, target.homeMark)
+    const paintedAt = await armPaintProbe(page, target.homeMark)
     await page.goto(target.url)
-    const start = await paintedAt(page)
+    const start = await paintedAt()
     const kb = await firstLoadKB(page, target, start)
     // Let the idle work after the first paint finish, as a user would before tapping.
     await page.waitForTimeout(1500)
