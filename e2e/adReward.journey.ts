@@ -22,7 +22,8 @@ export default defineJourney('home tab: a bubble watched to its end grants its e
   const { memberId } = await logIn(page, baseUrl, '13800000004')
   await page.reload()
   await home(page).locator('[data-qv="energy"]', { hasText: '能量：45' }).waitFor({ timeout: 5000 })
-  await page.getByText('加载中...').waitFor({ state: 'hidden', timeout: 3000 })
+  // The loading toast, not a hidden tab's own loading line.
+  await page.locator('.van-toast__text', { hasText: '加载中...' }).waitFor({ state: 'hidden', timeout: 3000 })
   const before = energyOf(memberId)
 
   // Bubble 2, watched to its end.

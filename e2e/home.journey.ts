@@ -44,7 +44,8 @@ export default defineJourney('home tab: start production, the plates count down,
   expectEqual(await watched.count(), 2, 'watched bubbles')
   expectEqual((await watched.allTextContents()).map((t) => t.trim()), ['已获取能量', '已获取能量'], 'labels of the watched bubbles')
   expectEqual(await home(page).locator('#ad-0[data-active="0"], #ad-2[data-active="0"]').count(), 2, 'bubbles 1 and 3 are the watched ones')
-  await page.getByText('加载中...').waitFor({ state: 'hidden', timeout: 3000 })
+  // The loading toast, not a hidden tab's own loading line.
+  await page.locator('.van-toast__text', { hasText: '加载中...' }).waitFor({ state: 'hidden', timeout: 3000 })
   await shot(page, 'watched')
 
   // A seeded member with energy.

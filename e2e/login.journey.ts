@@ -64,7 +64,7 @@ export default defineJourney('login: password and SMS code on the real login pag
   await answerCaptcha(page, baseUrl)
   await login(page).locator('[data-test="login"]').click()
   await page.locator(`.qv-page[data-route="${HOME_ROUTE}"]`).waitFor({ state: 'visible' })
-  expectEqual(await page.locator('.qv-page[data-route]').count(), 1, 'no page of the login road stays open')
+  expectEqual(await page.locator('.qv-page:not(.qv-page--tab)').count(), 0, 'no page of the login road stays open')
   const state = await loginStateOf(page)
   expect(typeof state.storageToken === 'string' && state.storageToken.length > 20, 'storage "token" holds the token')
   expectEqual(state.frameworkToken, state.storageToken, 'zk.getToken() is the same token')

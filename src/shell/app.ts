@@ -1,7 +1,7 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, preloadTabPages, startPages, top } from './pages/stack'
+import { callHook, definePages, fireOnTop, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, prepareTabPages, preloadTabPages, startPages, top } from './pages/stack'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
@@ -79,7 +79,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         whenIdle(() => {
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
           if (!globalThis.document) return
-          void preloadTabPages()
+          void preloadTabPages().then(() => prepareTabPages(whenIdle))
           void preloadPrompts().catch(() => undefined)
         })
       })

@@ -21,6 +21,7 @@ export {
   startPages,
   getLaunchOptionsSync,
   preloadTabPages,
+  prepareTabPages,
   type PageObject,
   type PageRecord,
 } from './stack'

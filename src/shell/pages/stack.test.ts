@@ -9,6 +9,7 @@ import {
   navigateBack,
   navigateTo,
   onPageHookError,
+  prepareTabPages,
   reLaunch,
   redirectTo,
   resetPages,
@@ -182,6 +183,34 @@ describe('page stack: hook order', () => {
     await redirectTo({ url: B })
     expect(take()).toEqual([`${A} onHide`, `${P} onLoad`, `${P} onShow`, `${P} onReady`, `${P} onUnload`, `${B} onShow`])
     expect(routes()).toEqual([B])
+  })
+
+  it('a tab built ahead is mounted hidden, and its hooks wait for its first open', async () => {
+    await start()
+    await navigateTo({ url: P })
+    take()
+    await prepareTabPages((fn) => fn())
+    await flush()
+    expect(take()).toEqual([])
+    expect(stackState.tabs.map((r) => r.route)).toEqual([A, B])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([A, P])
+    const host = () => document.querySelector(`[data-r="${B}"]`)?.closest('.qv-page') as HTMLElement
+    expect(host().classList.contains('qv-page--ahead')).toBe(true)
+    await switchTab({ url: B })
+    expect(take()).toEqual([`${P} onUnload`, `${B} onLoad`, `${B} onShow`, `${B} onReady`])
+    expect(host().classList.contains('qv-page--ahead')).toBe(false)
+    await switchTab({ url: A })
+    await switchTab({ url: B })
+    expect(take()).toEqual([`${B} onHide`, `${A} onShow`, `${A} onHide`, `${B} onShow`])
+  })
+
+  it('a relaunch drops a tab built ahead without ending hooks it never began', async () => {
+    await start()
+    await prepareTabPages((fn) => fn())
+    await flush()
+    await reLaunch({ url: P })
+    expect(take()).toEqual([`${A} onUnload`, `${P} onLoad`, `${P} onShow`, `${P} onReady`])
+    expect(stackState.tabs).toEqual([])
   })
 
   it('a page keeps its scoped styles: its elements carry its style scope', async () => {

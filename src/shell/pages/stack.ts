@@ -31,6 +31,8 @@ export interface PageRecord {
   scrollTop: number
   /** Tells the host to scroll (set by pageScrollTo). */
   scrollRequest: { top: number; duration: number; seq: number } | null
+  /** A tab built ahead, hidden: mounted, but its page hooks wait for the member to open it. */
+  prepared?: boolean
 }
 
 type Vm = ComponentPublicInstance & Record<string, unknown>
@@ -257,6 +259,7 @@ function wrapperFor(comp: Component): Component {
         const r = hostRecord(this)
         if (!r) return
         attach(r, this as unknown as Vm)
+        if (r.prepared) return
         fire(r, 'onLoad', { ...r.query })
         if (top()?.id === r.id) fire(r, 'onShow')
         preloadFor(r.route)
@@ -264,7 +267,7 @@ function wrapperFor(comp: Component): Component {
       },
       mounted() {
         const r = hostRecord(this)
-        if (r) fire(r, 'onReady')
+        if (r && !r.prepared) fire(r, 'onReady')
       },
     }),
   )
@@ -320,8 +323,29 @@ function syncChrome(): void {
 }
 
 function unload(rec: PageRecord): void {
-  fire(rec, 'onUnload')
+  // A tab built ahead and never opened has no hooks to end.
+  if (!rec.prepared) fire(rec, 'onUnload')
   rec.channel = markRaw(new EventChannel())
+}
+
+/**
+ * Builds the tabs not opened yet, hidden, one per idle moment of the phone (`idle` calls back in one), so the
+ * first switch to a tab only shows it. Each tab still loads when the member first opens it: its onLoad, onShow
+ * and onReady wait for that. A relaunch drops the prepared tabs with the others.
+ */
+export async function prepareTabPages(idle: (fn: () => void) => void): Promise<void> {
+  for (const route of registry.tabPaths) {
+    await new Promise<void>((resolve) => idle(resolve))
+    await serial(async () => {
+      const def = registry.byPath.get(route)
+      const have = () => stackState.tabs.some((r) => r.route === route)
+      if (!def || have() || !stackState.stack.length) return
+      const rec = await makeRecord(def, route, {}, route)
+      if (have()) return
+      rec.prepared = true
+      stackState.tabs.push(rec)
+    }).catch((e: unknown) => report('prepare', route, e))
+  }
 }
 
 // ---- navigation ------------------------------------------------------------------------------------------
@@ -392,11 +416,25 @@ async function openTab(route: string, def: PageDef): Promise<void> {
   }
   stackState.stack.splice(0, stackState.stack.length, rec)
   syncChrome()
-  if (alive) fire(rec, 'onShow')
+  if (alive?.prepared) {
+    firstOpen(alive)
+    await whenCreated(alive)
+  } else if (alive) fire(rec, 'onShow')
   else {
     stackState.tabs.push(rec)
     await whenCreated(rec)
   }
+}
+
+/** The first open of a tab built ahead: the hooks its creation held back, in their usual order. */
+function firstOpen(rec: PageRecord): void {
+  rec.prepared = false
+  // Not created yet: its creation now runs the hooks as for any new page.
+  if (!rec.vm) return
+  fire(rec, 'onLoad', { ...rec.query })
+  fire(rec, 'onShow')
+  preloadFor(rec.route)
+  if (rec.vm?.$.isMounted) fire(rec, 'onReady')
 }
 
 async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]) => void> | undefined, pushHistory: boolean): Promise<{ eventChannel: EventChannel }> {
