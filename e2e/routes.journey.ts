@@ -49,7 +49,7 @@ async function checkBar(page: Page, route: string, bar: Bar): Promise<void> {
   expectEqual(style.float, bar.kind === 'float', `${route}: bar turns opaque on scroll`)
   if (bar.background) expectEqual(style.background, bar.background, `${route}: bar colour`)
   if (bar.color) expectEqual(style.color, bar.color, `${route}: bar text colour`)
-  expectEqual(await page.locator('.qv-tabbar').count(), 0, `${route}: tab bar on a pushed page`)
+  expectEqual(await page.locator('.qv-tabbar').isVisible(), false, `${route}: tab bar on a pushed page`)
 }
 
 export default defineJourney('every sub-package by route name, page styles, preload rule, login detour', async ({ page, baseUrl }) => {

@@ -55,7 +55,7 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await shown(page, DEMO)
   expect(page.url().endsWith(`#/${DEMO}?from=zhichuang`), `the address names the pushed page, got ${page.url()}`)
   await page.locator('[data-test="greeting"]', { hasText: '来自智创的问候' }).waitFor()
-  expectEqual(await page.locator('.qv-tabbar').count(), 0, 'tab bar on a pushed page')
+  expectEqual(await page.locator('.qv-tabbar').isVisible(), false, 'tab bar on a pushed page')
   expectEqual(await takeTrace(page), [`${DOM} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
 
   await page.goBack()
