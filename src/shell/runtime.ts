@@ -50,7 +50,8 @@ export function holdFirstPaint(maxMs = 3000): () => void {
   return release
 }
 
-function afterNextFrame(fn: () => void): void {
+/** Runs fn once the next frame has been drawn (after half a second at the latest: a hidden tab draws none). */
+export function afterNextFrame(fn: () => void): void {
   let done = false
   const run = () => {
     if (done) return

@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../runtime'
+
 /**
  * The browser history as the page stack sees it: each entry remembers its position, so a pop tells how far
  * back the user went. Kept behind this seam so the stack can run without a browser in tests.
@@ -32,8 +34,8 @@ export function browserHistory(): HistoryPort {
   let swallow = 0
   let pendingUrl = ''
   let popFn: ((pos: number, url: string) => void) | null = null
-  // Replacing the address costs the browser a few milliseconds: on a tab switch it runs after the new tab
-  // has painted, in call order. A push, a move back or leaving the document runs what is pending first.
+  // Replacing the address costs the browser a few milliseconds: on a tab switch it runs once the new tab has
+  // painted, in call order. A push, a move back or leaving the document runs what is pending first.
   const pending: (() => void)[] = []
   let scheduled = false
   const flush = () => {
@@ -44,7 +46,7 @@ export function browserHistory(): HistoryPort {
     pending.push(fn)
     if (!scheduled) {
       scheduled = true
-      setTimeout(flush, 0)
+      afterNextFrame(flush)
     }
   }
   const current = () => decodeURI(globalThis.location.hash.replace(/^#\/?/, ''))
