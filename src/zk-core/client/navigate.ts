@@ -10,9 +10,16 @@ function pathOf(url: string): string {
   return p.startsWith('/') ? p : '/' + p
 }
 
+// Each pattern is compiled once: every navigation tests the whole list.
+const patterns = new Map<string, RegExp>()
+
 /** "/pages/*" style patterns: "*" stands for any run of characters, slashes included. */
 function matches(pattern: string, path: string): boolean {
-  const re = new RegExp('^' + pattern.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
+  let re = patterns.get(pattern)
+  if (!re) {
+    re = new RegExp('^' + pattern.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
+    patterns.set(pattern, re)
+  }
   return re.test(path)
 }
 
