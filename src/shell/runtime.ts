@@ -40,14 +40,40 @@ let held: (() => void)[] | null = null
  */
 export function holdFirstPaint(maxMs = 3000): () => void {
   if (!held) held = []
+  let released = false
   const release = () => {
     clearTimeout(timer)
-    const waiting = held ?? []
-    held = null
-    for (const fn of waiting) fn()
+    if (released) return
+    released = true
+    // The page's frame is drawn by now, but it may not be on the screen yet: what waits starts once it is.
+    onScreen(() => {
+      const waiting = held ?? []
+      held = null
+      for (const fn of waiting) fn()
+    })
   }
   const timer = setTimeout(release, maxMs)
   return release
+}
+
+/** Runs fn once the document's first paint has reached the screen (half a second at the latest). */
+function onScreen(fn: () => void): void {
+  const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+  const painted = () => globalThis.performance?.getEntriesByType?.('paint').some((e) => e.name === 'first-contentful-paint') ?? true
+  if (!Observer || painted()) return fn()
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    fn()
+  }
+  const observer = new Observer(() => {
+    if (painted()) run()
+  })
+  observer.observe({ type: 'paint', buffered: true })
+  const timer = setTimeout(run, 500)
 }
 
 /** Runs fn once the next frame has been drawn (after half a second at the latest: a hidden tab draws none). */
