@@ -40,11 +40,8 @@ let held: (() => void)[] | null = null
  */
 export function holdFirstPaint(maxMs = 3000): () => void {
   if (!held) held = []
-  let released = false
   const release = () => {
     clearTimeout(timer)
-    if (released) return
-    released = true
     // The page's frame is drawn by now, but it may not be on the screen yet: what waits starts once it is.
     onScreen(() => {
       const waiting = held ?? []

@@ -337,11 +337,10 @@ export async function prepareTabPages(idle: (fn: () => void) => void): Promise<v
   for (const route of registry.tabPaths) {
     await new Promise<void>((resolve) => idle(resolve))
     await serial(async () => {
+      // In the navigation queue: no step can open this tab while the record is made.
       const def = registry.byPath.get(route)
-      const have = () => stackState.tabs.some((r) => r.route === route)
-      if (!def || have() || !stackState.stack.length) return
+      if (!def || stackState.tabs.some((r) => r.route === route) || !stackState.stack.length) return
       const rec = await makeRecord(def, route, {}, route)
-      if (have()) return
       rec.prepared = true
       stackState.tabs.push(rec)
     }).catch((e: unknown) => report('prepare', route, e))
@@ -434,7 +433,7 @@ function firstOpen(rec: PageRecord): void {
   fire(rec, 'onLoad', { ...rec.query })
   fire(rec, 'onShow')
   preloadFor(rec.route)
-  if (rec.vm?.$.isMounted) fire(rec, 'onReady')
+  if (rec.vm.$.isMounted) fire(rec, 'onReady')
 }
 
 async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]) => void> | undefined, pushHistory: boolean): Promise<{ eventChannel: EventChannel }> {
