@@ -15,7 +15,7 @@ describe('login state at the router', () => {
   it('answers the session member and the forum account; a forum logout ends both, and REST then answers 30204', async () => {
     const token = await sessionFor(app)
     expect(await router('user/pub/userSession', token)).toMatchObject({ code: 0, data: { userInfo: { uid: 1, _id: '1', nickname: '林晓雨' } } })
-    expect(await router('user/kh/userAccount', token)).toMatchObject({ code: 0, data: { gold: 150, money: '50.00', balance: '50.00', olive: '1288.50' } })
+    expect(await router('user/kh/userAccount', token)).toMatchObject({ code: 0, data: { gold: 150, money: '20.00', balance: '20.00', olive: 30 } })
 
     const out = await app.inject({ method: 'POST', url: '/bbs/?s=App.Core.User&ac=logout', payload: { sid: token } })
     expect(out.json()).toMatchObject({ ret: 200, data: { status: 1 } })

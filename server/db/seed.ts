@@ -24,13 +24,14 @@ export interface DemoLogin {
   password: string
 }
 
+// coins: forum silver coins; gold: forum gold coins in hundredths; olives: forum olives; cents: the mall balance.
 const MEMBERS = [
-  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: 128850, energy: 320, coins: 150, cents: 5000 },
-  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, cents: 0 },
-  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, cents: 0 },
-  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, cents: 1200 },
+  { mobile: '13800000001', nickname: '林晓雨', invite: 'QV8K2M', points: 128850, energy: 320, coins: 150, gold: 2000, olives: 30, cents: 5000 },
+  { mobile: '13800000002', nickname: '陈思远', invite: 'QV3H7P', points: 35620, energy: 80, coins: 20, gold: 500, olives: 10, cents: 0 },
+  { mobile: '13800000003', nickname: '王建国', invite: 'QV5T9Z', points: 0, energy: 0, coins: 0, gold: 0, olives: 0, cents: 0 },
+  { mobile: '13800000004', nickname: '赵一诺', invite: 'QV6R4W', points: 8800, energy: 45, coins: 5, gold: 150, olives: 5, cents: 1200 },
   // Signed up on her own: exactly 100 points and nothing else, for transfers.
-  { mobile: '13800000006', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, cents: 0, uninvited: true },
+  { mobile: '13800000006', nickname: '周若彤', invite: 'QV2N8C', points: 10000, energy: 0, coins: 0, gold: 0, olives: 0, cents: 0, uninvited: true },
 ]
 
 /** How often each member ran a production period over the three months (0: never). */
@@ -113,7 +114,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
     const store = { db, clock: { seconds: () => now } }
     MEMBERS.forEach((m, i) => {
-      const opening = { coins: m.coins, balance: m.cents } as const
+      const opening = { coins: m.coins, forumGold: m.gold, olives: m.olives, balance: m.cents } as const
       for (const [currency, amount] of Object.entries(opening) as [Currency, number][]) {
         if (amount) post(store, { memberId: ids[i], currency, amount, reason: 'opening', key: 'seed' })
       }

@@ -52,6 +52,8 @@ export interface ThreadRow {
   top: number
   hidden: number
   price: number
+  /** Whether readers may tip the author (1) or not (0). */
+  gratuity_on: number
   question: number
   question_days: number
   videos: string

@@ -1,5 +1,7 @@
-// The forum wallet: recharge packages and orders, tips and paid reading. Every amount is decided here from the
-// stored prices and balances; money moves only through the ledger, each payment in one transaction.
+// The forum wallet: recharge packages and orders, tips and paid reading. The forum's money is its own three
+// balances (silver coins, gold coins, olives); the mall balance and AI points never pay for it nor receive it.
+// Every amount is decided here from the stored prices and balances; money moves only through the ledger, each
+// payment in one transaction.
 import { randomBytes } from 'node:crypto'
 import type { Services } from '../core/services'
 import type { Db } from '../db'
@@ -35,8 +37,8 @@ export const RECHARGE_RULES = {
 export const RECHARGE_MIN_YUAN = 1
 export const RECHARGE_MAX_YUAN = 5000
 
-/** The currency fields of the forum account, their ledger currencies and hundredths per whole coin. */
-const FILDS = { balance: { currency: 'balance', unit: 100, title: '金币充值' }, olive: { currency: 'points', unit: 100, title: '橄榄充值' } } as const
+/** The currency fields a recharge buys, their ledger currencies and ledger units per whole coin. */
+const FILDS = { balance: { currency: 'forumGold', unit: 100, title: '金币充值' }, olive: { currency: 'olives', unit: 1, title: '橄榄充值' } } as const
 type Fild = keyof typeof FILDS
 
 /** What a recharge of `price` yuan credits, in whole coins; refused outside the packages and limits. */
@@ -120,9 +122,7 @@ export function offsetSplit(amount: number, silver: number, hundredths: number):
 }
 
 const balances = (db: Db, memberId: number) =>
-  db.prepare('SELECT forum_coins AS coins, balance_cents AS cents, points_cents AS points FROM members WHERE id = ?').get(memberId) as
-    | { coins: number; cents: number; points: number }
-    | undefined
+  db.prepare('SELECT forum_coins AS coins, forum_gold_cents AS cents FROM members WHERE id = ?').get(memberId) as { coins: number; cents: number } | undefined
 
 /** Spends `amount` silver coins by the offset rule inside the caller's transaction; `to` gets the same parts. */
 export function spendSilver(store: Store, memberId: number, amount: number, reason: string, key: string, to?: number): { silver: number; gold: number } {
@@ -135,12 +135,29 @@ export function spendSilver(store: Store, memberId: number, amount: number, reas
     if (to !== undefined) post(store, { memberId: to, currency, amount: n, reason: `${reason}_in`, key: `${key}:from:${memberId}` })
   }
   move('coins', split.silver)
-  move('balance', split.gold)
+  move('forumGold', split.gold)
   return split
 }
 
 /** The tip amounts a member may give, in whole coins. */
 export const TIP_AMOUNTS = [1, 10, 50, 100, 300, 500, 1000, 2000]
+/** The most silver coins one member may tip one author in a calendar month; olives have no cap. */
+export const MONTHLY_TIP_CAP = 500
+export const TIPS_OFF = '该主题已关闭打赏'
+
+/** Start of the app's month (UTC+8) that holds this moment, in Unix seconds. */
+export function monthStart(seconds: number): number {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - 8 * 3600
+}
+
+/** Silver coins the member has tipped the author's threads since `since` (tips are kept in tenths). */
+const silverTipped = (db: Db, memberId: number, authorId: number, since: number) =>
+  ((db
+    .prepare(`SELECT COALESCE(SUM(g.money), 0) FROM thread_gratuities g JOIN threads t ON t.id = g.thread_id
+      WHERE g.member_id = ? AND t.author_id = ? AND g.fild = 'gold' AND g.created_at >= ?`)
+    .pluck()
+    .get(memberId, authorId, since) as number) / 10)
 
 const readable = (db: Db, vid: number, memberId: number | null) => {
   const { thread, joinFirst } = openThread(db, vid, memberId)
@@ -168,15 +185,20 @@ export function paySubmit(services: Store, memberId: number, vid: number, req: {
     }
     if (req.mode !== 'gratuity') throw new ApiError('不支持的支付类型')
     if (t.author_id === memberId) throw new ApiError('不能打赏自己')
+    if (!t.gratuity_on) throw new ApiError(TIPS_OFF)
     const olive = Number(req.olive ?? 0)
     const amount = olive > 0 ? olive : Number(req.gold ?? 0) + Number(req.balance ?? 0) * 10
     if (!TIP_AMOUNTS.includes(amount)) throw new ApiError('打赏数额不正确')
     const fild = olive > 0 ? 'olive' : 'gold'
+    if (fild === 'gold') {
+      const left = MONTHLY_TIP_CAP - silverTipped(db, memberId, t.author_id, monthStart(now))
+      if (amount > left) throw new ApiError(`每月对同一用户的打赏不可超过${MONTHLY_TIP_CAP}银币${left > 0 ? `,本月还可打赏${left}银币` : ''}`)
+    }
     const id = Number(db.prepare('INSERT INTO thread_gratuities (thread_id, member_id, money, fild, created_at) VALUES (?, ?, ?, ?, ?)').run(vid, memberId, amount * 10, fild, now).lastInsertRowid)
     const key = `tip:${id}`
     if (fild === 'olive') {
-      post(services, { memberId, currency: 'points', amount: -amount * 100, reason: 'forum_tip', key }, SHORT)
-      post(services, { memberId: t.author_id, currency: 'points', amount: amount * 100, reason: 'forum_tip_in', key: `${key}:from:${memberId}` })
+      post(services, { memberId, currency: 'olives', amount: -amount, reason: 'forum_tip', key }, SHORT)
+      post(services, { memberId: t.author_id, currency: 'olives', amount, reason: 'forum_tip_in', key: `${key}:from:${memberId}` })
     } else spendSilver(services, memberId, amount, 'forum_tip', key, t.author_id)
     return { tip: '打赏成功!' }
   }).immediate()
@@ -204,7 +226,8 @@ export function tipLog(db: Db, vid: number, memberId: number | null, page: numbe
   return { list: rows.map((r) => ({ user: { nickname: r.nickname, avatar: r.avatar }, money: r.money, fild: r.fild, dateline: r.created_at })), total }
 }
 
-const LOG_FILDS: Partial<Record<Currency, { fild: string; unit: number }>> = { coins: { fild: 'gold', unit: 1 }, balance: { fild: 'balance', unit: 100 }, points: { fild: 'olive', unit: 100 } }
+/** The forum's own currencies, as the account log names them, and ledger units per whole coin. */
+const LOG_FILDS: Partial<Record<Currency, { fild: string; unit: number }>> = { coins: { fild: 'gold', unit: 1 }, forumGold: { fild: 'balance', unit: 100 }, olives: { fild: 'olive', unit: 1 } }
 const LOG_TITLES: Record<string, string> = {
   forum_recharge: '充值',
   forum_tip: '打赏主题',
@@ -214,18 +237,20 @@ const LOG_TITLES: Record<string, string> = {
   forum_bounty: '问答悬赏',
 }
 
-/** The member's forum account log: the ledger rows of the forum's own reasons. */
+/** The member's forum account log: the ledger rows of the forum's own reasons in the forum's own currencies. */
 export function rechargeLog(db: Db, memberId: number, page: number, size: number) {
   const reasons = Object.keys(LOG_TITLES)
+  const currencies = Object.keys(LOG_FILDS)
+  const marks = (list: string[]) => list.map(() => '?').join(',')
   const rows = db
     .prepare(
-      `SELECT currency, amount, reason, created_at FROM ledger WHERE member_id = ? AND reason IN (${reasons.map(() => '?').join(',')})
+      `SELECT currency, amount, reason, created_at FROM ledger WHERE member_id = ? AND reason IN (${marks(reasons)}) AND currency IN (${marks(currencies)})
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, ...reasons, size, (page - 1) * size) as { currency: Currency; amount: number; reason: string; created_at: number }[]
+    .all(memberId, ...reasons, ...currencies, size, (page - 1) * size) as { currency: Currency; amount: number; reason: string; created_at: number }[]
   return {
     list: rows.map((r) => {
-      const f = LOG_FILDS[r.currency] ?? { fild: 'balance', unit: 100 }
+      const f = LOG_FILDS[r.currency] as { fild: string; unit: number }
       return { title: LOG_TITLES[r.reason], fild: f.fild, arose: r.amount / f.unit, logtime: r.created_at }
     }),
   }

@@ -156,6 +156,9 @@ function tagIds(db: Db, tags: unknown[]): number[] {
   return ids
 }
 
+/** The title of a paid thread whose author gave none. */
+export const PAID_TITLE = '付费主题'
+
 function paidAbstract(price: number): string {
   return `付费内容，支付${price}银币后阅读全文`
 }
@@ -180,8 +183,9 @@ export function saveThread(store: Store, memberId: number, rec: ThreadRecord): {
     const ext = parseExts(db, memberId, rec.exts)
     if (!subject && !plain(content) && !/<img\b/i.test(content) && !ext.images.length && !ext.hidden.length) throw new ApiError('内容不能为空')
     const tags = tagIds(db, rec.tags)
-    const title = subject || plain(content).slice(0, 30) || '分享图片'
     const price = ext.price?.price ?? 0
+    // A title is shown to everyone: a paid thread's is never cut from the text it sells.
+    const title = subject || (price > 0 ? PAID_TITLE : plain(content).slice(0, 30) || '分享图片')
     const gratuityOn = ext.price ? ext.price.gratuity : 1
     const abstract = price > 0 ? paidAbstract(price) : ''
     let vid: number

@@ -196,6 +196,7 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       praise: fresh.praises,
       replys: fresh.replies,
       // Tips are kept in tenths of a coin (olives valued in silver); the page shows this sum times 10 as silver.
+      gratuity: fresh.gratuity_on,
       gratuity_number: tips.people,
       gratuity_money: tips.money / 100,
       rewards: tippers.map((g) => ({ avatar: absolute(origin, g.avatar) })),

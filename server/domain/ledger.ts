@@ -11,8 +11,12 @@ export const CURRENCIES = {
   /** AI points, in hundredths. */
   points: 'points_cents',
   energy: 'energy',
-  /** Forum coins ("gold"). */
+  /** Forum silver coins ("gold"), whole coins. */
   coins: 'forum_coins',
+  /** Forum gold coins ("balance"), in hundredths; ten silver coins are worth one. */
+  forumGold: 'forum_gold_cents',
+  /** Forum olives ("olive"), whole olives. */
+  olives: 'forum_olives',
   /** Wallet and mall balance, in cents. */
   balance: 'balance_cents',
   /** The mall's member points. */

@@ -17,6 +17,9 @@ export interface MemberRow {
   points_cents: number
   energy: number
   forum_coins: number
+  /** Forum gold coins in hundredths. */
+  forum_gold_cents: number
+  forum_olives: number
   balance_cents: number
   mall_points: number
   status: number
@@ -103,10 +106,10 @@ export async function loginWithPassword(
   return { session: services.sessions.create(m.id), member: m }
 }
 
-/** The member's forum account: coins, balance and the social counts of the forum pages. */
+/** The member's forum account: the forum's own silver, gold coins and olives, and the social counts of its pages. */
 export function forumAccount(m: MemberRow, experience = 0) {
-  const money = hundredths(m.balance_cents)
-  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: hundredths(m.points_cents) }
+  const money = hundredths(m.forum_gold_cents)
+  return { experience, balance: money, money, gold: m.forum_coins, income: 0, fans: 0, follow: 0, olive: m.forum_olives }
 }
 
 /** SMS codes sent to bind a mobile number to an account without one. */

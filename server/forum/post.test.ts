@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, sessionFor, testApp } from '../test-support'
 
-// 林晓雨 (150 silver, 50.00 balance) and 陈思远 live in 桃源村; 王建国 lives nowhere.
+// 林晓雨 (150 silver, 20.00 forum gold coins, 50.00 mall balance) and 陈思远 live in 桃源村; 王建国 lives nowhere.
 const LIN = '13800000001'
 const CHEN = '13800000002'
 
@@ -32,7 +32,8 @@ function uploaded(mobile: string): string {
 const ext = (name: string, values: unknown[]) => ({ name, values, setting: {} })
 const hide = (html: string, limits: string[]) =>
   ext('hide', [{ html, limits: limits.map((l) => ({ value: l, title: l })), setting: [], content: '回帖可见' }])
-const coins = (mobile: string) => db().prepare('SELECT forum_coins, balance_cents FROM members WHERE mobile = ?').get(mobile) as { forum_coins: number; balance_cents: number }
+const coins = (mobile: string) =>
+  db().prepare('SELECT forum_coins, forum_gold_cents, balance_cents FROM members WHERE mobile = ?').get(mobile) as { forum_coins: number; forum_gold_cents: number; balance_cents: number }
 const threads = () => db().prepare('SELECT COUNT(*) FROM threads').pluck().get() as number
 
 describe('a new thread keeps every part in its own field', () => {
@@ -99,23 +100,23 @@ describe('price and bounty are decided on the server', () => {
     expect(threads()).toBe(before)
   })
 
-  it('a bounty takes silver first, the shortfall from the balance at ten silver a gold coin, once', async () => {
+  it('a bounty takes silver first, the shortfall from forum gold coins at ten silver a coin, once; the mall balance stays', async () => {
     const start = coins(LIN)
     const { reply } = await publish({ subject: '问：怎么嫁接桃树', exts: [ext('question', [{ day: 3, gratuity: start.forum_coins + 40 }])] })
     expect(reply.ret).toBe(200)
-    expect(coins(LIN)).toEqual({ forum_coins: 0, balance_cents: start.balance_cents - 400 })
+    expect(coins(LIN)).toEqual({ ...start, forum_coins: 0, forum_gold_cents: start.forum_gold_cents - 400 })
     const vid = (reply.data as { vid: number }).vid
     expect(db().prepare('SELECT question, question_days FROM threads WHERE id = ?').get(vid)).toEqual({ question: start.forum_coins + 40, question_days: 3 })
     // A rewrite keeps the question and charges nothing again.
     expect((await publish({ vid, subject: '问：怎么嫁接桃树？', exts: [ext('question', [{ day: 3, gratuity: 1 }])] })).reply.ret).toBe(200)
-    expect(coins(LIN)).toEqual({ forum_coins: 0, balance_cents: start.balance_cents - 400 })
+    expect(coins(LIN)).toEqual({ ...start, forum_coins: 0, forum_gold_cents: start.forum_gold_cents - 400 })
     expect(db().prepare('SELECT question, title FROM threads WHERE id = ?').get(vid)).toEqual({ question: start.forum_coins + 40, title: '问：怎么嫁接桃树？' })
   })
 
   it('a bounty the member cannot cover stores no thread and moves no money', async () => {
     const start = coins(CHEN)
     const before = threads()
-    const bounty = start.forum_coins + start.balance_cents / 10 + 1
+    const bounty = start.forum_coins + start.forum_gold_cents / 10 + 1
     const { reply } = await publish({ subject: '问：太贵了', exts: [ext('question', [{ day: 7, gratuity: bounty }])] }, CHEN)
     expect(reply.msg).toBe('余额不足,请充值!')
     expect(threads()).toBe(before)

@@ -25,6 +25,8 @@ export interface PageTheme {
   needpay: unknown
   gratuity_number: number
   gratuity_money: number
+  /** The author's tip switch: 0 when the thread takes no tips. */
+  gratuity?: unknown
   rewards: Array<{ avatar?: string }>
   views: number
   praise: number
@@ -115,6 +117,9 @@ export function themeAfter(current: PageTheme, record: Rec, now?: number): PageT
   if (record.dateline !== undefined && record.dateline !== null && record.dateline !== '') next.dateline = timeText(record.dateline, now)
   return next
 }
+
+/** Whether the author takes tips on this thread: the server's switch, on unless it says 0. */
+export const tipsOpen = (theme: PageTheme): boolean => Number(theme.gratuity ?? 1) !== 0
 
 /** "给作者打赏", or "有2人给作者打赏了价值60银币" (the sum shown times 10 as silver). */
 export function tipLine(theme: PageTheme): string {
