@@ -287,9 +287,13 @@ export function threadPage(db: Db, q: ThreadPageQuery, origin: string) {
   return { list, total, p: q.page, n: q.size }
 }
 
-/** The best threads of a thread's board, the thread itself left out; cover = the first picture. */
-export function bestThreads(db: Db, vid: number, origin: string) {
+/**
+ * The best threads of a thread's board, the thread itself left out; cover = the first picture. A reader who may
+ * not read the board gets the titles only, as every other list answers them.
+ */
+export function bestThreads(db: Db, vid: number, memberId: number | null, origin: string) {
   const t = liveThread(db, vid)
+  const reads = readsBoard(db, memberId, t.board_id)
   const rows = db
     .prepare(`SELECT t.id, t.title, t.abstract, t.content, t.price,
         (SELECT url FROM thread_images i WHERE i.thread_id = t.id ORDER BY sort, id LIMIT 1) AS cover
@@ -297,7 +301,9 @@ export function bestThreads(db: Db, vid: number, origin: string) {
       ORDER BY t.created_at DESC, t.id DESC LIMIT 6`)
     .all(t.board_id, vid) as { id: number; title: string; abstract: string; content: string; price: number; cover: string | null }[]
   return {
-    list: rows.map((r) => ({ id: r.id, title: r.title, desc: freeText(r, 60), cover: absolute(origin, r.cover ?? '') })),
+    list: rows.map((r) =>
+      reads ? { id: r.id, title: r.title, desc: freeText(r, 60), cover: absolute(origin, r.cover ?? '') } : { id: r.id, title: r.title, desc: MEMBERS_ONLY_CARD, cover: '' },
+    ),
   }
 }
 

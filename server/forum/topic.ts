@@ -85,7 +85,7 @@ export default [
     method: 'ThemeBestList',
     auth: 'public',
     fields: Type.Object({ vid: Id }),
-    handle: ({ services, fields, request }) => forum.bestThreads(services.db, num(fields.vid), originOf(services, request)),
+    handle: ({ services, fields, memberId, request }) => forum.bestThreads(services.db, num(fields.vid), memberId, originOf(services, request)),
   }),
   method({
     service: 'Topic',
