@@ -37,6 +37,9 @@ export default defineJourney('forum board: a member joins a domain’s board, li
   release()
   await guest.locator('[data-qv="theme-item"]').first().waitFor({ timeout: 8000 })
   await waitText(guest, '[data-qv="board-tab-3"]', '未登录', 'the member tab for a guest')
+  // The board keeps its pinned threads for the pin actions but draws no pinned row of its own.
+  expect(db.prepare('SELECT COUNT(*) FROM threads WHERE board_id = ? AND top = 1').pluck().get(tid) !== 0, 'the board has a pinned thread')
+  expect((await guest.getByText('置顶', { exact: true }).count()) === 0, 'no pinned row above the list')
   await guest.unroute(() => true)
 
   // A board without threads, in a domain without a lord; and a board that does not exist.

@@ -20,8 +20,10 @@ const modalButton = (page: Page, text: string) => page.locator('.zk-modal__btn:v
 export default defineJourney('forum wallet: a recharge through the cashier, a cancelled one that changes nothing, a tip and a paid thread charged once', async ({ page, baseUrl, server }) => {
   const db = server.services.db
   const wallet = (mobile: string) =>
-    db.prepare('SELECT forum_coins AS silver, balance_cents AS gold FROM members WHERE mobile = ?').get(mobile) as { silver: number; gold: number }
-  db.prepare("UPDATE members SET forum_coins = 30, balance_cents = 0 WHERE mobile = '13800000001'").run()
+    db.prepare('SELECT forum_coins AS silver, forum_gold_cents AS gold FROM members WHERE mobile = ?').get(mobile) as { silver: number; gold: number }
+  const mall = () => db.prepare("SELECT balance_cents FROM members WHERE mobile = '13800000001'").pluck().get() as number
+  const mallBefore = mall()
+  db.prepare("UPDATE members SET forum_coins = 30, forum_gold_cents = 0 WHERE mobile = '13800000001'").run()
   const tea = db.prepare("SELECT id FROM threads WHERE title LIKE '茶园管理心得%'").pluck().get() as number
   const snow = db.prepare("SELECT id FROM threads WHERE title = '雪后的后山'").pluck().get() as number
   const lin = db.prepare("SELECT id FROM members WHERE mobile = '13800000001'").pluck().get() as number
@@ -52,6 +54,7 @@ export default defineJourney('forum wallet: a recharge through the cashier, a ca
   await toast(page, '充值成功', 'the paid recharge')
   await waitRoute(page, 'forum/wallet/wallet')
   expectEqual(wallet('13800000001'), { silver: 30, gold: 52000 }, 'the package is credited')
+  expectEqual(mall(), mallBefore, 'forum gold coins are not the mall balance')
   await on(page, WALLET).locator('[data-qv="wallet-balance"]', { hasText: '520.00' }).waitFor()
   await on(page, WALLET).locator('[data-qv="wallet-log"]', { hasText: '充值' }).first().waitFor()
 
@@ -69,6 +72,14 @@ export default defineJourney('forum wallet: a recharge through the cashier, a ca
   await waitRoute(page, 'forum/theme/theme')
   expectEqual(wallet('13800000001'), { silver: 0, gold: 51800 }, 'the tipper pays by the offset rule')
   expectEqual(wallet(wang), { silver: authorBefore.silver + 30, gold: authorBefore.gold + 200 }, 'the author gets the same parts')
+
+  // With the author's tip switch off the thread page offers no tip.
+  db.prepare('UPDATE threads SET gratuity_on = 0 WHERE id = ?').run(snow)
+  await coldStart(page, `${baseUrl}/#/${THREAD}?vid=${snow}`)
+  await on(page, THREAD).locator('[data-qv="thread-share"]').waitFor()
+  expect((await on(page, THREAD).locator('[data-qv="thread-tip"]').count()) === 0, 'no tip button on a thread that takes no tips')
+  await shot(page, 'tips-off')
+  db.prepare('UPDATE threads SET gratuity_on = 1 WHERE id = ?').run(snow)
 
   // The paid thread: bought once, shown, and not charged again on a second opening.
   await coldStart(page, `${baseUrl}/#/${THREAD}?vid=${tea}`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockOpens, contentKind, defaultTheme, lockText, picturesOf, questionLines, refreshFor, shareOptions, tipLine, type PageTheme } from './thread'
+import { blockOpens, contentKind, defaultTheme, lockText, picturesOf, questionLines, refreshFor, shareOptions, tipLine, tipsOpen, type PageTheme } from './thread'
 
 const theme = (over: Partial<PageTheme>): PageTheme => ({ ...defaultTheme(), ...over })
 
@@ -33,6 +33,15 @@ describe('thread page rules', () => {
     expect(tipLine(theme({}))).toBe('给作者打赏')
     expect(tipLine(theme({ gratuity_number: 2, gratuity_money: 12 }))).toBe('有2人给作者打赏了价值120银币')
     expect(tipLine(theme({ gratuity_number: 1, gratuity_money: 0.1 }))).toBe('有1人给作者打赏了价值1银币')
+  })
+
+  it.each([
+    [{}, true],
+    [{ gratuity: 1 }, true],
+    [{ gratuity: 0 }, false],
+    [{ gratuity: '0' }, false],
+  ])('the tip is offered by the thread’s switch: %j → %s', (fields, offered) => {
+    expect(tipsOpen(theme(fields))).toBe(offered)
   })
 
   it('question lines show the bounty only when set, the deadline only when known', () => {
