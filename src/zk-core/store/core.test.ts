@@ -166,7 +166,7 @@ describe('against the sandbox, through the pipeline', () => {
     setStorageSync('token', token)
     await store.dispatch('core/setUserLogin', { token, userInfo: { uid: 1 } })
     await expect(dispatch('checkUserSession')).resolves.toMatchObject({ userInfo: { uid: 1, nickname: '林晓雨' } })
-    await expect(dispatch('getUserAccount')).resolves.toMatchObject({ gold: 150, money: '50.00' })
+    await expect(dispatch('getUserAccount')).resolves.toMatchObject({ gold: 150, money: '20.00', olive: 30 })
     expect(store.getters['core/UserInfo']).toMatchObject({ nickname: '林晓雨' })
 
     // The settings page removes its own copy of the token before it dispatches.
