@@ -10,6 +10,7 @@ let app: FastifyInstance
 const tokens: Record<number, string> = {}
 const TAOYUAN = villageCode('径山镇', '桃源村')
 const QINGSHI = villageCode('唐昌镇', '青石村')
+const HEWAN = villageCode('均安镇', '河湾村')
 // 林晓雨 rules 桃源村, 陈思远 lives there (and rules 青石村), 王建国 is a stranger to both.
 const LORD = 1
 const RESIDENT = 2
@@ -114,17 +115,28 @@ describe('domain ad slots', () => {
     expect((await reward(RESIDENT, 2, second)).code).toBe(0)
   })
 
-  it('keeps each domain’s slots apart and refuses another slot’s proof', async () => {
+  it('the slots are the member’s, whatever domain a request names; another task’s proof is refused', async () => {
     await reward(RESIDENT, 1, await proofFor(RESIDENT, 'dom'))
-    expect((await slots(RESIDENT, QINGSHI))[0].status).toBe(1)
+    expect((await slots(RESIDENT, QINGSHI)).map((s) => s.status)).toEqual([3, 1, 2, 2, 2, 2])
+    const before = energyOf(RESIDENT)
+    const proof = await proofFor(RESIDENT, 'dom')
+    for (const domain of [QINGSHI, HEWAN]) {
+      expect(await reward(RESIDENT, 1, proof, domain)).toMatchObject({ code: -1, message: '该广告位今日已获得能量' })
+    }
+    expect(energyOf(RESIDENT)).toBe(before)
+    // The next slot pays once, in the domain it was watched in.
+    expect((await reward(RESIDENT, 2, proof, QINGSHI)).code).toBe(0)
+    expect((await slots(RESIDENT)).map((s) => s.status)).toEqual([3, 3, 1, 2, 2, 2])
+    expect(db().prepare('SELECT domain_id FROM domain_ad_rewards WHERE member_id = ? ORDER BY slot').pluck().all(RESIDENT)).toEqual([TAOYUAN, QINGSHI])
     const clockProof = await proofFor(RESIDENT, 'singIn')
     expect(await reward(RESIDENT, 2, clockProof)).toMatchObject({ code: -1, message: '广告凭证无效' })
   })
 
-  it('pays one of two concurrent claims of the same slot', async () => {
+  it('pays one of concurrent claims of the same slot, also when they name different domains', async () => {
     const a = await proofFor(RESIDENT, 'dom')
     const b = await proofFor(RESIDENT, 'dom')
-    const replies = await Promise.all([reward(RESIDENT, 1, a), reward(RESIDENT, 1, b)])
+    const c = await proofFor(RESIDENT, 'dom')
+    const replies = await Promise.all([reward(RESIDENT, 1, a), reward(RESIDENT, 1, b), reward(RESIDENT, 1, c, QINGSHI)])
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(db().prepare('SELECT COUNT(*) FROM domain_ad_rewards WHERE member_id = ?').pluck().get(RESIDENT)).toBe(1)
   })
@@ -134,7 +146,7 @@ describe('clock-in', () => {
   const list = (member: number, domain = TAOYUAN) => as(member, '/area/api/clock_in/lists', { domain_id: domain, page: 1, limit: 7 })
   const clockIn = (member: number, proof: object, domain = TAOYUAN) => as(member, '/area/api/clock_in/clock_in', { domain_id: domain, ...proof })
 
-  it('is granted once a day per domain, only for a spent proof of this member and the clock-in', async () => {
+  it('is granted once a day in whatever domain, only for a spent proof of this member and the clock-in', async () => {
     expect(await clockIn(RESIDENT, {})).toMatchObject({ code: -1 })
     // Another member's proof, and a proof of the ad slots, are refused.
     expect((await clockIn(RESIDENT, await proofFor(STRANGER, 'singIn'))).code).toBe(-1)
@@ -150,16 +162,23 @@ describe('clock-in', () => {
 
     const again = await proofFor(RESIDENT, 'singIn')
     expect(await clockIn(RESIDENT, again)).toMatchObject({ code: -1, message: '今日已打卡' })
-    // Another domain is another clock-in; the next day the first one opens again.
-    expect((await clockIn(RESIDENT, again, QINGSHI)).code).toBe(0)
+    // Another domain is the same day: refused, and its page shows the day done with the entry where it was made.
+    expect(await clockIn(RESIDENT, again, QINGSHI)).toMatchObject({ code: -1, message: '今日已打卡' })
+    expect(energyOf(RESIDENT)).toBe(before + CLOCK_IN_ENERGY)
+    const elsewhere = (await list(RESIDENT, QINGSHI)).data
+    expect(elsewhere).toMatchObject({ is_clock_in: 1, total: 1 })
+    expect(elsewhere.list![0].remark).toBe('桃源人家打卡签到')
+    // The next day opens again, in any domain.
     app.services.clock.setOffset(app.services.clock.offset() + 86400 * 1000)
-    expect((await list(RESIDENT)).data.is_clock_in).toBe(0)
+    expect((await list(RESIDENT, QINGSHI)).data.is_clock_in).toBe(0)
+    expect((await clockIn(RESIDENT, await proofFor(RESIDENT, 'singIn'), QINGSHI)).code).toBe(0)
+    expect((await list(RESIDENT)).data).toMatchObject({ is_clock_in: 1, total: 2 })
   })
 
-  it('grants one of several concurrent clock-ins and spends only that one’s proof', async () => {
-    const proofs = [await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn')]
+  it('grants one of several concurrent clock-ins, in one domain or several, and spends only that one’s proof', async () => {
+    const proofs = [await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn')]
     const before = energyOf(RESIDENT)
-    const replies = await Promise.all(proofs.map((p) => clockIn(RESIDENT, p)))
+    const replies = await Promise.all(proofs.map((p, i) => clockIn(RESIDENT, p, [TAOYUAN, TAOYUAN, QINGSHI, HEWAN][i])))
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(energyOf(RESIDENT)).toBe(before + CLOCK_IN_ENERGY)
     expect(db().prepare("SELECT COUNT(*) FROM ad_proofs WHERE member_id = ? AND slot = 'singIn' AND used_at IS NOT NULL").pluck().get(RESIDENT)).toBe(1)
