@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testApp, watchAd } from '../test-support'
+import { forumCaller, testApp, watchAd } from '../test-support'
 import { villageCode } from '../db/seedDomains'
 import { CLOCK_IN_ENERGY, DOMAIN_AD_SLOTS } from '../domain/domainTasks'
+import { MUTED } from '../domain/forum'
+import { audit } from '../domain/ledger'
 
 type Reply = { code: number; data: Record<string, unknown> & { list?: Record<string, unknown>[] }; message?: string; msg?: string }
 
@@ -93,6 +95,33 @@ describe('the lord’s rights, decided by the session', () => {
   })
 })
 
+describe('a muted resident on the domain’s board', () => {
+  const forum = (member: number, ac: string, body: Record<string, unknown>) =>
+    forumCaller(app, () => ({ [member]: tokens[member] }))('Topic', ac, {}, body, String(member)).then((r) => r.reply)
+  const boardOf = (domain: number | null) => db().prepare('SELECT id FROM boards WHERE domain_id IS ? ORDER BY id').pluck().get(domain) as number
+  const thread = (member: number, tid = boardOf(TAOYUAN)) => forum(member, 'TopicThemeAdd', { tid, subject: '集市', content: '<p>周六见</p>', exts: [], tags: [] })
+  const reply = (member: number, vid: number, pid?: number) => forum(member, 'TopicReplyAdd', { vid, content: '<p>好</p>', ...(pid ? { pid } : {}) })
+  const writings = () => db().prepare('SELECT (SELECT COUNT(*) FROM threads) + (SELECT COUNT(*) FROM thread_replies)').pluck().get()
+
+  it('posts, replies and rewrites nothing there until the lord lifts the mute', async () => {
+    const vid = ((await thread(LORD)).data as { vid: number }).vid
+    const own = ((await reply(RESIDENT, vid)).data as { pid: number }).pid
+    const toggle = async () => (await as(LORD, '/area/api/domainmember/jinyan_member', { id: await rowOf('陈思远') })).message
+    expect(await toggle()).toBe('已禁言')
+
+    const before = writings()
+    for (const refused of [await thread(RESIDENT), await reply(RESIDENT, vid), await reply(RESIDENT, vid, own)]) expect(refused).toMatchObject({ ret: 403, msg: MUTED })
+    expect(writings()).toBe(before)
+    // The lord writes on, and the muted resident still writes on a board outside the domain.
+    expect((await reply(LORD, vid)).ret).toBe(200)
+    expect((await thread(RESIDENT, boardOf(null))).ret).toBe(200)
+
+    expect(await toggle()).toBe('已取消禁言')
+    expect((await thread(RESIDENT)).ret).toBe(200)
+    expect((await reply(RESIDENT, vid, own)).ret).toBe(200)
+  })
+})
+
 describe('domain ad slots', () => {
   const slots = (member: number, domain = TAOYUAN) => as(member, '/area/api/domain/my_ad_list', { domain_id: domain }).then((r) => r.data.list!)
   const reward = (member: number, id: number, proof: Record<string, unknown>, domain = TAOYUAN) =>
@@ -139,6 +168,7 @@ describe('domain ad slots', () => {
     const replies = await Promise.all([reward(RESIDENT, 1, a), reward(RESIDENT, 1, b), reward(RESIDENT, 1, c, QINGSHI)])
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(db().prepare('SELECT COUNT(*) FROM domain_ad_rewards WHERE member_id = ?').pluck().get(RESIDENT)).toBe(1)
+    expect(audit(db())).toEqual([])
   })
 })
 
@@ -182,6 +212,7 @@ describe('clock-in', () => {
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(energyOf(RESIDENT)).toBe(before + CLOCK_IN_ENERGY)
     expect(db().prepare("SELECT COUNT(*) FROM ad_proofs WHERE member_id = ? AND slot = 'singIn' AND used_at IS NOT NULL").pluck().get(RESIDENT)).toBe(1)
+    expect(audit(db())).toEqual([])
   })
 
   it('answers the weather of the nearest known city, none far from them, and refuses a malformed position', async () => {
