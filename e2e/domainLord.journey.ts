@@ -11,6 +11,7 @@ const INVITE = 'pages/apps/field/invitingResidents'
 const DETAIL = 'pages/apps/field/fieldDetial'
 const ADS = 'pages/apps/field/obtaining'
 const SIGN = 'pages/apps/field/signIn'
+const RESULT = 'pages/apps/field/paymentSuccessful'
 
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const qv = (page: Page, route: string, name: string) => host(page, route).locator(`[data-qv="${name}"]`)
@@ -19,7 +20,7 @@ const pop = (page: Page, name: string) => page.locator(`[data-qv="${name}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/lord-${name}.png` })
 
 export default defineJourney(
-  'domain lord: edit the notice, search, mute and remove residents, the invite poster; a resident is refused the same, earns ad energy once and clocks in once',
+  'domain lord: renew, edit the notice, search, mute and remove residents, the invite poster; a resident is refused the same, earns ad energy once and clocks in once in any domain',
   async ({ page, baseUrl, server }) => {
     mkdirSync('screenshots', { recursive: true })
     const db = server.services.db
@@ -39,6 +40,35 @@ export default defineJourney(
     await qv(page, MANAGE, 'manage-notice').filter({ hasText: notice }).waitFor({ timeout: 5000 })
     expectEqual(db.prepare('SELECT notice FROM domains WHERE id = ?').pluck().get(taoyuan), notice, 'the stored notice')
     await shot(page, 'manage')
+
+    // Renewal through "续费": a 30-day card code moves the term's end on by 30 days; the result page shows it paid.
+    const RENEW = 'QVRENEW00001'
+    const until = db.prepare('SELECT lord_until FROM domains WHERE id = ?').pluck().get(taoyuan) as number
+    const at = Math.floor(Date.now() / 1000)
+    db.prepare('INSERT INTO domain_codes (code, holder_id, valid_day, created_at, expires_at) VALUES (?, 1, 30, ?, ?)').run(RENEW, at, at + 90 * 86400)
+    const expireText = async () => (await qv(page, MANAGE, 'manage-expire').innerText()).trim()
+    const oldEnd = await expireText()
+    await qv(page, MANAGE, 'manage-renew').click()
+    const sheet = pop(page, 'apply-sheet')
+    await sheet.locator('[data-qv="apply-pack"]').first().waitFor({ timeout: 5000 })
+    await sheet.locator('[data-qv="apply-agree"]').click()
+    await sheet.locator('[data-qv="apply-pack"]').first().click()
+    await sheet.locator('[data-qv="apply-code"]').pressSequentially(RENEW)
+    await sheet.locator('[data-qv="apply-pay"]').click()
+    await qv(page, RESULT, 'result-success').waitFor({ timeout: 5000 })
+    expect((await qv(page, RESULT, 'result-success').innerText()).includes('领域续费-桃源村'), 'the renewal order on the result page')
+    await sheet.waitFor({ state: 'hidden', timeout: 5000 })
+    expectEqual(db.prepare('SELECT lord_until FROM domains WHERE id = ?').pluck().get(taoyuan), until + 30 * 86400, 'the term moved on by 30 days')
+    expectEqual(db.prepare('SELECT used_by FROM domain_codes WHERE code = ?').pluck().get(RENEW), 1, 'the code is spent')
+    await shot(page, 'renewed')
+    await zkCall(page, 'zk.navigateBack()')
+    await page.waitForFunction(
+      ([sel, old]) => (document.querySelector(sel)?.textContent ?? old).trim() !== old,
+      [`.qv-page[data-route="${MANAGE}"] [data-qv="manage-expire"]`, oldEnd] as const,
+      { timeout: 5000 },
+    )
+    const moved = new Date(`${oldEnd.replace('领域到期时间：', '').trim()}T00:00:00Z`).getTime() + 30 * 86400 * 1000
+    expectEqual(await expireText(), `领域到期时间：${new Date(moved).toISOString().slice(0, 10)}`, 'the management page shows the new end')
 
     // Residents: a search finds one; mute, then remove.
     await qv(page, MANAGE, 'manage-menu').filter({ hasText: '居民管理' }).click()
@@ -137,5 +167,13 @@ export default defineJourney(
     expectEqual(db.prepare('SELECT COUNT(*) FROM domain_clock_ins WHERE member_id = ?').pluck().get(resident.memberId), 1, 'one clock-in stored')
     expectEqual(energyOf(), mid + 5, 'energy after the second attempt')
     await shot(page, 'sign-in')
+
+    // Another domain is the same day: its clock-in page shows today's done, its slots the one obtained.
+    const qingshi = db.prepare("SELECT id FROM regions WHERE name = '青石村'").pluck().get() as number
+    expectEqual(await zkCall(page, `zk.navigateTo('field.signIn.@', { domain_id: ${qingshi} })`), true, 'open another domain’s clock-in page')
+    await host(page, SIGN).last().locator('[data-qv="sign-done"]').waitFor({ timeout: 5000 })
+    expectEqual(await zkCall(page, `zk.navigateTo('field.obtaining.@', { domain_id: ${qingshi} })`), true, 'open another domain’s ad slots')
+    await host(page, ADS).last().locator('[data-qv="ad-slot"][data-status="3"]').waitFor({ timeout: 5000 })
+    expectEqual(energyOf(), mid + 5, 'no more energy from another domain')
   },
 )

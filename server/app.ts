@@ -17,6 +17,7 @@ import { restEnvelope } from './core/envelope'
 import { resolveSettings, type SettingsInput } from './core/settings'
 import type { Services } from './core/services'
 import { createFileStore } from './files/store'
+import { lapseTerms } from './domain/domains'
 import { registerFileRoutes } from './files/routes'
 import { registerMallPictures } from './files/mall-pictures'
 import { registerRestDoor, restRoutes } from './rest'
@@ -97,6 +98,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     files.close()
     db.close()
+  })
+  // A lord's term ends on the server clock: every request meets the domains as they stand at its moment.
+  app.addHook('onRequest', async () => {
+    lapseTerms(db, clock.seconds())
   })
 
   // An empty JSON body is an empty record: clients that set the JSON type on a call without data are common.

@@ -1,12 +1,13 @@
 // The lord's side of a domain (edit, residents, mute, removal) and its energy tasks (ad slots, the daily clock-in,
 // the weather the clock-in page shows). The lord is always the session's member, checked in the query itself; every
-// grant of energy spends its ad proof and writes its row in one transaction.
+// grant of energy spends its ad proof and writes its row in one transaction. The tasks' energy is the member's once
+// a day, whichever domain the request names: the domain only says where it was earned.
 import type { Db } from '../db'
 import { dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import { creditAdView, redeemProof } from './ads'
-import { likeOf, timeText } from './domains'
+import { AUTHED_SQL, likeOf, timeText } from './domains'
 import { post } from './ledger'
 
 const DAY = 86400
@@ -53,7 +54,7 @@ export function residentList(db: Db, domainId: number, memberId: number, keyword
   const rows = db
     .prepare(
       `SELECT r.rowid AS id, r.joined_at, r.muted, m.id AS member_id, m.nickname, m.avatar, m.mobile, m.points_cents,
-        EXISTS (SELECT 1 FROM member_auth a WHERE a.member_id = m.id AND a.status = 1) AS authed
+        ${AUTHED_SQL} AS authed
       FROM domain_residents r JOIN members m ON m.id = r.member_id
       WHERE r.domain_id = $d AND (m.nickname LIKE $like ESCAPE '\\' OR m.mobile LIKE $like ESCAPE '\\')
       ORDER BY (m.id = $lord) DESC, r.joined_at DESC, r.rowid`,
@@ -119,7 +120,7 @@ export function removeResident(db: Db, rowId: number, memberId: number): string 
 
 // ---- ad slots ----
 
-/** A domain's daily ad slots, taken in order: the energy each grants, its label, its kind (1: a plain slot). */
+/** The member's daily ad slots, taken in order: the energy each grants, its label, its kind (1: a plain slot). */
 export const DOMAIN_AD_SLOTS = [
   { energy: 2, type: 1 },
   { energy: 2, type: 1 },
@@ -133,16 +134,17 @@ const SLOT_OBTAINED = 3
 const SLOT_PLAYABLE = 1
 const SLOT_LOCKED = 2
 
-function takenSlots(db: Db, memberId: number, domainId: number, day: number): Set<number> {
-  const rows = db.prepare('SELECT slot FROM domain_ad_rewards WHERE member_id = ? AND domain_id = ? AND day = ?').pluck().all(memberId, domainId, day) as number[]
+/** The slots the member has watched on this day, in any domain. */
+function takenSlots(db: Db, memberId: number, day: number): Set<number> {
+  const rows = db.prepare('SELECT slot FROM domain_ad_rewards WHERE member_id = ? AND day = ?').pluck().all(memberId, day) as number[]
   return new Set(rows)
 }
 
-/** Today's slots of one domain for the member: watched ones obtained, the next one playable, the rest locked. */
+/** Today's slots of the member: watched ones obtained, the next one playable, the rest locked. */
 export function adSlots(services: Services, memberId: number, domainId: number) {
   const { db, clock } = services
   domainExists(db, domainId)
-  const taken = takenSlots(db, memberId, domainId, dayStart(clock.seconds()))
+  const taken = takenSlots(db, memberId, dayStart(clock.seconds()))
   const next = DOMAIN_AD_SLOTS.findIndex((_, i) => !taken.has(i + 1))
   return {
     list: DOMAIN_AD_SLOTS.map((s, i) => ({
@@ -172,7 +174,7 @@ export function rewardAdSlot(services: Services, memberId: number, domainId: num
     () => {
       const now = clock.seconds()
       const day = dayStart(now)
-      const taken = takenSlots(db, memberId, domainId, day)
+      const taken = takenSlots(db, memberId, day)
       const next = DOMAIN_AD_SLOTS.findIndex((_, i) => !taken.has(i + 1)) + 1
       if (taken.has(slotId)) throw new ApiError('该广告位今日已获得能量')
       if (next !== slotId) throw new ApiError('该广告位尚未解锁')
@@ -198,29 +200,35 @@ const CLOCK_IN_DAYS = 7
 
 const dateText = (seconds: number) => timeText(seconds).slice(0, 10)
 
-/** The member's clock-ins of the last seven days (in this domain), one page, and whether today's is done. */
+const clockedIn = (db: Db, memberId: number, day: number) => !!db.prepare('SELECT 1 FROM domain_clock_ins WHERE member_id = ? AND day = ?').get(memberId, day)
+
+/**
+ * The member's clock-ins of the last seven days, one page, each named after the domain it was made in, and
+ * whether today's is done (in any domain).
+ */
 export function clockInList(services: Services, memberId: number, domainId: number, page: number, limit: number) {
   const { db, clock } = services
-  const d = domainExists(db, domainId)
+  domainExists(db, domainId)
   const today = dayStart(clock.seconds())
   const since = today - (CLOCK_IN_DAYS - 1) * DAY
-  const total = db.prepare('SELECT COUNT(*) FROM domain_clock_ins WHERE member_id = ? AND domain_id = ? AND day >= ?').pluck().get(memberId, domainId, since) as number
+  const total = db.prepare('SELECT COUNT(*) FROM domain_clock_ins WHERE member_id = ? AND day >= ?').pluck().get(memberId, since) as number
   const rows = db
-    .prepare('SELECT day, energy, created_at FROM domain_clock_ins WHERE member_id = ? AND domain_id = ? AND day >= ? ORDER BY day DESC LIMIT ? OFFSET ?')
-    .all(memberId, domainId, since, limit, (page - 1) * limit) as { day: number; energy: number; created_at: number }[]
-  const done = !!db.prepare('SELECT 1 FROM domain_clock_ins WHERE member_id = ? AND domain_id = ? AND day = ?').get(memberId, domainId, today)
-  const place = d.title || d.name
+    .prepare(
+      `SELECT c.energy, c.created_at, COALESCE(NULLIF(d.title, ''), d.name) AS place FROM domain_clock_ins c JOIN domains d ON d.id = c.domain_id
+       WHERE c.member_id = ? AND c.day >= ? ORDER BY c.day DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, since, limit, (page - 1) * limit) as { energy: number; created_at: number; place: string }[]
   return {
     total,
-    is_clock_in: done ? 1 : 0,
-    list: rows.map((r) => ({ remark: `${place}打卡签到`, dates: dateText(r.created_at), computing_power: r.energy })),
+    is_clock_in: clockedIn(db, memberId, today) ? 1 : 0,
+    list: rows.map((r) => ({ remark: `${r.place}打卡签到`, dates: dateText(r.created_at), computing_power: r.energy })),
   }
 }
 
 /**
- * Today's clock-in in one domain, granted for a watched ad: the proof is spent, the day's row written and the
- * energy credited in one write transaction. The row is unique per member, domain and day, so a second clock-in
- * the same day is refused and keeps its proof.
+ * Today's clock-in, made in one domain and granted for a watched ad: the proof is spent, the day's row written and
+ * the energy credited in one write transaction. The row is unique per member and day, so a second clock-in the
+ * same day, in this domain or another, is refused and keeps its proof.
  */
 export function clockIn(services: Services, memberId: number, domainId: number, proof: unknown) {
   const { db, clock } = services
@@ -229,9 +237,7 @@ export function clockIn(services: Services, memberId: number, domainId: number, 
     .transaction(() => {
       const now = clock.seconds()
       const day = dayStart(now)
-      if (db.prepare('SELECT 1 FROM domain_clock_ins WHERE member_id = ? AND domain_id = ? AND day = ?').get(memberId, domainId, day)) {
-        throw new ApiError('今日已打卡')
-      }
+      if (clockedIn(db, memberId, day)) throw new ApiError('今日已打卡')
       redeemProof(services, memberId, 'singIn', proof)
       const id = Number(
         db.prepare('INSERT INTO domain_clock_ins (member_id, domain_id, day, energy, created_at) VALUES (?, ?, ?, ?, ?)').run(memberId, domainId, day, CLOCK_IN_ENERGY, now)

@@ -1,6 +1,7 @@
 // Domains: a domain is one village of the region tree and shares its id. Its lord claims it with a package and a
-// card code; members join it as residents or follow it. Claims, codes and orders change in one transaction, and
-// each guard is a conditional write checked inside it.
+// card code for a term, renews it the same way, and loses it when the term ends; members join it as residents or
+// follow it. Claims, codes and orders change in one transaction, and each guard is a conditional write checked
+// inside it.
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { orderNumbers, settleOnce } from './cashier'
@@ -77,6 +78,28 @@ function placeOf(db: Db, villageId: number): Place {
   return place
 }
 
+/** 1 when the member's real-name check is approved; `m` is the members row. */
+export const AUTHED_SQL = 'EXISTS (SELECT 1 FROM member_auth a WHERE a.member_id = m.id AND a.status = 1)'
+
+/** The domain has no lord any more: it opens for claims again and the name its lord gave it goes. */
+function releaseLordship(db: Db, domainId: number, lordId: number): boolean {
+  return (
+    db.prepare("UPDATE domains SET lord_id = NULL, lord_since = NULL, lord_until = NULL, title = '' WHERE id = ? AND lord_id = ?").run(domainId, lordId)
+      .changes > 0
+  )
+}
+
+/**
+ * Ends every lordship whose term is over by `now`: from then on the domain has no lord for every rule and view.
+ * The former lord stays a resident. Cheap when nothing is due (an index on the term's end), so it runs before
+ * each request.
+ */
+export function lapseTerms(db: Db, now: number): number {
+  const due = db.prepare('SELECT id, lord_id FROM domains WHERE lord_id IS NOT NULL AND lord_until <= ?').all(now) as { id: number; lord_id: number }[]
+  if (!due.length) return 0
+  return db.transaction(() => due.filter((d) => releaseLordship(db, d.id, d.lord_id)).length)()
+}
+
 const has = (db: Db, table: 'domain_follows' | 'domain_residents', domainId: number, memberId: number | null) =>
   memberId !== null && !!db.prepare(`SELECT 1 FROM ${table} WHERE domain_id = ? AND member_id = ?`).get(domainId, memberId)
 
@@ -120,7 +143,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
   const total = db.prepare(`SELECT COUNT(*) FROM members m WHERE ${where}`).pluck().get(params) as number
   const rows = db
     .prepare(
-      `SELECT m.id, m.nickname, m.avatar, m.points_cents,
+      `SELECT m.id, m.nickname, m.avatar, m.points_cents, ${AUTHED_SQL} AS authed,
         EXISTS (SELECT 1 FROM domain_residents r WHERE r.domain_id = $d AND r.member_id = m.id) AS joined,
         EXISTS (SELECT 1 FROM domain_follows f WHERE f.domain_id = $d AND f.member_id = m.id) AS follows
       FROM members m WHERE ${where}
@@ -131,6 +154,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
     nickname: string
     avatar: string
     points_cents: number
+    authed: number
     joined: number
     follows: number
   }[]
@@ -141,7 +165,7 @@ export function domainMembers(db: Db, domainId: number, keywords: string, page: 
       nickname: m.nickname,
       headimg: absolute(origin, m.avatar),
       is_ai: m.points_cents > 0 ? 1 : 0,
-      is_auth: 0,
+      is_auth: m.authed ? 1 : 0,
       is_join: m.joined ? 1 : 0,
       identity: m.id === d.lord_id ? 1 : 0,
       is_follow: m.follows ? 1 : 0,
@@ -179,7 +203,7 @@ export function quitDomain(db: Db, domainId: number, memberId: number, now: numb
   return db.transaction(() => {
     const d = domainRow(db, domainId)
     if (d.lord_id === memberId) {
-      db.prepare("UPDATE domains SET lord_id = NULL, lord_since = NULL, lord_until = NULL, title = '' WHERE id = ? AND lord_id = ?").run(domainId, memberId)
+      releaseLordship(db, domainId, memberId)
       db.prepare('DELETE FROM domain_residents WHERE domain_id = ? AND member_id = ?').run(domainId, memberId)
       return '已放弃领主资格'
     }
@@ -278,12 +302,13 @@ interface ClaimRow {
   status: number
   pay_type: string
   paid_at: number | null
+  renewal: number
   village_name: string
 }
 
 function orderView(o: ClaimRow) {
   return {
-    title: `领域申领-${o.village_name}`,
+    title: `${o.renewal ? '领域续费' : '领域申领'}-${o.village_name}`,
     pay_time_text: timeText(o.paid_at),
     pay_type_text: o.pay_type,
     order_no: o.order_no,
@@ -294,7 +319,7 @@ function orderView(o: ClaimRow) {
   }
 }
 
-const CLAIM_SQL = `SELECT o.order_no, o.out_trade_no, o.domain_id, o.amount_cents, o.status, o.pay_type, o.paid_at, r.name AS village_name
+const CLAIM_SQL = `SELECT o.order_no, o.out_trade_no, o.domain_id, o.amount_cents, o.status, o.pay_type, o.paid_at, o.renewal, r.name AS village_name
   FROM domain_claims o JOIN regions r ON r.id = o.domain_id`
 
 export interface ClaimRequest {
@@ -304,8 +329,9 @@ export interface ClaimRequest {
 }
 
 /**
- * Claims an unclaimed village: checks the package and the card code, makes the member its lord for the code's
- * days, binds the code, and records the order, settled by the code at the package's price. All or nothing.
+ * Claims a village that has no lord, or renews the term of the member's own: checks the package and the card
+ * code, binds the code, makes the member lord for the code's days (a renewal adds them to the term's end, or to
+ * now once it has passed) and records the order, settled by the code at the package's price. All or nothing.
  */
 export function claimDomain(db: Db, memberId: number, req: ClaimRequest, now: number) {
   const code = compactCode(req.code)
@@ -315,9 +341,11 @@ export function claimDomain(db: Db, memberId: number, req: ClaimRequest, now: nu
       | { id: number; discount_cents: number }
       | undefined
     if (!pack) throw new ApiError('请选择套餐')
+    lapseTerms(db, now)
     const d = domainRow(db, req.villageId)
     placeOf(db, d.id)
-    if (d.lord_id) throw new ApiError('该领域已被领取')
+    const renewal = d.lord_id === memberId
+    if (d.lord_id && !renewal) throw new ApiError('该领域已被领取')
     const card = db.prepare('SELECT id, valid_day, expires_at, used_by FROM domain_codes WHERE code = ?').get(code) as
       | { id: number; valid_day: number; expires_at: number; used_by: number | null }
       | undefined
@@ -329,17 +357,22 @@ export function claimDomain(db: Db, memberId: number, req: ClaimRequest, now: nu
       .prepare('UPDATE domain_codes SET used_by = ?, used_domain_id = ?, used_at = ? WHERE id = ? AND used_by IS NULL AND expires_at > ?')
       .run(memberId, d.id, now, card.id, now).changes
     if (!bound) throw new ApiError('兑换码已被使用')
-    const claimed = db
-      .prepare('UPDATE domains SET lord_id = ?, lord_since = ?, lord_until = ? WHERE id = ? AND lord_id IS NULL')
-      .run(memberId, now, now + card.valid_day * DAY, d.id).changes
-    if (!claimed) throw new ApiError('该领域已被领取')
+    const term = card.valid_day * DAY
+    const won = renewal
+      ? db
+          .prepare('UPDATE domains SET lord_until = MAX(COALESCE(lord_until, 0), $now) + $term WHERE id = $id AND lord_id = $m')
+          .run({ now, term, id: d.id, m: memberId }).changes
+      : db
+          .prepare('UPDATE domains SET lord_id = ?, lord_since = ?, lord_until = ? WHERE id = ? AND lord_id IS NULL')
+          .run(memberId, now, now + term, d.id).changes
+    if (!won) throw new ApiError('该领域已被领取')
     db.prepare('INSERT OR IGNORE INTO domain_residents (domain_id, member_id, joined_at) VALUES (?, ?, ?)').run(d.id, memberId, now)
 
     const { orderNo, outTradeNo } = orderNumbers('QD', now)
     db.prepare(
-      `INSERT INTO domain_claims (order_no, out_trade_no, member_id, domain_id, package_id, code_id, amount_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderNo, outTradeNo, memberId, d.id, pack.id, card.id, pack.discount_cents, now)
+      `INSERT INTO domain_claims (order_no, out_trade_no, member_id, domain_id, package_id, code_id, amount_cents, created_at, renewal)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(orderNo, outTradeNo, memberId, d.id, pack.id, card.id, pack.discount_cents, now, renewal ? 1 : 0)
     settleOnce(db, 'domain_claims', orderNo, PAY_TYPE_CODE, now)
     return { order: claimOrder(db, memberId, { orderNo }) }
   })()

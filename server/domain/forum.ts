@@ -134,6 +134,16 @@ export function isBoardMember(db: Db, memberId: number | null, boardId: number):
   return !!db.prepare('SELECT 1 FROM board_members WHERE board_id = ? AND member_id = ?').get(boardId, memberId)
 }
 
+export const MUTED = '你已被禁言，暂不能在本版块发帖或回复'
+
+/** A resident the lord has muted writes nothing on the domain's board (threads, rewrites, replies) until unmuted. */
+export function refuseMuted(db: Db, memberId: number, boardId: number): void {
+  const muted = db
+    .prepare('SELECT 1 FROM boards b JOIN domain_residents r ON r.domain_id = b.domain_id WHERE b.id = ? AND r.member_id = ? AND r.muted = 1')
+    .get(boardId, memberId)
+  if (muted) throw new ApiError(MUTED, { ret: 403 })
+}
+
 function memberCount(db: Db, boardId: number): number {
   const domainId = domainOfBoard(db, boardId)
   if (domainId !== null) return db.prepare('SELECT COUNT(*) FROM domain_residents WHERE domain_id = ?').pluck().get(domainId) as number

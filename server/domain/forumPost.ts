@@ -6,7 +6,7 @@ import type { Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { spendSilver } from './forumPay'
 import { cleanHtml } from './forumHtml'
-import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, JOIN_FIRST, type ThreadRow } from './forum'
+import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, refuseMuted, JOIN_FIRST, type ThreadRow } from './forum'
 import { openThread, replyHtml } from './forumThread'
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'> }
@@ -176,6 +176,7 @@ export function saveThread(store: Store, memberId: number, rec: ThreadRecord): {
     const boardId = old ? old.board_id : rec.tid
     boardById(db, boardId)
     if (!readsBoard(db, memberId, boardId)) throw new ApiError(JOIN_FIRST, { ret: 403 })
+    refuseMuted(db, memberId, boardId)
     const subject = rec.subject.trim()
     const content = cleanHtml(rec.content).trim()
     if (subject.length > MAX_SUBJECT) throw new ApiError(`标题不能超过${MAX_SUBJECT}字`)
@@ -296,6 +297,7 @@ export function replyModel(db: Db, memberId: number, vid: number, pid: number) {
 export function editReply(db: Db, memberId: number, vid: number, pid: number, content: string) {
   return db.transaction(() => {
     replyModel(db, memberId, vid, pid)
+    refuseMuted(db, memberId, liveThread(db, vid).board_id)
     db.prepare('UPDATE thread_replies SET content = ? WHERE id = ?').run(replyHtml(content), pid)
     return { pid, vid, upid: 0, tip: '修改成功' }
   })()

@@ -17,6 +17,7 @@ import {
   managesBoard,
   plain,
   readsBoard,
+  refuseMuted,
   type ReplyRow,
   type ThreadRow,
 } from './forum'
@@ -286,6 +287,7 @@ export function addReply(db: Db, memberId: number, req: { vid: number; upid?: nu
   return db.transaction(() => {
     const { thread: t, joinFirst } = openThread(db, req.vid, memberId)
     if (joinFirst) throw new ApiError(JOIN_FIRST, { ret: 403 })
+    refuseMuted(db, memberId, t.board_id)
     const content = replyHtml(req.content)
     let parent: number | null = null
     if (req.upid !== undefined) {

@@ -108,6 +108,25 @@ describe('domain record and membership', () => {
   })
 })
 
+describe('real-name badge of a member row', () => {
+  it('is 1 exactly when the real-name check is approved, as on the residents list', async () => {
+    const cases: [string, number | null, number][] = [
+      ['周子涵', 1, 1],
+      ['吴浩然', 0, 0],
+      ['郑雨桐', 2, 0],
+      ['钱佳怡', null, 0],
+    ]
+    const review = db().prepare("INSERT OR REPLACE INTO member_auth (member_id, card_name, idcard_mask, status, created_at) SELECT id, nickname, '3301**********0011', ?, 0 FROM members WHERE nickname = ?")
+    for (const [name, status] of cases) if (status !== null) review.run(status, name)
+    const token = await sessionFor(app, '13800000001')
+    for (const [name, , badge] of cases) {
+      const row = (await post('/area/api/domainmember/lst', { domain_id: TAOYUAN, keywords: name })).data.list?.[0]
+      const resident = (await post('/area/api/domainmember/join_member_list', { token, domain_id: TAOYUAN, keywords: name })).data.list?.[0]
+      expect([name, row?.is_auth, resident?.is_auth]).toEqual([name, badge, badge])
+    }
+  })
+})
+
 describe('region tree and search', () => {
   it('walks province → city → district → town → villages, villages saying whether they are claimed', async () => {
     const level = async (id: unknown) => (await post('/area/api/domain/get_village_list', { id })).data.village_list as { id: number; name: string; is_use?: number }[]

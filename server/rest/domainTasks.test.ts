@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testApp, watchAd } from '../test-support'
+import { forumCaller, testApp, watchAd } from '../test-support'
 import { villageCode } from '../db/seedDomains'
 import { CLOCK_IN_ENERGY, DOMAIN_AD_SLOTS } from '../domain/domainTasks'
+import { MUTED } from '../domain/forum'
+import { audit } from '../domain/ledger'
 
 type Reply = { code: number; data: Record<string, unknown> & { list?: Record<string, unknown>[] }; message?: string; msg?: string }
 
@@ -10,6 +12,7 @@ let app: FastifyInstance
 const tokens: Record<number, string> = {}
 const TAOYUAN = villageCode('径山镇', '桃源村')
 const QINGSHI = villageCode('唐昌镇', '青石村')
+const HEWAN = villageCode('均安镇', '河湾村')
 // 林晓雨 rules 桃源村, 陈思远 lives there (and rules 青石村), 王建国 is a stranger to both.
 const LORD = 1
 const RESIDENT = 2
@@ -92,6 +95,33 @@ describe('the lord’s rights, decided by the session', () => {
   })
 })
 
+describe('a muted resident on the domain’s board', () => {
+  const forum = (member: number, ac: string, body: Record<string, unknown>) =>
+    forumCaller(app, () => ({ [member]: tokens[member] }))('Topic', ac, {}, body, String(member)).then((r) => r.reply)
+  const boardOf = (domain: number | null) => db().prepare('SELECT id FROM boards WHERE domain_id IS ? ORDER BY id').pluck().get(domain) as number
+  const thread = (member: number, tid = boardOf(TAOYUAN)) => forum(member, 'TopicThemeAdd', { tid, subject: '集市', content: '<p>周六见</p>', exts: [], tags: [] })
+  const reply = (member: number, vid: number, pid?: number) => forum(member, 'TopicReplyAdd', { vid, content: '<p>好</p>', ...(pid ? { pid } : {}) })
+  const writings = () => db().prepare('SELECT (SELECT COUNT(*) FROM threads) + (SELECT COUNT(*) FROM thread_replies)').pluck().get()
+
+  it('posts, replies and rewrites nothing there until the lord lifts the mute', async () => {
+    const vid = ((await thread(LORD)).data as { vid: number }).vid
+    const own = ((await reply(RESIDENT, vid)).data as { pid: number }).pid
+    const toggle = async () => (await as(LORD, '/area/api/domainmember/jinyan_member', { id: await rowOf('陈思远') })).message
+    expect(await toggle()).toBe('已禁言')
+
+    const before = writings()
+    for (const refused of [await thread(RESIDENT), await reply(RESIDENT, vid), await reply(RESIDENT, vid, own)]) expect(refused).toMatchObject({ ret: 403, msg: MUTED })
+    expect(writings()).toBe(before)
+    // The lord writes on, and the muted resident still writes on a board outside the domain.
+    expect((await reply(LORD, vid)).ret).toBe(200)
+    expect((await thread(RESIDENT, boardOf(null))).ret).toBe(200)
+
+    expect(await toggle()).toBe('已取消禁言')
+    expect((await thread(RESIDENT)).ret).toBe(200)
+    expect((await reply(RESIDENT, vid, own)).ret).toBe(200)
+  })
+})
+
 describe('domain ad slots', () => {
   const slots = (member: number, domain = TAOYUAN) => as(member, '/area/api/domain/my_ad_list', { domain_id: domain }).then((r) => r.data.list!)
   const reward = (member: number, id: number, proof: Record<string, unknown>, domain = TAOYUAN) =>
@@ -114,19 +144,31 @@ describe('domain ad slots', () => {
     expect((await reward(RESIDENT, 2, second)).code).toBe(0)
   })
 
-  it('keeps each domain’s slots apart and refuses another slot’s proof', async () => {
+  it('the slots are the member’s, whatever domain a request names; another task’s proof is refused', async () => {
     await reward(RESIDENT, 1, await proofFor(RESIDENT, 'dom'))
-    expect((await slots(RESIDENT, QINGSHI))[0].status).toBe(1)
+    expect((await slots(RESIDENT, QINGSHI)).map((s) => s.status)).toEqual([3, 1, 2, 2, 2, 2])
+    const before = energyOf(RESIDENT)
+    const proof = await proofFor(RESIDENT, 'dom')
+    for (const domain of [QINGSHI, HEWAN]) {
+      expect(await reward(RESIDENT, 1, proof, domain)).toMatchObject({ code: -1, message: '该广告位今日已获得能量' })
+    }
+    expect(energyOf(RESIDENT)).toBe(before)
+    // The next slot pays once, in the domain it was watched in.
+    expect((await reward(RESIDENT, 2, proof, QINGSHI)).code).toBe(0)
+    expect((await slots(RESIDENT)).map((s) => s.status)).toEqual([3, 3, 1, 2, 2, 2])
+    expect(db().prepare('SELECT domain_id FROM domain_ad_rewards WHERE member_id = ? ORDER BY slot').pluck().all(RESIDENT)).toEqual([TAOYUAN, QINGSHI])
     const clockProof = await proofFor(RESIDENT, 'singIn')
     expect(await reward(RESIDENT, 2, clockProof)).toMatchObject({ code: -1, message: '广告凭证无效' })
   })
 
-  it('pays one of two concurrent claims of the same slot', async () => {
+  it('pays one of concurrent claims of the same slot, also when they name different domains', async () => {
     const a = await proofFor(RESIDENT, 'dom')
     const b = await proofFor(RESIDENT, 'dom')
-    const replies = await Promise.all([reward(RESIDENT, 1, a), reward(RESIDENT, 1, b)])
+    const c = await proofFor(RESIDENT, 'dom')
+    const replies = await Promise.all([reward(RESIDENT, 1, a), reward(RESIDENT, 1, b), reward(RESIDENT, 1, c, QINGSHI)])
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(db().prepare('SELECT COUNT(*) FROM domain_ad_rewards WHERE member_id = ?').pluck().get(RESIDENT)).toBe(1)
+    expect(audit(db())).toEqual([])
   })
 })
 
@@ -134,7 +176,7 @@ describe('clock-in', () => {
   const list = (member: number, domain = TAOYUAN) => as(member, '/area/api/clock_in/lists', { domain_id: domain, page: 1, limit: 7 })
   const clockIn = (member: number, proof: object, domain = TAOYUAN) => as(member, '/area/api/clock_in/clock_in', { domain_id: domain, ...proof })
 
-  it('is granted once a day per domain, only for a spent proof of this member and the clock-in', async () => {
+  it('is granted once a day in whatever domain, only for a spent proof of this member and the clock-in', async () => {
     expect(await clockIn(RESIDENT, {})).toMatchObject({ code: -1 })
     // Another member's proof, and a proof of the ad slots, are refused.
     expect((await clockIn(RESIDENT, await proofFor(STRANGER, 'singIn'))).code).toBe(-1)
@@ -150,19 +192,27 @@ describe('clock-in', () => {
 
     const again = await proofFor(RESIDENT, 'singIn')
     expect(await clockIn(RESIDENT, again)).toMatchObject({ code: -1, message: '今日已打卡' })
-    // Another domain is another clock-in; the next day the first one opens again.
-    expect((await clockIn(RESIDENT, again, QINGSHI)).code).toBe(0)
+    // Another domain is the same day: refused, and its page shows the day done with the entry where it was made.
+    expect(await clockIn(RESIDENT, again, QINGSHI)).toMatchObject({ code: -1, message: '今日已打卡' })
+    expect(energyOf(RESIDENT)).toBe(before + CLOCK_IN_ENERGY)
+    const elsewhere = (await list(RESIDENT, QINGSHI)).data
+    expect(elsewhere).toMatchObject({ is_clock_in: 1, total: 1 })
+    expect(elsewhere.list![0].remark).toBe('桃源人家打卡签到')
+    // The next day opens again, in any domain.
     app.services.clock.setOffset(app.services.clock.offset() + 86400 * 1000)
-    expect((await list(RESIDENT)).data.is_clock_in).toBe(0)
+    expect((await list(RESIDENT, QINGSHI)).data.is_clock_in).toBe(0)
+    expect((await clockIn(RESIDENT, await proofFor(RESIDENT, 'singIn'), QINGSHI)).code).toBe(0)
+    expect((await list(RESIDENT)).data).toMatchObject({ is_clock_in: 1, total: 2 })
   })
 
-  it('grants one of several concurrent clock-ins and spends only that one’s proof', async () => {
-    const proofs = [await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn')]
+  it('grants one of several concurrent clock-ins, in one domain or several, and spends only that one’s proof', async () => {
+    const proofs = [await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn'), await proofFor(RESIDENT, 'singIn')]
     const before = energyOf(RESIDENT)
-    const replies = await Promise.all(proofs.map((p) => clockIn(RESIDENT, p)))
+    const replies = await Promise.all(proofs.map((p, i) => clockIn(RESIDENT, p, [TAOYUAN, TAOYUAN, QINGSHI, HEWAN][i])))
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(energyOf(RESIDENT)).toBe(before + CLOCK_IN_ENERGY)
     expect(db().prepare("SELECT COUNT(*) FROM ad_proofs WHERE member_id = ? AND slot = 'singIn' AND used_at IS NOT NULL").pluck().get(RESIDENT)).toBe(1)
+    expect(audit(db())).toEqual([])
   })
 
   it('answers the weather of the nearest known city, none far from them, and refuses a malformed position', async () => {
