@@ -153,10 +153,11 @@ describe('leaderboards', () => {
     const since = periodStart(now, 1)
     const list = standings(db(), 'integral', since)
     expect(list.map((r) => r.num)).toEqual([...list.map((r) => r.num)].sort((a, b) => b - a))
-    // Two members level on today's points: the older member first.
+    // Two members level on the points they hold: the older member first.
     const [a, b] = [memberId('13800000006'), memberId('13800000003')]
     const top = list[0]?.num ?? 0
-    for (const m of [b, a]) ledgerPost(app.services, { memberId: m, currency: 'points', amount: top + 500, reason: 'test', key: `tie:${m}` })
+    const held = (id: number) => db().prepare('SELECT points_cents FROM members WHERE id = ?').pluck().get(id) as number
+    for (const m of [b, a]) ledgerPost(app.services, { memberId: m, currency: 'points', amount: top + 500 - held(m), reason: 'test', key: `tie:${m}` })
     const after = standings(db(), 'integral', since)
     expect(after.slice(0, 2).map((r) => r.member_id)).toEqual([Math.min(a, b), Math.max(a, b)])
   })
