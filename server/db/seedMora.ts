@@ -31,44 +31,57 @@ export function seedMora(db: Db, now: number, ids: number[]): void {
     prize.run(m, 3, 120, 1888)
   }
 
-  // 林晓雨 has reached level 2 of the running contest and not claimed it; the others have no level yet.
-  db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, 2, ?)').run(ids[0], running, now - 3600)
   seedGames(db, now, ids)
 }
 
 type Round = [pick: string, machine: string, verdict: 'draw' | 'win' | 'lose']
 
+const WON: Round[] = [
+  ['rock', 'scissors', 'win'],
+  ['paper', 'paper', 'draw'],
+  ['paper', 'scissors', 'lose'],
+  ['scissors', 'paper', 'win'],
+  ['rock', 'scissors', 'win'],
+]
+
 /**
- * Played games: 陈思远 won one in his room of the running contest (level 1), took its prize and plays on; 赵一诺 lost hers, with a
- * round that ran out, and is out of her room.
+ * Played games of the running contest: 林晓雨 won two in her open room (level 2) and has not claimed its prize;
+ * 陈思远 won one (level 1), took its prize and so left the contest; 赵一诺 lost hers, with a round that ran out, and
+ * is out of her room.
  */
 function seedGames(db: Db, now: number, ids: number[]): void {
   const room = db.prepare('INSERT INTO mora_rooms (match_id, member_id, kind, status, created_at) VALUES (?, ?, ?, ?, ?)')
   const game = db.prepare(`INSERT INTO mora_games (room_id, member_wins, machine_wins, total, status, level, started_at, ended_at, reported_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const round = db.prepare('INSERT INTO mora_rounds (game_id, seq, pick, machine_pick, verdict, played_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const play = (member: number, status: 'open' | 'out', level: number, ago: number, rounds: Round[]) => {
+  /** A room with its games in order, each a minute after the last; answers the room. */
+  const play = (member: number, status: 'open' | 'out', ago: number, games: Round[][]) => {
     const at = now - ago
     const roomId = Number(room.run(MORA_MATCHES.running, member, 'prelim', status, at).lastInsertRowid)
-    const wins = rounds.filter((r) => r[2] === 'win').length
-    const losses = rounds.filter((r) => r[2] === 'lose').length
-    const end = at + rounds.length * 6
-    const gameId = Number(game.run(roomId, wins, losses, wins + losses, wins === 3 ? 'won' : 'lost', level, at, end, end).lastInsertRowid)
-    rounds.forEach(([pick, machine, verdict], i) => round.run(gameId, i + 1, pick, machine, verdict, at + (i + 1) * 6))
+    let level = 0
+    games.forEach((rounds, g) => {
+      const start = at + g * 60
+      const wins = rounds.filter((r) => r[2] === 'win').length
+      const losses = rounds.filter((r) => r[2] === 'lose').length
+      level = wins === 3 ? level + 1 : 0
+      const end = start + rounds.length * 6
+      const gameId = Number(game.run(roomId, wins, losses, wins + losses, wins === 3 ? 'won' : 'lost', level, start, end, end).lastInsertRowid)
+      rounds.forEach(([pick, machine, verdict], i) => round.run(gameId, i + 1, pick, machine, verdict, start + (i + 1) * 6))
+    })
+    if (level > 0) db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, ?, ?)').run(member, MORA_MATCHES.running, level, at + games.length * 60)
+    return roomId
   }
-  play(ids[1], 'open', 1, 7200, [
-    ['rock', 'scissors', 'win'],
-    ['paper', 'paper', 'draw'],
-    ['paper', 'scissors', 'lose'],
-    ['scissors', 'paper', 'win'],
-    ['rock', 'scissors', 'win'],
-  ])
-  db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, 1, ?)').run(ids[1], MORA_MATCHES.running, now - 7200 + 30)
-  db.prepare('INSERT INTO mora_claims (member_id, match_id, level, claimed_at) VALUES (?, ?, 1, ?)').run(ids[1], MORA_MATCHES.running, now - 7000)
-  play(ids[3], 'out', 0, 5400, [
-    ['scissors', 'rock', 'lose'],
-    ['', 'paper', 'lose'],
-    ['rock', 'scissors', 'win'],
-    ['paper', 'scissors', 'lose'],
+  play(ids[0], 'open', 3600, [WON, WON])
+  // The claim ended 陈思远's run: his level is gone and the room closed.
+  const claimed = play(ids[1], 'out', 7200, [WON])
+  db.prepare('DELETE FROM mora_levels WHERE member_id = ? AND match_id = ?').run(ids[1], MORA_MATCHES.running)
+  db.prepare('INSERT INTO mora_claims (member_id, match_id, level, room_id, claimed_at) VALUES (?, ?, 1, ?, ?)').run(ids[1], MORA_MATCHES.running, claimed, now - 7000)
+  play(ids[3], 'out', 5400, [
+    [
+      ['scissors', 'rock', 'lose'],
+      ['', 'paper', 'lose'],
+      ['rock', 'scissors', 'win'],
+      ['paper', 'scissors', 'lose'],
+    ],
   ])
 }

@@ -1,4 +1,4 @@
-// The mora contests: the contests on offer, the entry cost, a member's waiting prize and its claim.
+// The mora contests: the contests on offer, the entry cost, a member's waiting prize and its claim, which ends the run.
 import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { originOf } from '../core/services'
@@ -73,44 +73,68 @@ function reachedPrize(db: Db, memberId: number, matchId: number): Prize | undefi
     .get(memberId, matchId) as Prize | undefined
 }
 
-const claimedLevel = (db: Db, memberId: number, matchId: number, level: number) =>
-  db.prepare('SELECT 1 FROM mora_claims WHERE member_id = ? AND match_id = ? AND level = ?').get(memberId, matchId, level) !== undefined
-
 function existing(db: Db, matchId: number): void {
   if (!db.prepare('SELECT 1 FROM mora_matches WHERE id = ?').get(matchId)) throw new ApiError(MORA_TEXT.matchMissing)
 }
 
-/** status 1: the member has reached a level whose prize is not claimed yet. */
+/** The member's latest preliminary room in the contest: the room of its current (or last) run. */
+const latestRoom = (db: Db, memberId: number, matchId: number) =>
+  db
+    .prepare("SELECT id, status FROM mora_rooms WHERE member_id = ? AND match_id = ? AND kind = 'prelim' ORDER BY id DESC LIMIT 1")
+    .get(memberId, matchId) as { id: number; status: string } | undefined
+
+/** Whether a prize claim ended the run of this room. */
+export const claimedIn = (db: Db, roomId: number): boolean => db.prepare('SELECT 1 FROM mora_claims WHERE room_id = ?').get(roomId) !== undefined
+
+/** The prize whose claim ended the member's last run, while no new entry has been made since. */
+function endingClaim(db: Db, memberId: number, matchId: number): Prize | undefined {
+  const room = latestRoom(db, memberId, matchId)
+  if (!room) return undefined
+  return db
+    .prepare(
+      `SELECT p.level, p.computing_power, p.balance_cents FROM mora_claims c
+       JOIN mora_prizes p ON p.match_id = c.match_id AND p.level = c.level WHERE c.room_id = ?`,
+    )
+    .get(room.id) as Prize | undefined
+}
+
+/** status 1: the member has reached a level; its prize waits, since a claim ends the run. */
 export function checkMatch(db: Db, memberId: number, matchId: number) {
   existing(db, matchId)
-  const prize = reachedPrize(db, memberId, matchId)
-  return { status: prize && !claimedLevel(db, memberId, matchId, prize.level) ? 1 : 0 }
+  return { status: reachedPrize(db, memberId, matchId) ? 1 : 0 }
 }
 
 const award = (p: Prize) => ({ level: p.level, computing_power: p.computing_power, balance: hundredths(p.balance_cents) })
 
-/** The prize of the member's level (an empty list before the first level), and whether it is claimed. */
+/** The prize of the member's level; after a claim, the claimed prize until the member enters again; else none. */
 export function prizeInfo(db: Db, memberId: number, matchId: number) {
   existing(db, matchId)
   const prize = reachedPrize(db, memberId, matchId)
-  return { award: prize ? [{ ...award(prize), claimed: claimedLevel(db, memberId, matchId, prize.level) ? 1 : 0 }] : [] }
+  if (prize) return { award: [{ ...award(prize), claimed: 0 }] }
+  const claimed = endingClaim(db, memberId, matchId)
+  return { award: claimed ? [{ ...award(claimed), claimed: 1 }] : [] }
 }
 
 /**
- * Claims the prize of the member's level: the claim row, the energy and the cash move in one transaction, and
- * the claim's primary key makes a second claim of the same level fail, however close together they come.
+ * Claims the prize of the member's level and ends the run, in one transaction: the claim row, the energy and the
+ * cash, the level back to 0, and the member's open rooms of the contest closed, so nothing more is played or
+ * reached on top of the claim. The claim names the run's room (one claim per room); a new entry is paid again and
+ * starts from level 0. Of two claims at once the second finds no level.
  */
 export function claimPrize(services: Services, memberId: number, matchId: number) {
   const { db, clock } = services
   return db.transaction(() => {
     existing(db, matchId)
     const prize = reachedPrize(db, memberId, matchId)
-    if (!prize) throw new ApiError(MORA_TEXT.noPrize)
+    if (!prize) throw new ApiError(endingClaim(db, memberId, matchId) ? MORA_TEXT.claimed : MORA_TEXT.noPrize)
+    const room = latestRoom(db, memberId, matchId)
+    const runRoom = room && (room.status === 'open' || room.status === 'passed') && !claimedIn(db, room.id) ? room.id : null
     const claim = db
-      .prepare('INSERT INTO mora_claims (member_id, match_id, level, claimed_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(memberId, matchId, prize.level, clock.seconds())
-    if (claim.changes === 0) throw new ApiError(MORA_TEXT.claimed)
-    const key = `mora:${matchId}:${prize.level}`
+      .prepare('INSERT INTO mora_claims (member_id, match_id, level, room_id, claimed_at) VALUES (?, ?, ?, ?, ?)')
+      .run(memberId, matchId, prize.level, runRoom, clock.seconds())
+    db.prepare('DELETE FROM mora_levels WHERE member_id = ? AND match_id = ?').run(memberId, matchId)
+    db.prepare("UPDATE mora_rooms SET status = 'out' WHERE member_id = ? AND match_id = ? AND status = 'open'").run(memberId, matchId)
+    const key = `mora_prize:${claim.lastInsertRowid}`
     if (prize.computing_power > 0) post(services, { memberId, currency: 'energy', amount: prize.computing_power, reason: 'mora_prize', key })
     if (prize.balance_cents > 0) post(services, { memberId, currency: 'balance', amount: prize.balance_cents, reason: 'mora_prize', key })
     return award(prize)

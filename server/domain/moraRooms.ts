@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { dateTime } from '../core/clock'
 import { ApiError } from '../core/errors'
-import { MORA_TEXT, payEntry } from './mora'
+import { claimedIn, MORA_TEXT, payEntry } from './mora'
 
 export const ROOM_TEXT = {
   notStarted: '活动尚未开始',
@@ -19,6 +19,8 @@ export const ROOM_TEXT = {
   reported: '本局结果已上报',
   resultMismatch: '对局结果与记录不符',
   finalsPicked: '本房间已出拳',
+  prizeClaimed: '您已领取奖品并退出比赛',
+  finalsDone: '您已参加本场决赛',
 } as const
 
 export const FISTS = ['scissors', 'rock', 'paper'] as const
@@ -93,12 +95,16 @@ function runningMatch(services: Services, matchId: number): void {
 /**
  * Places the member in a room of a running contest: the finals room once the member has reached the contest's top
  * level, else a preliminary room, paid with the entry cost when it is opened. An open room of the member is reused,
- * so a second tap neither opens nor charges another.
+ * so a second tap neither opens nor charges another. A member whose finals pick is in has played the contest: no
+ * room is given any more.
  */
 export function joinMatch(services: Services, memberId: number, matchId: number) {
   const { db, clock } = services
   return db.transaction(() => {
     runningMatch(services, matchId)
+    if (db.prepare("SELECT 1 FROM mora_rooms WHERE member_id = ? AND match_id = ? AND kind = 'finals' AND status = 'played'").get(memberId, matchId)) {
+      throw new ApiError(ROOM_TEXT.finalsDone)
+    }
     const kind = levelOf(db, memberId, matchId) >= topLevel(db, matchId) ? 'finals' : 'prelim'
     let roomId = db
       .prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND match_id = ? AND kind = ? AND status = 'open'")
@@ -135,7 +141,7 @@ export function punch(services: Services, memberId: number, roomId: number, pick
   const { db, clock } = services
   return db.transaction(() => {
     const room = ownRoom(db, memberId, roomId, 'prelim')
-    if (room.status !== 'open') throw new ApiError(ROOM_TEXT.roomClosed)
+    if (room.status !== 'open') throw new ApiError(claimedIn(db, roomId) ? ROOM_TEXT.prizeClaimed : ROOM_TEXT.roomClosed)
     const now = clock.seconds()
     let game = db.prepare("SELECT * FROM mora_games WHERE room_id = ? AND status = 'playing'").get(roomId) as Game | undefined
     if (!game) {
@@ -215,13 +221,19 @@ export function matchResult(services: Services, memberId: number, roomId: number
   }).immediate()
 }
 
-/** The finals pick of the member's finals room: one per room. */
+/**
+ * The finals pick of the member's open finals room: one per member and contest, since a room takes one pick and no
+ * finals room is given after it. A finals room closed by a prize claim takes none.
+ */
 export function finalsPick(services: Services, memberId: number, roomId: number, pick: unknown) {
   const { db, clock } = services
   if (pick === '' || !isPick(pick)) throw new ApiError(ROOM_TEXT.badPick)
   return db.transaction(() => {
     const room = ownRoom(db, memberId, roomId, 'finals')
-    if (room.status !== 'open') throw new ApiError(ROOM_TEXT.finalsPicked)
+    if (room.status !== 'open') {
+      const picked = db.prepare('SELECT 1 FROM mora_finals_picks WHERE room_id = ?').get(roomId) !== undefined
+      throw new ApiError(picked ? ROOM_TEXT.finalsPicked : ROOM_TEXT.prizeClaimed)
+    }
     db.prepare('INSERT INTO mora_finals_picks (room_id, pick, picked_at) VALUES (?, ?, ?)').run(roomId, pick, clock.seconds())
     db.prepare("UPDATE mora_rooms SET status = 'played' WHERE id = ?").run(roomId)
     return { room_id: roomId, match_id: room.match_id, punches_results: pick }

@@ -1,8 +1,10 @@
-// The leaderboards: AI points gained, newly registered members invited, and new residents of the domains a member
-// holds, each over the current day, week or month (UTC+8). Computed from the ledger and the member and domain
-// records at each request; ties go to the member who joined first.
+// The leaderboards: AI points held, newly registered members invited, and new residents of the domains a member
+// holds. The invite and domain boards count over the current day, week or month (UTC+8); points held are a balance,
+// the same whatever the period. Computed from the member and domain records at each request; ties go to the member
+// who joined first.
 import type { Db } from '../db'
 import { dayStart } from '../core/clock'
+import { balanceOf, CURRENCIES } from './ledger'
 
 export const BOARDS = ['integral', 'invite', 'domain'] as const
 export type Board = (typeof BOARDS)[number]
@@ -28,19 +30,18 @@ interface Scored {
   num: number
 }
 
-// Each board: one row per member with a score above zero since `?`, best first; ties by member id.
+// Each board: one row per member with its score (the counting boards since `@since`), best first; ties by member id.
 const SCORES: Record<Board, string> = {
-  integral: `SELECT member_id, SUM(amount) AS num FROM ledger
-    WHERE currency = 'points' AND amount > 0 AND created_at >= ? GROUP BY member_id`,
+  integral: `SELECT id AS member_id, ${CURRENCIES.points} AS num FROM members`,
   invite: `SELECT inviter_id AS member_id, COUNT(*) AS num FROM members
-    WHERE inviter_id IS NOT NULL AND created_at >= ? GROUP BY inviter_id`,
+    WHERE inviter_id IS NOT NULL AND created_at >= @since GROUP BY inviter_id`,
   domain: `SELECT d.lord_id AS member_id, COUNT(*) AS num FROM domains d JOIN domain_residents r ON r.domain_id = d.id
-    WHERE d.lord_id IS NOT NULL AND r.member_id <> d.lord_id AND r.joined_at >= ? GROUP BY d.lord_id`,
+    WHERE d.lord_id IS NOT NULL AND r.member_id <> d.lord_id AND r.joined_at >= @since GROUP BY d.lord_id`,
 }
 
-/** A board in order: score descending, then the member who joined first. */
+/** A board in order: the members with a score above zero, score descending, then the member who joined first. */
 export function standings(db: Db, board: Board, since: number): Scored[] {
-  return db.prepare(`SELECT member_id, num FROM (${SCORES[board]}) WHERE num > 0 ORDER BY num DESC, member_id ASC`).all(since) as Scored[]
+  return db.prepare(`SELECT member_id, num FROM (${SCORES[board]}) WHERE num > 0 ORDER BY num DESC, member_id ASC`).all({ since }) as Scored[]
 }
 
 interface Person {
@@ -93,8 +94,10 @@ export function ranking(db: Db, origin: string, memberId: number, board: Board, 
   }
   const at = all.findIndex((r) => r.member_id === memberId)
   const own = at >= 0 ? all[at] : undefined
+  // Off the board the member still reads its own balance on the points board.
+  const ownNum = own?.num ?? (board === 'integral' ? (balanceOf(db, memberId, 'points') ?? 0) : 0)
   const my = {
-    ...row(memberId, own?.num ?? 0),
+    ...row(memberId, ownNum),
     // no place for a member off the board
     ...(at >= 0 ? { ranking: at + 1 } : {}),
     diff: at > 0 ? num(all[at - 1].num - all[at].num) : 0,

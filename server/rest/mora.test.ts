@@ -77,19 +77,21 @@ describe('prizes', () => {
     ])
   })
 
-  it('grants a prize once per member and level, even for claims sent together; later levels claim again', async () => {
+  it('grants the prize of the level once, even for claims sent together, and then shows it claimed', async () => {
     const token = await sessionFor(app, '13800000001')
     const before = balances('13800000001')
     const claims = await Promise.all([1, 2, 3].map(() => post('prize/lottery', { token }, `?match_id=${running}`)))
     expect(claims.filter((c) => c.code === 0)).toEqual([expect.objectContaining({ data: { level: 2, computing_power: 50, balance: '5.00' } })])
     expect(claims.filter((c) => c.code !== 0).map((c) => c.message)).toEqual(['奖品已领取', '奖品已领取'])
     expect(balances('13800000001')).toEqual({ energy: before.energy + 50, balance_cents: before.balance_cents + 500 })
-    const rows = app.services.db.prepare("SELECT currency, amount FROM ledger WHERE request_key = ? ORDER BY currency").all(`mora:${running}:2`)
+    const rows = app.services.db
+      .prepare("SELECT currency, amount FROM ledger WHERE reason = 'mora_prize' AND member_id = (SELECT id FROM members WHERE mobile = ?) ORDER BY currency")
+      .all('13800000001')
     expect(rows).toEqual([{ currency: 'balance', amount: 500 }, { currency: 'energy', amount: 50 }])
     expect((await post('guessingfists/check_match', { token }, `?match_id=${running}`)).data.status).toBe(0)
-
-    app.services.db.prepare('UPDATE mora_levels SET level = 3 WHERE match_id = ? AND member_id = (SELECT id FROM members WHERE mobile = ?)').run(running, '13800000001')
-    expect((await post('prize/lottery', { token }, `?match_id=${running}`)).data.level).toBe(3)
+    expect((await post('prize/get_prize_info', { token }, `?match_id=${running}`)).data.award).toEqual([
+      { level: 2, computing_power: 50, balance: '5.00', claimed: 1 },
+    ])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { sessionFor, testApp } from '../test-support'
 import { MORA_MATCHES } from '../db/seedMora'
 import { FISTS, gameOver, judge, punch, type Fist, type Pick } from '../domain/moraRooms'
 import { periodStart, standings } from '../domain/ranking'
-import { post as ledgerPost } from '../domain/ledger'
+import { audit, post as ledgerPost } from '../domain/ledger'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -15,7 +15,8 @@ afterAll(() => app.close())
 type Reply = { code: number; data: Record<string, unknown>; message?: string }
 const call = async (url: string, token: string, query: Record<string, string | number> = {}): Promise<Reply> => {
   const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), token })
-  return (await app.inject({ method: 'POST', url: `/guessingfists/api/guessingfists/${url}?${q}`, payload: { token } })).json()
+  const path = url.includes('/') ? url : `guessingfists/${url}`
+  return (await app.inject({ method: 'POST', url: `/guessingfists/api/${path}?${q}`, payload: { token } })).json()
 }
 const db = () => app.services.db
 const memberId = (mobile: string) => db().prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(mobile) as number
@@ -144,6 +145,131 @@ describe('preliminary room', () => {
   })
 })
 
+describe('a prize claim ends the run', () => {
+  const mobile = '13800000002'
+  const match = { match_id: MORA_MATCHES.running }
+  const claim = (token: string) => call('prize/lottery', token, match)
+  const win: [Pick, Fist][] = [
+    ['rock', 'scissors'],
+    ['rock', 'scissors'],
+    ['rock', 'scissors'],
+  ]
+  const prizes = () =>
+    db().prepare("SELECT currency, SUM(amount) AS total FROM ledger WHERE member_id = ? AND reason = 'mora_prize' GROUP BY currency ORDER BY currency").all(memberId(mobile))
+  /** A new paid entry at level 0. */
+  const enter = async (token: string) => {
+    const before = points(mobile)
+    const place = await call('join_match', token, match)
+    expect(place).toMatchObject({ code: 0, data: { room: 'prelim', level: 0 } })
+    expect(points(mobile)).toBe(before - 1000)
+    return place.data.room_id as number
+  }
+
+  it('after the claim the room takes no round, the prize shows claimed, and a new entry is paid and starts at level 0', async () => {
+    const token = await sessionFor(app, mobile)
+    // The seed: 陈思远 claimed level 1 in his room.
+    const seeded = db().prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND kind = 'prelim'").pluck().get(memberId(mobile)) as number
+    expect(await call('punch', token, { room_id: seeded, pick: 'rock' })).toMatchObject({ code: -1, message: '您已领取奖品并退出比赛' })
+    expect((await call('prize/get_prize_info', token, match)).data.award).toEqual([{ level: 1, computing_power: 20, balance: '1.00', claimed: 1 }])
+    expect(await claim(token)).toMatchObject({ code: -1, message: '奖品已领取' })
+
+    const roomId = await enter(token)
+    expect(roomId).not.toBe(seeded)
+    expect((await call('prize/get_prize_info', token, match)).data.award).toEqual([])
+    expect(await claim(token)).toMatchObject({ code: -1, message: '暂无可领取的奖品' })
+    expect(play(mobile, roomId, win).level).toBe(1)
+    const before = prizes()
+    expect(await claim(token)).toMatchObject({ code: 0, data: { level: 1 } })
+    expect(prizes()).not.toEqual(before)
+    expect(levelOf(mobile)).toBe(0)
+    expect(await call('punch', token, { room_id: roomId, pick: 'rock' })).toMatchObject({ code: -1, message: '您已领取奖品并退出比赛' })
+    expect(audit(db())).toEqual([])
+  })
+
+  // The last round of a second won game (level 1 → 2) and the claim, in either order: the claim pays the level it
+  // finds and nothing is reached or paid after it.
+  it.each([
+    ['the claim first', 1, true],
+    ['the punch first', 2, false],
+  ])('%s: the claim pays level %i, and no round is played after it', async (_, paid, claimFirst) => {
+    const token = await sessionFor(app, mobile)
+    const roomId = await enter(token)
+    play(mobile, roomId, win)
+    play(mobile, roomId, win.slice(0, 2))
+    const last = () => punch(app.services, memberId(mobile), roomId, 'rock', () => FISTS.indexOf('scissors'))
+    const energy = () => db().prepare('SELECT energy FROM members WHERE id = ?').pluck().get(memberId(mobile)) as number
+    const before = energy()
+    if (!claimFirst) expect(last().level).toBe(2)
+    expect(await claim(token)).toMatchObject({ code: 0, data: { level: paid } })
+    if (claimFirst) expect(last).toThrow('您已领取奖品并退出比赛')
+    expect(energy()).toBe(before + (paid === 1 ? 20 : 50))
+    expect(levelOf(mobile)).toBe(0)
+    expect(await claim(token)).toMatchObject({ code: -1, message: '奖品已领取' })
+    expect(audit(db())).toEqual([])
+  })
+
+  it('claims and punches sent together: one claim, and no round is counted after it', async () => {
+    const token = await sessionFor(app, mobile)
+    const roomId = await enter(token)
+    play(mobile, roomId, win)
+    const before = prizes()
+    const replies = await Promise.all([
+      call('punch', token, { room_id: roomId, pick: 'rock' }),
+      claim(token),
+      claim(token),
+      call('punch', token, { room_id: roomId, pick: 'paper' }),
+    ])
+    const claims = replies.filter((_, i) => i === 1 || i === 2)
+    expect(claims.filter((c) => c.code === 0)).toHaveLength(1)
+    expect(claims.find((c) => c.code !== 0)?.message).toBe('奖品已领取')
+    expect(db().prepare('SELECT COUNT(*) FROM mora_claims WHERE room_id = ?').pluck().get(roomId)).toBe(1)
+    const punches = [replies[0], replies[3]]
+    for (const p of punches) if (p.code !== 0) expect(p.message).toBe('您已领取奖品并退出比赛')
+    const rounds = db().prepare('SELECT COUNT(*) FROM mora_rounds r JOIN mora_games g ON g.id = r.game_id WHERE g.room_id = ?').pluck()
+    expect(rounds.get(roomId)).toBe(3 + punches.filter((p) => p.code === 0).length)
+    const diff = prizes().map((r, i) => (r as { total: number }).total - ((before[i] as { total: number } | undefined)?.total ?? 0))
+    expect(diff).toEqual([100, 20])
+    expect(db().prepare('SELECT status FROM mora_rooms WHERE id = ?').pluck().get(roomId)).toBe('out')
+    expect(audit(db())).toEqual([])
+  })
+})
+
+describe('one finals pick per member and contest', () => {
+  it('two joins at once give one finals room; after the pick no room is given and no second pick taken', async () => {
+    const mobile = '13800000006'
+    const token = await sessionFor(app, mobile)
+    db().prepare('INSERT OR REPLACE INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, 3, 0)').run(memberId(mobile), MORA_MATCHES.running)
+    const joins = await Promise.all([1, 2].map(() => call('join_match', token, { match_id: MORA_MATCHES.running })))
+    expect(joins.map((j) => j.data.room)).toEqual(['finals', 'finals'])
+    expect(joins[1].data.room_id).toBe(joins[0].data.room_id)
+    const roomId = joins[0].data.room_id as number
+    const picks = await Promise.all(['rock', 'paper'].map((p) => call('finals_vs_results', token, { room_id: roomId, punches_results: p })))
+    expect(picks.map((p) => p.code).sort()).toEqual([-1, 0])
+    const before = points(mobile)
+    expect(await call('join_match', token, { match_id: MORA_MATCHES.running })).toMatchObject({ code: -1, message: '您已参加本场决赛' })
+    expect(await call('finals_vs_results', token, { room_id: roomId, punches_results: 'scissors' })).toMatchObject({ code: -1, message: '本房间已出拳' })
+    expect(points(mobile)).toBe(before)
+    const count = db().prepare('SELECT COUNT(*) FROM mora_finals_picks p JOIN mora_rooms r ON r.id = p.room_id WHERE r.member_id = ?').pluck()
+    expect(count.get(memberId(mobile))).toBe(1)
+  })
+
+  it('a claim of the top prize closes the finals room before its pick; the next entry is a paid preliminary room', async () => {
+    const mobile = '13800000004'
+    const token = await sessionFor(app, mobile)
+    db().prepare('INSERT OR REPLACE INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, ?, 3, 0)').run(memberId(mobile), MORA_MATCHES.running)
+    const finals = await call('join_match', token, { match_id: MORA_MATCHES.running })
+    expect(finals.data.room).toBe('finals')
+    expect(await call('prize/lottery', token, { match_id: MORA_MATCHES.running })).toMatchObject({ code: 0, data: { level: 3 } })
+    expect(await call('finals_vs_results', token, { room_id: finals.data.room_id as number, punches_results: 'rock' })).toMatchObject({
+      code: -1,
+      message: '您已领取奖品并退出比赛',
+    })
+    const before = points(mobile)
+    expect((await call('join_match', token, { match_id: MORA_MATCHES.running })).data).toMatchObject({ room: 'prelim', level: 0 })
+    expect(points(mobile)).toBe(before - 1000)
+  })
+})
+
 describe('leaderboards', () => {
   const board = async (type: string, period: number, mobile = '13800000001') =>
     (await app.inject({ method: 'POST', url: `/ai/api/ranking/${type}`, payload: { token: await sessionFor(app, mobile), type: period } })).json()
@@ -153,10 +279,11 @@ describe('leaderboards', () => {
     const since = periodStart(now, 1)
     const list = standings(db(), 'integral', since)
     expect(list.map((r) => r.num)).toEqual([...list.map((r) => r.num)].sort((a, b) => b - a))
-    // Two members level on today's points: the older member first.
+    // Two members level on the points they hold: the older member first.
     const [a, b] = [memberId('13800000006'), memberId('13800000003')]
     const top = list[0]?.num ?? 0
-    for (const m of [b, a]) ledgerPost(app.services, { memberId: m, currency: 'points', amount: top + 500, reason: 'test', key: `tie:${m}` })
+    const held = (id: number) => db().prepare('SELECT points_cents FROM members WHERE id = ?').pluck().get(id) as number
+    for (const m of [b, a]) ledgerPost(app.services, { memberId: m, currency: 'points', amount: top + 500 - held(m), reason: 'test', key: `tie:${m}` })
     const after = standings(db(), 'integral', since)
     expect(after.slice(0, 2).map((r) => r.member_id)).toEqual([Math.min(a, b), Math.max(a, b)])
   })
