@@ -24,6 +24,31 @@ async function back(page: Page, to: string): Promise<void> {
 export default defineJourney(
   'mine: the member card and balances, the unread dot, feedback with a picture, a chat answer, the creation tab’s entries, a hostile agreement and the web view',
   async ({ page, baseUrl, server }) => {
+    // Logged out, the tab asks for a login and "暂不登录" goes back to the tab the visitor came from.
+    const DOM = 'pages/home/dom/dom'
+    const HOME = 'pages/home/index/index'
+    const tab = (route: string) => page.locator(`.qv-tabbar__item[data-tab="${route}"]`)
+    const popup = host(page, MINE).locator('[data-test="mx-login"]')
+    await coldStart(page, `${baseUrl}/`)
+    await shown(page, HOME)
+    await tab(DOM).click()
+    await shown(page, DOM)
+    await tab(MINE).click()
+    await popup.waitFor({ state: 'visible', timeout: 5000 })
+    await page.screenshot({ path: 'screenshots/mine-logged-out.png' })
+    expectEqual(await page.locator('.qv-page[data-route="pages/login/login/login"]').count(), 0, 'a login page pushed over the tab')
+    expect(await page.locator('.qv-tabbar').isVisible(), 'the tab bar under the popup')
+    await popup.locator('[data-test="mx-login-cancel"]').click()
+    await shown(page, DOM)
+    // Opened at the Mine tab itself, the way back is the Home tab; "立即登录" still leads to the login page.
+    await coldStart(page, `${baseUrl}/#/${MINE}`)
+    await popup.waitFor({ state: 'visible', timeout: 5000 })
+    await popup.locator('[data-test="mx-login-cancel"]').click()
+    await shown(page, HOME)
+    await tab(MINE).click()
+    await popup.locator('[data-test="mx-login-go"]').click()
+    await shown(page, 'pages/login/login/login')
+
     const { token, memberId } = await logIn(page, baseUrl, '13800000001')
     const db = server.services.db
     // One unread notice for the member: the dot's reason.

@@ -129,4 +129,42 @@ export default defineJourney('register: invite link in a browser binds the invit
   await page.locator(`.qv-page[data-route="${HOME_ROUTE}"]`).waitFor({ state: 'visible' })
   const appState = await loginStateOf(page)
   expectEqual(appState.uid, second.id, 'logged in as the new member')
+
+  // ---- A link whose code names nobody: refused, then open for correcting; the in-app page is not blocked ----
+  await page.evaluate('localStorage.clear()')
+  await coldStart(page, `${baseUrl}/h5/#/${H5_ROUTE}?invite=QVNOBODY&suid=QVNOBODY`)
+  await h5(page).locator('[data-test="loading-cover"]').waitFor({ state: 'detached' })
+  const mobile3 = '13900000103'
+  await h5(page).locator('[data-test="mobile"]').fill(mobile3)
+  await h5(page).locator('[data-test="agree"]').click()
+  await h5(page).locator('[data-test="send-code"]').click()
+  await h5(page).locator('[data-test="send-code"]').filter({ hasText: 's后可重新获取' }).waitFor({ timeout: 3000 })
+  await h5(page).locator('[data-test="dynacode"]').fill(await smsCode(baseUrl, mobile3, 'register'))
+  await h5(page).locator('[data-test="password"]').fill('abc12345')
+  await h5(page).locator('[data-test="register"]').click()
+  await toast(page, '邀请码无效', 'an invite code that names nobody')
+  expectEqual(await invite.getAttribute('readonly'), null, 'the refused invite code can be corrected')
+  expectEqual(await stored(page, 'suid'), '', 'storage "suid" after the refusal')
+  await page.screenshot({ path: `${SHOTS}/register-h5-unknown-code.png` })
+  // Cleared, the same SMS code registers without an inviter.
+  await invite.fill('')
+  await h5(page).locator('[data-test="register"]').click()
+  await page.locator('.zk-modal').filter({ hasText: '注册成功' }).waitFor({ state: 'visible' })
+  expectEqual(member(mobile3)?.inviter_id, null, 'no inviter after the code was cleared')
+
+  // A kept code that names nobody, on the in-app page with no invite field: the newcomer registers at the first tap.
+  await page.evaluate(`localStorage.clear(); localStorage.setItem('qv:suid', JSON.stringify({ v: 'QVNOBODY' }))`)
+  await coldStart(page, `${baseUrl}/#/${APP_ROUTE}`)
+  await app(page).locator('[data-test="loading-cover"]').waitFor({ state: 'detached' })
+  const mobile4 = '13900000104'
+  await app(page).locator('[data-test="mobile"]').fill(mobile4)
+  await app(page).locator('[data-test="agree"]').click()
+  await app(page).locator('[data-test="send-code"]').click()
+  await app(page).locator('[data-test="send-code"]').filter({ hasText: 's后可重新获取' }).waitFor({ timeout: 3000 })
+  await app(page).locator('[data-test="dynacode"]').fill(await smsCode(baseUrl, mobile4, 'register'))
+  await app(page).locator('[data-test="password"]').fill('qv2027go')
+  await app(page).locator('[data-test="register"]').click()
+  await app(page).locator('[data-test="register-reward"]').waitFor({ state: 'visible' })
+  expectEqual(member(mobile4)?.inviter_id, null, 'registered without the unknown kept code')
+  expectEqual(await stored(page, 'suid'), '', 'the unknown kept code is forgotten')
 })

@@ -1,4 +1,4 @@
-// Draws the CDN pictures the pages name by alias ("bg", "robot": src/static/zkapp/pages/index/*.png) through
+// Draws the CDN pictures the pages name by alias ("bg", "robot", the energy bubble: src/static/zkapp/pages/index/*.png) through
 // headless Chromium. Run with `npx tsx scripts/draw-page-pictures.ts` after changing a drawing; the PNGs are committed.
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -47,11 +47,24 @@ const robot = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" 
   <rect x="26" y="104" width="14" height="40" rx="7" fill="#3a6dff"/><rect x="200" y="104" width="14" height="40" rx="7" fill="#3a6dff"/>
 </svg>`
 
+// An energy bubble: a glassy cyan sphere with a lightning bolt, as the express order detail shows it.
+const bubble = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <defs>
+    <radialGradient id="b" cx="0.38" cy="0.32" r="0.7"><stop offset="0" stop-color="#c8fdff"/><stop offset="0.55" stop-color="#2bf4fb"/><stop offset="1" stop-color="#1672c9"/></radialGradient>
+    <radialGradient id="halo" r="0.5"><stop offset="0.7" stop-color="#2bf4fb" stop-opacity="0.35"/><stop offset="1" stop-color="#2bf4fb" stop-opacity="0"/></radialGradient>
+  </defs>
+  <circle cx="60" cy="60" r="58" fill="url(#halo)"/>
+  <circle cx="60" cy="60" r="44" fill="url(#b)"/>
+  <ellipse cx="44" cy="40" rx="14" ry="8" fill="#fff" opacity="0.55" transform="rotate(-30 44 40)"/>
+  <path d="M66 26 42 64h15l-5 30 25-40H62z" fill="#fffbe6" stroke="#0b3a6b" stroke-width="2" stroke-linejoin="round"/>
+</svg>`
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu'] })
 mkdirSync(out, { recursive: true })
 for (const [name, svg, w, h, transparent] of [
   ['bg', skyline(), 500, 1082, false],
   ['robot', robot, 240, 240, true],
+  ['气泡能量', bubble, 120, 120, true],
 ] as const) {
   const page = await browser.newPage({ viewport: { width: w, height: h } })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)

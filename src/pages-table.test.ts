@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import path from 'node:path'
 import raw from './pages.json'
 import pagesTable, { UPDATE_PAGE } from './pages-table'
+import { placeholderFor, routeTitle } from './routes/placeholder'
 import { pageFilesOnDisk, routedFiles, tableRoutes } from '../scripts/page-routes'
 
 const srcDir = path.resolve(__dirname)
@@ -61,6 +62,26 @@ describe('pages table', () => {
       expect(fetched.map(asComponent).map((c) => typeof c), sub.root).toEqual(own.map(() => 'object'))
     }
     expect(pagesTable.preloadRule).toEqual(raw.preloadRule)
+  })
+
+  it.each([
+    // The language pack names the title the table leaves empty.
+    ['otherpages/member/point/point', {}, '我的积分'],
+    // A pack with an empty title leaves the table's.
+    ['pages/index/index/index', { navigationBarTitleText: '首页' }, '首页'],
+    // No pack (no third part): the table's.
+    ['otherpages/daili/shuZhongxin', { navigationBarTitleText: '数商中心' }, '数商中心'],
+    ['otherpages/fenxiao/index/index', {}, ''],
+  ])('takes the title of %s from its language pack, else the pages table', (route, style, title) => {
+    expect(routeTitle(route, style)).toBe(title)
+  })
+
+  it('says where it is: the route under its title, or the route alone when it has no title', () => {
+    const titled = mount(placeholderFor({ navigationBarTitleText: '' }, 'otherpages/member/point/point'))
+    expect([titled.get('[data-test="page-title"]').text(), titled.get('[data-test="page-route"]').text()]).toEqual(['我的积分', 'otherpages/member/point/point'])
+    const untitled = mount(placeholderFor({}, 'otherpages/fenxiao/index/index'))
+    expect(untitled.get('[data-test="page-title"]').text()).toBe('otherpages/fenxiao/index/index')
+    expect(untitled.find('[data-test="page-route"]').exists()).toBe(false)
   })
 
   it('draws the placeholder with the route’s title, in its own bar where the page has one', async () => {

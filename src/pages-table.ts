@@ -37,7 +37,7 @@ const withGlobal = (style: PageStyle = {}): PageStyle => ({ ...source.globalStyl
 /** The page of a route, or its placeholder while the route has no page file yet. */
 function loader(route: string, style: PageStyle | undefined): () => Promise<PageModule> {
   const file = files[route]
-  return file ? file : () => Promise.resolve(placeholderFor(withGlobal(style)))
+  return file ? file : () => Promise.resolve(placeholderFor(withGlobal(style), route))
 }
 
 function mainDef(entry: RawEntry): PageDef {

@@ -17,6 +17,7 @@ import { seedHistory } from './seedHistory'
 import { seedAccounts } from './seedAccounts'
 import { seedMora } from './seedMora'
 import { maskIdcard } from '../domain/account'
+import { recountReplies } from '../domain/forum'
 
 export interface DemoLogin {
   mobile: string
@@ -142,10 +143,31 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     board.run('青石村', '青石村村民的家园', d2, 3)
 
     const thread = db.prepare(`INSERT INTO threads (board_id, author_id, title, content, views, replies, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    thread.run(b1, ids[0], '欢迎来到数字商圈', '<p>大家好，这里是商圈广场，欢迎分享你的故事。</p>', 128, 6, now - 10 * 86400)
-    thread.run(b1, ids[1], '每日打卡心得分享', '<p>坚持打卡一周，能量涨了不少，分享几点小经验。</p>', 56, 3, now - 4 * 86400)
-    thread.run(b2, ids[0], '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 1, now - 2 * 86400)
+      VALUES (?, ?, ?, ?, ?, 0, ?)`)
+    const reply = db.prepare('INSERT INTO thread_replies (thread_id, author_id, content, praises, created_at) VALUES (?, ?, ?, ?, ?)')
+    // Each thread with the replies its count says it has.
+    const opening: [number, number, string, string, number, number, [number, string][]][] = [
+      [b1, 0, '欢迎来到数字商圈', '<p>大家好，这里是商圈广场，欢迎分享你的故事。</p>', 128, 10, [
+        [1, '来报到啦，以后常来逛逛。'],
+        [3, '第一次来，请多关照！'],
+        [2, '商圈里能买到村里的土特产吗？'],
+        [0, '可以的，商城里有各村的特产专区。'],
+        [4, '支持一下，希望越办越好。'],
+        [1, '每天签到领能量，别忘了哦。'],
+      ]],
+      [b1, 1, '每日打卡心得分享', '<p>坚持打卡一周，能量涨了不少，分享几点小经验。</p>', 56, 4, [
+        [0, '早上打卡最不容易忘，我定了个闹钟。'],
+        [3, '学到了，明天开始试试。'],
+        [2, '打卡之后记得看看能量气泡。'],
+      ]],
+      [b2, 0, '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 2, [[3, '周六一定到，给我留点新鲜笋。']]],
+    ]
+    for (const [boardId, author, title, content, views, daysAgo, lines] of opening) {
+      const at = now - daysAgo * 86400
+      const id = Number(thread.run(boardId, ids[author], title, content, views, at).lastInsertRowid)
+      lines.forEach(([writer, text], i) => reply.run(id, ids[writer], `<p>${text}</p>`, i === 0 ? 1 : 0, at + 3600 * (i + 1)))
+      recountReplies(db, id)
+    }
 
     addNotices(db, ids[3], now, NOTICES)
 

@@ -542,6 +542,18 @@ export function joinBoard(db: Db, memberId: number, boardId: number, now: number
   ensureForumAccount(db, memberId, now)
 }
 
+/**
+ * Sets a thread's reply count from its rows: the replies a reader can see, that is the live ones whose reply
+ * they answer (if any) is live too. Run in the transaction that wrote or removed a reply.
+ */
+export function recountReplies(db: Db, threadId: number): void {
+  db.prepare(
+    `UPDATE threads SET replies = (SELECT COUNT(*) FROM thread_replies r WHERE r.thread_id = threads.id AND r.deleted_at IS NULL
+      AND (r.parent_id IS NULL OR EXISTS (SELECT 1 FROM thread_replies p WHERE p.id = r.parent_id AND p.deleted_at IS NULL)))
+    WHERE id = ?`,
+  ).run(threadId)
+}
+
 function replyAction(db: Db, memberId: number, name: string, pid: number, now: number) {
   const r = liveReply(db, pid)
   const t = liveThread(db, r.thread_id)
@@ -556,7 +568,8 @@ function replyAction(db: Db, memberId: number, name: string, pid: number, now: n
   if (name === 'delete') {
     if (r.author_id !== memberId && !managesBoard(db, memberId, t.board_id)) throw new ApiError('只有作者或版主可以删除该回复', { ret: 403 })
     db.prepare('UPDATE thread_replies SET deleted_at = ? WHERE id = ?').run(now, pid)
-    db.prepare('UPDATE threads SET replies = MAX(0, replies - 1) WHERE id = ?').run(t.id)
+    // The sub-replies of a removed reply go out of sight with it.
+    recountReplies(db, t.id)
     return { ...act('delete', '删除', 1, { pid, vid: t.id }, true), tip: '已删除' }
   }
   throw new ApiError('不支持的操作', { ret: 400 })

@@ -18,6 +18,7 @@ import {
   plain,
   readsBoard,
   refuseMuted,
+  recountReplies,
   type ReplyRow,
   type ThreadRow,
 } from './forum'
@@ -300,7 +301,7 @@ export function addReply(db: Db, memberId: number, req: { vid: number; upid?: nu
         .prepare('INSERT INTO thread_replies (thread_id, author_id, content, praises, created_at, parent_id) VALUES (?, ?, ?, 0, ?, ?)')
         .run(t.id, memberId, content, now, parent).lastInsertRowid,
     )
-    db.prepare('UPDATE threads SET replies = replies + 1 WHERE id = ?').run(t.id)
+    recountReplies(db, t.id)
     ensureForumAccount(db, memberId, now)
     return { pid, vid: t.id, upid: parent ?? 0, tip: '发布成功' }
   })()

@@ -86,6 +86,9 @@ interface Referral {
   domainId: number | null
 }
 
+/** The refusal of a referral key names the key, so a page can let the newcomer correct or drop it. */
+const refused = (message: string, key: 'suid' | 'domain_invite') => new ApiError(message, { data: { refused: key } })
+
 /**
  * Who invited the newcomer: the member whose invite code came as `suid`, or for a domain invitation the domain's
  * lord. A code that names nobody (or a domain without a lord) is refused rather than silently dropped.
@@ -99,13 +102,13 @@ function referralOf(db: Db, f: RegisterFields): Referral {
     const d = /^\d{1,15}$/.test(domainCode)
       ? (db.prepare('SELECT id, lord_id FROM domains WHERE id = ?').get(Number(domainCode)) as { id: number; lord_id: number | null } | undefined)
       : undefined
-    if (!d?.lord_id) throw new ApiError(REGISTER_TEXT.badDomain)
+    if (!d?.lord_id) throw refused(REGISTER_TEXT.badDomain, 'domain_invite')
     domainId = d.id
     lord = d.lord_id
   }
   if (!suid || (domainId !== null && suid === domainCode)) return { inviterId: lord, domainId }
   const inviter = db.prepare('SELECT id FROM members WHERE invite_code = ? AND status = 1').pluck().get(suid.toUpperCase()) as number | undefined
-  if (inviter === undefined) throw new ApiError(REGISTER_TEXT.badInvite)
+  if (inviter === undefined) throw refused(REGISTER_TEXT.badInvite, 'suid')
   return { inviterId: inviter, domainId }
 }
 

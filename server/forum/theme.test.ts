@@ -180,6 +180,41 @@ describe('replies page without loss or repeat, in three orders', () => {
   })
 })
 
+describe('reply counts', () => {
+  // Counted from the rows: the live replies whose reply they answer (if any) is live too.
+  const readable = (vid: number, db = app.services.db) =>
+    db
+      .prepare(`SELECT COUNT(*) FROM thread_replies r WHERE r.thread_id = ? AND r.deleted_at IS NULL
+        AND (r.parent_id IS NULL OR EXISTS (SELECT 1 FROM thread_replies p WHERE p.id = r.parent_id AND p.deleted_at IS NULL))`)
+      .pluck()
+      .get(vid) as number
+  const shownCount = async (vid: number) => (await view(vid, CHEN)).reply.data.replys as number
+
+  it('every seeded thread counts the replies it has', async () => {
+    // A sandbox of its own: the other tests here write threads of their own.
+    const fresh = await testApp()
+    const db = fresh.services.db
+    const threads = db.prepare('SELECT id, title, replies FROM threads').all() as { id: number; title: string; replies: number }[]
+    expect(threads.filter((t) => t.replies !== readable(t.id, db)).map((t) => t.title)).toEqual([])
+    expect(db.prepare("SELECT replies FROM threads WHERE title = '欢迎来到数字商圈'").pluck().get()).toBeGreaterThan(0)
+    await fresh.close()
+  })
+
+  it('follows replies written and removed, sub-replies of a removed reply with it', async () => {
+    const vid = app.services.db.prepare("SELECT id FROM threads WHERE title = '桃源村本周活动通知'").pluck().get() as number
+    const before = await shownCount(vid)
+    const top = await call('Topic', 'TopicReplyAdd', {}, { vid, content: '我来帮忙摆摊' }, CHEN)
+    const pid = top.reply.data.pid as number
+    await call('Topic', 'TopicReplyAdd', {}, { vid, mod: 'subreply', upid: pid, content: '算我一个' }, WANG)
+    await call('Topic', 'TopicReplyAdd', {}, { vid, mod: 'subreply', upid: pid, content: '我也来' }, ZHAO)
+    expect(await shownCount(vid)).toBe(before + 3)
+    const removed = await call('Topic', 'actionDo', { mod: 'reply', name: 'delete' }, { pid }, CHEN)
+    expect(removed.reply.ret).toBe(200)
+    expect(await shownCount(vid)).toBe(before)
+    expect(readable(vid)).toBe(before)
+  })
+})
+
 describe('a members-only board in lists', () => {
   it('lists its threads to others without their text or pictures, and whole to its members', async () => {
     const db = app.services.db

@@ -160,9 +160,10 @@ describe('every write is checked on the server', () => {
   it('a reply is deleted by its author or a moderator only', async () => {
     const db = app.services.db
     const pid = db
-      .prepare("SELECT r.id FROM thread_replies r JOIN members m ON m.id = r.author_id WHERE m.mobile = ? AND r.deleted_at IS NULL LIMIT 1")
+      .prepare(`SELECT r.id FROM thread_replies r JOIN members m ON m.id = r.author_id JOIN threads t ON t.id = r.thread_id
+        WHERE m.mobile = ? AND t.board_id = ? AND r.deleted_at IS NULL LIMIT 1`)
       .pluck()
-      .get(AUTHOR) as number
+      .get(AUTHOR, board) as number
     expect(await act('reply', 'delete', { pid }, OUTSIDER)).toMatchObject({ ret: 403 })
     expect(await act('reply', 'praise', { pid }, OUTSIDER)).toMatchObject({ ret: 200, data: { value: 1 } })
     expect(await act('reply', 'delete', { pid }, MOD)).toMatchObject({ ret: 200 })

@@ -55,17 +55,18 @@ describe('registration by mobile number', () => {
   })
 
   it.each([
-    ['an unknown invite code', { suid: 'QVNOBODY' }, REGISTER_TEXT.badInvite],
-    ['a domain without a lord', { domain_invite: '999999999' }, REGISTER_TEXT.badDomain],
-    ['a domain code that is no number', { domain_invite: '1 OR 1=1' }, REGISTER_TEXT.badDomain],
-    ['an empty password', { password: '' }, REGISTER_TEXT.noPassword],
-    ['a short password', { password: 'ab1' }, '密码长度不能小于6位'],
-    ['a password without digits', { password: 'abcdefgh' }, '密码需包含数字、小写字母'],
-    ['a wrong SMS code', { code: '000000x' }, REGISTER_TEXT.badCode],
-  ])('refuses %s and stores nothing', async (_n, change, message) => {
+    // A refused referral key is named, so the page can unlock or drop it.
+    ['an unknown invite code', { suid: 'QVNOBODY' }, REGISTER_TEXT.badInvite, { refused: 'suid' }],
+    ['a domain without a lord', { domain_invite: '999999999' }, REGISTER_TEXT.badDomain, { refused: 'domain_invite' }],
+    ['a domain code that is no number', { domain_invite: '1 OR 1=1' }, REGISTER_TEXT.badDomain, { refused: 'domain_invite' }],
+    ['an empty password', { password: '' }, REGISTER_TEXT.noPassword, null],
+    ['a short password', { password: 'ab1' }, '密码长度不能小于6位', null],
+    ['a password without digits', { password: 'abcdefgh' }, '密码需包含数字、小写字母', null],
+    ['a wrong SMS code', { code: '000000x' }, REGISTER_TEXT.badCode, null],
+  ])('refuses %s and stores nothing', async (_n, change, message, data) => {
     app = await testApp()
     const r = await call('/api/register/mobile_pwd', { ...(await codeFor('13900000013')), password: 'abc12345', ...change })
-    expect(r).toMatchObject({ code: -1, message })
+    expect(r).toMatchObject({ code: -1, message, data })
     expect(memberRow('13900000013')).toBeUndefined()
   })
 

@@ -28,7 +28,19 @@ export {
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
 export { askAccount, captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'
-export { REFERRAL_KEYS, SHARE_PAGE, clearReferral, inviteLink, keptReferral, sharePath, takeReferral, type Referral } from './referral'
+export {
+  REFERRAL_KEYS,
+  SHARE_PAGE,
+  clearReferral,
+  dropReferral,
+  inviteLink,
+  keptReferral,
+  refusedReferral,
+  sharePath,
+  takeReferral,
+  type Referral,
+  type ReferralKey,
+} from './referral'
 export {
   REGISTER_URLS,
   codeRules,

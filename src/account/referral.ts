@@ -55,6 +55,22 @@ export function takeReferral(query: Record<string, unknown>): Referral {
   }
 }
 
+export type ReferralKey = (typeof REFERRAL_KEYS)[keyof typeof REFERRAL_KEYS]
+
+/**
+ * The referral key a refused registration names (the back end knows no member or domain by it), or "" when the
+ * refusal was about something else.
+ */
+export function refusedReferral(replyData: unknown): ReferralKey | '' {
+  const key = replyData && typeof replyData === 'object' ? (replyData as { refused?: unknown }).refused : undefined
+  return key === REFERRAL_KEYS.suid || key === REFERRAL_KEYS.domainInvite ? key : ''
+}
+
+/** Forgets one kept key: a code the back end does not know must not block every later registration. */
+export function dropReferral(key: ReferralKey): void {
+  removeStorageSync(key)
+}
+
 /** The keys have done their work once a registration succeeded, and belong to nobody after a logout. */
 export function clearReferral(): void {
   removeStorageSync(REFERRAL_KEYS.suid)

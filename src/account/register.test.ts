@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync } from '@/shell'
 import { createFormValidator } from './formValidator'
-import { clearReferral, inviteLink, sharePath, takeReferral } from './referral'
+import { clearReferral, inviteLink, refusedReferral, sharePath, takeReferral } from './referral'
 import { passwordRules, registerLog, registerRecord, registerRules, type RegisterConfig } from './register'
 
 afterEach(() => clearStorageSync())
@@ -79,5 +79,15 @@ describe('invite link and referral keys', () => {
     expect(takeReferral({ suid: 'QV3H7P' }).suid).toBe('QV3H7P')
     clearReferral()
     expect([getStorageSync('suid'), getStorageSync('domain_invite')]).toEqual(['', ''])
+  })
+
+  it('names only a referral key as what a refusal was about', () => {
+    expect([{ refused: 'suid' }, { refused: 'domain_invite' }, { refused: 'password' }, null, 'suid'].map(refusedReferral)).toEqual([
+      'suid',
+      'domain_invite',
+      '',
+      '',
+      '',
+    ])
   })
 })

@@ -13,6 +13,7 @@ export {
   redirectTo,
   reLaunch,
   switchTab,
+  previousTab,
   navigateBack,
   getCurrentPages,
   onPageHookError,

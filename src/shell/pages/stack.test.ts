@@ -14,6 +14,7 @@ import {
   redirectTo,
   resetPages,
   stackState,
+  previousTab,
   switchTab,
 } from './stack'
 import type { PageDef, PagesTable } from './types'
@@ -183,6 +184,19 @@ describe('page stack: hook order', () => {
     await redirectTo({ url: B })
     expect(take()).toEqual([`${A} onHide`, `${P} onLoad`, `${P} onShow`, `${P} onReady`, `${P} onUnload`, `${B} onShow`])
     expect(routes()).toEqual([B])
+  })
+
+  it('remembers the tab a switch came from, also from a page pushed over it', async () => {
+    await start()
+    expect(previousTab()).toBe('')
+    await switchTab({ url: B })
+    expect(previousTab()).toBe(A)
+    await navigateTo({ url: P })
+    await switchTab({ url: A })
+    expect(previousTab()).toBe(B)
+    // Switching to the tab already showing is no switch.
+    await switchTab({ url: A })
+    expect(previousTab()).toBe(B)
   })
 
   it('a tab built ahead is mounted hidden, and its hooks wait for its first open', async () => {

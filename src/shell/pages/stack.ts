@@ -403,10 +403,18 @@ export function preloadTabPages(): Promise<void> {
   return Promise.all(defs.map((d) => loadPage(d).catch(() => undefined))).then(() => undefined)
 }
 
+/** The tab that was under the stack when the last tab switch happened ("" before any switch). */
+let previousTabRoute = ''
+
+/** The tab the member came from to the tab showing now, so a tab can send a visitor back there. */
+export const previousTab = (): string => previousTabRoute
+
 async function openTab(route: string, def: PageDef): Promise<void> {
   const current = top()
   const alive = stackState.tabs.find((r) => r.route === route)
   if (current && current.route === route && stackState.stack.length === 1) return
+  const below = stackState.stack[0]
+  if (below?.isTab && below.route !== route) previousTabRoute = below.route
   const rec = alive ?? (await withBusy(() => makeRecord(def, route, {}, route)))
   // Pages above the tabs close; the tab that was showing hides and stays mounted.
   for (const r of [...stackState.stack].reverse()) {
@@ -648,6 +656,7 @@ export function resetPages(): void {
   queue = Promise.resolve()
   history = memoryHistory()
   lastPos = 0
+  previousTabRoute = ''
 }
 
 export function historyPort(): HistoryPort {
