@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import type { Settings } from '../core/settings'
 import { dateTime, dayStart, type Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
+import { DECIMAL_TEXT } from '../core/schemas'
 import { balanceOf, post, statement, type Currency, type LedgerRow } from './ledger'
 import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } from './members'
 
@@ -223,7 +224,7 @@ export function lookUpRecipient(store: Store, memberId: number, keywords: string
 
 /** The points the page asks to send, in hundredths; anything but a positive amount of at most two decimals is refused. */
 export function transferCents(num: unknown): number {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : Number.NaN
+  const n = typeof num === 'number' ? num : typeof num === 'string' && DECIMAL_TEXT.test(num) ? Number(num) : Number.NaN
   if (!Number.isFinite(n)) throw new ApiError('转赠数量格式不正确')
   if (n <= 0) throw new ApiError('转赠金额不能小于0')
   const cents = toHundredths(num)
