@@ -3,7 +3,7 @@ import type { Settings } from '../core/settings'
 import { dateTime, dayStart, type Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { DECIMAL_TEXT } from '../core/schemas'
-import { balanceOf, post, statement, type Currency, type LedgerRow } from './ledger'
+import { balanceOf, ledgerTotals, post, statement, type Currency, type LedgerRow } from './ledger'
 import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } from './members'
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'>; settings: Pick<Settings, 'transferFeePercent'> }
@@ -71,13 +71,10 @@ export function pointsSummary(store: Store, memberId: number) {
   const { db } = store
   const cents = balanceOf(db, memberId, 'points') ?? 0
   const micro = currentValue(store)
-  const sum = (sql: string, ...args: unknown[]) => (db.prepare(sql).pluck().get(...args) as number | null) ?? 0
-  const issued = sum(
-    `SELECT SUM(amount) FROM ledger WHERE currency = 'points' AND amount > 0 AND reason IN (${ISSUED.map(() => '?').join(',')})`,
-    ...ISSUED,
-  )
-  const output = sum(`SELECT SUM(amount) FROM ledger WHERE currency = 'points' AND reason = 'production'`)
-  const held = sum('SELECT SUM(points_cents) FROM members')
+  const issued = ledgerTotals(db, 'points', ISSUED).credits
+  const production = ledgerTotals(db, 'points', ['production'])
+  const output = production.credits + production.debits
+  const held = (db.prepare('SELECT SUM(points_cents) FROM members').pluck().get() as number | null) ?? 0
   return {
     integral: hundredths(cents),
     my_integral_money: worth(cents, micro).toFixed(9),
