@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import net from 'node:net'
 import http from 'node:http'
+import { execFile } from 'node:child_process'
 import WebSocket from 'ws'
 import { readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -76,6 +77,69 @@ describe('sockets under the timeouts', () => {
     ws.send('still here')
     expect(await within(echo, 1000)).toBe('still here')
     ws.close()
+  })
+})
+
+describe('bodies over the limit, streamed', () => {
+  // Node's http client in a process of its own (in this one it would share the server's event loop), sending
+  // `total` bytes in 64 KiB chunks as fast as the connection takes them.
+  const CLIENT = `
+    const http = require('node:http')
+    const [port, path, total, chunked] = process.argv.slice(1)
+    const headers = { 'Content-Type': 'application/json' }
+    if (chunked !== 'chunked') headers['Content-Length'] = Number(total)
+    const req = http.request({ host: '127.0.0.1', port: Number(port), path, method: 'POST', headers })
+    const report = (r) => { process.stdout.write(JSON.stringify(r)); process.exit(0) }
+    req.on('response', (res) => {
+      const parts = []
+      res.on('data', (c) => parts.push(c))
+      res.on('end', () => report({ status: res.statusCode, body: Buffer.concat(parts).toString() }))
+      res.on('error', (e) => report({ status: res.statusCode, error: e.code || e.message }))
+    })
+    req.on('error', (e) => report({ status: 0, error: e.code || e.message }))
+    const chunk = Buffer.alloc(64 * 1024, 0x20)
+    let sent = 0
+    const pump = () => {
+      while (sent < Number(total)) {
+        sent += chunk.length
+        if (!req.write(chunk)) return void req.once('drain', pump)
+      }
+      req.end()
+    }
+    pump()`
+  const stream = (port: number, path: string, total: number, chunked: boolean) =>
+    new Promise<{ status: number; body?: string; error?: string }>((resolve, reject) =>
+      execFile(process.execPath, ['-e', CLIENT, String(port), path, String(total), chunked ? 'chunked' : 'length'], { timeout: 20_000 }, (err, out) =>
+        err ? reject(err) : resolve(JSON.parse(out)),
+      ),
+    )
+
+  it.each([
+    ['REST', '/api/member/info', /^\{"code":-1,"data":null,"message":"[^"]+"/],
+    ['forum', '/bbs/?s=App.Core.User&ac=UserSession', /^\{"ret":413,"data":null,"msg":"[^"]+"\}$/],
+    ['router', '/router', /^\{"code":1,"msg":"[^"]+"/],
+  ])('answers a streamed body over the limit with 413 in the %s envelope, with a length and chunked', async (_door, path, envelope) => {
+    const { port } = await listening()
+    // A few rounds: whether a reset overtakes the answer depends on timing.
+    for (const chunked of [false, true, false, true, false, true]) {
+      const r = await stream(port, path, 12 * 1024 * 1024, chunked)
+      expect(r, `chunked: ${chunked}`).toMatchObject({ status: 413 })
+      expect(r.error).toBeUndefined()
+      expect(r.body).toMatch(envelope)
+    }
+    // The server is still answering, and a body past what it reads for a refusal still gets its connection closed.
+    expect((await get(port, '/api/member/info')).status).toBe(200)
+  })
+
+  it('stops reading a refused body past its bound', async () => {
+    const { port } = await listening({ limits: { bodyBytes: 1024, lingerBytes: 512 * 1024 } })
+    const c = connect(port)
+    c.socket.write(`POST /api/member/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${64 * 1024 * 1024}\r\n\r\n`)
+    const chunk = Buffer.alloc(64 * 1024, 0x20)
+    const timer = setInterval(() => c.socket.writable && c.socket.write(chunk), 1)
+    expect(await within(c.closed, 5000)).toBeLessThan(5000)
+    clearInterval(timer)
+    expect(c.received()).toMatch(/^HTTP\/1\.1 413 /)
   })
 })
 

@@ -11,6 +11,9 @@ export interface Clock {
   setOffset(ms: number): void
 }
 
+/** The moments the clock may be moved to: rows stamped outside them would sort and count as nonsense. */
+export const CLOCK_RANGE = { from: Date.UTC(2000, 0, 1), until: Date.UTC(2100, 0, 1) }
+
 export function createClock(base: () => number = Date.now): Clock {
   let offset = 0
   return {
@@ -19,6 +22,8 @@ export function createClock(base: () => number = Date.now): Clock {
     offset: () => offset,
     setOffset(ms: number) {
       if (!Number.isFinite(ms)) throw new RangeError('clock offset must be a finite number')
+      const at = base() + Math.trunc(ms)
+      if (!(at >= CLOCK_RANGE.from && at < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
       offset = Math.trunc(ms)
     },
   }

@@ -1,5 +1,5 @@
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STATUS_CODES, type Server } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 
 /** What one client may hold of the server: time, connections, body size and JSON nesting. */
@@ -18,6 +18,10 @@ export interface FrontDoorLimits {
   bodyBytes: number
   /** Nesting of a JSON body; deeper is refused before parsing. */
   maxJsonDepth: number
+  /** After answering a request whose body was not read (too large, refused upload): bytes still read and dropped. */
+  lingerBytes: number
+  /** ... and how long the client may pause sending before the connection is closed anyway. */
+  lingerQuietMs: number
 }
 
 export const DEFAULT_LIMITS: FrontDoorLimits = {
@@ -28,6 +32,8 @@ export const DEFAULT_LIMITS: FrontDoorLimits = {
   maxConnections: 512,
   bodyBytes: 1024 * 1024,
   maxJsonDepth: 32,
+  lingerBytes: 16 * 1024 * 1024,
+  lingerQuietMs: 1000,
 }
 
 export function frontDoorLimits(over: Partial<FrontDoorLimits> = {}): FrontDoorLimits {
@@ -76,11 +82,52 @@ export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void
     if (route.wsHandler) socketUrls.add(route.url)
   })
   app.addHook('onRequest', async (request) => checkUpgrade(request, socketUrls))
-  // A refused upload (no session, wrong door) is not read to its end: the connection goes instead.
+  // A body answered before it was read (too large, a refused upload) is not kept: the connection goes instead,
+  // once the client has had the chance to read the answer.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.raw.complete === false) reply.header('Connection', 'close')
+    if (request.raw.complete === false) {
+      reply.header('Connection', 'close')
+      lingerBeforeClose(request.raw, limits)
+    }
     return payload
   })
+}
+
+/**
+ * Closing a connection while the client is still sending makes its system reset the connection, and a client
+ * busy writing then meets EPIPE before it reads the answer. So after the answer the rest of the body is read and
+ * dropped, up to `lingerBytes` and while the client keeps sending; then the connection closes.
+ */
+function lingerBeforeClose(request: IncomingMessage, limits: FrontDoorLimits): void {
+  const socket = request.socket as Socket & { destroySoon(): void }
+  // Node closes a `Connection: close` connection through destroySoon once the answer is written.
+  const close = socket.destroySoon
+  socket.destroySoon = function lingering() {
+    if (request.complete || socket.destroyed) return close.call(socket)
+    let read = 0
+    let quiet: NodeJS.Timeout | undefined
+    const done = () => {
+      clearTimeout(quiet)
+      socket.off('data', onData)
+      request.off('end', done)
+      if (!socket.destroyed) close.call(socket)
+    }
+    const arm = () => {
+      clearTimeout(quiet)
+      quiet = setTimeout(done, limits.lingerQuietMs)
+    }
+    const onData = (chunk: Buffer) => {
+      read += chunk.length
+      if (read > limits.lingerBytes) {
+        clearTimeout(quiet)
+        socket.destroy()
+      } else arm()
+    }
+    socket.on('data', onData)
+    socket.once('close', () => clearTimeout(quiet))
+    request.once('end', done)
+    arm()
+  }
 }
 
 class BadUpgradeError extends Error {

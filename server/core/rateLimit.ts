@@ -66,7 +66,9 @@ export function createRateLimits(options: RateLimitOptions = {}, now: () => numb
   const entry = (rule: RateRuleName, key: string, t: number): Entry => {
     const id = `${rule}\n${key}`
     let e = entries.get(id)
-    if (e && t - Math.max(e.last, e.until) > rules[rule].maxLockMs) e = undefined
+    // Past its longest lock it is forgotten; so is one stamped further ahead than any lock reaches (the clock was
+    // moved back), which could otherwise never end.
+    if (e && Math.abs(t - Math.max(e.last, e.until)) > rules[rule].maxLockMs) e = undefined
     if (!e) {
       if (entries.size >= MAX_KEYS) sweep(t)
       e = { n: 0, since: t, until: 0, locks: 0, last: t }

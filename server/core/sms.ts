@@ -54,7 +54,8 @@ export function createSms(db: Db, clock: Clock, opts: { key?: Buffer; attempts?:
     issue(mobile, purpose, address) {
       const now = clock.seconds()
       const last = latest.get(mobile, purpose) as Row | undefined
-      if (last && now - last.created_at < SMS_RESEND_SECONDS) {
+      // A code stamped later than now (the clock was moved back) holds nothing up.
+      if (last && last.created_at <= now && now - last.created_at < SMS_RESEND_SECONDS) {
         return { ok: false, reason: 'too_soon', retryIn: SMS_RESEND_SECONDS - (now - last.created_at) }
       }
       opts.attempts?.take('smsMobile', mobile)

@@ -72,9 +72,9 @@ export function sendLoginCode(services: Services, f: { mobile: string } & Captch
 /** Sends an SMS code for a purpose, within the resend limit and the daily cap per number. */
 export function sendCode(services: Services, mobile: string, purpose: string, address: string): { key: string } {
   const today = services.db
-    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
+    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ? AND created_at <= ?')
     .pluck()
-    .get(mobile, dayStart(services.clock.seconds())) as number
+    .get(mobile, dayStart(services.clock.seconds()), services.clock.seconds()) as number
   if (today >= SMS_DAILY_CAP) throw new ApiError(LOGIN_TEXT.dailyCap)
   const r = services.sms.issue(mobile, purpose, address)
   if (!r.ok) throw new ApiError(`请${r.retryIn}秒后再试`)

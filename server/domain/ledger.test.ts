@@ -8,7 +8,7 @@ import { promisify } from 'node:util'
 import { openDb, type Db } from '../db'
 import { createClock } from '../core/clock'
 import { seed } from '../db/seed'
-import { balanceOf, CURRENCIES, post, statement, type Currency } from './ledger'
+import { auditTotals, balanceOf, CURRENCIES, ledgerTotals, post, statement, type Currency } from './ledger'
 
 const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -82,10 +82,34 @@ describe('ledger', () => {
       expect(balanceOf(db, 1, 'energy')).toBe(0)
       const sum = db.prepare(`SELECT SUM(amount) FROM ledger WHERE member_id = 1 AND currency = 'energy'`).pluck().get()
       expect(sum).toBe(0)
+      expect(ledgerTotals(db, 'energy')).toEqual({ credits: 250, debits: -250 })
+      expect(auditTotals(db)).toEqual([])
     } finally {
       db.close()
     }
   }, 90_000)
+
+  it('keeps running totals per currency and reason with the rows: repeats and refusals add nothing', () => {
+    const s = store()
+    post(s, { memberId: 1, currency: 'points', amount: 500, reason: 'opening', key: 'o' })
+    post(s, { memberId: 1, currency: 'points', amount: 500, reason: 'opening', key: 'o' })
+    post(s, { memberId: 1, currency: 'points', amount: 70, reason: 'production', key: 'p1' })
+    post(s, { memberId: 1, currency: 'points', amount: -120, reason: 'transfer', key: 't1' })
+    expect(() => post(s, { memberId: 1, currency: 'points', amount: -1000, reason: 'transfer', key: 't2' })).toThrow('余额不足')
+    expect(() =>
+      s.db.transaction(() => {
+        post(s, { memberId: 1, currency: 'points', amount: 30, reason: 'production', key: 'p2' })
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    expect(ledgerTotals(s.db, 'points')).toEqual({ credits: 570, debits: -120 })
+    expect(ledgerTotals(s.db, 'points', ['opening', 'production'])).toEqual({ credits: 570, debits: 0 })
+    expect(ledgerTotals(s.db, 'energy')).toEqual({ credits: 0, debits: 0 })
+    expect(auditTotals(s.db)).toEqual([])
+    // A total that drifted from its rows is found.
+    s.db.prepare("UPDATE ledger_totals SET credits = credits + 1 WHERE reason = 'opening'").run()
+    expect(auditTotals(s.db)).toEqual([{ currency: 'points', reason: 'opening', kept: [501, 0], rows: [500, 0] }])
+  })
 
   it('opens the demo balances through the ledger, so each balance is the sum of its rows', async () => {
     const db = openDb(':memory:')
@@ -97,5 +121,6 @@ describe('ledger', () => {
         expect(sum).toBe(balanceOf(db, id, c))
       }
     }
+    expect(auditTotals(db)).toEqual([])
   })
 })

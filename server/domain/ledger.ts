@@ -143,6 +143,21 @@ export function statement(
   return { list, total }
 }
 
+/**
+ * The sums of a currency's rows (of the given reasons, or all), credits and debits apart: running totals kept by the
+ * ledger's triggers with every row, so reading them costs the same at any ledger size.
+ */
+export function ledgerTotals(db: Db, currency: Currency, reasons?: string[]): { credits: number; debits: number } {
+  const rows = db.prepare('SELECT reason, credits, debits FROM ledger_totals WHERE currency = ?').all(currency) as { reason: string; credits: number; debits: number }[]
+  const out = { credits: 0, debits: 0 }
+  for (const r of rows) {
+    if (reasons && !reasons.includes(r.reason)) continue
+    out.credits += r.credits
+    out.debits += r.debits
+  }
+  return out
+}
+
 export interface Discrepancy {
   memberId: number
   currency: Currency
@@ -175,4 +190,18 @@ export function audit(db: Db): Discrepancy[] {
     for (const r of rows) if (r.balance !== r.sum || r.brokenRows > 0) out.push({ ...r, currency })
   }
   return out
+}
+
+/** Running totals that are not the sums of their rows; an empty list means they agree. */
+export function auditTotals(db: Db): { currency: string; reason: string; kept: [number, number]; rows: [number, number] }[] {
+  const rows = db
+    .prepare(
+      `WITH actual AS (SELECT currency, reason, SUM(MAX(amount, 0)) AS credits, SUM(MIN(amount, 0)) AS debits FROM ledger GROUP BY currency, reason),
+            keys AS (SELECT currency, reason FROM actual UNION SELECT currency, reason FROM ledger_totals)
+       SELECT k.currency, k.reason, COALESCE(t.credits, 0) AS tc, COALESCE(t.debits, 0) AS td, COALESCE(a.credits, 0) AS ac, COALESCE(a.debits, 0) AS ad
+       FROM keys k LEFT JOIN ledger_totals t USING (currency, reason) LEFT JOIN actual a USING (currency, reason)
+       WHERE COALESCE(t.credits, 0) <> COALESCE(a.credits, 0) OR COALESCE(t.debits, 0) <> COALESCE(a.debits, 0)`,
+    )
+    .all() as { currency: string; reason: string; tc: number; td: number; ac: number; ad: number }[]
+  return rows.map((r) => ({ currency: r.currency, reason: r.reason, kept: [r.tc, r.td], rows: [r.ac, r.ad] }))
 }

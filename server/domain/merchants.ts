@@ -353,7 +353,7 @@ export function vpConfig() {
 
 /** A VP quantity as typed: a positive number with at most two decimals, in hundredths; anything else is refused. */
 export function vpAmount(typed: string): number {
-  const t = typed.trim()
+  const t = typed
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) throw new ApiError('请输入正确的兑换数量')
   const [whole, frac = ''] = t.split('.')
   const n = Number(whole) * 100 + Number(frac.padEnd(2, '0'))

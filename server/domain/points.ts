@@ -2,7 +2,8 @@ import type { Db } from '../db'
 import type { Settings } from '../core/settings'
 import { dateTime, dayStart, type Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
-import { balanceOf, post, statement, type Currency, type LedgerRow } from './ledger'
+import { DECIMAL_TEXT } from '../core/schemas'
+import { balanceOf, ledgerTotals, post, statement, type Currency, type LedgerRow } from './ledger'
 import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } from './members'
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'>; settings: Pick<Settings, 'transferFeePercent'> }
@@ -70,13 +71,10 @@ export function pointsSummary(store: Store, memberId: number) {
   const { db } = store
   const cents = balanceOf(db, memberId, 'points') ?? 0
   const micro = currentValue(store)
-  const sum = (sql: string, ...args: unknown[]) => (db.prepare(sql).pluck().get(...args) as number | null) ?? 0
-  const issued = sum(
-    `SELECT SUM(amount) FROM ledger WHERE currency = 'points' AND amount > 0 AND reason IN (${ISSUED.map(() => '?').join(',')})`,
-    ...ISSUED,
-  )
-  const output = sum(`SELECT SUM(amount) FROM ledger WHERE currency = 'points' AND reason = 'production'`)
-  const held = sum('SELECT SUM(points_cents) FROM members')
+  const issued = ledgerTotals(db, 'points', ISSUED).credits
+  const production = ledgerTotals(db, 'points', ['production'])
+  const output = production.credits + production.debits
+  const held = (db.prepare('SELECT SUM(points_cents) FROM members').pluck().get() as number | null) ?? 0
   return {
     integral: hundredths(cents),
     my_integral_money: worth(cents, micro).toFixed(9),
@@ -223,7 +221,7 @@ export function lookUpRecipient(store: Store, memberId: number, keywords: string
 
 /** The points the page asks to send, in hundredths; anything but a positive amount of at most two decimals is refused. */
 export function transferCents(num: unknown): number {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : Number.NaN
+  const n = typeof num === 'number' ? num : typeof num === 'string' && DECIMAL_TEXT.test(num) ? Number(num) : Number.NaN
   if (!Number.isFinite(n)) throw new ApiError('转赠数量格式不正确')
   if (n <= 0) throw new ApiError('转赠金额不能小于0')
   const cents = toHundredths(num)

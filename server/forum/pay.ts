@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox'
 import { createRechargeOrder, orderOf } from '../domain/wallet'
 import * as wallet from '../domain/forumPay'
-import { Id, Page, method, type ForumMethod } from './types'
+import { Amount as Money, Id, Page, method, type ForumMethod } from './types'
 
-const Amount = Type.Optional(Type.Union([Type.String({ maxLength: 12 }), Type.Number()]))
+const Amount = Type.Optional(Money)
 const page = (p: unknown) => Math.max(1, Math.floor(Number(p ?? 1)) || 1)
 const size = (n: unknown, dflt: number, max: number) => Math.min(max, Math.max(1, Math.floor(Number(n ?? dflt)) || dflt))
 
@@ -14,7 +14,7 @@ const payService = (service: string): ForumMethod[] => [
     method: 'RequestForm',
     auth: 'member',
     fields: Type.Object({
-      amount: Type.Union([Type.String({ maxLength: 12 }), Type.Number()]),
+      amount: Money,
       kind: Type.Optional(Type.Literal('recharge')),
     }),
     handle: ({ services, memberId, fields }) => createRechargeOrder(services, memberId, fields.amount),

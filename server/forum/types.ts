@@ -1,6 +1,6 @@
 import { routeHelper, type Route } from '../core/door'
 
-export { Id, Page } from '../core/schemas'
+export { Amount, Id, Page } from '../core/schemas'
 
 export interface ForumAddress {
   /** Service name after "App.Core.", e.g. "User", "Files"; "Default" for calls sent to the router address. */

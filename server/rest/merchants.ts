@@ -109,8 +109,8 @@ export default [
   route({
     path: '/numericalquotient/api/vp_integral/change_money',
     auth: 'member',
-    fields: Type.Object({ num: Type.Optional(Type.String({ maxLength: 20 })), tap_key: TapKey }),
-    handle: ({ services, memberId, fields }) => exchangeVp(services, memberId, fields.num ?? '', fields.tap_key),
+    fields: Type.Object({ num: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })])), tap_key: TapKey }),
+    handle: ({ services, memberId, fields }) => exchangeVp(services, memberId, String(fields.num ?? ''), fields.tap_key),
   }),
   route({
     path: '/numericalquotient/api/vp_integral/get_logs',
