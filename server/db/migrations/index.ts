@@ -31,6 +31,7 @@ import { migration as orderLife } from './030_order_life'
 import { migration as memberMall } from './031_member_mall'
 import { migration as merchants } from './032_merchants'
 import { migration as afterSales } from './033_after_sales'
+import { migration as mallMoney } from './035_mall_money'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting, portal, forumWallet, orderLife, memberMall, merchants, afterSales]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting, portal, forumWallet, orderLife, memberMall, merchants, afterSales, mallMoney]
