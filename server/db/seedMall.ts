@@ -172,6 +172,8 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   promo.run('wholesale', '批发 豆瓣酱', skuIds[1], null, 2590, 0, 0, 5, 0, JSON.stringify([{ num: 5, price_cents: 2290 }, { num: 10, price_cents: 1990 }]), 0, 0)
   promo.run('combo', '红绿双茶品鉴组合', null, teaPack, 0, 0, 0, 1, 0, '[]', 0, 0)
   promo.run('seckill', '限时秒杀 水蜜桃', skuIds[4], null, 3990, 0, 0, 1, 1, '[]', now - 3600, now + 2 * 86400)
+  // The presale's final payment is due from its deposit on, for 30 days.
+  db.prepare("UPDATE promotions SET final_end_time = ? WHERE kind = 'presale'").run(now + 30 * 86400)
   post({ db, clock: { seconds: () => now } }, { memberId: members[3], currency: 'mallPoints', amount: 2000, reason: 'signin', key: 'seed:mall_points' })
 
   const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -95,9 +95,20 @@ export function specTree(skus: { id: number; spec: SpecPair[]; stock: number }[]
   })
 }
 
-/** Pieces of the goods this member has bought. Orders are not kept by the sandbox yet: nothing is bought. */
-function purchasedNum(_db: Db, _memberId: number | null, _goodsId: number): number {
-  return 0
+/** Pieces of the goods in the member's orders that are not closed, paid or unpaid; a visitor has bought none. */
+export function purchasedNum(db: Db, memberId: number | null, goodsId: number): number {
+  if (!memberId) return 0
+  return db
+    .prepare(`SELECT COALESCE(SUM(og.num), 0) FROM mall_order_goods og JOIN mall_orders o ON o.id = og.order_id JOIN goods_skus s ON s.id = og.sku_id
+      WHERE o.member_id = ? AND o.status <> -1 AND s.goods_id = ?`)
+    .pluck()
+    .get(memberId, goodsId) as number
+}
+
+/** The goods' limit per member: what the member has bought and `pieces` more may not pass it. */
+export function checkMaxBuy(db: Db, memberId: number, goodsId: number, pieces: number): void {
+  const max = db.prepare('SELECT max_buy FROM goods WHERE id = ?').pluck().get(goodsId) as number | undefined
+  if (max && max > 0 && pieces + purchasedNum(db, memberId, goodsId) > max) throw new ApiError(`该商品每人限购${max}件`)
 }
 
 const WEEK = 7 * 86400
@@ -170,7 +181,7 @@ export function checkQuantity(db: Db, memberId: number, skuId: number, total: nu
   const g = goodsRow(db, sku.goods_id)
   if (g.status !== 1 || g.verify_state !== 1) throw new ApiError('该商品已下架')
   if (total > sku.stock) throw new ApiError(sku.stock > 0 ? `库存不足，最多可购买${sku.stock}件` : '库存不足')
-  if (g.max_buy > 0 && total + otherSkus + purchasedNum(db, memberId, g.id) > g.max_buy) throw new ApiError(`该商品每人限购${g.max_buy}件`)
+  checkMaxBuy(db, memberId, g.id, total + otherSkus)
   if (g.min_buy > 0 && total < g.min_buy) throw new ApiError(`最少购买${g.min_buy}件`)
   return sku
 }

@@ -7,6 +7,7 @@ import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
 import { canApply, lineRefundStates } from './afterSales'
 import { hundredths } from './members'
+import { closeLapsed, dueCents } from './orders'
 
 const DAY = 86400
 
@@ -57,6 +58,10 @@ interface LifeRow {
   pickup_code: string
   store_info: string
   virtual_code: string
+  deposit_cents: number
+  deposit_paid_at: number | null
+  final_start: number
+  final_end: number
   site_name: string | null
 }
 
@@ -79,10 +84,12 @@ const STATUS_DESC: Record<number, string> = {
 }
 
 /** The operations the order offers in its present status, in display order. */
-export function actionsOf(o: Pick<LifeRow, 'status' | 'order_type' | 'extended'>): { action: string; title: string }[] {
+export function actionsOf(o: Pick<LifeRow, 'status' | 'order_type' | 'extended' | 'deposit_cents' | 'deposit_paid_at' | 'final_start'>, now: number): { action: string; title: string }[] {
   switch (o.status) {
     case STATUS.unpaid:
-      return [{ action: 'orderClose', title: '关闭订单' }, { action: 'orderPay', title: '去支付' }]
+      // A presale's deposit, once paid, binds the order to its final payment, which opens at its window.
+      if (o.deposit_paid_at !== null) return o.final_start <= now ? [{ action: 'orderPay', title: '支付尾款' }] : []
+      return [{ action: 'orderClose', title: '关闭订单' }, { action: 'orderPay', title: o.deposit_cents > 0 ? '支付定金' : '去支付' }]
     case STATUS.shipped: {
       const list: { action: string; title: string }[] = []
       if (o.order_type !== PICKUP) list.push({ action: 'trace', title: '查看物流' })
@@ -138,7 +145,20 @@ export function lineEntry(l: LineRow) {
   }
 }
 
-function view(o: LifeRow, lines: LineRow[]) {
+/** A presale's two payments as the order pages show them; the name of its status while the final payment is due. */
+function presaleView(o: LifeRow) {
+  if (o.deposit_cents <= 0) return {}
+  return {
+    deposit_money: hundredths(o.deposit_cents),
+    final_money: hundredths(o.pay_cents - o.deposit_cents),
+    is_deposit_paid: o.deposit_paid_at === null ? 0 : 1,
+    final_start_time: o.final_start,
+    final_end_time: o.final_end,
+    ...(o.status === STATUS.unpaid && o.deposit_paid_at !== null ? { order_status_name: '待付尾款' } : {}),
+  }
+}
+
+function view(o: LifeRow, lines: LineRow[], now: number) {
   return {
     order_id: o.id,
     order_no: o.order_no,
@@ -147,7 +167,7 @@ function view(o: LifeRow, lines: LineRow[]) {
     order_status: o.status,
     order_status_name: STATUS_NAME[o.status] ?? '',
     order_status_action: JSON.stringify({ icon: `upload/order/status_${o.status < 0 ? 'closed' : o.status}.png`, title: STATUS_NAME[o.status] ?? '', desc: STATUS_DESC[o.status] ?? '' }),
-    action: actionsOf(o),
+    action: actionsOf(o, now),
     site_id: o.site_id,
     site_name: o.site_name ?? '平台自营',
     sku_id: lines[0]?.sku_id ?? 0,
@@ -178,6 +198,9 @@ function view(o: LifeRow, lines: LineRow[]) {
       refund_status_name: l.refund_status_name ?? '',
       refund_apply: canApply({ order_type: o.order_type, order_status: o.status }, l.refund_status ?? 0) ? 1 : 0,
     })),
+    // What the order's next payment asks: the whole, or a presale's deposit and then the rest.
+    due_money: hundredths(dueCents(o)),
+    ...presaleView(o),
   }
 }
 
@@ -190,18 +213,22 @@ export function orderList(services: Services, memberId: number, tab: string, pag
   const { db } = services
   const statuses = TABS[tab]
   if (!statuses) throw new ApiError('订单状态不正确')
-  receiveOverdue(db, memberId, services.clock.seconds())
+  const now = services.clock.seconds()
+  receiveOverdue(db, memberId, now)
+  closeLapsed(services, memberId, now)
   const where = statuses.length ? `AND o.status IN (${statuses.join(',')})` : ''
   const rows = db.prepare(`${LIFE_SQL} WHERE o.member_id = ? ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(memberId, pageSize, (page - 1) * pageSize) as LifeRow[]
   const count = db.prepare(`SELECT COUNT(*) FROM mall_orders o WHERE o.member_id = ? ${where}`).pluck().get(memberId) as number
   const lines = linesOf(db, rows.map((r) => r.id))
-  return { list: rows.map((r) => view(r, lines.get(r.id) ?? [])), count, page_count: Math.ceil(count / pageSize) }
+  return { list: rows.map((r) => view(r, lines.get(r.id) ?? [], now)), count, page_count: Math.ceil(count / pageSize) }
 }
 
 export function orderDetail(services: Services, memberId: number, orderId: number) {
-  receiveOverdue(services.db, memberId, services.clock.seconds())
+  const now = services.clock.seconds()
+  receiveOverdue(services.db, memberId, now)
+  closeLapsed(services, memberId, now)
   const o = lifeOf(services.db, memberId, orderId)
-  return view(o, linesOf(services.db, [o.id]).get(o.id) ?? [])
+  return view(o, linesOf(services.db, [o.id]).get(o.id) ?? [], now)
 }
 
 /** One step of the order's life: it happens only from `from`, and only once. */

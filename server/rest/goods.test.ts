@@ -79,9 +79,10 @@ describe('cart: the server keeps stock and limits', () => {
   it('checks buying at once by the same rules, apart from the cart', async () => {
     const app = await testApp()
     const token = await sessionFor(app)
+    // The member's unpaid order holds one piece of the five allowed; the cart holds none of them.
     await call(app, '/api/cart/add', { token, sku_id: 1, num: 4 })
-    expect((await call(app, '/api/goodssku/buycheck', { token, sku_id: 1, num: 5 })).data).toEqual({ sku_id: 1, num: 5 })
-    expect(await call(app, '/api/goodssku/buycheck', { token, sku_id: 1, num: 6 })).toMatchObject({ code: -1, message: '该商品每人限购5件' })
+    expect((await call(app, '/api/goodssku/buycheck', { token, sku_id: 1, num: 4 })).data).toEqual({ sku_id: 1, num: 4 })
+    expect(await call(app, '/api/goodssku/buycheck', { token, sku_id: 1, num: 5 })).toMatchObject({ code: -1, message: '该商品每人限购5件' })
     expect(await call(app, '/api/goodssku/buycheck', { token, sku_id: 7, num: 1 })).toMatchObject({ code: -1, message: '库存不足' })
   })
 

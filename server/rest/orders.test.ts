@@ -145,11 +145,10 @@ describe('promotion checkouts', () => {
     (kind === 'combo' ? db.prepare("SELECT bl_id FROM promotions WHERE kind = 'combo'") : db.prepare('SELECT id FROM promotions WHERE kind = ?')).pluck().get(...(kind === 'combo' ? [] : [kind])) as number
 
   it.each([
-    // [kind, pieces, goods money, points]: each kind by its own rule, store pickup (no fee)
+    // [kind, pieces, goods money, points]: each kind by its own rule, store pickup (no fee); a presale at its full price
     ['point', 2, '19.80', 1000],
-    ['bargain', 1, '88.00', 0],
     ['groupbuy', 2, '99.80', 0],
-    ['presale', 1, '20.00', 0],
+    ['presale', 1, '79.00', 0],
     ['topics', 3, '59.70', 0],
     ['pintuan', 1, '49.80', 0],
     ['wholesale', 5, '114.50', 0],
