@@ -97,6 +97,16 @@ export default tseslint.config(
     files: ['src/zk-page-app/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  {
+    // The app reads the back-end contracts as types only: the schema library stays out of the bundle.
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@contracts', '@contracts/*', '@sinclair/typebox', '@sinclair/typebox/*'], allowTypeImports: true, message: 'Import contracts with `import type`.' }] },
+      ],
+    },
+  },
   // The sandbox's layers: core and the domain know no door, and no door reaches into another.
   ...[
     { files: ['server/core/**', 'server/domain/**'], doors: ['rest', 'forum', 'cloud'] },

@@ -1,9 +1,9 @@
 import { TEXT } from './texts'
 
 /** A handler's answer when it needs another message or status code than the door's success. */
-export class Result {
+export class Result<T = unknown> {
   constructor(
-    readonly data: unknown,
+    readonly data: T,
     /** Empty: the door's own success message. */
     readonly message?: string,
     /** The door's status field: REST `code`, forum `ret`, router `code`. Unset: the door's success. */

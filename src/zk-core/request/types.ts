@@ -1,4 +1,6 @@
 // Shapes that travel through the request pipeline: dispatcher → table handler → builder → client layer → transport.
+import type { Contract, ReplyOf } from '@contracts'
+import type { ContractOption } from './contract'
 
 /** Second argument of success/complete and of every reply converter. */
 export interface ReplyFlags {
@@ -202,5 +204,10 @@ export interface PipelineConfig {
 /** The client layer's own call: every filtered call and every default-path call ends there. */
 export type ClientCall = (option: callOption) => Promise<unknown>
 
-/** `zk.callFunction`: every back-end call; resolves with the reply as the caller types it (`T`). */
-export type CallFunction = <T = callResult>(option: callOption | string) => Promise<T>
+/** `zk.callFunction`: every back-end call. */
+export interface CallFunction {
+  /** A contract's call (`{ ...NOTICE_INFO, data }`): the fields and the reply's data are the contract's. */
+  <C extends Contract>(option: ContractOption<C>): Promise<CallReply<ReplyOf<C>>>
+  /** Any other call; resolves with the reply as the caller types it (`T`). */
+  <T = callResult>(option: (callOption & { contract?: never }) | string): Promise<T>
+}

@@ -1,25 +1,16 @@
-// The member's notices as the REST back end answers them.
-import type { CallReply } from '@/zk-core'
+// The member's notices: the calls and their rows come from the notices contract.
+import type { NOTICE_INFO as InfoContract, NOTICE_LIST as ListContract, NoticeRow } from '@contracts/notices'
+import type { Static } from '@sinclair/typebox'
+import { callAddress } from '@/zk-core'
 
 /** A row of the list. */
-export interface MemberNotice {
-  id: number
-  /** 1 is a system notice (bell picture); any other value an activity. */
-  type: number
-  type_text: string
-  title: string
-  /** Shown as the back end gives it. */
-  create_time: string
-  /** 0 puts the unread dot on the row. */
-  is_read: number
-}
+export type MemberNotice = Static<typeof NoticeRow>
 
-export type NoticeListReply = CallReply<{ list: MemberNotice[]; total: number }>
+export const NOTICE_LIST = callAddress<typeof ListContract>('zkapp/pub/model', 'api/membernotice/lst')
+export const NOTICE_INFO = callAddress<typeof InfoContract>('zkapp/pub/model', 'api/membernotice/info')
 
-export type NoticeDetailReply = CallReply<{ title: string; content: string; create_time: number }>
-
-export const NOTICE_LIST = { url: 'zkapp/pub/model', do: 'api/membernotice/lst' } as const
-export const NOTICE_INFO = { url: 'zkapp/pub/model', do: 'api/membernotice/info' } as const
+/** The list loader's page query as the call's fields. */
+export const pageFields = (query: Record<string, unknown>) => ({ page: Number(query.page) || 1, limit: Number(query.limit) || 10 })
 
 /** The body's paragraphs keep the page's grey whatever colour the notice's own markup asks for. */
 export const CONTENT_STYLE = 'color: #A4A8B4 !important;'

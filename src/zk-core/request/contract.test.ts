@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import type { NOTICE_INFO } from '@contracts/notices'
+import type { CallFunction } from './types'
+import { callAddress } from './contract'
+
+const INFO = callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/info')
+
+describe('contract addresses', () => {
+  it('are plain data: the contract travels as a type only', () => {
+    expect(INFO).toEqual({ url: 'zkapp/pub/model', do: 'api/membernotice/info' })
+    expect(JSON.stringify({ ...INFO, data: { id: 1 } })).toBe('{"url":"zkapp/pub/model","do":"api/membernotice/info","data":{"id":1}}')
+  })
+
+  it('type the call on both ends (checked by the type check, never run)', () => {
+    // A function that is only type-checked: each line marked below must fail the check.
+    const typed = async (callFunction: CallFunction) => {
+      const { data } = await callFunction({ ...INFO, data: { id: 3 } })
+      const title: string = data.title
+      // @ts-expect-error a field the contract does not have
+      await callFunction({ ...INFO, data: { notice_id: 3 } })
+      // @ts-expect-error the contract's field is required
+      await callFunction({ ...INFO })
+      // @ts-expect-error the reply has no such field
+      void data.heading
+      // @ts-expect-error an address whose action is not the contract's path
+      callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/lst')
+      // A call without a contract keeps the caller's own reply type.
+      const other = await callFunction<{ code: number; data: number }>({ url: 'zkapp/pub/model', do: 'api/x/y' })
+      return [title, other.data + 1]
+    }
+    expect(typeof typed).toBe('function')
+  })
+})

@@ -1,0 +1,19 @@
+// Calls typed by their back-end contract. The contract reaches the app as a type only: the address is plain data.
+import type { ActionOf, Contract, FieldsOf } from '@contracts'
+import type { callOption } from './types'
+
+/** Where a contract's call goes through `zk.callFunction`: the interceptor's `url` and the action `do`. */
+export interface CallAddress<C extends Contract> {
+  readonly url: string
+  readonly do: ActionOf<C>
+  /** Never set: carries the contract's type to `zk.callFunction`. */
+  readonly contract?: C
+}
+
+/** The address of a contract's call; `action` must be the contract's path, or the type check fails. */
+export const callAddress = <C extends Contract>(url: string, action: ActionOf<C>): CallAddress<C> => ({ url, do: action })
+
+/** The options of a contract's call: its address, the contract's fields (optional only when it has none) and the rest. */
+export type ContractOption<C extends Contract> = CallAddress<C> &
+  Omit<callOption, 'url' | 'do' | 'data'> &
+  (Record<never, never> extends FieldsOf<C> ? { data?: FieldsOf<C> } : { data: FieldsOf<C> })
