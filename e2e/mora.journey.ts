@@ -100,15 +100,35 @@ export default defineJourney('mora contest: the list, a details page with rules 
   await details.locator('[data-qv="mora-join"]').click()
   await qv(page, 'mora-cost').filter({ hasText: '10.00 Ai积分' }).waitFor({ timeout: 5000 })
   expect((await qv(page, 'mora-confirm').innerText()).includes('参与本次活动需要使用'), 'the confirm text')
-  // "确认" opens the room the server assigns (a preliminary room at level 2) over the details page, which keeps
-  // its popup for the way back.
+  // The claim ended the run: "确认" opens a new preliminary room at level 0, paid again, over the details page,
+  // which keeps its popup for the way back.
+  const points = () => db.prepare('SELECT points_cents FROM members WHERE id = ?').pluck().get(memberId) as number
+  const pointsBefore = points()
   await qv(page, 'mora-ok').click()
-  await host(page, 'pages/apps/mora/room').waitFor({ state: 'visible', timeout: 5000 })
+  const room = host(page, 'pages/apps/mora/room')
+  await room.waitFor({ state: 'visible', timeout: 5000 })
+  const placed = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND status = 'open'").pluck().get(memberId) as number
+  expect(page.url().includes(`room_id=${placed}`), `a new room: ${page.url()}`)
+  expectEqual(db.prepare('SELECT level FROM mora_levels WHERE member_id = ?').pluck().get(memberId), undefined, 'level 0 again')
+  expectEqual(points(), pointsBefore - 1000, 'the new entry paid')
   const covered = await qv(page, 'mora-cost').evaluate((el) => {
     const r = el.getBoundingClientRect()
     return !el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
   })
   expect(covered, 'the finals room covers the confirm popup')
+
+  // A prize claimed in the room ends the run there: the room gives way to the contest and takes no more rounds.
+  db.prepare('INSERT INTO mora_levels (member_id, match_id, level, updated_at) VALUES (?, 1, 1, 0)').run(memberId)
+  await room.locator('[data-qv="room-start"]').click()
+  await room.locator('[data-qv="room-banner"]').click()
+  await room.locator('[data-qv="result-prize"]').click()
+  await room.locator('[data-qv="prize-energy"]').filter({ hasText: '20能量' }).waitFor({ timeout: 5000 })
+  await room.locator('[data-qv="prize-claim"]').click()
+  await page.locator('.van-toast', { hasText: '领取成功' }).waitFor({ timeout: 5000 })
+  await room.waitFor({ state: 'detached', timeout: 5000 })
+  await host(page, DETAILS).nth(1).waitFor({ state: 'visible', timeout: 5000 })
+  expectEqual(db.prepare('SELECT status FROM mora_rooms WHERE id = ?').pluck().get(placed), 'out', 'the room closed by the claim')
+  expectEqual(stored(), { energy: before.energy + 70, balance_cents: before.balance_cents + 600 }, 'the second run paid its own prize')
   await zkCall(page, 'zk.navigateBack()')
   await details.waitFor({ state: 'visible' })
   await qv(page, 'mora-confirm').waitFor({ state: 'visible', timeout: 5000 })

@@ -34,7 +34,7 @@ const VERDICTS: Record<string, string> = { draw: '平局', win: '您赢了', los
 const TITLES: Record<string, string> = { lost: '对局失败', won: '晋级成功', passed: '恭喜通关' }
 
 export default defineJourney(
-  'mora rooms: a paid place in a preliminary room, five-second rounds judged by the server (one timed out), its outcome and level in the popup, a forged win refused; the finals room the server assigns; the leaderboards and their tabs',
+  'mora rooms: a paid place in a preliminary room, five-second rounds judged by the server (one timed out), its outcome and level in the popup, a forged win refused; the finals room the server assigns, one pick per contest; the leaderboards and their tabs',
   async ({ page, baseUrl, server }) => {
     const { token, memberId } = await logIn(page, baseUrl, '13800000004')
     const db = server.services.db
@@ -160,6 +160,15 @@ export default defineJourney(
     await finals.locator('[data-qv="fist-rock"]').click()
     await toast(page, '无法选择', 'a pick after the finals countdown')
     await shot(page, 'finals')
+
+    // One finals pick per contest: back on the contest, "确认" gives no room any more.
+    await zkCall(page, 'zk.navigateBack()')
+    await again.waitFor({ state: 'visible', timeout: 5000 })
+    await again.locator('[data-qv="mora-ok"]').click()
+    await toast(page, '您已参加本场决赛', 'a join after the finals pick')
+    expectEqual(db.prepare("SELECT COUNT(*) FROM mora_rooms WHERE member_id = ? AND kind = 'finals'").pluck().get(memberId), 1, 'one finals room')
+    expect(await finals.count() === 0, 'no finals room opened again')
+    await page.locator('.van-toast', { hasText: '您已参加本场决赛' }).waitFor({ state: 'hidden', timeout: 6000 })
 
     // The leaderboards: the seeded ranking, and the tabs.
     expectEqual(await zkCall(page, `zk.navigateTo('apps.my.rankingList.@')`), true, 'open the leaderboards')

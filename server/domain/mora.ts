@@ -13,6 +13,9 @@ export const MORA_TEXT = {
   pointsShort: 'Ai积分不足',
 } as const
 
+/** What the rules of a run need: the database and the clock. */
+export type ContestStore = Pick<Services, 'db' | 'clock'>
+
 /** Where the contest socket listens, below the server's own address. */
 export const MORA_SOCKET_PATH = '/guessingfists/ws'
 
@@ -121,7 +124,7 @@ export function prizeInfo(db: Db, memberId: number, matchId: number) {
  * reached on top of the claim. The claim names the run's room (one claim per room); a new entry is paid again and
  * starts from level 0. Of two claims at once the second finds no level.
  */
-export function claimPrize(services: Services, memberId: number, matchId: number) {
+export function claimPrize(services: ContestStore, memberId: number, matchId: number) {
   const { db, clock } = services
   return db.transaction(() => {
     existing(db, matchId)

@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { dateTime } from '../core/clock'
 import { ApiError } from '../core/errors'
-import { claimedIn, MORA_TEXT, payEntry } from './mora'
+import { claimedIn, MORA_TEXT, payEntry, type ContestStore } from './mora'
 
 export const ROOM_TEXT = {
   notStarted: '活动尚未开始',
@@ -137,7 +137,7 @@ const formOf = (db: Db, won: boolean, level: number, matchId: number): MatchResu
  * same transaction: a won game raises it by one (up to the top level, which passes the room on to the finals), a
  * lost one puts the member out of the room and back to level 0.
  */
-export function punch(services: Services, memberId: number, roomId: number, pick: Pick, draw: () => number = () => randomInt(3)) {
+export function punch(services: ContestStore, memberId: number, roomId: number, pick: Pick, draw: () => number = () => randomInt(3)) {
   const { db, clock } = services
   return db.transaction(() => {
     const room = ownRoom(db, memberId, roomId, 'prelim')

@@ -113,6 +113,13 @@ describe('preliminary room', () => {
     expect(sent('match_result')).toHaveLength(0)
   })
 
+  it('a granted prize claim ends the run: the room gives way to the contest', async () => {
+    const { w, redirectTo } = open(Room, { room_id: '7', match_id: '1' }, game([]))
+    await flushPromises()
+    w.findComponent({ name: 'receive-prize' }).vm.$emit('complete', { match_id: '1', award: { level: 1 } })
+    expect(redirectTo).toHaveBeenCalledWith('apps.mora.details.@', { match_id: '1' })
+  })
+
   it('without a room it says where to enter from', async () => {
     const { w } = open(Room, { match_id: '1' }, game([]))
     await flushPromises()
@@ -134,6 +141,16 @@ describe('finals room', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect(toasts).toEqual(['无法选择'])
     expect(sent('finals_vs_results')).toHaveLength(1)
+  })
+
+  it('a pick the server refuses says why', async () => {
+    const refused = { code: -1, message: '您已领取奖品并退出比赛' }
+    const { w } = open(Finals, { room_id: '12', match_id: '1' }, (call) => (call.do.endsWith('member/info') ? member() : envelope(refused)))
+    await flushPromises()
+    await w.get('[data-qv="fist-rock"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    expect(w.get('[data-qv="finals-sent"]').text()).toBe('您已领取奖品并退出比赛')
   })
 })
 
