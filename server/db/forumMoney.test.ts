@@ -40,6 +40,8 @@ function oldDatabase(file: string) {
   const cutTitle = PAID_TEXT.slice(0, 30)
   thread.run(board, lin, cutTitle, `<p>${PAID_TEXT}</p>`, 10)
   thread.run(board, lin, '作者自己的标题', `<p>${PAID_TEXT}</p>`, 10)
+  // An author's own subject that the text happens to begin with is theirs to keep.
+  thread.run(board, lin, '这一段', `<p>${PAID_TEXT}</p>`, 10)
   thread.run(board, lin, cutTitle, `<p>${PAID_TEXT}</p>`, 0)
   db.close()
   return { lin, other }
@@ -63,7 +65,7 @@ describe('the forum money step on a database written before it', () => {
       expect(audit(db)).toEqual([])
       // The forum log shows forum money only: the old recharge into the mall balance is the mall's.
       expect(rechargeLog(db, lin, 1, 30).list).toEqual([])
-      expect(db.prepare('SELECT title FROM threads ORDER BY id').pluck().all()).toEqual(['付费主题', '作者自己的标题', PAID_TEXT.slice(0, 30)])
+      expect(db.prepare('SELECT title FROM threads ORDER BY id').pluck().all()).toEqual(['付费主题', '作者自己的标题', '这一段', PAID_TEXT.slice(0, 30)])
     } finally {
       db.close()
     }
