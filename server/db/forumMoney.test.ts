@@ -7,6 +7,7 @@ import { migrate, openDb } from './index'
 import { migrations } from './migrations'
 import { audit } from '../domain/ledger'
 import { rechargeLog } from '../domain/forumPay'
+import { seed } from './seed'
 
 let dir = ''
 afterEach(() => {
@@ -40,13 +41,20 @@ function oldDatabase(file: string) {
   const cutTitle = PAID_TEXT.slice(0, 30)
   thread.run(board, lin, cutTitle, `<p>${PAID_TEXT}</p>`, 10)
   thread.run(board, lin, '作者自己的标题', `<p>${PAID_TEXT}</p>`, 10)
+  // An author's own subject that the text happens to begin with is theirs to keep.
+  thread.run(board, lin, '这一段', `<p>${PAID_TEXT}</p>`, 10)
   thread.run(board, lin, cutTitle, `<p>${PAID_TEXT}</p>`, 0)
   db.close()
   return { lin, other }
 }
 
 describe('the forum money step on a database written before it', () => {
-  it('keeps the mall balance and AI points, opens forum gold coins and olives at the seed figures, and retitles cut paid titles', () => {
+  it('keeps the mall balance and AI points, opens forum gold coins and olives at the seed figures, and retitles cut paid titles', async () => {
+    const fresh = openDb(':memory:')
+    await seed(fresh, 1_800_000_000, 'pw')
+    const seeded = fresh.prepare("SELECT forum_gold_cents, forum_olives FROM members WHERE mobile = '13800000001'").get()
+    fresh.close()
+
     dir = mkdtempSync(path.join(os.tmpdir(), 'qv-forum-money-'))
     const original = path.join(dir, 'old.db')
     const { lin, other } = oldDatabase(original)
@@ -60,10 +68,11 @@ describe('the forum money step on a database written before it', () => {
         { id: lin, forum_coins: 150, forum_gold_cents: 2000, forum_olives: 30, balance_cents: 35000, points_cents: 127850 },
         { id: other, forum_coins: 0, forum_gold_cents: 0, forum_olives: 0, balance_cents: 0, points_cents: 1000 },
       ])
+      expect(db.prepare('SELECT forum_gold_cents, forum_olives FROM members WHERE id = ?').get(lin)).toEqual(seeded)
       expect(audit(db)).toEqual([])
       // The forum log shows forum money only: the old recharge into the mall balance is the mall's.
       expect(rechargeLog(db, lin, 1, 30).list).toEqual([])
-      expect(db.prepare('SELECT title FROM threads ORDER BY id').pluck().all()).toEqual(['付费主题', '作者自己的标题', PAID_TEXT.slice(0, 30)])
+      expect(db.prepare('SELECT title FROM threads ORDER BY id').pluck().all()).toEqual(['付费主题', '作者自己的标题', '这一段', PAID_TEXT.slice(0, 30)])
     } finally {
       db.close()
     }

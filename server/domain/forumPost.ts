@@ -273,7 +273,8 @@ export function threadModel(db: Db, vid: number, memberId: number, origin: strin
   if (blocks.length) {
     exts.push(stored('hide', blocks.map((b) => ({ html: b.content, limits: limitEntries(storedLimits(b.limits)), setting: [] }))))
   }
-  if (t.price > 0) exts.push(stored('price', [{ price: t.price, gratuity: row.gratuity_on }]))
+  // A free thread with tips switched off keeps its setting too, or a rewrite would switch them back on.
+  if (t.price > 0 || !row.gratuity_on) exts.push(stored('price', [{ price: t.price, gratuity: row.gratuity_on }]))
   if (t.question > 0 || row.question_days > 0) exts.push(stored('question', [{ day: row.question_days || 7, gratuity: t.question }]))
   return { vid: t.id, tid: t.board_id, subject: t.title, content: t.content, exts, tags: threadTags(db, vid) }
 }

@@ -123,6 +123,14 @@ describe('price and bounty are decided on the server', () => {
     expect(coins(CHEN)).toEqual(start)
   })
 
+  it('a free thread keeps its tip switch off through a rewrite that sends back what the editor loaded', async () => {
+    const vid = ((await publish({ subject: '不收打赏', exts: [ext('price', [{ price: '', gratuity: 0 }])] })).reply.data as { vid: number }).vid
+    const model = (await call('Topic', 'TopicThemeModel', { vid }, { access: ['edit'] }, LIN)).reply.data as { exts: unknown[] }
+    expect(model.exts).toEqual([{ name: 'price', values: JSON.stringify([{ price: 0, gratuity: 0 }]), setting: '{}' }])
+    expect((await publish({ vid, subject: '还是不收打赏', exts: model.exts })).reply.ret).toBe(200)
+    expect(db().prepare('SELECT price, gratuity_on FROM threads WHERE id = ?').get(vid)).toEqual({ price: 0, gratuity_on: 0 })
+  })
+
   it('only the author rewrites a thread or a reply', async () => {
     const vid = (await publish({ subject: '我的帖' })).reply.data as { vid: number }
     expect((await publish({ vid: vid.vid, subject: '改掉' }, CHEN)).reply.ret).toBe(403)

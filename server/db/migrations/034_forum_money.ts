@@ -44,6 +44,6 @@ export const migration: Migration = {
     }
     const paid = db.prepare('SELECT id, title, content FROM threads WHERE price > 0').all() as { id: number; title: string; content: string }[]
     const retitle = db.prepare('UPDATE threads SET title = ? WHERE id = ?')
-    for (const t of paid) if (t.title && textOf(t.content).startsWith(t.title)) retitle.run(PAID_TITLE, t.id)
+    for (const t of paid) if (t.title && t.title === textOf(t.content).slice(0, 30)) retitle.run(PAID_TITLE, t.id)
   },
 }
