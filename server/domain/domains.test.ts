@@ -5,7 +5,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { openDb, type Db } from '../db'
+import Database from 'better-sqlite3'
+import { migrate, openDb, type Db } from '../db'
+import { migrations } from '../db/migrations'
 import { seed } from '../db/seed'
 import { villageCode } from '../db/seedDomains'
 
@@ -72,4 +74,29 @@ describe('claims from several connections at once', () => {
       expect(db.prepare("SELECT COUNT(*) FROM domain_codes WHERE code LIKE 'QVMULTI%' AND used_by IS NULL").pluck().get()).toBe(3)
     })
   }, 90_000)
+})
+
+describe('domain energy kept before it was once a day', () => {
+  it('keeps each member’s first clock-in of a day and first take of a slot; the later ones go', () => {
+    const db = new Database(':memory:')
+    migrate(db, migrations.filter((m) => m.id < 37))
+    db.prepare("INSERT INTO members (id, mobile, password_hash, nickname, invite_code, created_at) VALUES (1, '13800000009', 'x', '测试', 'QVTEST', 0)").run()
+    for (const id of [11, 12]) db.prepare("INSERT INTO domains (id, name, province, city, district, community, created_at) VALUES (?, '村', '省', '市', '区', '镇', 0)").run(id)
+    const clockIn = db.prepare('INSERT INTO domain_clock_ins (member_id, domain_id, day, energy, created_at) VALUES (1, ?, ?, 5, ?)')
+    const slot = db.prepare('INSERT INTO domain_ad_rewards (member_id, domain_id, day, slot, energy, created_at) VALUES (1, ?, ?, ?, 2, ?)')
+    for (const [domain, day, at] of [[11, 0, 10], [12, 0, 20], [12, DAY, DAY + 5]]) {
+      clockIn.run(domain, day, at)
+      slot.run(domain, day, 1, at)
+    }
+    slot.run(12, 0, 2, 30)
+
+    migrate(db, migrations)
+    expect(db.prepare('SELECT domain_id, day FROM domain_clock_ins ORDER BY day, id').all()).toEqual([{ domain_id: 11, day: 0 }, { domain_id: 12, day: DAY }])
+    expect(db.prepare('SELECT domain_id, day, slot FROM domain_ad_rewards ORDER BY day, slot').all()).toEqual([
+      { domain_id: 11, day: 0, slot: 1 },
+      { domain_id: 12, day: 0, slot: 2 },
+      { domain_id: 12, day: DAY, slot: 1 },
+    ])
+    expect(() => clockIn.run(12, DAY, DAY + 9)).toThrow(/UNIQUE/)
+  })
 })

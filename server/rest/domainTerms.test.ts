@@ -104,7 +104,7 @@ describe('a term that ends', () => {
   const manages = async (member: number) => ((await as(member, '/area/api/domainmember/my_manages_list')).data.list ?? []).map((r) => r.domain_id)
   const openCount = async () => (await post('/area/api/domain/get_index', {})).data.count as number
 
-  it('counts until its end and not a second longer: then the domain has no lord in any view', async () => {
+  it('counts until its end; past it the domain has no lord in any view', async () => {
     const { village } = await shortTerm()
     const count = await openCount()
     await advance(DAY - 5)
