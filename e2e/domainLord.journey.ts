@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { mkdirSync } from 'node:fs'
 import { defineJourney, expect, expectEqual } from './journey'
-import { logIn, post, toast, zkCall } from './login'
+import { coldStart, logIn, post, toast, zkCall } from './login'
+import { MUTED } from '../server/domain/forum'
 import { watchVideo } from './ads'
 
 const MANAGE = 'pages/apps/field/fieldManage'
@@ -20,7 +21,7 @@ const pop = (page: Page, name: string) => page.locator(`[data-qv="${name}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/lord-${name}.png` })
 
 export default defineJourney(
-  'domain lord: renew, edit the notice, search, mute and remove residents, the invite poster; a resident is refused the same, earns ad energy once and clocks in once in any domain',
+  'domain lord: renew, edit the notice, search, mute and remove residents, the invite poster; a resident is refused the same, earns ad energy once and clocks in once in any domain, and muted cannot reply on the board',
   async ({ page, baseUrl, server }) => {
     mkdirSync('screenshots', { recursive: true })
     const db = server.services.db
@@ -175,5 +176,22 @@ export default defineJourney(
     expectEqual(await zkCall(page, `zk.navigateTo('field.obtaining.@', { domain_id: ${qingshi} })`), true, 'open another domain’s ad slots')
     await host(page, ADS).last().locator('[data-qv="ad-slot"][data-status="3"]').waitFor({ timeout: 5000 })
     expectEqual(energyOf(), mid + 5, 'no more energy from another domain')
+
+    // Muted by the lord, 陈思远 is told so by the reply editor on the domain's board, and nothing is kept.
+    db.prepare('UPDATE domain_residents SET muted = 1 WHERE domain_id = ? AND member_id = ?').run(taoyuan, resident.memberId)
+    const vid = db.prepare('SELECT t.id FROM threads t JOIN boards b ON b.id = t.board_id WHERE b.domain_id = ? AND t.deleted_at IS NULL ORDER BY t.id LIMIT 1').pluck().get(taoyuan) as number
+    const replies = () => db.prepare('SELECT COUNT(*) FROM thread_replies WHERE thread_id = ?').pluck().get(vid)
+    const count = replies()
+    await coldStart(page, `${baseUrl}/#/pages/apps/forum/theme/theme?vid=${vid}`)
+    const thread = page.locator('.qv-page[data-route="pages/apps/forum/theme/theme"]').last()
+    await thread.locator('[data-qv="bar-reply"]').click()
+    const editor = page.locator('.qv-page[data-route="pages/apps/forum/reply/reply"]').last()
+    await editor.locator('.ql-editor').click()
+    await page.keyboard.type('我也来说两句')
+    await editor.locator('.reply-bar__send').click()
+    // The forum answers a refused write with its notice dialog.
+    await page.getByText(MUTED).waitFor({ timeout: 8000 })
+    await shot(page, 'muted-reply')
+    expectEqual(replies(), count, 'no reply kept')
   },
 )

@@ -125,4 +125,18 @@ export default defineJourney('domains: region picker to a village list, search, 
   await sheet.locator('[data-qv="apply-pay"]').click()
   await toast(page, '兑换码已被使用')
   expectEqual(db.prepare('SELECT COUNT(*) FROM domain_claims WHERE member_id = ?').pluck().get(memberId), 1, 'claims stored for the member')
+
+  // The term's end passes on the sandbox clock: the village has no lord again, its page offers the claim, and it
+  // leaves the member's claimed domains.
+  await sheet.locator('.qv-field-close').click()
+  await sheet.waitFor({ state: 'hidden', timeout: 5000 })
+  const { clock } = server.services
+  db.prepare('UPDATE domains SET lord_until = ? WHERE id = ?').run(clock.seconds() + 1, village)
+  clock.setOffset(clock.offset() + 2000)
+  expectEqual(await zkCall(page, `zk.navigateTo('field.fieldDetial.@', { village_id: ${village} })`), true, 'open the lapsed domain')
+  await host(page, DETAIL).last().locator('[data-qv="detail-claim"]').waitFor({ timeout: 5000 })
+  expectEqual(db.prepare('SELECT lord_id FROM domains WHERE id = ?').pluck().get(village), null, 'no lord on the server')
+  await page.screenshot({ path: 'screenshots/domains-lapsed.png' })
+  expectEqual(await zkCall(page, `zk.navigateTo('field.myField.@')`), true, 'open my domains')
+  await host(page, MINE).last().getByText('未申请任何领域').waitFor({ timeout: 5000 })
 })

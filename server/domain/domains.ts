@@ -375,7 +375,9 @@ export function claimDomain(db: Db, memberId: number, req: ClaimRequest, now: nu
     ).run(orderNo, outTradeNo, memberId, d.id, pack.id, card.id, pack.discount_cents, now, renewal ? 1 : 0)
     settleOnce(db, 'domain_claims', orderNo, PAY_TYPE_CODE, now)
     return { order: claimOrder(db, memberId, { orderNo }) }
-  })()
+  })
+    // Immediate: a claim reads what it is about to change, so it takes the write lock before it reads.
+    .immediate()
 }
 
 /** One of the member's claim orders by either number; another member's is as missing as a missing one. */

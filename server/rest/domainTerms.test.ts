@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testApp } from '../test-support'
+import { forumCaller, testApp } from '../test-support'
 import { villageCode } from '../db/seedDomains'
 import { timeText } from '../domain/domains'
 
@@ -104,7 +104,7 @@ describe('a term that ends', () => {
   const manages = async (member: number) => ((await as(member, '/area/api/domainmember/my_manages_list')).data.list ?? []).map((r) => r.domain_id)
   const openCount = async () => (await post('/area/api/domain/get_index', {})).data.count as number
 
-  it('counts until its end and not a second longer: then the domain has no lord in any view', async () => {
+  it('counts until its end; past it the domain has no lord in any view', async () => {
     const { village } = await shortTerm()
     const count = await openCount()
     await advance(DAY - 5)
@@ -122,9 +122,17 @@ describe('a term that ends', () => {
     expect(members.find((m) => m.nickname === '王建国')).toMatchObject({ is_join: 1 })
   })
 
-  it('refuses the former lord every lord action', async () => {
+  it('refuses the former lord every lord action, on the domain’s board too', async () => {
     const { village, row } = await shortTerm()
+    const tid = db().prepare('SELECT id FROM boards WHERE domain_id = ?').pluck().get(village) as number
+    const forum = (member: number, ac: string, query: Record<string, unknown>, body: Record<string, unknown>) =>
+      forumCaller(app, () => ({ [member]: tokens[member] }))('Topic', ac, query, body, String(member)).then((r) => r.reply)
+    const vid = ((await forum(CHEN, 'TopicThemeAdd', {}, { tid, subject: '集市', content: '<p>周六见</p>', exts: [], tags: [] })).data as { vid: number }).vid
+    const top = () => forum(WANG, 'ActionDo', { mod: 'theme', name: 'top' }, { vid })
+    expect(await top()).toMatchObject({ ret: 200 })
+
     await advance(DAY)
+    expect(await top()).toMatchObject({ ret: 403, msg: '只有版主或领主可以操作' })
     const refusals: [string, object, string][] = [
       ['/area/api/domain/edit', { domain_id: village, name: '还是我的', desc: '', notice: '' }, '只有领主才能编辑领域'],
       ['/area/api/domainmember/join_member_list', { domain_id: village }, '只有领主才能管理居民'],
