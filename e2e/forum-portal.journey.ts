@@ -49,7 +49,7 @@ export default defineJourney('forum tab: the seeded portal with every module kin
     return { markup: root?.innerHTML ?? '', text: root?.textContent ?? '' }
   })) as { markup: string; text: string }
   expect(html.text.includes('文明发帖'), 'the HTML block shows its text')
-  expect(!/<script|onerror/i.test(html.markup), 'no script or handler in the HTML block')
+  expect(!/<script|onerror|onload/i.test(html.markup), 'no script or handler in the HTML block')
   expectEqual(await page.evaluate('document.title === "x"'), false, 'the block’s script never ran')
 
   // A slide opens its thread.

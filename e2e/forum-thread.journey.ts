@@ -125,14 +125,14 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   await images(page)
   await shot(page, 'paid')
 
-  // A post with a script, an onerror picture and a script link: only its text shows, nothing runs.
+  // A post with a script, a picture with a handler and a script link: only its text shows, nothing runs.
   const hostile = await openThread(page, baseUrl, vidOf('分享一个好用的记账方法'))
   expect(hostile.includes('<script>'), 'the stored post is hostile')
   await qv(page, 'thread-html').waitFor({ timeout: 8000 })
   const text = await richText(page, 'thread-html')
   expect(text.includes('每天睡前花两分钟记一笔账') && !text.includes('__qvInjected'), `the text shows, got "${text}"`)
   const rendered = await qv(page, 'thread-html').evaluate((el) => (el.querySelector('.zk-html') ?? el).shadowRoot?.innerHTML ?? '')
-  expect(!/<script|onerror|javascript:/i.test(rendered), `nothing executable is rendered: ${rendered}`)
+  expect(!/<script|onerror|onload|javascript:/i.test(rendered), `nothing executable is rendered: ${rendered}`)
   await page.waitForTimeout(800)
   expectEqual(await page.evaluate(() => (window as unknown as { __qvInjected?: string }).__qvInjected ?? null), null, 'no injected code ran')
   await qv(page, 'thread-html').evaluate((el) => ((el.querySelector('.zk-html') ?? el).shadowRoot?.querySelector('a') as HTMLElement | null)?.click())

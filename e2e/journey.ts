@@ -13,10 +13,12 @@ export interface JourneyContext {
 export interface Journey {
   title: string
   run: (ctx: JourneyContext) => Promise<void>
+  /** A longer limit than the runner's default, for a journey that visits every page. */
+  timeoutMs?: number
 }
 
-export function defineJourney(title: string, run: (ctx: JourneyContext) => Promise<void>): Journey {
-  return { title, run }
+export function defineJourney(title: string, run: (ctx: JourneyContext) => Promise<void>, options: { timeoutMs?: number } = {}): Journey {
+  return { title, run, ...options }
 }
 
 /** A journey's own check: fails the journey with a message saying what the screen showed instead. */

@@ -175,6 +175,20 @@ export default defineJourney(
     expectEqual(status(toPay.order_id), 1, 'paid on the server')
     expectEqual(points(), pointsBefore + promo.point, 'the paid one keeps its points spent')
 
+    // The member centre, which payment results and the merchant application lead to: the member, then on.
+    const CENTRE = 'pages/member/index/index'
+    await open(page, CENTRE)
+    const centre = host(page, CENTRE)
+    await centre.locator('[data-qv="member-name"]', { hasText: '林晓雨' }).waitFor({ timeout: 5000 })
+    expectEqual((await centre.locator('.qv-nav__title').textContent())?.trim(), '会员中心', 'the member centre\'s title')
+    await centre.locator('[data-qv="member-id"]', { hasText: `ID ${memberId}` }).waitFor()
+    await page.screenshot({ path: 'screenshots/member-centre.png' })
+    await centre.locator('[data-qv="member-entry"]', { hasText: '积分明细' }).click()
+    await host(page, LEDGER).last().waitFor({ state: 'visible', timeout: 5000 })
+    await zkCall(page, 'zk.navigateBack()')
+    await centre.locator('[data-qv="member-entry"]', { hasText: '我的' }).first().click()
+    await host(page, MINE).waitFor({ state: 'visible', timeout: 5000 })
+
     // My bargains: the running one counts down, the failed one offers another go.
     await open(page, BARGAINS)
     const bargains = host(page, BARGAINS)

@@ -35,7 +35,7 @@ export default defineJourney('notices: list with unread marks, a detail marks it
   await host(page, LIST).locator('.zk-load-page__status[data-status="nomore"]').waitFor({ timeout: 5000 })
   expectEqual(await rows(page).count(), 12, 'rows after the second page')
 
-  // The notice whose body carries a script and an onerror image: only its text shows, nothing of it runs.
+  // The notice whose body carries a script and a picture with a handler: only its text shows, nothing of it runs.
   await rows(page).filter({ hasText: '元旦打卡活动' }).click()
   const detail = host(page, DETAIL).locator('[data-qv="notice-detail"]')
   await detail.waitFor({ timeout: 5000 })
@@ -43,7 +43,7 @@ export default defineJourney('notices: list with unread marks, a detail marks it
   const body = detail.locator('.zk-html')
   const text = await body.evaluate((el) => el.shadowRoot?.textContent ?? '')
   expect(text.includes('额外获得50点能量') && text.includes('活动时间'), `the body text shows, got "${text}"`)
-  expectEqual(await body.evaluate((el) => el.shadowRoot?.querySelectorAll('script, [onerror]').length), 0, 'script or handler left in the body')
+  expectEqual(await body.evaluate((el) => el.shadowRoot?.querySelectorAll('script, [onerror], [onload]').length), 0, 'script or handler left in the body')
   await page.waitForTimeout(300)
   expectEqual(await page.evaluate('globalThis.__qvNoticeScript ?? null'), null, 'markup of the body ran')
   expect(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(await detail.locator('.notice__time').innerText()), 'the detail time is a date-time text')

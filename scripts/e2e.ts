@@ -72,7 +72,8 @@ for (const { file, journey } of journeys) {
     await Promise.race([
       journey.run({ page, context, baseUrl, server }),
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`timed out after ${TIMEOUT_MS} ms`)), TIMEOUT_MS)
+        const limit = Math.max(TIMEOUT_MS, journey.timeoutMs ?? 0)
+        timer = setTimeout(() => reject(new Error(`timed out after ${limit} ms`)), limit)
       }),
     ])
     if (errors.length) throw new Error(`uncaught error in the page: ${errors[0]}`)

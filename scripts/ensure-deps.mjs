@@ -20,7 +20,8 @@ if (installed !== digest) {
     console.warn('node_modules is a link to a shared install made from another lock file; not reinstalling it from here.')
   } else {
     console.log('Installing dependencies (npm ci)…')
-    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
+    // npm's own summary line ("added N packages in Ts") is the progress; warnings and errors still show.
+    execSync('npm ci --no-audit --no-fund --no-progress --loglevel=error', { cwd: root, stdio: 'inherit' })
     writeFileSync(stamp, digest + '\n')
   }
 }

@@ -52,7 +52,7 @@ const NOTICES: SeedNotice[] = [
   {
     type: 2,
     title: '元旦打卡活动开启，连续签到七天额外奖励能量',
-    content: p('元旦期间连续打卡七天，即可额外获得50点能量。') + '<script>window.__qvNoticeScript = 1</script><img src="x" alt="" style="display:none" onerror="window.__qvNoticeScript = 2">' + p('活动时间：1月1日至1月7日。') +
+    content: p('元旦期间连续打卡七天，即可额外获得50点能量。') + '<script>window.__qvNoticeScript = 1</script><img src="/static/logo.png" alt="" style="display:none" onload="window.__qvNoticeScript = 2">' + p('活动时间：1月1日至1月7日。') +
       // An image map: the left half opens my domains, the right half carries a script address that must not run.
       '<p><img src="/static/demo/banner.jpg" width="300" height="120" alt="去打卡" usemap="#checkin"><map name="checkin">' +
       '<area shape="rect" coords="0,0,150,120" href="/pages/apps/field/myField" alt="我的领域">' +

@@ -13,7 +13,7 @@ const PAID_TEA =
 const HOSTILE =
   '<p>每天睡前花两分钟记一笔账，一个月下来就知道钱花哪儿了。</p>' +
   '<script>window.__qvInjected = "script"</script>' +
-  '<img src="x" onerror="window.__qvInjected = \'img\'">' +
+  '<img src="/seed/tea.jpg" alt="" onload="window.__qvInjected = \'img\'">' +
   '<p><a href="javascript:window.__qvInjected=\'link\'">点这里领红包</a></p>'
 
 const SCENES = ['peach', 'market', 'tea', 'rice', 'bridge', 'night', 'bamboo', 'lotus', 'snow', 'garden', 'festival', 'village']

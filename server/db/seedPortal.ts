@@ -29,7 +29,7 @@ export function seedPortal(db: Db): void {
     { mid: 'topic', formid: 'topic', setting: { name: '热门版块' }, source: 'boards:10' },
     { mid: 'talk', setting: { name: '热门话题' }, source: 'tags:8' },
     { mid: 'ad', data: { pic: '/seed/banner-village.jpg', url: 'topic.php?tid=' + (board ?? 1), text: '桃源村欢迎你' } },
-    { mid: 'html', setting: { name: '论坛公告' }, data: '<p><b>文明发帖</b>，友善交流。</p><script>document.title = "x"</script><img src="x" onerror="alert(1)">' },
+    { mid: 'html', setting: { name: '论坛公告' }, data: '<p><b>文明发帖</b>，友善交流。</p><script>document.title = "x"</script><img src="/seed/banner-village.jpg" width="1" height="1" alt="" onload="alert(1)">' },
     { mid: 'ad', data: { text: '领取新手奖励，点此查看领域', url: '/pages/apps/field/myField' } },
     { mid: 'post', setting: { name: '#post#', url: board ? `tid=${board}` : '' } },
     { mid: 'top', formid: 'topic', temp: 'top_list', setting: { name: '置顶推荐' }, source: 'threads:best:4' },

@@ -49,12 +49,30 @@ function scrub(el: El): void {
   }
 }
 
+/** The markup as the body of an inert document (no script runs, nothing loads). */
+function parsedBody(html: string): El & { innerHTML: string; querySelectorAll(selector: string): ArrayLike<El> } {
+  window ??= new Window({ url: 'http://localhost/', settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } })
+  const doc = new window.DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}</body></html>`, 'text/html')
+  return doc.body as unknown as El & { innerHTML: string; querySelectorAll(selector: string): ArrayLike<El> }
+}
+
 /** The HTML with only plain content markup left. */
 export function cleanHtml(html: string): string {
   if (!html) return ''
-  window ??= new Window({ url: 'http://localhost/', settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } })
-  const doc = new window.DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}</body></html>`, 'text/html')
-  const body = doc.body as unknown as El & { innerHTML: string }
+  const body = parsedBody(html)
   scrub(body)
+  return body.innerHTML
+}
+
+/**
+ * Stored HTML on its way out to a page: no inline event handler goes with it, whoever wrote the row (an older
+ * post, an operator's portal block). Everything else is left as it is stored.
+ */
+export function withoutHandlers(html: string): string {
+  if (!html || !/\son[a-z]/i.test(html)) return html
+  const body = parsedBody(html)
+  for (const el of Array.from(body.querySelectorAll('*'))) {
+    for (const name of Array.from(el.attributes).map((a) => a.name)) if (/^on/i.test(name)) el.removeAttribute(name)
+  }
   return body.innerHTML
 }

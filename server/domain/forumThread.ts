@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { Result } from '../core/envelope'
-import { cleanHtml } from './forumHtml'
+import { cleanHtml, withoutHandlers } from './forumHtml'
 import {
   absolute,
   boardById,
@@ -149,15 +149,15 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
     const needpay = fresh.price > 0 && r.limits.price !== 1
     const blocks = db.prepare('SELECT id, content, limits, level FROM thread_blocks WHERE thread_id = ? ORDER BY sort, id').all(vid) as BlockRow[]
     let ctype = 'html'
-    let content: unknown = needpay ? '' : fresh.content
+    let content: unknown = needpay ? '' : withoutHandlers(fresh.content)
     if (!needpay && blocks.length > 0) {
       ctype = 'json'
       content = [
-        { type: 'show', content: fresh.content },
+        { type: 'show', content: withoutHandlers(fresh.content) },
         ...blocks.map((b) => {
           const limits = limitNames(b.limits)
           const level = limits.includes('level') ? b.level : 0
-          return opens(limits, b.level, r) ? { type: 'show', content: b.content, limits, level, unlocked: 1 } : { type: 'hide', limits, level }
+          return opens(limits, b.level, r) ? { type: 'show', content: withoutHandlers(b.content), limits, level, unlocked: 1 } : { type: 'hide', limits, level }
         }),
       ]
     }
@@ -254,7 +254,7 @@ export function replyList(db: Db, vid: number, memberId: number | null, q: { sor
     list: rows.map((r) => ({
       pid: r.id,
       vid: r.thread_id,
-      content: r.content,
+      content: withoutHandlers(r.content),
       dateline: dateText(r.created_at),
       praise: r.praises,
       user: { uid: r.author_id, nickname: r.nickname, avatar: absolute(origin, r.avatar) },

@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { absolute, threadPage } from './forum'
 import { hotTags, tagsOf } from './forumSocial'
+import { withoutHandlers } from './forumHtml'
 
 interface ModuleRow {
   id: number
@@ -50,7 +51,9 @@ function filled(db: Db, m: ModuleRow, memberId: number | null, origin: string): 
     return { ids: rows.map((b) => ({ ...b, cover: absolute(origin, b.cover) })) }
   }
   if (kind === 'tags') return { talks: hotTags(db, count(arg)) }
-  return json(m.data)
+  const data = json(m.data)
+  // An HTML block goes out without inline handlers, whatever was stored.
+  return m.mid === 'html' && typeof data === 'string' ? withoutHandlers(data) : data
 }
 
 /** A portal page by id; id 0 (or none) is the default page. Answers {mods, pid}. */

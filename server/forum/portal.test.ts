@@ -29,6 +29,13 @@ describe('portal pages', () => {
     expect(tabs[0]).toMatchObject({ url: `pid:${forum.data.pid}`, pid: forum.data.pid })
   })
 
+  it('sends an HTML block without inline handlers, its text and picture kept', async () => {
+    const block = (await portal('0')).data.mods.find((m) => m.mid === 'html')!.data as unknown as string
+    expect(block).toContain('文明发帖')
+    expect(block).toMatch(/<img src="\/seed\/banner-village\.jpg"/)
+    expect(block).not.toMatch(/\son[a-z]+=/i)
+  })
+
   it('fills thread lists with listed threads as cards with subject and talks, never hidden or members-only text', async () => {
     const latest = (await portal('0')).data.mods[0].data as unknown as Array<{ pid: number }>
     const page = await portal(String(latest[2].pid), 'lin')

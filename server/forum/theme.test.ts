@@ -180,6 +180,23 @@ describe('replies page without loss or repeat, in three orders', () => {
   })
 })
 
+describe('stored HTML on its way out', () => {
+  it('goes without inline handlers, whatever the row holds; the rest stays as stored', async () => {
+    const db = app.services.db
+    const vid = db.prepare("SELECT id FROM threads WHERE title = '分享一个好用的记账方法'").pluck().get() as number
+    const stored = db.prepare('SELECT content FROM threads WHERE id = ?').pluck().get(vid) as string
+    expect(stored).toMatch(/onload=/)
+    const sent = (await view(vid, CHEN)).reply.data.content as string
+    expect(sent).toContain('每天睡前花两分钟记一笔账')
+    expect(sent).toContain('<img src="/seed/tea.jpg" alt="">')
+    expect(sent).not.toMatch(/\son[a-z]+=/i)
+    // A reply row written before replies were cleaned on the way in.
+    db.prepare("INSERT INTO thread_replies (thread_id, author_id, content, created_at) VALUES (?, ?, '<p onclick=\"x()\">旧回复</p>', 1)").run(vid, id(ZHAO))
+    const replies = (await call('Topic', 'replyList', { vid, p: 1, n: 50 })).reply.data.list!
+    expect(replies.map((r) => r.content)).toContain('<p>旧回复</p>')
+  })
+})
+
 describe('reply counts', () => {
   // Counted from the rows: the live replies whose reply they answer (if any) is live too.
   const readable = (vid: number, db = app.services.db) =>
