@@ -102,7 +102,7 @@ export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void
   // Near the cap, answered connections are not kept alive, so those waiting outside get their turn.
   const crowded = () => open >= Math.floor(limits.maxConnections * 0.9)
   app.addHook('onRequest', async (request, reply) => {
-    if (!(request.raw.socket as { [SHED]?: boolean })[SHED]) return
+    if (!(request.raw.socket as { [SHED]?: boolean } | undefined)?.[SHED]) return
     reply.header('Retry-After', String(limits.retryAfterSeconds)).header('Connection', 'close')
     throw new ShedError('over the connection cap')
   })
