@@ -67,6 +67,34 @@ describe('timeouts and the connection cap', () => {
   })
 })
 
+describe('shedding past the connection cap', () => {
+  it.each([
+    ['REST', '/api/member/info', { code: -1, message: '服务繁忙，请稍后再试' }],
+    ['forum', '/bbs/?s=App.Core.User&ac=UserSession', { ret: 503, msg: '服务繁忙，请稍后再试' }],
+    ['router', '/router', { code: 1, msg: '服务繁忙，请稍后再试' }],
+  ])('answers a %s call past the cap with 503 and Retry-After in its envelope, and serves it once there is room', async (_door, path, envelope) => {
+    const { port } = await listening({ limits: { maxConnections: 3, shedConnections: 2, headersTimeoutMs: 1000 } })
+    // Three connections busy sending their headers fill the cap.
+    const held = Array.from({ length: 3 }, () => connect(port))
+    for (const h of held) h.socket.write('POST /api/member/info HTTP/1.1\r\n')
+    await new Promise((r) => setTimeout(r, 100))
+    const res = await fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(res.status).toBe(503)
+    expect(res.headers.get('retry-after')).toBe('1')
+    expect(res.headers.get('connection')).toBe('close')
+    expect(await res.json()).toMatchObject(envelope)
+    // Past the shedding room as well, a connection is refused at accept.
+    const more = [connect(port), connect(port)]
+    for (const m of more) m.socket.write('GET /api/unknown HTTP/1.1\r\n')
+    const over = connect(port)
+    expect(await within(over.closed, 1000)).toBeLessThan(1000)
+    expect(over.received()).toBe('')
+    for (const c of [...held, ...more]) c.socket.destroy()
+    await new Promise((r) => setTimeout(r, 100))
+    expect((await fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status).not.toBe(503)
+  })
+})
+
 describe('sockets under the timeouts', () => {
   it('keeps an open socket that is quiet longer than the idle and request timeouts', async () => {
     const { port } = await listening({ limits: { headersTimeoutMs: 200, requestTimeoutMs: 300, idleTimeoutMs: 300 } })

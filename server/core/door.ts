@@ -73,7 +73,7 @@ export function doorErrorHandler(envelope: Envelope, services: Services) {
     const now = services.clock.seconds()
     if (isApiError(err)) return reply.code(200).send(envelope.fail(err.message, { code: err.code, ret: err.ret, data: err.data }, now))
     const fault = describeFault(err as { code?: string; statusCode?: number })
-    if (fault.status >= 500) request.log.error({ err }, 'request failed')
+    if (fault.status >= 500 && fault.status !== 503) request.log.error({ err }, 'request failed')
     return reply.code(fault.status).send(envelope.fail(fault.message, { ret: fault.status }, now))
   }
 }

@@ -76,6 +76,8 @@ export function describeFault(err: { code?: string; statusCode?: number }): { st
       return { status: 400, message: TEXT.badUrl }
     case 'QV_BAD_UPGRADE':
       return { status: 400, message: TEXT.badUpgrade }
+    case 'QV_SHED':
+      return { status: 503, message: TEXT.busy }
     case 'QV_FOREIGN_ORIGIN':
       return { status: 403, message: TEXT.foreignOrigin }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':

@@ -12,8 +12,15 @@ export interface FrontDoorLimits {
   idleTimeoutMs: number
   /** An idle kept-alive connection between requests. */
   keepAliveTimeoutMs: number
-  /** Open connections at once; more are refused at accept. Stays well below the descriptor limit. */
+  /** Open connections served at once. Stays well below the descriptor limit. */
   maxConnections: number
+  /**
+   * Connections past `maxConnections` that are still read, to answer their request "busy" (503 with Retry-After)
+   * in its door's envelope; past these too a connection is refused at accept.
+   */
+  shedConnections: number
+  /** Seconds a shed request is told to wait. */
+  retryAfterSeconds: number
   /** Bytes of a JSON or form body. */
   bodyBytes: number
   /** Nesting of a JSON body; deeper is refused before parsing. */
@@ -30,6 +37,8 @@ export const DEFAULT_LIMITS: FrontDoorLimits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  shedConnections: 1024,
+  retryAfterSeconds: 1,
   bodyBytes: 1024 * 1024,
   maxJsonDepth: 32,
   lingerBytes: 16 * 1024 * 1024,
@@ -74,9 +83,29 @@ function bareClientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy()
 }
 
+class ShedError extends Error {
+  readonly code = 'QV_SHED'
+  readonly statusCode = 503
+}
+
+const SHED = Symbol('shed')
+
 /** The connection cap, and closing connections whose request body was answered before it was read. */
 export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void {
-  app.server.maxConnections = limits.maxConnections
+  app.server.maxConnections = limits.maxConnections + limits.shedConnections
+  // Past the cap a connection is answered "busy" and closed, not reset: its client learns to come back.
+  let open = 0
+  app.server.on('connection', (socket: Socket & { [SHED]?: boolean }) => {
+    if (++open > limits.maxConnections) socket[SHED] = true
+    socket.once('close', () => open--)
+  })
+  // Near the cap, answered connections are not kept alive, so those waiting outside get their turn.
+  const crowded = () => open >= Math.floor(limits.maxConnections * 0.9)
+  app.addHook('onRequest', async (request, reply) => {
+    if (!(request.raw.socket as { [SHED]?: boolean } | undefined)?.[SHED]) return
+    reply.header('Retry-After', String(limits.retryAfterSeconds)).header('Connection', 'close')
+    throw new ShedError('over the connection cap')
+  })
   const socketUrls = new Set<string>()
   app.addHook('onRoute', (route) => {
     if (route.wsHandler) socketUrls.add(route.url)
@@ -85,6 +114,7 @@ export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void
   // A body answered before it was read (too large, a refused upload) is not kept: the connection goes instead,
   // once the client has had the chance to read the answer.
   app.addHook('onSend', async (request, reply, payload) => {
+    if (crowded()) reply.header('Connection', 'close')
     if (request.raw.complete === false) {
       reply.header('Connection', 'close')
       lingerBeforeClose(request.raw, limits)

@@ -16,6 +16,7 @@ export const TEXT = {
   foreignOrigin: '不接受来自其他网页的请求',
   badRequest: '请求无效',
   internal: '服务器内部错误',
+  busy: '服务繁忙，请稍后再试',
   useSocket: '请使用WebSocket连接',
   fileMissing: '文件不存在',
   balanceShort: '余额不足',
