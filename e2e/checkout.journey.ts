@@ -29,11 +29,14 @@ export default defineJourney('checkout: settle part of the cart, address and del
   // Deselect the black tea: the tea and two jars of sauce remain.
   await cart.locator('[data-qv="cart-row"]', { hasText: '径山红茶' }).locator('[data-qv="cart-row-check"]').click()
   await page.waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="cart-total"]`)?.textContent?.trim() === '¥111.60', CART, { timeout: 3000 })
-  await cart.locator('[data-qv="cart-settle"]').click()
+  // Two quick taps open one checkout.
+  await cart.locator('[data-qv="cart-settle"]').dblclick()
 
   // The checkout: the default address, then the other one; local delivery; the total is the server's.
   const checkout = host(page, CHECKOUT)
   await checkout.waitFor({ state: 'visible', timeout: 5000 })
+  await page.waitForTimeout(400)
+  expectEqual(await page.locator(`.qv-page[data-route="${CHECKOUT}"]`).count(), 1, 'one checkout page')
   await checkout.locator('[data-qv="checkout-total"]').waitFor({ timeout: 5000 })
   expectEqual(await checkout.locator('[data-qv="checkout-goods"]').count(), 2, 'goods lines')
   expectEqual((await checkout.locator('[data-qv="checkout-total"]').innerText()).trim(), '¥111.60', 'express ships free from 99')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { createOrder } from '../server/domain/orders'
 
 const HOME = 'otherpages/diy/diy/diy'
 const GOODS = 'pages/goods/detail/detail'
@@ -25,6 +26,7 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   expectEqual(await detail.locator('[data-qv="goods-name"]').innerText(), '径山手作绿茶 250g', 'goods name')
   await detail.locator('[data-qv="goods-shop"]').waitFor({ timeout: 5000 })
   await detail.locator('[data-qv="eval-content"]').waitFor({ timeout: 5000 })
+  expectEqual(await detail.locator('[data-qv="row-limit"]').innerText(), '限购\n该商品每人限购5件，已购0件', 'the limit and what is bought')
 
   // The pictures are real, and a swipe moves the indicator.
   const sizes = await detail.locator('[data-qv="goods-slide"]').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))
@@ -165,4 +167,12 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await list.locator('[data-qv="goods-item"]').first().click()
   await page.locator(`.qv-page[data-route="${GOODS}"]:visible [data-qv="goods-name"]`).waitFor({ timeout: 5000 })
   expectEqual(await page.locator(`.qv-page[data-route="${GOODS}"]:visible [data-qv="goods-name"]`).innerText(), '径山手作绿茶 250g', 'goods opened from the list')
+
+  // Five bought in an order, paid or not: the goods page counts them and the bar says the limit is reached.
+  createOrder(server.services, memberId, { sku: { skuId: 1, num: 5 }, delivery: 'store', couponId: 0, addressId: 0, checkoutKey: 'ck_journey_limit', remark: '' })
+  await page.evaluate(`zk.navigateTo('goods.detail', { sku_id: 1 })`)
+  const again = page.locator(`.qv-page[data-route="${GOODS}"]:visible`)
+  await again.locator('[data-qv="row-limit"]', { hasText: '已购5件' }).waitFor({ timeout: 5000 })
+  await again.getByText('已达最大限购数量').waitFor({ timeout: 3000 })
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/goods-limit.png` })
 })

@@ -209,6 +209,16 @@ export default defineJourney(
     await clock.waitFor({ timeout: 5000 })
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/bargains.png` })
 
+    // The reached bargain is bought on its own checkout, at the price it reached.
+    await bargains.locator('[data-qv="bargain-tab-1"]').click()
+    const reached = bargains.locator('[data-qv="bargain-row"][data-status="1"] [data-qv="bargain-btn"]', { hasText: '购买商品' })
+    await reached.waitFor({ timeout: 5000 })
+    await reached.click()
+    const bargainCheckout = host(page, 'promotionpages/bargain/payment/payment')
+    await bargainCheckout.locator('[data-qv="sum-goods"]').waitFor({ timeout: 5000 })
+    expectEqual((await bargainCheckout.locator('[data-qv="sum-goods"]').innerText()).trim(), '¥58.00', 'the bargained price')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bargain-checkout.png` })
+
     // The distribution order detail of the member's own share; the web view opens http(s) only.
     const share = db.prepare('SELECT id FROM fenxiao_orders WHERE member_id = ?').pluck().get(memberId) as number
     await open(page, FENXIAO, `?id=${share}`)

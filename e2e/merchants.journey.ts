@@ -82,8 +82,22 @@ export default defineJourney('merchants: apply with a code, the review approves,
   await centre.locator('[data-qv="code-more"]').first().click()
   expectEqual(await textOf(page, CENTRE, 'code-total'), '￥537.30', 'ladder price of three')
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/merchant-centre.png` })
+  // The coins go first only when the member switches them on; the shown amount and the order follow the switch.
+  const coins = () => db.prepare('SELECT merchant_coins FROM members WHERE id = ?').pluck().get(memberId) as number
+  const owned = coins()
+  expect(owned > 0 && owned < 53730, `the redeemed code gave coins (${owned})`)
+  const withCoins = ((53730 - owned) / 100).toFixed(2)
   await centre.locator('[data-qv="code-buy"]').first().click()
-  await payAtCashier(page, '537.30')
+  const popup = page.locator('[data-qv="payment-popup"]')
+  await popup.waitFor({ state: 'visible', timeout: 3000 })
+  expectEqual(await popup.locator('[data-qv="payment-coin"]').getAttribute('aria-checked'), 'false', 'coins start off')
+  expectEqual((await popup.locator('[data-qv="payment-coin"]').innerText()).replace(/\s+/g, ''), `数商币（可抵扣¥${(owned / 100).toFixed(2)}）`, 'coin row')
+  for (const shown of [withCoins, '537.30', withCoins]) {
+    await popup.locator('[data-qv="payment-coin"]').click()
+    expectEqual((await popup.locator('[data-qv="payment-money"]').innerText()).trim(), shown, 'amount follows the coin switch')
+  }
+  await payAtCashier(page, withCoins)
+  expectEqual(coins(), 0, 'the coins paid their part')
 
   // The codes: three unused; one is used on the application, a second use is refused.
   await open(page, baseUrl, CODES)

@@ -1,10 +1,11 @@
 import { defineJourney, expectEqual } from './journey'
 import { logIn } from './login'
 
-// Each promotion checkout, opened by its path with the query its mixin reads, shows the server's price.
+// Each promotion checkout, opened by its path with the query its mixin reads, shows the server's price: a
+// bargain the price the member's own launch reached, a presale its deposit.
 const CASES: [kind: string, query: (id: number) => string, total: string][] = [
   ['point', (id) => `id=${id}&num=2`, '¥19.80'],
-  ['bargain', (id) => `id=${id}`, '¥88.00'],
+  ['bargain', (id) => `id=${id}`, '¥61.20'],
   ['groupbuy', (id) => `id=${id}&num=2`, '¥99.80'],
   ['presale', (id) => `id=${id}`, '¥20.00'],
   ['topics', (id) => `id=${id}&num=3`, '¥59.70'],
@@ -17,8 +18,14 @@ const CASES: [kind: string, query: (id: number) => string, total: string][] = [
 export default defineJourney('promotion checkouts: the nine kinds priced by the server, a flash sale paid at the cashier', async ({ page, baseUrl, server }) => {
   const { memberId } = await logIn(page, baseUrl, '13800000004')
   const db = server.services.db
+  const sku = db.prepare("SELECT sku_id FROM promotions WHERE kind = 'bargain'").pluck().get() as number
+  const now = server.services.clock.seconds()
+  const launch = db
+    .prepare(`INSERT INTO bargain_launches (member_id, sku_id, sku_name, sku_image, price_cents, floor_cents, curr_cents, status, order_id, start_time, end_time)
+      VALUES (?, ?, '径山红茶', '', 8800, 5000, 6120, 1, 0, ?, ?)`)
+    .run(memberId, sku, now - 3600, now + 3600).lastInsertRowid
   for (const [kind, query, total] of CASES) {
-    const id = db.prepare(`SELECT ${kind === 'combo' ? 'bl_id' : 'id'} FROM promotions WHERE kind = ?`).pluck().get(kind) as number
+    const id = kind === 'bargain' ? Number(launch) : (db.prepare(`SELECT ${kind === 'combo' ? 'bl_id' : 'id'} FROM promotions WHERE kind = ?`).pluck().get(kind) as number)
     const route = `promotionpages/${kind}/payment/payment`
     await page.evaluate(`zk.jumpLink('/${route}?${query(id)}')`)
     const checkout = page.locator(`.qv-page[data-route="${route}"]`)

@@ -45,4 +45,20 @@ describe('$util', () => {
     ])
     expect(pageUrl('/a/b', { q: 'x&admin=1', n: null })).toBe('/a/b?q=x%26admin%3D1')
   })
+
+  it('joins a second move to the same page while the first is under way, and moves again once it is done', async () => {
+    const pending: (() => void)[] = []
+    const navigate = vi.spyOn(shell, 'navigateTo').mockImplementation((() => new Promise((r) => pending.push(() => r({ errMsg: 'ok' })))) as never)
+    vi.spyOn(shell, 'isTabRoute').mockReturnValue(false)
+    const first = util.redirectTo('/orderPages/order/payment/payment')
+    const second = util.redirectTo('/orderPages/order/payment/payment')
+    void util.redirectTo('/orderPages/order/payment/payment', { x: 1 })
+    expect(navigate).toHaveBeenCalledTimes(2)
+    pending.forEach((open) => open())
+    await Promise.all([first, second])
+    const third = util.redirectTo('/orderPages/order/payment/payment')
+    expect(navigate).toHaveBeenCalledTimes(3)
+    pending.forEach((open) => open())
+    await third
+  })
 })

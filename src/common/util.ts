@@ -36,6 +36,8 @@ function sized(path: string, size: string): string {
 }
 
 export function createMallUtil(config: MallConfig = mallConfig) {
+  // Page moves under way, by mode and address: a second tap on the same button joins the first move.
+  const moving = new Map<string, Promise<unknown>>()
   const util = {
     showToast(opts: { title: string; mask?: boolean; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }) {
       void shell.showToast({ icon: 'none', duration: 1500, ...opts }).catch(() => undefined)
@@ -44,16 +46,23 @@ export function createMallUtil(config: MallConfig = mallConfig) {
     /** No mode pushes the page; a tab page is switched to (its query cannot ride along). */
     redirectTo(path: string, query: Query = {}, mode?: RedirectMode): Promise<unknown> {
       const url = pageUrl(path, query)
+      const key = `${mode ?? ''} ${url}`
+      const running = moving.get(key)
+      if (running) return running
       const route = url.slice(1).split('?')[0]
       let go: Promise<unknown>
       if (shell.isTabRoute(route)) go = shell.switchTab({ url: '/' + route })
       else if (mode === 'redirectTo') go = shell.redirectTo({ url })
       else if (mode === 'reLaunch') go = shell.reLaunch({ url })
       else go = shell.navigateTo({ url })
-      return go.catch((e: unknown) => {
-        logError('page move failed', url, e)
-        return undefined
-      })
+      const done = go
+        .catch((e: unknown) => {
+          logError('page move failed', url, e)
+          return undefined
+        })
+        .finally(() => moving.delete(key))
+      moving.set(key, done)
+      return done
     },
 
     /** Full address of an upload path; a web address is kept. `size` picks the server's smaller copy. */

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { showModal } from '@/shell'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from './orders'
+import { CALLS, dueOf, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from './orders'
 
 export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
@@ -29,7 +29,7 @@ export const orderActionMixin = defineComponent({
     },
     orderPay(order: OrderRecord) {
       this.orderData = order
-      this.payMoney = Number(order.pay_money) || 0
+      this.payMoney = Number(dueOf(order)) || 0
       this.openChoosePayment()
     },
     /** The single popup's confirmation: the server names the order's trade, the popup pays it. */

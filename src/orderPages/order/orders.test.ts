@@ -108,6 +108,8 @@ describe('order rules', () => {
     expect(sel).toEqual({ ids: [11, 12], cents: 1030 })
     expect(toggleOrder(sel, 11, '10.10')).toEqual({ ids: [12], cents: 20 })
     expect(keepShown(sel, [order(12, { pay_money: '0.30' }), order(11, { action: [] })])).toEqual({ ids: [12], cents: 30 })
+    // A presale counts at what its next payment asks, not its total.
+    expect(keepShown(sel, [order(12, { pay_money: '79.00', due_money: '20.00' })])).toEqual({ ids: [12], cents: 2000 })
   })
 
   it('numbers packages afresh and shows the newest step first', () => {

@@ -35,6 +35,8 @@ export interface OrderRecord {
   action: OrderAction[]
   order_goods: OrderLine[]
   pay_money: string
+  /** What the next payment asks (a presale's deposit or final payment); absent means `pay_money`. */
+  due_money?: string
   out_trade_no?: string
   site_id: number
   site_name?: string
@@ -131,10 +133,13 @@ export function toggleOrder(sel: Selection, orderId: number, payMoney: unknown):
  * never takes an order the member no longer sees.
  */
 export function keepShown(sel: Selection, shown: OrderRecord[]): Selection {
-  const payable = new Map(shown.filter(canPay).map((o) => [Number(o.order_id), o.pay_money]))
+  const payable = new Map(shown.filter(canPay).map((o) => [Number(o.order_id), dueOf(o)]))
   const ids = sel.ids.filter((id) => payable.has(id))
   return { ids, cents: ids.reduce((n, id) => n + cents(payable.get(id)), 0) }
 }
+
+/** The amount the order's next payment asks. */
+export const dueOf = (o: Pick<OrderRecord, 'pay_money' | 'due_money'>): string => o.due_money ?? o.pay_money
 
 export const canPay = (o: OrderRecord): boolean => Array.isArray(o.action) && o.action.some((a) => a.action === 'orderPay')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discountAt, lessCodes, moreCodes, productRow, usedPer } from './daili'
+import { coinDeduct, coinPayMoney, discountAt, lessCodes, moreCodes, productRow, usedPer } from './daili'
 import { recentMonths, vpAmountText } from './vp'
 import { applyCheck, regionIds, regionText } from './apply'
 
@@ -83,5 +83,17 @@ describe('application form', () => {
     ]
     expect(regionText(list)).toBe('浙江省-杭州市')
     expect(regionIds(list, 3)).toEqual([1, 2, ''])
+  })
+})
+
+describe('the coin deduction', () => {
+  it.each([
+    // [coins, deduction shown, 537.30 with the coins on]
+    [2000, '20.00', '517.30'],
+    [0, '0', '537.30'],
+    [-5, '0', '537.30'],
+    [100000, '1000.00', '0.00'],
+  ])('%s coins', (coins, deduct, pay) => {
+    expect([coinDeduct(coins), coinPayMoney('537.30', coins)]).toEqual([deduct, pay])
   })
 })

@@ -33,6 +33,12 @@ export function cents(v: unknown): number {
 /** The money format: two decimals, rounded half up. */
 export const moneyFormat = (v: unknown) => (cents(v) / 100).toFixed(2)
 
+/** What the coins take off, in yuan (a coin is a cent): the popup's deduction row; "0" without coins. */
+export const coinDeduct = (coins: unknown): string => (Number(coins) > 0 ? moneyFormat(Number(coins) / 100) : '0')
+
+/** The amount shown with the coin deduction on: the price less the coins, never below 0. */
+export const coinPayMoney = (payPrice: unknown, coins: unknown): string => moneyFormat(Math.max(0, cents(payPrice) - Math.max(0, Math.round(Number(coins) || 0))) / 100)
+
 export interface ShopPackage {
   code_id: number
   name: string

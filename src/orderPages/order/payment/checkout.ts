@@ -69,7 +69,13 @@ export interface Priced {
   /** Points the order costs (points exchange), and the member's points. */
   point: number
   member_point: number
+  /** A presale: the deposit paid now and the final payment due later. */
+  deposit_money?: string
+  final_money?: string
 }
+
+/** What the checkout's payment asks now: a presale's deposit, any other order its total. */
+export const payNowOf = (p: Pick<Priced, 'pay_money' | 'deposit_money'>) => p.deposit_money ?? p.pay_money
 
 export interface CreatedOrder {
   order_id: number

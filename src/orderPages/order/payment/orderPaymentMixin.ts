@@ -10,6 +10,7 @@ import {
   createdOrderOf,
   needsAddress,
   newCheckoutKey,
+  payNowOf,
   type Address,
   type CheckoutGoods,
   type CreatedOrder,
@@ -58,6 +59,7 @@ export const orderPaymentMixin = defineComponent({
     if (!this.priced) void this.loadCheckout()
   },
   methods: {
+    payNowOf,
     async loadCheckout() {
       if (!this.goods) {
         this.loadError = '没有要结算的商品'
@@ -136,14 +138,14 @@ export const orderPaymentMixin = defineComponent({
             popup.release()
             return
           }
-          const { order, changed } = createdOrderOf(res.data, this.priced?.pay_money ?? '')
+          const { order, changed } = createdOrderOf(res.data, this.priced ? payNowOf(this.priced) : '')
           if (!order) {
             this.$util.showToast({ title: '订单创建失败，请重试' })
             popup.release()
             return
           }
           this.order = order
-          if (this.priced) this.priced = { ...this.priced, pay_money: order.pay_money }
+          if (this.priced) this.priced = this.priced.deposit_money ? { ...this.priced, deposit_money: order.pay_money } : { ...this.priced, pay_money: order.pay_money }
           if (changed) {
             // The member pays only an amount they have seen.
             this.$util.showToast({ title: `订单金额已更新为¥${order.pay_money}` })

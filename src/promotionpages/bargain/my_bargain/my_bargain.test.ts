@@ -14,7 +14,7 @@ describe('my bargains', () => {
     const row = (status: number, order_id = 0) => ({ status, order_id }) as BargainRow
     expect([row(0), row(1), row(1, 9), row(2)].map(rowButton)).toEqual([
       { text: '继续砍价', to: 'detail' },
-      { text: '购买商品', to: 'detail' },
+      { text: '购买商品', to: 'buy' },
       { text: '查看详情', to: 'detail' },
       { text: '重新砍价', to: 'list' },
     ])

@@ -3,6 +3,8 @@
 export const LAUNCH_PAGE_URL = '/bargain/api/bargain/launchPage'
 export const BARGAIN_DETAIL_PATH = '/promotionpages/bargain/detail/detail'
 export const BARGAIN_LIST_PATH = '/promotionpages/bargain/list/list'
+/** The bargain checkout: it buys the launch its query `id` names, at the price the launch reached. */
+export const BARGAIN_PAYMENT_PATH = '/promotionpages/bargain/payment/payment'
 
 export interface BargainRow {
   launch_id: number
@@ -31,10 +33,10 @@ export const BARGAIN_STATE: Record<number, { text: string; color: string }> = {
   2: { text: '砍价失败', color: '#909399' },
 }
 
-/** The row's button: its text and whether it opens the bargain or the bargain list. */
-export function rowButton(row: BargainRow): { text: string; to: 'detail' | 'list' } {
+/** The row's button: its text and whether it opens the bargain, its checkout (reached, not yet bought) or the bargain list. */
+export function rowButton(row: Pick<BargainRow, 'status' | 'order_id'>): { text: string; to: 'detail' | 'buy' | 'list' } {
   if (row.status === 0) return { text: '继续砍价', to: 'detail' }
-  if (row.status === 1) return { text: row.order_id ? '查看详情' : '购买商品', to: 'detail' }
+  if (row.status === 1) return row.order_id ? { text: '查看详情', to: 'detail' } : { text: '购买商品', to: 'buy' }
   return { text: '重新砍价', to: 'list' }
 }
 
