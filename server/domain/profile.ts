@@ -63,7 +63,7 @@ function validBirthday(text: string, today: number): boolean {
  * Saves one profile field. Each value is checked here, whatever the page checked: the avatar only as one of
  * the member's own uploaded pictures (kept under this server's address), the account name only once.
  */
-export function updateProfile(services: Services, memberId: number, kind: ProfileKind, raw: unknown, origin: string): Record<string, unknown> {
+export function updateProfile(services: Services, memberId: number, kind: ProfileKind, raw: unknown, origin: string) {
   const { db } = services
   const m = requireMember(db, memberId)
   const value = typeof raw === 'string' ? raw.trim() : raw

@@ -1,56 +1,28 @@
-import { Type } from '@sinclair/typebox'
+import { CAPTCHA, CAPTCHA_CONFIG, LOGIN_CODE, LOGIN_CODE_SEND, LOGIN_PASSWORD, LOGOUT, OPENID_EXISTS } from '../../contracts/account'
 import { captchaConfig, loginByCode, loginByPassword, LOGIN_TEXT, sendLoginCode } from '../domain/account'
-import { Result, route } from './types'
+import { Result, serve } from './types'
 
-const Mobile = Type.String({ pattern: '^1\\d{10}$' })
 // The login page sends the captcha fields whenever it holds a captcha, the WeChat identity and the referral key
 // besides: only the captcha is read here.
-const Captcha = {
-  captcha_id: Type.Optional(Type.String({ maxLength: 64 })),
-  captcha_code: Type.Optional(Type.String({ maxLength: 16 })),
-}
-
 export default [
-  route({
-    path: '/api/login/mobile_pwd',
+  serve(LOGIN_PASSWORD, {
     auth: 'public',
-    fields: Type.Object({ mobile: Mobile, password: Type.String({ maxLength: 64 }), ...Captcha }),
     async handle({ services, fields, request }) {
       return new Result(await loginByPassword(services, fields, request.ip), LOGIN_TEXT.ok)
     },
   }),
-  route({
-    path: '/api/login/mobileCode',
+  serve(LOGIN_CODE_SEND, {
     auth: 'public',
-    fields: Type.Object({ mobile: Mobile, ...Captcha }),
     handle: ({ services, fields, request }) => new Result(sendLoginCode(services, fields, request.ip), LOGIN_TEXT.sent),
   }),
-  route({
-    path: '/api/login/mobile',
+  serve(LOGIN_CODE, {
     auth: 'public',
-    fields: Type.Object({ mobile: Mobile, key: Type.String({ maxLength: 64 }), code: Type.String({ maxLength: 16 }), ...Captcha }),
     handle: ({ services, fields }) => new Result(loginByCode(services, fields), LOGIN_TEXT.ok),
   }),
-  // Inside the WeChat browser the page reports the identity it was given; the phone app never has one.
-  route({
-    path: '/api/login/openidisexits',
-    auth: 'public',
-    handle: () => 0,
-  }),
-  route({
-    path: '/api/config/getCaptchaConfig',
-    auth: 'public',
-    get: true,
-    handle: ({ services }) => captchaConfig(services),
-  }),
-  route({
-    path: '/api/captcha/captcha',
-    auth: 'public',
-    fields: Type.Object({ captcha_id: Type.Optional(Type.String({ maxLength: 64 })) }),
-    handle: ({ services, fields }) => services.captchas.issue(fields.captcha_id),
-  }),
-  route({
-    path: '/api/login/logout',
+  serve(OPENID_EXISTS, { auth: 'public', handle: () => 0 as const }),
+  serve(CAPTCHA_CONFIG, { auth: 'public', get: true, handle: ({ services }) => captchaConfig(services) }),
+  serve(CAPTCHA, { auth: 'public', handle: ({ services, fields }) => services.captchas.issue(fields.captcha_id) }),
+  serve(LOGOUT, {
     auth: 'member',
     handle({ services, token }) {
       services.sessions.revoke(token)

@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox'
+import { BIND_MOBILE, BIND_MOBILE_CODE, MEMBER_INFO } from '../../contracts/account'
 import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
 import { closeOrder } from '../domain/orders'
 import { addressInfo, bargainPage, exchangeInfo, FENXIAO_WORDS, fenxiaoOrderInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
-import { Result, route } from './types'
+import { Result, route, serve } from './types'
 
-const Mobile = Type.String({ pattern: '^1\\d{10}$' })
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
 const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
 // Region ids are 12-digit administrative codes.
@@ -14,24 +14,15 @@ const RegionId = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999
 const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
 
 export default [
-  route({
-    path: '/api/member/info',
-    auth: 'member',
-    get: true,
-    handle: ({ services, memberId }) => memberInfoOf(services, memberId),
-  }),
+  serve(MEMBER_INFO, { auth: 'member', get: true, handle: ({ services, memberId }) => memberInfoOf(services, memberId) }),
 
   // Binding a mobile number to an account that has none: a code to the number, then the number with the code.
-  route({
-    path: '/api/member/bindmobile_code',
+  serve(BIND_MOBILE_CODE, {
     auth: 'member',
-    fields: Type.Object({ mobile: Mobile }),
     handle: ({ services, memberId, fields, request }) => new Result(sendBindCode(services, memberId, fields.mobile, request.ip), '验证码已发送'),
   }),
-  route({
-    path: '/api/member/bindmobile',
+  serve(BIND_MOBILE, {
     auth: 'member',
-    fields: Type.Object({ mobile: Mobile, code: Type.String({ pattern: '^\\d{6}$' }), key: Type.String({ minLength: 1, maxLength: 64 }) }),
     handle: ({ services, memberId, fields }) => new Result(bindMobile(services, memberId, fields.mobile, fields.code, fields.key), '绑定成功'),
   }),
 

@@ -27,6 +27,7 @@ export {
 } from './dynacode'
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
+export { ACCOUNT_CALLS } from './calls'
 export { askAccount, captchaOf, documentOf, type AccountDocument, type Captcha } from './replies'
 export {
   REFERRAL_KEYS,
@@ -63,7 +64,6 @@ export {
 export {
   ABOUT_PAGE,
   FIND_PASSWORD,
-  FIND_PASSWORD_CODE,
   IDCARD_PATTERN,
   MEMBER_AUTH_ADD,
   NOT_VERIFIED,

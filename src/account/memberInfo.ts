@@ -1,53 +1,32 @@
 // The member record ("api/member/info"): the app's picture of the logged-in member. The Mine tab and the
 // Home tab's member check also make it the store's user info and keep it whole in storage "userInfo".
 import { setStorageSync } from '@/shell'
-import { zk } from '@/zk-core'
+import type { Static } from '@sinclair/typebox'
+import type { MEMBER_INFO as MemberInfoCall, MemberRecord } from '@contracts/account'
+import { callAddress, zk, type CallReply } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 import { LOGIN_KEYS } from './loginState'
 
-/** The fields pages read; the back end may send more, which storage keeps. */
-export interface MemberInfo {
-  member_id: number | string
-  nickname: string
-  headimg: string
-  realname: string
-  mobile: string
-  /** "1" when a login password is set, "" when not: never the password itself. */
-  password: string
-  is_valid: number
-  no_read_num: number
-  invite_code: string
-  market_member_id: number | string
-  is_auth: number
-  /** 0 under review, 1 approved. */
-  member_auth_status: number
-  auth_card_name: string
-  /** Masked to its first and last characters. */
-  idcard: string
-  balance_money: number
-  member_level_name: string
-  [field: string]: unknown
-}
+/** The member record as the back end sends it; storage keeps whatever else it may carry. */
+export type MemberInfo = Static<typeof MemberRecord> & { [field: string]: unknown }
 
-export const MEMBER_INFO = { do: 'api/member/info', url: 'zkapp/kh/model', authUrl: 'zkapp/pub/model' } as const
+export const MEMBER_INFO = { ...callAddress<typeof MemberInfoCall>('zkapp/kh/model', 'api/member/info'), authUrl: 'zkapp/pub/model' } as const
 
 /** The reply of "api/member/info" as its loaders read it. */
-export interface MemberInfoReply {
-  code: number
-  data?: MemberInfo | null
-  msg?: string
-}
+export type MemberInfoReply = CallReply<MemberInfo>
 
 /** Loads the member record; the real-name page asks through "zkapp/pub/model" and tests `code` 0. */
 export function loadMemberInfo(url: string = MEMBER_INFO.url): Promise<MemberInfoReply> {
-  return zk.callFunction<MemberInfoReply>({ url, do: MEMBER_INFO.do })
+  return zk.callFunction(callAddress<typeof MemberInfoCall>(url, MEMBER_INFO.do))
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** A record is an object with at least one field: an empty one counts as none. */
+const isRecord = (v: unknown): v is MemberInfo => isRec(v) && Object.keys(v).length > 0
 
-/** The record of a reply, or null when the reply carries none (an empty record counts as none). */
+/** The record of a reply, or null when the reply carries none. */
 export function memberOf(reply: unknown): MemberInfo | null {
   const data = isRec(reply) ? reply.data : undefined
-  return isRec(data) && Object.keys(data).length > 0 ? (data as MemberInfo) : null
+  return isRecord(data) ? data : null
 }
 
 export interface MemberDeps {

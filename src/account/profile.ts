@@ -3,18 +3,20 @@
 // and the identity-card pattern.
 import { defineComponent } from 'vue'
 import { chooseImage, navigateTo, showToast } from '@/shell'
-import { zk } from '@/zk-core'
+import { callAddress, zk } from '@/zk-core'
+import { isRec } from '@/zk-utils'
+import type { FieldsOf } from '@contracts'
+import type { FIND_PASSWORD as FindPassword, MEMBER_AUTH_ADD as AuthAdd, ModifyContract, SET_PASSWORD as SetPassword } from '@contracts/account'
 import { loadMemberInfo, memberOf, type MemberInfo } from './memberInfo'
 import { LOGIN_ROUTES, loginTests, logout, type LogoutDialog } from './loginState'
 
 /** "api/member/modify" + the field: one call per profile item. */
 export type ProfileField = 'nickname' | 'headimg' | 'sex' | 'birthday' | 'username'
-export const modifyCall = (field: ProfileField) => ({ url: 'zkapp/kh/model', do: `api/member/modify${field}` }) as const
+export const modifyCall = (field: ProfileField) => callAddress<ModifyContract>('zkapp/kh/model', `api/member/modify${field}`)
 
-export const SET_PASSWORD = { url: 'zkapp/pub/model', do: 'api/member/setpassword' } as const
-export const FIND_PASSWORD = { url: 'zkapp/pub/model', do: 'api/findpassword/mobile' } as const
-export const FIND_PASSWORD_CODE = '/api/findpassword/mobileCode'
-export const MEMBER_AUTH_ADD = { url: 'zkapp/kh/action', do: 'api/memberauth/add' } as const
+export const SET_PASSWORD = callAddress<typeof SetPassword>('zkapp/pub/model', 'api/member/setpassword')
+export const FIND_PASSWORD = callAddress<typeof FindPassword>('zkapp/pub/model', 'api/findpassword/mobile')
+export const MEMBER_AUTH_ADD = callAddress<typeof AuthAdd>('zkapp/kh/action', 'api/memberauth/add')
 export const UPLOAD_FILE = { url: 'zkapp/pub/data', do: 'file/uploadFile' } as const
 
 /** The text shown for a member whose identity is not verified. */
@@ -133,7 +135,7 @@ export const memberInfoMixin = defineComponent({
   computed: {
     addonIsExit(): Record<string, unknown> {
       const flags: unknown = this.$store?.state?.addonIsExit
-      return flags !== null && typeof flags === 'object' ? (flags as Record<string, unknown>) : {}
+      return isRec(flags) ? flags : {}
     },
   },
   onShow() {
@@ -201,8 +203,8 @@ export const memberInfoMixin = defineComponent({
           | { url?: unknown; fileID?: unknown }
           | undefined
         const url = String(up?.url ?? up?.fileID ?? '')
-        const reply = await this.zk.callFunction<{ code: number; data: { headimg: string } }>({ ...modifyCall('headimg'), data: { headimg: url }, errorToast: false })
-        if (this.memberInfo) this.memberInfo = { ...this.memberInfo, headimg: reply.data.headimg }
+        const reply = await this.zk.callFunction({ ...modifyCall('headimg'), data: { headimg: url }, errorToast: false })
+        if (this.memberInfo) this.memberInfo = { ...this.memberInfo, headimg: reply.data.headimg ?? this.memberInfo.headimg }
         toast('头像修改成功')
       } catch (e) {
         toast(refusalText(e, '头像上传失败'))
@@ -214,12 +216,14 @@ export const memberInfoMixin = defineComponent({
     async save(kind: 'name' | 'sex' | 'birthday' | 'username'): Promise<boolean> {
       if (this.isSub) return false
       const field: ProfileField = kind === 'name' ? 'nickname' : kind
-      const value = { nickname: this.formData.nickName, sex: this.formData.sex, birthday: this.formData.birthday, username: this.formData.username }[field]
+      const f = this.formData
+      const data: FieldsOf<ModifyContract> =
+        field === 'sex' ? { sex: f.sex } : field === 'nickname' ? { nickname: f.nickName } : field === 'birthday' ? { birthday: f.birthday } : { username: f.username }
       this.isSub = true
       try {
-        const reply = await this.zk.callFunction<{ code: number; data: Record<string, unknown> }>({
+        const reply = await this.zk.callFunction({
           ...modifyCall(field),
-          data: { [field]: value },
+          data,
           title: '保存中...',
           errorToast: false,
         })

@@ -1,6 +1,7 @@
 // The registration pages' rules: the registration configuration, the request of each mode, the checks before it
 // goes (in their order) and the registration log, which keeps nothing secret.
 import { isSecretKey } from '@/zk-core'
+import { isRec, type Rec } from '@/zk-utils'
 import type { FormRule } from './formValidator'
 
 export type RegisterMode = 'mobile_pwd' | 'mobile' | 'account'
@@ -15,9 +16,8 @@ export interface RegisterFormData {
   key: string
 }
 
+/** The registrations of each mode; their requests carry the WeChat identity's fields besides the contract's own. */
 export const REGISTER_URLS = {
-  config: '/api/register/config',
-  code: '/api/register/mobileCode',
   mobile_pwd: '/api/register/mobile_pwd',
   mobile: '/api/register/mobile',
   account: '/api/register/username',
@@ -36,8 +36,6 @@ export interface RegisterConfig {
   pwd_complexity?: string[] | string
 }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The configuration reply's `value`, or null when the reply has none. */
@@ -149,7 +147,8 @@ export function withoutSecrets(v: unknown): unknown {
 
 /** The registration log: the request record with the reply's data over it, and nothing secret at any depth. */
 export function registerLog(record: Rec, replyData: unknown): Rec {
-  return withoutSecrets({ ...record, ...(isRec(replyData) ? replyData : {}) }) as Rec
+  const out = withoutSecrets({ ...record, ...(isRec(replyData) ? replyData : {}) })
+  return isRec(out) ? out : {}
 }
 
 /** The reward of the registration that just succeeded, until the reward component shows it. */

@@ -1,5 +1,7 @@
 // Reading the account pages' small replies: a captcha and an agreement document.
-import type { MallApi, MallReply } from '@/common'
+import type { Contract, FieldsOf } from '@contracts'
+import type { MallAddress, MallApi, MallContractReply } from '@/common'
+import { isRec } from '@/zk-utils'
 
 export interface Captcha {
   id: string
@@ -12,8 +14,6 @@ export interface AccountDocument {
   content: string
 }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A captcha reply's data: its picture source loses every "\r\n". */
@@ -28,8 +28,8 @@ export function documentOf(data: unknown): AccountDocument {
 }
 
 /** A REST call of the account pages: the successful reply (`code` 0 or more), or null for a refusal or a failed request. */
-export function askAccount(api: Pick<MallApi, 'sendRequest'>, url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
-  return api.sendRequest({ url, data, async: false }).then(
+export function askAccount<C extends Contract>(api: Pick<MallApi, 'sendRequest'>, address: MallAddress<C>, data?: FieldsOf<C>): Promise<MallContractReply<C> | null> {
+  return api.sendRequest<C>({ ...address, data: data ?? {}, async: false }).then(
     (res) => (res.code >= 0 ? res : null),
     () => null,
   )

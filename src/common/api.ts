@@ -2,11 +2,12 @@
 import { request, type HttpMethod, type ShellError } from '@/shell'
 import { dropStoredToken, sessionGone, storedToken, TOKEN_GONE } from '@/zk-core'
 import { mallConfig, type MallConfig } from './config'
+import type { Contract, FieldsOf, ReplyOf } from '@contracts'
 
 /** The REST back end's reply. */
-export interface MallReply {
+export interface MallReply<T = unknown> {
   code: number
-  data: unknown
+  data: T
   message: string
   timestamp?: number
   [field: string]: unknown
@@ -23,6 +24,23 @@ export interface ApiOptions {
   /** false: answer a promise of the reply instead. */
   async?: boolean
 }
+
+/** A contract's REST path for `$api`; the contract travels as a type only. */
+export type MallAddress<C extends Contract> = {
+  readonly url: C['path']
+  /** Never set: carries the contract's type to `sendRequest`. */
+  readonly contract?: C
+}
+
+export const mallAddress = <C extends Contract>(path: C['path']): MallAddress<C> => ({ url: path })
+
+/** A contract's call through `$api`: the contract's fields (optional only when it has none). */
+export type MallContractOptions<C extends Contract> = MallAddress<C> &
+  Omit<ApiOptions, 'url' | 'data' | 'success' | 'complete'> &
+  (Record<never, never> extends FieldsOf<C> ? { data?: FieldsOf<C> } : { data: FieldsOf<C> })
+
+/** A contract's reply: its `data` is the contract's on success, null on a refusal. */
+export type MallContractReply<C extends Contract> = MallReply<ReplyOf<C> | null>
 
 /** Callers read a `code` of 0 or more as success. */
 export function isMallSuccess(res: unknown): res is MallReply {
@@ -50,8 +68,9 @@ export function joinUrl(base: string, url: string): string {
 }
 
 export interface MallApi {
-  sendRequest(opts: ApiOptions & { async: false }): Promise<MallReply>
-  sendRequest(opts: ApiOptions): Promise<MallReply> | undefined
+  sendRequest<C extends Contract>(opts: MallContractOptions<C> & { async: false }): Promise<MallContractReply<C>>
+  sendRequest(opts: ApiOptions & { async: false; contract?: never }): Promise<MallReply>
+  sendRequest(opts: ApiOptions & { contract?: never }): Promise<MallReply> | undefined
   sendRequestGet(opts: ApiOptions & { async: false }): Promise<MallReply>
   sendRequestGet(opts: ApiOptions): Promise<MallReply> | undefined
 }

@@ -8,7 +8,7 @@ import { langConfig, type LangConfig } from './lang'
 import { mallConfig, type MallConfig } from './config'
 import { msg } from './msg'
 
-export { mallApi, createMallApi, isMallSuccess, type MallApi, type MallReply, type ApiOptions } from './api'
+export { mallApi, createMallApi, isMallSuccess, mallAddress, type MallApi, type MallReply, type ApiOptions, type MallAddress, type MallContractReply } from './api'
 export { mallUtil, createMallUtil, pageUrl, type MallUtil } from './util'
 export { langConfig, createLangConfig, type LangConfig } from './lang'
 export { mallConfig, createMallConfig, type MallConfig } from './config'

@@ -1,10 +1,9 @@
 // What the login and registration pages share: the agreement line with its two documents, the SMS-code button,
 // the busy flag, the loading cover, and asking the account back end.
 import { defineComponent } from 'vue'
-import type { MallReply } from '@/common'
-import { askAccount, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument } from '@/account'
-
-const AGREEMENT_URLS = { agreement: '/api/register/aggrement', privacy: '/api/register/aggrementyinsi' } as const
+import type { Contract, FieldsOf } from '@contracts'
+import type { MallAddress, MallContractReply } from '@/common'
+import { ACCOUNT_CALLS, askAccount, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument } from '@/account'
 
 export const accountFormMixin = defineComponent({
   data() {
@@ -32,15 +31,15 @@ export const accountFormMixin = defineComponent({
   },
   methods: {
     /** A successful reply, or null for a refusal or a failed request. */
-    ask(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
-      return askAccount(this.$api, url, data)
+    ask<C extends Contract>(address: MallAddress<C>, data?: FieldsOf<C>): Promise<MallContractReply<C> | null> {
+      return askAccount(this.$api, address, data)
     },
     toast(title: string) {
       if (title) this.$util.showToast({ title })
     },
     loadAgreements() {
-      void this.ask(AGREEMENT_URLS.agreement).then((res) => res && (this.regisiterAgreement = documentOf(res.data)))
-      void this.ask(AGREEMENT_URLS.privacy).then((res) => res && (this.regisiterAgreementyinsi = documentOf(res.data)))
+      void this.ask(ACCOUNT_CALLS.agreement).then((res) => res && (this.regisiterAgreement = documentOf(res.data)))
+      void this.ask(ACCOUNT_CALLS.privacy).then((res) => res && (this.regisiterAgreementyinsi = documentOf(res.data)))
     },
     open(which: 'agreement' | 'privacy') {
       this.shown = which

@@ -3,7 +3,7 @@ import type { ActionOf, Contract, FieldsOf } from '@contracts'
 import type { callOption } from './types'
 
 /** Where a contract's call goes through `zk.callFunction`: the interceptor's `url` and the action `do`. */
-export interface CallAddress<C extends Contract> {
+export type CallAddress<C extends Contract> = {
   readonly url: string
   readonly do: ActionOf<C>
   /** Never set: carries the contract's type to `zk.callFunction`. */

@@ -1,5 +1,6 @@
 // The login page's rules: what a login or code request carries and the checks before it goes, in their order.
 import type { Captcha, FormRule } from '@/account'
+import { isRec, type Rec } from '@/zk-utils'
 
 export type LoginMode = 'mobile_pwd' | 'mobile'
 
@@ -17,18 +18,11 @@ export interface LoginFormData {
 /** The referral key kept on the phone (storage "suid"). */
 export const SUID_KEY = 'suid'
 
+/** The two logins; their requests carry the WeChat identity's fields besides the contract's own. */
 export const LOGIN_URLS = {
   mobile_pwd: '/api/login/mobile_pwd',
   mobile: '/api/login/mobile',
-  code: '/api/login/mobileCode',
-  captcha: '/api/captcha/captcha',
-  captchaConfig: '/api/config/getCaptchaConfig',
-  registerConfig: '/api/register/config',
-  openid: '/api/login/openidisexits',
 } as const
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** 1 as a number or as text switches the captcha on. */
 export const captchaOn = (config: unknown): boolean => config === 1 || config === '1'
@@ -101,7 +95,7 @@ export function planLogin(s: LoginState, texts: LoginTexts): LoginPlan {
 }
 
 /** The SMS-code request and its rules. */
-export function planCode(s: Pick<LoginState, 'formData' | 'captcha' | 'captchaConfig'>): { data: Rec; rules: FormRule[] } {
+export function planCode(s: Pick<LoginState, 'formData' | 'captcha' | 'captchaConfig'>) {
   const data = { mobile: s.formData.mobile, captcha_id: s.captcha.id, captcha_code: s.formData.vercode }
   const rules: FormRule[] = [
     { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
@@ -113,5 +107,5 @@ export function planCode(s: Pick<LoginState, 'formData' | 'captcha' | 'captchaCo
 
 /** A successful login reply's data, when it carries a token to hand over. */
 export function loginReplyOf(data: unknown): { token: string; [k: string]: unknown } | null {
-  return isRec(data) && typeof data.token === 'string' && data.token !== '' ? (data as { token: string }) : null
+  return isRec(data) && typeof data.token === 'string' && data.token !== '' ? { ...data, token: data.token } : null
 }

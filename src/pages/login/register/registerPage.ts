@@ -1,8 +1,10 @@
 // What the two registration pages share (beside the account forms' own part): the configuration and its switch,
 // the SMS-code request and the registration log.
 import { defineComponent } from 'vue'
+import type { FieldsOf } from '@contracts'
+import type { REGISTER_CODE_SEND } from '@contracts/account'
 import {
-  REGISTER_URLS,
+  ACCOUNT_CALLS,
   codeRules,
   formValidator,
   registerConfigOf,
@@ -48,7 +50,7 @@ export const registerPageMixin = defineComponent({
   methods: {
     /** Reads the configuration; with registration off the page says so and leaves. */
     async getRegisterConfig() {
-      const res = await this.$api.sendRequest({ url: REGISTER_URLS.config, async: false }).catch(() => null)
+      const res = await this.$api.sendRequest({ ...ACCOUNT_CALLS.registerConfig, async: false }).catch(() => null)
       const config = res && res.code >= 0 ? registerConfigOf(res.data) : null
       this.covered = false
       if (!config) return this.toast('网络连接失败，请稍后重试')
@@ -58,10 +60,10 @@ export const registerPageMixin = defineComponent({
       this.leaveTimer = setTimeout(() => void Promise.resolve(this.zk.redirectTo('index')).catch(() => undefined), REGISTER_OFF_DELAY_MS)
     },
     /** The code button; `data` is what the page's code request carries. */
-    sendCode(data: Record<string, unknown>) {
+    sendCode(data: FieldsOf<typeof REGISTER_CODE_SEND>) {
       return sendDynacode(this.dynacodeData, {
         check: () => (formValidator.check(data, codeRules()) ? '' : formValidator.error),
-        request: () => this.$api.sendRequest({ url: REGISTER_URLS.code, data, async: false }),
+        request: () => this.$api.sendRequest({ ...ACCOUNT_CALLS.registerCode, data, async: false }),
         onKey: (key) => (this.formData.key = key),
         toast: (m) => this.toast(m),
       })
