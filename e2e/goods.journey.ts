@@ -27,6 +27,9 @@ export default defineJourney('goods: from the mall home to the goods page, swipe
   await detail.locator('[data-qv="goods-shop"]').waitFor({ timeout: 5000 })
   await detail.locator('[data-qv="eval-content"]').waitFor({ timeout: 5000 })
   expectEqual(await detail.locator('[data-qv="row-limit"]').innerText(), '限购\n该商品每人限购5件，已购0件', 'the limit and what is bought')
+  // The tea is distributed: sharing it earns a tenth of its price.
+  await detail.locator('[data-qv="fenxiao-money"]').waitFor({ timeout: 5000 })
+  expectEqual(await detail.locator('[data-qv="fenxiao-money"]').innerText(), '¥6.80', 'the distribution block')
 
   // The pictures are real, and a swipe moves the indicator.
   const sizes = await detail.locator('[data-qv="goods-slide"]').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))

@@ -175,6 +175,15 @@ export default defineJourney(
     expectEqual(status(toPay.order_id), 1, 'paid on the server')
     expectEqual(points(), pointsBefore + promo.point, 'the paid one keeps its points spent')
 
+    // The exchange's own record, with the way to its goods order.
+    await open(page, 'orderPages/order/detail_point/detail_point', `?order_id=${toPay.order_id}`)
+    const record = host(page, 'orderPages/order/detail_point/detail_point')
+    await record.locator('[data-qv="point-order-name"]').waitFor({ timeout: 5000 })
+    expectEqual((await record.locator('[data-qv="point-order-price"]').innerText()).includes(`${promo.point}积分`), true, 'the exchange record')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/exchange-record.png` })
+    await record.locator('[data-qv="point-order-goods"]').click()
+    await page.locator('.qv-page[data-route^="orderPages/order/detail"]:visible').first().waitFor({ timeout: 5000 })
+
     // The member centre, which payment results and the merchant application lead to: the member, then on.
     const CENTRE = 'pages/member/index/index'
     await open(page, CENTRE)

@@ -54,6 +54,9 @@ export default defineJourney('merchants: apply with a code, the review approves,
 
   // Apply with the seeded code: the form, then the review state.
   await open(page, baseUrl, APPLY)
+  const banner = host(page, APPLY).locator('[data-qv="apply-banner"]')
+  await banner.waitFor({ timeout: 5000 })
+  await page.waitForFunction((r) => (document.querySelector(`.qv-page[data-route="${r}"] [data-qv="apply-banner"]`) as HTMLImageElement | null)?.naturalWidth, APPLY, { timeout: 5000 })
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/apply.png` })
   await applyWith(page, 'QVSEED2345AB')
   await toast(page, '数商申请已提交，请等待审核', 'applied')

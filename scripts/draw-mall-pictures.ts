@@ -79,6 +79,13 @@ const pictures: Picture[] = [
   { file: 'app/collect2.png', w: 480, h: 88, transparent: true, html: `<div style="width:480px;height:88px;display:flex;align-items:center;gap:16px;color:#fff;${FONT}"><div style="width:72px;height:72px;border-radius:18px;background:#ff4544;display:flex;align-items:center;justify-content:center;font-size:44px">★</div><div style="font-size:30px;line-height:40px">收藏商城，下次逛更方便<br><span style="font-size:22px;opacity:.8">好物上新第一时间知道</span></div></div>` },
   { file: 'diy/tag-hot.png', w: 80, h: 80, transparent: true, html: `<div style="width:80px;height:80px;clip-path:polygon(0 0,100% 0,0 100%);background:#ff4544"><div style="transform:rotate(-45deg) translate(-6px,14px);color:#fff;font-size:22px;font-weight:800;${FONT}">热卖</div></div>` },
   {
+    file: 'fenxiao/agreement.png', w: 750, h: 280,
+    html: `<div style="width:750px;height:280px;background:linear-gradient(120deg,#2b2f45,#4a4f6e 60%,#e6b980);color:#fff;${FONT};position:relative;overflow:hidden">
+      <div style="position:absolute;width:300px;height:300px;border-radius:50%;background:rgba(255,255,255,.08);right:-60px;top:-90px"></div>
+      <div style="padding:56px 48px 0;font-size:52px;font-weight:800;letter-spacing:4px">数商合作协议</div>
+      <div style="padding:18px 48px 0;font-size:28px;opacity:.85">共建数字商圈 · 使用数商码即享价值积分与数商币</div></div>`,
+  },
+  {
     file: 'diy/pop.png', w: 600, h: 750,
     html: `<div style="width:600px;height:750px;background:linear-gradient(170deg,#ff7a45,#ff4544 45%,#c81d25);color:#fff;${FONT};position:relative;overflow:hidden">
       <div style="position:absolute;width:420px;height:420px;border-radius:50%;background:rgba(255,255,255,.12);right:-140px;top:-120px"></div>

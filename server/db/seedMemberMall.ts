@@ -25,6 +25,10 @@ export function seedMemberMall(db: Db, now: number, members: number[]): void {
     helpers.forEach((m, j) => support.run(id, m, Math.floor((price - curr) / helpers.length), now - (i + 1) * 86400 + (j + 1) * 600))
   })
 
+  // Two goods are distributed: their distributors earn a share of the price.
+  db.prepare("UPDATE goods SET fenxiao_rate = ? WHERE name = ?").run(10, '径山手作绿茶 250g')
+  db.prepare("UPDATE goods SET fenxiao_rate = ? WHERE name = ?").run(8, '顺德双皮奶礼盒')
+
   // 13800000001 as a distributor: a buyer's order share of two lines, not yet settled.
   db.prepare('INSERT INTO fenxiao_orders (member_id, order_no, buyer_name, level, commission_cents, is_settlement, lines, created_at) VALUES (?, ?, ?, 1, ?, 0, ?, ?)').run(
     members[0],

@@ -308,3 +308,20 @@ export function fenxiaoOrderInfo(db: Db, memberId: number, id: number) {
     action: [],
   }
 }
+
+/** The distribution agreement: its banner picture. */
+export const FENXIAO_AGREEMENT = { agreement: { title: '数商合作协议', img: 'upload/fenxiao/agreement.png' } }
+
+/** A SKU's distribution: whether its goods are distributed, and the commission on its price at the goods' rate. */
+export function fenxiaoSku(db: Db, skuId: number) {
+  const r = db.prepare('SELECT s.id, s.price_cents, g.fenxiao_rate FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?').get(skuId) as
+    | { id: number; price_cents: number; fenxiao_rate: number }
+    | undefined
+  if (!r) throw new ApiError('商品不存在')
+  return {
+    sku_id: r.id,
+    is_fenxiao: r.fenxiao_rate > 0 ? 1 : 0,
+    commission_rate: r.fenxiao_rate,
+    commission_money: (Math.floor((r.price_cents * r.fenxiao_rate) / 100) / 100).toFixed(2),
+  }
+}

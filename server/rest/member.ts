@@ -4,7 +4,7 @@ import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
 import { closeOrder } from '../domain/orders'
-import { addressInfo, bargainPage, exchangeInfo, FENXIAO_WORDS, fenxiaoOrderInfo, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
+import { addressInfo, bargainPage, exchangeInfo, FENXIAO_AGREEMENT, FENXIAO_WORDS, fenxiaoOrderInfo, fenxiaoSku, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
 import { Result, route, serve } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
@@ -158,4 +158,13 @@ export default [
     handle: ({ services, memberId, fields }) => fenxiaoOrderInfo(services.db, memberId, Number(fields.fenxiao_order_id)),
   }),
   route({ path: '/fenxiao/api/config/words', auth: 'public', get: true, handle: () => FENXIAO_WORDS }),
+  route({ path: '/fenxiao/api/config/agreement', auth: 'public', get: true, handle: () => FENXIAO_AGREEMENT }),
+  // The goods page's distribution block: what sharing the SKU earns.
+  route({
+    path: '/fenxiao/api/goodssku/detail',
+    auth: 'public',
+    get: true,
+    fields: Type.Object({ sku_id: Id }),
+    handle: ({ services, fields }) => fenxiaoSku(services.db, Number(fields.sku_id)),
+  }),
 ]

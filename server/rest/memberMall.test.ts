@@ -159,3 +159,22 @@ describe('a distribution order', () => {
     }
   })
 })
+
+describe('distribution on the goods page and the agreement', () => {
+  it('answers what sharing a SKU earns at its goods rate, and the agreement banner', async () => {
+    const app = await testApp()
+    try {
+      const sku = (name: string) => app.services.db.prepare('SELECT s.id FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.name = ? ORDER BY s.id LIMIT 1').pluck().get(name) as number
+      const cases: [string, Record<string, unknown>][] = [
+        ['径山手作绿茶 250g', { is_fenxiao: 1, commission_rate: 10, commission_money: '6.80' }],
+        ['郫县豆瓣酱 500g', { is_fenxiao: 0, commission_money: '0.00' }],
+      ]
+      for (const [name, reply] of cases) expect((await call(app, '/fenxiao/api/goodssku/detail', { sku_id: sku(name) }, '')).data).toMatchObject(reply)
+      expect(await call(app, '/fenxiao/api/goodssku/detail', { sku_id: 99999 }, '')).toMatchObject({ code: -1, message: '商品不存在' })
+      const banner = (await call(app, '/fenxiao/api/config/agreement', {}, '')).data.agreement.img as string
+      expect((await app.inject({ method: 'GET', url: `/${banner}` })).statusCode).toBe(200)
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -5,6 +5,7 @@ import type { Migration } from '../migrate'
  * payment starts, given back when it is abandoned or the order closes), a counter that keys each hold, and the
  * merged trade running the order's payment; the cash a merged ticket was issued for. A presale order's deposit
  * and its final-payment window; the promotion an order was bought under, so the promotion's limit counts it.
+ * The share of a goods' price its distributors earn.
  */
 export const migration: Migration = {
   id: 35,
@@ -25,5 +26,8 @@ export const migration: Migration = {
     -- A presale's final payment is due between these times (0: from the deposit on / without an end).
     ALTER TABLE promotions ADD COLUMN final_start_time INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE promotions ADD COLUMN final_end_time INTEGER NOT NULL DEFAULT 0;
+
+    -- Percent of the price a distributor earns on the goods; 0: not distributed.
+    ALTER TABLE goods ADD COLUMN fenxiao_rate INTEGER NOT NULL DEFAULT 0 CHECK (fenxiao_rate BETWEEN 0 AND 100);
   `,
 }

@@ -13,6 +13,7 @@ export const CALLS = {
   energyInfo: '/ai/api/ai/get_info',
   team: '/ai/api/ai/get_team_list',
   categories: '/numericalquotient/api/numerical_quotient/get_shop_category',
+  agreement: '/fenxiao/api/config/agreement',
   useCode: '/numericalquotient/api/numerical_quotient_code/use_code',
   myInfo: '/numericalquotient/api/numerical_quotient/my_info',
   products: '/numericalquotient/api/numerical_quotient_code/code_list',
