@@ -59,12 +59,25 @@ const bubble = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"
   <path d="M66 26 42 64h15l-5 30 25-40H62z" fill="#fffbe6" stroke="#0b3a6b" stroke-width="2" stroke-linejoin="round"/>
 </svg>`
 
+// The AI-points coin and the energy mark the configuration names beside the bubble.
+const coin = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe58f"/><stop offset="1" stop-color="#d48806"/></linearGradient></defs>
+  <circle cx="60" cy="60" r="50" fill="url(#c)"/><circle cx="60" cy="60" r="40" fill="none" stroke="#fff7d6" stroke-width="4" opacity="0.7"/>
+  <text x="60" y="74" font-size="38" font-weight="700" text-anchor="middle" fill="#7a4a00" font-family="DejaVu Sans, sans-serif">AI</text>
+</svg>`
+const energy = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <defs><linearGradient id="e" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b7eb8f"/><stop offset="1" stop-color="#389e0d"/></linearGradient></defs>
+  <path d="M70 8 28 68h26l-8 44 46-64H64z" fill="url(#e)" stroke="#135200" stroke-width="3" stroke-linejoin="round"/>
+</svg>`
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu'] })
 mkdirSync(out, { recursive: true })
 for (const [name, svg, w, h, transparent] of [
   ['bg', skyline(), 500, 1082, false],
   ['robot', robot, 240, 240, true],
   ['气泡能量', bubble, 120, 120, true],
+  ['金币-ai积分', coin, 120, 120, true],
+  ['能量-图标', energy, 120, 120, true],
 ] as const) {
   const page = await browser.newPage({ viewport: { width: w, height: h } })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { clearStorageSync, getAppOrigin } from '@/shell'
 
 afterEach(() => {
@@ -136,5 +138,18 @@ describe('the app configuration as shipped (same-origin sandbox)', () => {
     zk.init({ config: { ...appConfig, zkConfig: { ...appConfig.zkConfig, Sys: { ...appConfig.zkConfig!.Sys, isTest: true } } } })
     expect(zk.config.Sys.apis.keys).toMatchObject({ api: 'http://bbs.quorvel.test/api/', qv: 'http://bbs.quorvel.test/' })
     expect(zk.client!.getConfig().functionNameToUrl).toEqual({ router: 'http://bbs.quorvel.test/router' })
+  })
+})
+
+describe('files the app names', () => {
+  const STATIC = path.resolve(__dirname, '../static')
+
+  it('has every CDN picture alias in the sandbox\'s CDN folder, and the editors\' font', async () => {
+    const { appConfig } = await import('@/config')
+    const res = (appConfig.zkConfig as unknown as { Sys: { cdn: { res: Record<string, string> } } }).Sys.cdn.res
+    expect(Object.keys(res)).toContain('icon_bubble')
+    const missing = Object.entries(res).filter(([, p]) => !existsSync(path.join(STATIC, 'zkapp', decodeURIComponent(p))))
+    expect(missing).toEqual([])
+    expect(existsSync(path.join(STATIC, 'iconfont/Pacifico.ttf'))).toBe(true)
   })
 })
