@@ -1,7 +1,7 @@
 // The member's login state: the hand-over that turns a login reply into it, the logout that ends it, and the
 // tests pages use to decide whether a member is logged in. Storage keys here are plain keys, not cache entries.
 import { getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from '@/shell'
-import { zk } from '@/zk-core'
+import { reportTo, zk } from '@/zk-core'
 import type { ModalOptions } from '@/zk-page-app'
 import { REFERRAL_KEYS } from './referral'
 
@@ -56,10 +56,10 @@ export const appLoginDeps: LoginStateDeps = {
   redirectTo: (route) => zk.redirectTo(route),
 }
 
-/** Started, not awaited: a failing dispatch or page move must not surface as an unhandled rejection. */
+/** Started, not awaited: a failing dispatch or page move goes to the error path, not to an unhandled rejection. */
 function start(work: () => unknown): void {
   try {
-    void Promise.resolve(work()).catch(() => undefined)
+    void Promise.resolve(work()).catch(reportTo('the login hand-over'))
   } catch {
     // the local state is what matters here; the store and the router report their own faults
   }

@@ -3,7 +3,7 @@
 import { setStorageSync } from '@/shell'
 import type { Static } from '@sinclair/typebox'
 import type { MEMBER_INFO as MemberInfoCall, MemberRecord } from '@contracts/account'
-import { callAddress, zk, type CallReply } from '@/zk-core'
+import { callAddress, reportTo, zk, type CallReply } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 import { LOGIN_KEYS } from './loginState'
 
@@ -43,7 +43,7 @@ const appDeps: MemberDeps = { dispatch: (name, payload) => zk.dispatch(name, pay
 export function keepMemberInfo(reply: unknown, deps: MemberDeps = appDeps): MemberInfo | null {
   const record = memberOf(reply)
   if (!record) return null
-  void Promise.resolve(deps.dispatch('core/setUserLogin', { userInfo: { ...record, uid: record.member_id } })).catch(() => undefined)
+  void Promise.resolve(deps.dispatch('core/setUserLogin', { userInfo: { ...record, uid: record.member_id } })).catch(reportTo('keeping the member record'))
   deps.setStorageSync(LOGIN_KEYS.userInfo, record)
   return record
 }

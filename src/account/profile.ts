@@ -3,7 +3,7 @@
 // and the identity-card pattern.
 import { defineComponent } from 'vue'
 import { chooseImage, navigateTo, showToast } from '@/shell'
-import { callAddress, zk } from '@/zk-core'
+import { callAddress, reportTo, zk } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 import type { FieldsOf } from '@contracts'
 import type { FIND_PASSWORD as FindPassword, MEMBER_AUTH_ADD as AuthAdd, ModifyContract, SET_PASSWORD as SetPassword } from '@contracts/account'
@@ -177,7 +177,7 @@ export const memberInfoMixin = defineComponent({
     modifyInfo(kind: ModifyKind) {
       const route = EDIT_ROUTES[kind]
       if (route) return void this.zk.navigateTo(route)
-      if (kind === 'about') return void navigateTo({ url: ABOUT_PAGE }).catch(() => undefined)
+      if (kind === 'about') return void navigateTo({ url: ABOUT_PAGE }).catch(reportTo('opening the about page'))
       if (kind === 'name' || kind === 'sex' || kind === 'birthday') {
         if (this.memberInfo) this.keepRecord(this.memberInfo)
         this.indent = kind

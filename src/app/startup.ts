@@ -6,8 +6,10 @@ import { installMallGlobals, mallConfig, rootStoreOptions, type RootState } from
 import { registerGlobalComponents } from '@/components'
 import { installLaunch } from './launch'
 import { resetStorageOnNewBase } from './lifecycle'
+import { installErrorPath } from './errors'
 
 export function startApp(app: App) {
+  installErrorPath(app)
   // Before anything reads storage: state kept for another back end (its token, the store's "lifeData", the
   // persisted overrides) must not be loaded into this run only to vanish from storage a moment later.
   resetStorageOnNewBase(mallConfig.baseUrl)

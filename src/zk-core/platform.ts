@@ -5,7 +5,7 @@
 import * as shell from '@/shell'
 import type { CallbackOptions, ModalOptions } from '@/shell'
 
-import type { Rec } from '@/zk-utils'
+import { observed, type Rec } from '@/zk-utils'
 export type { Rec }
 
 export type { ModalOptions }
@@ -47,6 +47,7 @@ export function onLocaleChange(fn: (res: { locale: string }) => void): void {
 }
 
 export function getNetworkType(opts: CallbackOptions<{ networkType: string }>): void {
+  // The callbacks hear of a failure.
   void asPromise(shell.getNetworkType(opts)).catch(() => undefined)
 }
 
@@ -55,11 +56,10 @@ export function onNetworkStatusChange(fn: (res: { isConnected: boolean; networkT
 }
 
 export function showModal(opts: ModalOptions): Promise<unknown> {
-  const p = asPromise<unknown>(shell.showModal(opts))
-  p.catch(() => undefined)
-  return p
+  return observed(asPromise<unknown>(shell.showModal(opts)))
 }
 
+// The prompts are best effort: a toast or a loading mark that cannot be drawn has nobody left to tell.
 export function showToast(opts: ToastOptions): void {
   void asPromise(shell.showToast(opts)).catch(() => undefined)
 }

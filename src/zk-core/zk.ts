@@ -3,6 +3,7 @@ import { createDefaults } from './config/defaults'
 import type { Rec, ZkConfig, ZkConfigPatch } from './config/types'
 import * as platform from './platform'
 import { log, error as logError } from './logger'
+import { reportTo } from './failures'
 import { localeDo } from './locale'
 import { getPlatform, ifdef, ifndef, storageCache, utilityLibrary } from './utils-bridge'
 import { apiBase, functionNameToUrl, prefixApiKeys } from './config/layering'
@@ -61,7 +62,7 @@ export function createZk(): Zk {
     refresh() {
       const pages = platform.getCurrentPages()
       const route = pages[pages.length - 1]?.route ?? ''
-      void platform.navigate('reLaunch', { url: '/' + route }).catch(() => undefined)
+      void platform.navigate('reLaunch', { url: '/' + route }).catch(reportTo('reloading the page'))
     },
 
     aliOSS(url, opts = {}, host = OSS_HOST) {
@@ -107,7 +108,7 @@ export function createZk(): Zk {
     doEmit(name, delay = 0, once = false, clear = true, uuid = '') {
       const [event, id] = eventAndUuid(name, uuid)
       const emit = () => {
-        if (zk.$store) void zk.dispatch('core/doemit', { name: event, uuid: id, onece: once, clear }).catch(() => undefined)
+        if (zk.$store) void zk.dispatch('core/doemit', { name: event, uuid: id, onece: once, clear }).catch(reportTo(`emitting ${event}`))
       }
       if (delay > 0) setTimeout(emit, delay)
       else emit()

@@ -6,6 +6,7 @@ import { deepClone, deepMerge } from '@/zk-utils'
 import { storedToken, zk, type Rec } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 export { isRec } from '@/zk-utils'
+export { reportTo } from '@/zk-core'
 
 export type { Rec }
 export { deepClone }

@@ -153,6 +153,7 @@ export const diyPageMixin = defineComponent({
   },
   async onPullDownRefresh() {
     await this.loadPage()
+    // Ending the pull-down mark is best effort: the page is reloaded either way.
     void stopPullDownRefresh().catch(() => undefined)
   },
   methods: {

@@ -1,7 +1,7 @@
 // What the forum's pages and display components use of the framework object: the call entry, navigation,
 // the file cache, the local default pictures and the image configuration, in one place.
 import { getFileUrl, isVirtualPath, showToast } from '@/shell'
-import { zk, type Zk } from '@/zk-core'
+import { reportTo, zk, type Zk } from '@/zk-core'
 
 type Rec = Record<string, unknown>
 type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
@@ -34,16 +34,16 @@ export function forumCall<T = unknown>(option: Rec): Promise<T> {
 }
 
 export function navigateTo(route: string, query: Rec = {}): void {
-  void zk.navigateTo(route, query).catch(() => undefined)
+  void zk.navigateTo(route, query).catch(reportTo(`opening ${route}`))
 }
 
 export function navigateBack(): void {
-  void zk.navigateBack().catch(() => undefined)
+  void zk.navigateBack().catch(reportTo('going back'))
 }
 
 /** Outside links open in the web view; forum links and routes of the pages table open their page. */
 export function jumpLink(link: string): void {
-  void zk.jumpLink(link).catch(() => undefined)
+  void zk.jumpLink(link).catch(reportTo('opening a link'))
 }
 
 /** A short toast without an icon. */

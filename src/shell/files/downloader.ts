@@ -134,6 +134,7 @@ export class DownloadTask {
       const status = res.status
       if (status < 200 || status > 299) {
         this.errMsg = `download:fail status ${status}`
+        // Only freeing the connection: the status is the failure reported.
         await res.body?.cancel().catch(() => undefined)
         return this.finish('failed', status)
       }
@@ -149,6 +150,7 @@ export class DownloadTask {
       this.filename = target
       this.finish('finished', status)
     } catch (e) {
+      // Tidying up after the failure that is reported below.
       if (tempPath) await fs.remove(tempPath).catch(() => undefined)
       if (!this.errMsg) this.errMsg = `download:fail ${e instanceof Error ? e.message : String(e)}`
       // whatever the answer's status was, a download that did not complete is never reported as 200

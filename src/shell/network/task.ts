@@ -15,6 +15,7 @@ export class ShellTask<T> implements PromiseLike<T> {
       this.settleOk = resolve
       this.settleFail = reject
     })
+    // The callbacks hear of a failure; a caller who awaits the task still gets it.
     this.promise.catch(() => undefined)
   }
 

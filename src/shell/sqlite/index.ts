@@ -37,7 +37,8 @@ export const closeDatabase = (opts: { name: string } & CallbackOptions<SqlOk>) =
 export const transaction = (opts: { name: string; operation: TransactionOperation } & CallbackOptions<SqlOk>) =>
   service.transaction(opts)
 
-// A page that goes to the background may never come back: write what is pending.
+// A page that goes to the background may never come back: write what is pending (a failed write is reported to
+// the save-error listeners).
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void service.flush().catch(() => undefined)

@@ -239,6 +239,7 @@ export class SqliteService {
     if (!d || d.saveTimer) return
     d.saveTimer = setTimeout(() => {
       d.saveTimer = null
+      // A failed write is reported to the save-error listeners.
       void this.save(name).catch(() => undefined)
     }, delay)
   }
@@ -252,6 +253,7 @@ export class SqliteService {
       d.saveTimer = null
     }
     d.saving = d.saving
+      // Each save starts after the one before, whatever became of it.
       .catch(() => undefined)
       .then(async () => {
         // exporting ends an open transaction, so its bytes are written once it commits or rolls back

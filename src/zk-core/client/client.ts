@@ -7,6 +7,7 @@ import { createPersistedState } from './state'
 import { createNavigate } from './navigate'
 import { isSuccessReply } from './outcome'
 import { tokenLifetimeMs } from '../session'
+import { presentFailure } from '../failures'
 import type {
   Client,
   ClientCall,
@@ -97,13 +98,11 @@ export function createClient(): Client {
 
   const errorText = (code: string) => ({ ...DEFAULT_ERRORS, ...(appConfig.globalErrorCode ?? {}) })[code]
 
-  function report(call: ClientCall, text: string): void {
-    if (!text) return
-    if (call.errorToast) {
-      platform.showToast({ title: typeof call.errorToast === 'string' ? call.errorToast : text, icon: 'none' })
-    } else if (call.needAlert) {
-      void platform.showModal({ title: '提示', content: text, showCancel: false })
-    }
+  /** Every failed call goes to the one failure path, which shows it as the call asked. */
+  function report(call: ClientCall, res: unknown, text: string): void {
+    const show = call.errorToast ? 'toast' : call.needAlert ? 'alert' : 'none'
+    const shown = text && show === 'toast' && typeof call.errorToast === 'string' ? call.errorToast : text
+    presentFailure({ error: res, text: shown, show, where: String(call.url ?? call.name ?? '') })
   }
 
   function failureText(res: unknown, sysFail: boolean): string {
@@ -171,14 +170,14 @@ export function createClient(): Client {
         resolve(res)
         return
       }
-      report(params, failureText(res, false))
+      report(params, res, failureText(res, false))
       run(params.fail)
       run(params.complete)
       reject(res)
     },
 
     callFunctionFail({ res, params, reject, sysFail }) {
-      report(params, failureText(res, sysFail === true))
+      report(params, res, failureText(res, sysFail === true))
       for (const fn of [params.fail, params.complete]) {
         try {
           if (typeof fn === 'function') fn(res as never)

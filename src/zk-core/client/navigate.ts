@@ -1,3 +1,4 @@
+import { observed } from '@/zk-utils'
 import * as platform from '../platform'
 import type { ShellError } from '@/shell'
 import type { AppConfig } from '../config/types'
@@ -28,11 +29,6 @@ function isTabRefusal(e: unknown): boolean {
   return typeof msg === 'string' && /tab/i.test(msg)
 }
 
-/** A promise whose rejection is already observed: callers may ignore it without an unhandled-rejection report. */
-function observed<T>(p: Promise<T>): Promise<T> {
-  p.catch(() => undefined)
-  return p
-}
 
 export interface NavigateDeps {
   appConfig: () => AppConfig

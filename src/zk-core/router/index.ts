@@ -1,6 +1,6 @@
 // Route names and navigation: dotted names resolved through `Router` of the configuration into page paths,
 // and the moves between pages that the app's screens make through `zk`.
-import { formatUrl, IsURL } from '@/zk-utils'
+import { formatUrl, IsURL, observed } from '@/zk-utils'
 import { openURL, opensFromLink } from '@/shell'
 import * as platform from '../platform'
 import { warn } from '../logger'
@@ -111,11 +111,7 @@ export function createRouter(getZk: () => Zk): RouterMembers {
     }
   }
 
-  const quiet = (p: Promise<unknown>) => {
-    p.catch(() => undefined)
-    return p
-  }
-  const push = (req: NavRequest) => quiet(nav().navigateTo(req))
+  const push = (req: NavRequest) => observed(nav().navigateTo(req))
 
   const members: RouterMembers = {
     formatRouterUrl: (routeName, query = {}) => resolveRoute(router(), routeName, query),
@@ -124,18 +120,18 @@ export function createRouter(getZk: () => Zk): RouterMembers {
 
     navigateTo: (routeName, query = {}, options = {}) => push({ url: members.formatRouterUrl(routeName, query), ...options }),
     redirectTo: (routeName, query = {}, options = {}) =>
-      quiet(nav().redirectTo({ url: members.formatRouterUrl(routeName, query), ...options })),
+      observed(nav().redirectTo({ url: members.formatRouterUrl(routeName, query), ...options })),
     reLaunch: (routeName, query = {}, options = {}) =>
-      quiet(nav().reLaunch({ url: members.formatRouterUrl(routeName, query), ...options })),
+      observed(nav().reLaunch({ url: members.formatRouterUrl(routeName, query), ...options })),
     switchTab: (routeName, query = {}, options = {}) =>
-      quiet(nav().switchTab({ url: members.formatRouterUrl(routeName, query), ...options })),
+      observed(nav().switchTab({ url: members.formatRouterUrl(routeName, query), ...options })),
 
     navigateBack(delay = 0) {
       // The stack is read when the step runs, not when it was asked for.
       const step = (): Promise<unknown> => {
         const n = nav()
-        if (n.hasOriginalPage?.() && n.originalTo) return quiet(n.originalTo())
-        if (platform.getCurrentPages().length > 1) return quiet(n.navigateBack({}))
+        if (n.hasOriginalPage?.() && n.originalTo) return observed(n.originalTo())
+        if (platform.getCurrentPages().length > 1) return observed(n.navigateBack({}))
         return members.reLaunch('index')
       }
       if (!(delay > 0)) return step()
@@ -166,7 +162,7 @@ export function createRouter(getZk: () => Zk): RouterMembers {
         if (!opensFromLink(routeOf(page))) return refuse('a path outside the pages table', page)
         return push({ url: page, ...options })
       }
-      return quiet(openURL({ url: encodeURI(address) }))
+      return observed(openURL({ url: encodeURI(address) }))
     },
 
     // The app is the phone build: pages are fetched when they open and by the preload rule, so these do nothing.

@@ -2,9 +2,10 @@ import * as shell from '@/shell'
 import { deepClone } from '@/zk-utils'
 import { redact } from '../logger'
 import { dropStoredToken } from '../session'
+import { reportTo } from '../failures'
 import type { CallLogger, Client, ClientCall, ReplyFlags } from '../client/types'
 import type { callOption, TransportRequest, UploadOption } from '../request/types'
-import { isRec } from '@/zk-utils'
+import { isRec, observed } from '@/zk-utils'
 
 type Reply = (res: unknown, flags?: ReplyFlags) => void
 type SenderOptions = TransportRequest & { success: Reply; fail: (err: unknown) => void; complete: Reply }
@@ -150,7 +151,7 @@ export function createTransport(senders: Senders = shellSenders) {
       settle = { resolve, reject }
     })
     // Nobody has to observe a failure: the caller's `fail` already saw it.
-    promise.catch(() => undefined)
+    observed(promise)
 
     if (option.title) client.showLoading(option.title)
     if (option.loading) client.setLoading(true, option.loading)
@@ -220,7 +221,7 @@ export function createTransport(senders: Senders = shellSenders) {
           dropStoredToken()
           client.deleteToken()
           try {
-            void Promise.resolve(client.interceptor.login({ res: out, params: option, client })).catch(() => undefined)
+            void Promise.resolve(client.interceptor.login({ res: out, params: option, client })).catch(reportTo('the login detour'))
           } catch {
             // the login handling reports its own trouble; the caller still gets its answer
           }
@@ -253,7 +254,8 @@ export function createTransport(senders: Senders = shellSenders) {
       const cacheHook = typeof option.cache === 'function' ? option.cache : undefined
       const preloadHook = typeof option.preload === 'function' ? option.preload : undefined
       const store = cacheHook
-        ? (raw: unknown) => void cacheHook({ ...req, cacheData: raw }).catch(() => undefined)
+        ? // A reply that cannot be kept is still answered; the next call simply asks again.
+          (raw: unknown) => void cacheHook({ ...req, cacheData: raw }).catch(() => undefined)
         : undefined
 
       const send = (flags?: ReplyFlags) => {

@@ -40,6 +40,7 @@ export const permission = {
   },
 
   gotoAppSetting(): void {
+    // The settings screen is the system's: a refusal leaves the member where they were, with nothing to say.
     void shell.openAppSettings().catch(() => undefined)
   },
 

@@ -28,5 +28,6 @@ export function loadThreads(
       data: o.data ?? {},
       query: { ...o.query },
     })
+    // A failure shows the list's own error line.
     .catch(() => undefined)
 }

@@ -1,5 +1,6 @@
 // The editor's way to the phone's choosers and previewer. Every picked file is a file handle of the shell.
 import * as shell from '@/shell'
+import { reportTo } from '@/zk-kit'
 
 export interface PickedFile {
   path: string
@@ -39,5 +40,5 @@ export function displayUrl(path: string): Promise<string> {
 
 /** The image previewer over `urls`, starting at `current`. */
 export function previewImages(urls: string[], current: number): void {
-  void shell.previewImage({ urls, current }).catch(() => undefined)
+  void shell.previewImage({ urls, current }).catch(reportTo('previewing a picture'))
 }
