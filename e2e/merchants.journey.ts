@@ -99,6 +99,7 @@ export default defineJourney('merchants: apply with a code, the review approves,
     await popup.locator('[data-qv="payment-coin"]').click()
     expectEqual((await popup.locator('[data-qv="payment-money"]').innerText()).trim(), shown, 'amount follows the coin switch')
   }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/coin-popup.png` })
   await payAtCashier(page, withCoins)
   expectEqual(coins(), 0, 'the coins paid their part')
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
+import { createOrder } from '../server/domain/orders'
 
 const LIST = 'orderPages/order/list/list'
 const LOGISTICS = 'orderPages/order/logistics/logistics'
@@ -75,6 +76,26 @@ export default defineJourney('orders: pay an unpaid order from the list, ship it
     expectEqual(Number(await detail.locator('[data-qv="order-detail"]').count()), 1, `${route} shown`)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${route.split('.')[1]}.png` })
   }
+
+  // Two unpaid orders paid together by WeChat Pay: the result names the way, and both are paid.
+  const made = createOrder(server.services, memberId, { sku: { skuId: 2, num: 1 }, delivery: 'store', couponId: 0, addressId: 0, checkoutKey: 'ck_journey_merge', remark: '' })
+  await page.evaluate(`zk.navigateTo('order.list.list', { status: 'waitpay' })`)
+  const unpaid = host(page, LIST)
+  await unpaid.locator(`[data-qv="order-card"][data-order="${made.order_id}"]`).waitFor({ timeout: 5000 })
+  const ids = (await unpaid.locator('[data-qv="order-card"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order'))))) as number[]
+  expectEqual(ids.length, 2, 'two unpaid orders to merge')
+  for (const o of ids) await unpaid.locator(`[data-qv="order-card"][data-order="${o}"] [data-qv="order-select"]`).click()
+  await unpaid.locator('[data-qv="merge-pay"]').click()
+  const merged = page.locator('[data-qv="payment-popup"]:visible')
+  await merged.locator('[data-qv="payment-way-wxpay"]').click()
+  await merged.locator('[data-qv="payment-confirm"]').click()
+  await page.locator('[data-qv="cashier"]').waitFor({ state: 'visible', timeout: 5000 })
+  await page.locator('[data-qv="cashier-pay"]').click()
+  const result = page.locator('.qv-page[data-route="pages/pay/result/result"]').last()
+  await result.locator('[data-qv="pay-result-title"]', { hasText: '支付成功' }).waitFor({ timeout: 5000 })
+  expect((await result.innerText()).includes('支付方式\n微信支付'), 'the merged result names the way paid')
+  expectEqual(ids.map(statusOf), [1, 1], 'both paid')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/merged-result.png` })
 
   // Another member asking for this member's order meets "订单不存在", on the detail page too.
   const other = await logIn(page, baseUrl, '13800000004')

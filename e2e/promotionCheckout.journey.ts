@@ -1,6 +1,8 @@
 import { defineJourney, expectEqual } from './journey'
 import { logIn } from './login'
 
+const SHOTS = process.env.QV_PROMOTION_SHOTS
+
 // Each promotion checkout, opened by its path with the query its mixin reads, shows the server's price: a
 // bargain the price the member's own launch reached, a presale its deposit.
 const CASES: [kind: string, query: (id: number) => string, total: string][] = [
@@ -36,6 +38,10 @@ export default defineJourney('promotion checkouts: the nine kinds priced by the 
       .waitForFunction((a) => document.querySelector(`.qv-page[data-route="${a.route}"] [data-qv="checkout-total"]`)?.textContent?.trim() === a.total, { route, total }, { timeout: 3000 })
       .then(() => total, async () => (await checkout.locator('[data-qv="checkout-total"]').innerText()).trim())
     expectEqual(shown, total, `${kind} total`)
+    if (kind === 'presale') {
+      expectEqual((await checkout.locator('[data-qv="sum-final"]').innerText()).trim(), '¥59.00', 'the final payment to come')
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/presale-checkout.png` })
+    }
     if (kind === 'seckill') {
       await checkout.locator('[data-qv="checkout-submit"]').click()
       await page.locator('[data-qv="payment-confirm"]').click()

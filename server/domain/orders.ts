@@ -677,6 +677,9 @@ export function cashierPay(services: Services, memberId: number, outTradeNo: str
 /** Whether the trade's last payment is done: the order paid, or a presale's deposit paid with no payment running. */
 const paidNow = (o: OrderRow) => o.status === 1 || (o.status === 0 && o.deposit_paid_at !== null && !o.pay_ticket && !o.pay_merge)
 
+/** The amount of the trade's payment: a paid order's total, a presale's paid deposit, else what the next payment asks. */
+const tradeCents = (o: OrderRow) => (o.status === 1 ? o.pay_cents : paidNow(o) ? o.deposit_cents : dueCents(o))
+
 /** The payment record of a trade the member owns. */
 export function payInfo(db: Db, memberId: number, outTradeNo: string) {
   const merge = mergeOf(db, memberId, outTradeNo)
@@ -687,7 +690,7 @@ export function payInfo(db: Db, memberId: number, outTradeNo: string) {
       order_id: orders[0].id,
       order_no: orders.map((o) => o.order_no).join(','),
       order_type: orders[0].order_type,
-      pay_money: hundredths(orders.reduce((n, o) => n + o.pay_cents, 0)),
+      pay_money: hundredths(orders.reduce((n, o) => n + tradeCents(o), 0)),
       balance_money: hundredths(orders.reduce((n, o) => n + o.balance_cents, 0)),
       pay_status: orders.every(paidNow) ? 1 : 0,
       pay_type: PAY_TYPES[merge.pay_type] ?? merge.pay_type,
@@ -701,7 +704,7 @@ export function payInfo(db: Db, memberId: number, outTradeNo: string) {
     order_id: o.id,
     order_no: o.order_no,
     order_type: o.order_type,
-    pay_money: hundredths(o.pay_cents),
+    pay_money: hundredths(tradeCents(o)),
     balance_money: hundredths(o.balance_cents),
     pay_status: paidNow(o) ? 1 : 0,
     pay_type: PAY_TYPES[o.pay_type] ?? o.pay_type,

@@ -201,6 +201,7 @@ describe('presale', () => {
     const deposit = (await s.pay(order.out_trade_no, true)).data
     expect(deposit.orderInfo.amount).toBe('10.00')
     expect((await s.cashier(order.out_trade_no, deposit.orderInfo.ticket)).data).toMatchObject({ pay_status: 1 })
+    expect((await call(app, '/api/pay/info', { token: s.token, out_trade_no: order.out_trade_no })).data).toMatchObject({ pay_status: 1, pay_money: '20.00', balance_money: '10.00' })
     expect(await detail()).toMatchObject({ order_status: 0, order_status_name: '待付尾款', due_money: '59.00', is_deposit_paid: 1, action: [{ action: 'orderPay', title: '支付尾款' }] })
     expect(app.services.db.prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(order.order_id)).toBe(0)
     expect(await call(app, '/api/order/close', { token: s.token, order_id: order.order_id })).toMatchObject({ code: -1 })
