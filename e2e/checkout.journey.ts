@@ -75,13 +75,17 @@ export default defineJourney('checkout: settle part of the cart, address and del
   expectEqual(stockOf('径山手作绿茶 250g'), teaStock - 1, 'tea held')
   expectEqual(stockOf('郫县豆瓣酱 500g'), sauceStock - 2, 'sauce held')
 
-  // The popup stays for another try: the same order goes to the cashier, which marks it paid.
+  // The popup stays for another try: the same order goes to the cashier, which marks it paid. Quick double
+  // taps on the pay buttons pay once and open one result page.
   await popup.waitFor({ state: 'visible', timeout: 3000 })
-  await popup.locator('[data-qv="payment-confirm"]').click()
+  await popup.locator('[data-qv="payment-confirm"]').dblclick()
   await cashier.waitFor({ state: 'visible', timeout: 5000 })
-  await cashier.locator('[data-qv="cashier-pay"]').click()
+  expectEqual(await cashier.count(), 1, 'one cashier')
+  await cashier.locator('[data-qv="cashier-pay"]').dblclick()
   const result = host(page, RESULT)
   await result.waitFor({ state: 'visible', timeout: 5000 })
+  await page.waitForTimeout(400)
+  expectEqual(await page.locator(`.qv-page[data-route="${RESULT}"]`).count(), 1, 'one result page')
   await result.locator('[data-qv="pay-result-title"]').waitFor({ timeout: 5000 })
   expectEqual((await result.locator('[data-qv="pay-result-title"]').innerText()).trim(), '支付成功', 'result title')
   expectEqual((await result.locator('[data-qv="pay-result-money"]').innerText()).replace(/\s/g, ''), '¥116.60', 'result amount')

@@ -561,7 +561,10 @@ export function closeLapsed(services: Services, memberId: number, now: number): 
     .prepare('SELECT id FROM mall_orders WHERE member_id = ? AND status = 0 AND deposit_paid_at IS NOT NULL AND final_end > 0 AND final_end <= ?')
     .pluck()
     .all(memberId, now) as number[]
-  if (ids.length) services.db.transaction(() => ids.forEach((id) => closeUnpaid(services, memberId, id, now))).immediate()
+  if (!ids.length) return
+  const run = services.db.transaction(() => ids.forEach((id) => closeUnpaid(services, memberId, id, now)))
+  if (services.db.inTransaction) run()
+  else run.immediate()
 }
 
 /** Closes an unpaid order the member no longer wants; a presale whose deposit is paid waits for its final payment instead. */
