@@ -140,6 +140,20 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   expectEqual(await page.evaluate(() => (window as unknown as { __qvInjected?: string }).__qvInjected ?? null), null, 'the script link does nothing')
   await shot(page, 'hostile')
 
+  // A post naming a picture on an outside host: the reader's browser never asks that host; the picture is a link.
+  const outside = vidOf('分享一个好用的记账方法')
+  db.prepare('UPDATE threads SET content = ? WHERE id = ?').run('<p>看看这张图：</p><img src="http://127.0.0.2:9/track.gif?reader=1"><p>图在上面。</p>', outside)
+  const asked: string[] = []
+  const watch = (r: { url(): string }) => void (r.url().includes('127.0.0.2') && asked.push(r.url()))
+  page.on('request', watch)
+  await openThread(page, baseUrl, outside)
+  await qv(page, 'thread-html').waitFor({ timeout: 8000 })
+  await page.waitForTimeout(800)
+  expect((await richText(page, 'thread-html')).includes('外部图片：127.0.0.2:9（点按查看）'), 'the outside picture shows as a link')
+  expectEqual(asked, [], 'no request to the outside host')
+  page.off('request', watch)
+  await shot(page, 'outside-picture')
+
   // A thread of 青石村's members-only board: the join question, which leads to the board page.
   const closed = await openThread(page, baseUrl, vidOf('青石村的第一帖'))
   expect(!closed.includes('开张'), 'nothing of the thread for a non-member')

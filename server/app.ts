@@ -127,7 +127,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Front door: connection cap, security headers, own origins. CORS: the CDN host and uploaded files for any
   // page, the doors for loopback and configured origins only, the development helpers never.
   applyLimits(app, limits)
-  applySecurityHeaders(app)
+  applySecurityHeaders(app, settings.resourceHosts)
   applyDoorCors(app, settings.corsOrigins)
   const ownOrigins = trackOwnOrigins(app, services)
 

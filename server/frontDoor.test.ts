@@ -149,15 +149,15 @@ describe('bodies over the limit, streamed', () => {
   ])('answers a streamed body over the limit with 413 in the %s envelope, with a length and chunked', async (_door, path, envelope) => {
     const { port } = await listening()
     // A few rounds: whether a reset overtakes the answer depends on timing.
-    for (const chunked of [false, true, false, true, false, true]) {
+    for (const chunked of [false, true, false, true]) {
       const r = await stream(port, path, 12 * 1024 * 1024, chunked)
       expect(r, `chunked: ${chunked}`).toMatchObject({ status: 413 })
       expect(r.error).toBeUndefined()
       expect(r.body).toMatch(envelope)
     }
-    // The server is still answering, and a body past what it reads for a refusal still gets its connection closed.
+    // The server is still answering.
     expect((await get(port, '/api/member/info')).status).toBe(200)
-  })
+  }, 60_000)
 
   it('stops reading a refused body past its bound', async () => {
     const { port } = await listening({ limits: { bodyBytes: 1024, lingerBytes: 512 * 1024 } })

@@ -18,7 +18,7 @@ const app = await buildApp({
   logger: env.QV_LOG === '1',
   publicUrl: env.QV_PUBLIC_URL || undefined,
 })
-await app.listen({ host, port })
+await app.listen({ host, port, backlog: app.services.settings.limits.listenBacklog })
 
 const base = `http://${host}:${port}`
 console.log(`Quorvel is running at ${base}/`)

@@ -42,6 +42,17 @@ describe('static files', () => {
     expect([picture.statusCode, picture.headers['content-type'], picture.headers['access-control-allow-origin']]).toEqual([200, 'image/png', '*'])
   })
 
+  it('lets pictures and media come from the configured resource hosts as well, and takes only origins for them', async () => {
+    const other = await testApp({ distDir: dir, resourceHosts: ['https://files.quorvel.test/zkapp/', 'http://cdn.quorvel.test:8081'] })
+    const csp = String((await other.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    await other.close()
+    expect(csp).toContain("img-src 'self' data: blob: https://files.quorvel.test http://cdn.quorvel.test:8081;")
+    expect(csp).toContain("media-src 'self' data: blob: https://files.quorvel.test http://cdn.quorvel.test:8081;")
+    for (const bad of ["https://a.quorvel.test; script-src 'unsafe-inline'", 'javascript:alert(1)', 'files.quorvel.test', '*']) {
+      await expect(testApp({ distDir: dir, resourceHosts: [bad] })).rejects.toThrow(/resource host/)
+    }
+  })
+
   it('sends the app page with a policy that fits it and the usual guards, and grants no CORS to another web page', async () => {
     const index = await app.inject({ method: 'GET', url: '/' })
     const csp = String(index.headers['content-security-policy'])
@@ -49,6 +60,8 @@ describe('static files', () => {
       expect(csp).toContain(rule)
     }
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    // Pictures and media of posts load from this origin only: a reader's browser never asks an outside host.
+    for (const kind of ['img-src', 'media-src']) expect(csp).toContain(`${kind} 'self' data: blob:;`)
     expect(index.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' })
     for (const url of ['/api/member/info', '/bbs/?s=App.Core.User&ac=UserSession', '/router', '/__dev/clock']) {
       const res = await app.inject({ method: 'POST', url, payload: {}, headers: { origin: 'http://evil.example' } })

@@ -21,6 +21,11 @@ export interface FrontDoorLimits {
   shedConnections: number
   /** Seconds a shed request is told to wait. */
   retryAfterSeconds: number
+  /**
+   * Connections the system holds for the server before it takes them. A busy server takes about one new
+   * connection per turn of its event loop, so a crowd arriving at once waits here rather than being reset.
+   */
+  listenBacklog: number
   /** Bytes of a JSON or form body. */
   bodyBytes: number
   /** Nesting of a JSON body; deeper is refused before parsing. */
@@ -39,6 +44,7 @@ export const DEFAULT_LIMITS: FrontDoorLimits = {
   maxConnections: 512,
   shedConnections: 1024,
   retryAfterSeconds: 1,
+  listenBacklog: 4096,
   bodyBytes: 1024 * 1024,
   maxJsonDepth: 32,
   lingerBytes: 16 * 1024 * 1024,
@@ -99,8 +105,6 @@ export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void
     if (++open > limits.maxConnections) socket[SHED] = true
     socket.once('close', () => open--)
   })
-  // Near the cap, answered connections are not kept alive, so those waiting outside get their turn.
-  const crowded = () => open >= Math.floor(limits.maxConnections * 0.9)
   app.addHook('onRequest', async (request, reply) => {
     if (!(request.raw.socket as { [SHED]?: boolean } | undefined)?.[SHED]) return
     reply.header('Retry-After', String(limits.retryAfterSeconds)).header('Connection', 'close')
@@ -114,7 +118,6 @@ export function applyLimits(app: FastifyInstance, limits: FrontDoorLimits): void
   // A body answered before it was read (too large, a refused upload) is not kept: the connection goes instead,
   // once the client has had the chance to read the answer.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (crowded()) reply.header('Connection', 'close')
     if (request.raw.complete === false) {
       reply.header('Connection', 'close')
       lingerBeforeClose(request.raw, limits)

@@ -43,6 +43,8 @@ export interface Settings {
   smsKey: Buffer
   /** Origins besides loopback pages that may call the doors cross-origin (a phone's web view). */
   corsOrigins: string[]
+  /** Origins besides this one that the app's pages may load pictures and media from (the files host, a CDN). */
+  resourceHosts: string[]
 }
 
 export type SettingsInput = Partial<Omit<Settings, 'adSecret' | 'adCallbackSecret' | 'limits' | 'smsKey'>> & {
@@ -83,7 +85,20 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     rateLimits: input.rateLimits ?? {},
     smsKey: input.secret ? createHmac('sha256', input.secret).update('sms codes').digest() : randomBytes(32),
     corsOrigins: input.corsOrigins ?? [],
+    resourceHosts: (input.resourceHosts ?? []).map(resourceOrigin),
   }
+}
+
+/** A resource host as the page policy names it: an http(s) origin, nothing that could add to the policy. */
+function resourceOrigin(host: string): string {
+  let url: URL | undefined
+  try {
+    url = new URL(host)
+  } catch {
+    url = undefined
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin === 'null') throw new Error(`a resource host must be an http(s) origin: ${host}`)
+  return url.origin
 }
 
 function feePercent(n: number): number {
@@ -120,5 +135,6 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     loginCaptcha: env.QV_LOGIN_CAPTCHA === '0' ? false : undefined,
     secret: env.QV_SECRET || undefined,
     corsOrigins: env.QV_CORS_ORIGINS ? env.QV_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
+    resourceHosts: env.QV_RESOURCE_HOSTS ? env.QV_RESOURCE_HOSTS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
   }
 }

@@ -1,6 +1,8 @@
 // Start-up before the first mount: the store, `zk`, the mall globals and the global components.
 import type { App } from 'vue'
 import { installZk } from '@/config'
+import { pictureHosts } from '@/config/hosts'
+import { setPictureHosts } from '@/zk-page-app'
 import { createRootStore } from '@/store'
 import { installMallGlobals, mallConfig, rootStoreOptions, type RootState } from '@/common'
 import { registerGlobalComponents } from '@/components'
@@ -13,6 +15,7 @@ export function startApp(app: App) {
   // Before anything reads storage: state kept for another back end (its token, the store's "lifeData", the
   // persisted overrides) must not be loaded into this run only to vanish from storage a moment later.
   resetStorageOnNewBase(mallConfig.baseUrl)
+  setPictureHosts(pictureHosts)
   // The framework's and the app's modules, with the mall's root state, actions and mutation beside them.
   const store = createRootStore<RootState>(rootStoreOptions())
   app.use(store)

@@ -32,6 +32,11 @@ export const hosts = {
   forumSite: host('VITE_QV_FORUM_SITE') || 'bbs.quorvel.local',
 }
 
+/** Hosts pictures and media of outside content may load from besides the app's own origin (VITE_QV_RESOURCE_HOSTS adds more). */
+export const pictureHosts: string[] = [hosts.main, hosts.second, hosts.files, ...setting('VITE_QV_RESOURCE_HOSTS').split(',')]
+  .map((h) => h.trim())
+  .filter((h) => h !== '')
+
 /** Hosts a launch reply may hand over as the API host: the configured ones plus VITE_QV_ALLOWED_HOSTS (comma list). */
 export const allowedHosts: string[] = [hosts.main, hosts.second, ...setting('VITE_QV_ALLOWED_HOSTS').split(',')]
   .map((h) => h.trim().replace(/\/+$/, ''))

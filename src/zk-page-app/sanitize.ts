@@ -2,6 +2,7 @@
 // DOMPurify; style blocks survive only as CSS for the content's own shadow root, so they cannot reach the
 // app; every element that can navigate is checked by one link rule before anything reaches the router.
 import DOMPurify from 'dompurify'
+import { pictureOrigins } from './pictureHosts'
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -34,12 +35,74 @@ export function sanitizeHtml(html: string): CleanContent {
   // Markup whose document has no body (it starts with a frameset) has no content to show.
   if (!fragment) return { fragment: globalThis.document.createDocumentFragment(), css: '' }
   scrub(fragment)
+  holdOutsideMedia(fragment)
   const css: string[] = []
   for (const style of [...fragment.querySelectorAll('style')]) {
     css.push(cleanCss(style.textContent ?? ''))
     style.remove()
   }
   return { fragment, css: css.join('\n') }
+}
+
+/**
+ * A picture address content may load: an in-app path, an inline image, or one on the page's own or a resource
+ * host. A picture anywhere else would have every reader's browser ask that host for it, telling it who reads the
+ * post: it becomes a link the reader may tap instead.
+ */
+export function ownPicture(value: string): boolean {
+  const v = value.trim()
+  if (inlineImage(v)) return true
+  if (!/^https?:/i.test(v)) return safeLink(v) !== null
+  try {
+    const origin = new URL(v).origin
+    return origin === globalThis.location?.origin || pictureOrigins().includes(origin)
+  } catch {
+    return false
+  }
+}
+
+/** The link an outside picture or medium is shown as: the reader's tap, not the page, fetches it. */
+function outsideLink(el: Element, address: string): Element {
+  const a = el.ownerDocument.createElement('a')
+  a.setAttribute('href', address)
+  a.setAttribute('class', 'zk-outside-media')
+  let host = ''
+  try {
+    host = new URL(address).host
+  } catch {
+    host = ''
+  }
+  a.textContent = `${el.localName === 'img' ? '外部图片' : '外部媒体'}：${host}（点按查看）`
+  return a
+}
+
+/** Elements whose address the page fetches by itself, and the attributes that name more of them. */
+const FETCHING = ['img', 'video', 'audio', 'source', 'track']
+const SET_ATTRS = ['srcset', 'imagesrcset']
+
+/** Pictures and media from outside hosts become links; their other fetching attributes go. */
+function holdOutsideMedia(root: DocumentFragment): void {
+  for (const el of [...root.querySelectorAll('*')]) {
+    for (const name of SET_ATTRS) {
+      const set = el.getAttribute(name)
+      if (set !== null && !set.split(',').every((c) => ownPicture(c.trim().split(/\s+/)[0] ?? ''))) el.removeAttribute(name)
+    }
+    for (const name of ['poster', 'background']) {
+      const v = el.getAttribute(name)
+      if (v !== null && !ownPicture(v)) el.removeAttribute(name)
+    }
+    if (el.namespaceURI === SVG_NS) {
+      for (const name of HREF_ATTRS) {
+        const v = el.getAttribute(name)
+        if (v !== null && !el.matches(NAVIGATING) && !v.trim().startsWith('#') && !ownPicture(v)) el.removeAttribute(name)
+      }
+      continue
+    }
+    const src = el.getAttribute('src')
+    if (src === null || !FETCHING.includes(el.localName) || ownPicture(src)) continue
+    if (el.localName === 'source' || el.localName === 'track') el.remove()
+    else el.replaceWith(outsideLink(el, src))
+  }
 }
 
 const DROPPED =

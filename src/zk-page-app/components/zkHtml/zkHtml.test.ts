@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import zkHtml from './zkHtml.vue'
 import { safeLink } from '../../sanitize'
+import { setPictureHosts } from '../../pictureHosts'
 import { stubZk } from '@/zk-core/stubZk.test-support'
 
 let restoreZk = () => {}
@@ -111,6 +112,8 @@ describe('zkHtml with hostile content', () => {
 })
 
 describe('zkHtml with a picture host (thread and reply content)', () => {
+  beforeEach(() => setPictureHosts(['https://cdn.example/zkapp/']))
+  afterEach(() => setPictureHosts([]))
   const POST = `<p>每天记一笔账。</p><script>window.__pwned = 8</script><img id="rel" src="x" onerror="window.__pwned = 9">
 <img id="root" src="/seed/tea.jpg"><img id="abs" src="https://cdn.example/a.jpg"><a id="red" href="javascript:window.__pwned=10">领红包</a>`
 
@@ -134,6 +137,43 @@ describe('zkHtml with a picture host (thread and reply content)', () => {
       const other = render('<img id="rel" src="x.png">', '', host)
       expect(other.root.querySelector('#rel')!.getAttribute('src')).toBe('x.png')
     }
+  })
+})
+
+describe('zkHtml with pictures from outside hosts', () => {
+  beforeEach(() => setPictureHosts(['https://files.qv.test']))
+  afterEach(() => setPictureHosts([]))
+
+  it('loads pictures of the page, inline and resource hosts only; an outside one is a link the reader may tap', async () => {
+    const own = new URL('/seed/tea.jpg', document.baseURI).href
+    const { root } = render(
+      `<img id="own" src="${own}"><img id="files" src="https://files.qv.test/a.png"><img id="inline" src="data:image/png;base64,AAAA">` +
+        `<img id="out" src="https://tracker.example/p.gif?who=1"><img id="pr" src="//tracker.example/p.gif">` +
+        `<img id="set" src="${own}" srcset="https://tracker.example/2x.png 2x">` +
+        `<video id="vid" src="https://tracker.example/v.mp4"></video><video id="pv" src="${own}" poster="https://tracker.example/p.jpg"><source id="srcout" src="https://tracker.example/v.webm"></video>` +
+        `<svg><image id="svgout" href="https://tracker.example/s.png"></image></svg>`,
+    )
+    const content = root.querySelector('.zk-html__content')!
+    const attr = (id: string, name: string) => content.querySelector('#' + id)?.getAttribute(name) ?? null
+    expect([attr('own', 'src'), attr('files', 'src'), attr('inline', 'src')]).toEqual([own, 'https://files.qv.test/a.png', 'data:image/png;base64,AAAA'])
+    // Nothing left in the content names the outside host as something to fetch.
+    for (const el of content.querySelectorAll('*')) {
+      for (const name of ['src', 'srcset', 'poster', 'href']) {
+        if (el.localName !== 'a') expect(el.getAttribute(name) ?? '').not.toContain('tracker.example')
+      }
+    }
+    expect([content.querySelector('#out'), content.querySelector('#vid'), content.querySelector('#srcout')]).toEqual([null, null, null])
+    expect([attr('pr', 'src'), attr('set', 'srcset'), attr('pv', 'poster'), attr('svgout', 'href')]).toEqual([null, null, null, null])
+    // The outside picture and video are links, followed only when tapped.
+    const links = [...content.querySelectorAll<HTMLAnchorElement>('a.zk-outside-media')]
+    expect(links.map((a) => [a.getAttribute('href'), a.textContent])).toEqual([
+      ['https://tracker.example/p.gif?who=1', '外部图片：tracker.example（点按查看）'],
+      ['https://tracker.example/v.mp4', '外部媒体：tracker.example（点按查看）'],
+    ])
+    expect(jumpLink).not.toHaveBeenCalled()
+    links[0].click()
+    await nextTick()
+    expect(jumpLink).toHaveBeenCalledWith('https://tracker.example/p.gif?who=1')
   })
 })
 
