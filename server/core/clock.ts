@@ -29,13 +29,29 @@ export function createClock(base: () => number = Date.now): Clock {
   }
 }
 
+/** Seconds in a day. */
+export const DAY = 86400
+
+/** The app's time zone, UTC+8, as seconds ahead of UTC. */
+export const ZONE_SECONDS = 8 * 3600
+
 /** Start of the app's day (UTC+8) that holds this moment, in Unix seconds. */
 export function dayStart(seconds: number): number {
-  const shifted = seconds + 8 * 3600
-  return shifted - (shifted % 86400) - 8 * 3600
+  const shifted = seconds + ZONE_SECONDS
+  return shifted - (shifted % DAY) - ZONE_SECONDS
 }
 
 /** A moment as the app's lists show it (UTC+8): "2026-01-05 10:00:00". */
 export function dateTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date((seconds + ZONE_SECONDS) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The first second of the month "YYYY-MM" and of the next, in the app's zone; null for bad text. */
+export function monthRange(month: string): [number, number] | null {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(month)
+  if (!m) return null
+  const y = Number(m[1])
+  const mo = Number(m[2])
+  if (mo < 1 || mo > 12) return null
+  return [Date.UTC(y, mo - 1, 1) / 1000 - ZONE_SECONDS, Date.UTC(y, mo, 1) / 1000 - ZONE_SECONDS]
 }

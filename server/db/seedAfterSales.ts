@@ -5,8 +5,7 @@ import type { Db } from './index'
 import { post } from '../domain/ledger'
 import { seedSkus, skuLineName } from './seedOrders'
 import { hundredths } from '../domain/members'
-
-const DAY = 86400
+import { DAY } from '../core/clock'
 
 export function seedAfterSales(db: Db, now: number, memberId: number): void {
   const skus = seedSkus(db)

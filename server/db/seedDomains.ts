@@ -4,8 +4,7 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
 import { regionRows } from './regions'
-
-const DAY = 86400
+import { DAY } from '../core/clock'
 
 /** Village code by its town and name. */
 export function villageCode(town: string, village: string): number {

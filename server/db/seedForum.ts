@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { DAY } from '../core/clock'
 
 /** A demo picture served from /seed/ (server/db/seed-pictures). */
 const pic = (name: string) => `/seed/${name}.jpg`
@@ -42,7 +43,7 @@ interface SeedThread {
  */
 export function seedForum(db: Db, now: number, ids: number[]): void {
   const [lin, chen, wang, zhao] = ids
-  const day = 86400
+  const day = DAY
   const avatars = ['avatar-lin', 'avatar-chen', '', 'avatar-zhao']
   ids.forEach((id, i) => {
     if (avatars[i]) db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(pic(avatars[i]), id)

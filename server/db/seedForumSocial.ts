@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { DAY } from '../core/clock'
 
 /**
  * The forum's social side on top of the demo forum: profiles (gender, region, introduction), who follows whom
@@ -7,7 +8,7 @@ import type { Db } from './index'
  */
 export function seedForumSocial(db: Db, now: number, ids: number[]): void {
   const [lin, chen, wang, zhao] = ids
-  const day = 86400
+  const day = DAY
   const profile = db.prepare('UPDATE members SET sex = ?, region = ? WHERE id = ?')
   const bio = db.prepare('UPDATE forum_accounts SET signature = ? WHERE member_id = ?')
   const profiles: [number, number, string, string][] = [

@@ -2,11 +2,10 @@
 // page through real movements and every balance is the sum of its rows. Each member's history ends on the balance
 // the seed gives them: the opening row is whatever the later movements leave over.
 import type { Db } from './index'
-import { dayStart } from '../core/clock'
+import { DAY, dayStart } from '../core/clock'
 import { post, type Currency } from '../domain/ledger'
 import { recordValue, transferPoints } from '../domain/points'
 
-const DAY = 86400
 /** The seed's transfers pay the sandbox's default fee. */
 const SEED_FEE_PERCENT = 5
 

@@ -1,9 +1,7 @@
 // Demo mora contests: one running, one upcoming, one ended and the test finals, each with prizes per level; a
 // member with a waiting prize, the rest with none.
 import type { Db } from './index'
-import { dateTime } from '../core/clock'
-
-const DAY = 86400
+import { DAY, dateTime } from '../core/clock'
 
 const RULES = `比赛规则：
 1. 预选赛为五局三胜的猜拳对局，每局限时5秒，超时未出拳视为本局失败。

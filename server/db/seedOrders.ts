@@ -3,8 +3,7 @@
 // store with its code, a local delivery being prepared and delivered virtual goods waiting for an evaluation.
 import type { Db } from './index'
 import { addTrace } from '../domain/orderLife'
-
-const DAY = 86400
+import { DAY } from '../core/clock'
 
 export type SeedSku = { id: number; spec: string; price_cents: number; image: string; name: string; site_id: number }
 

@@ -3,14 +3,12 @@
 // grant of energy spends its ad proof and writes its row in one transaction. The tasks' energy is the member's once
 // a day, whichever domain the request names: the domain only says where it was earned.
 import type { Db } from '../db'
-import { dayStart } from '../core/clock'
+import { ZONE_SECONDS, DAY, dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import type { Services } from '../core/services'
 import { creditAdView, redeemProof } from './ads'
 import { AUTHED_SQL, likeOf, timeText } from './domains'
 import { post } from './ledger'
-
-const DAY = 86400
 
 const absolute = (origin: string, path: string) => (!path || /^https?:\/\//.test(path) ? path : origin + path)
 
@@ -294,8 +292,8 @@ export function weatherAt(now: number, locations: string) {
   const near = CITIES.map((c) => ({ c, km: distanceKm(lng, lat, c.lng, c.lat) })).sort((a, b) => a.km - b.km)[0]
   if (!near || near.km > REACH_KM) return { data: { lives: [] } }
   const { c } = near
-  const day = Math.floor((now + 8 * 3600) / DAY)
-  const hour = Math.floor(((now + 8 * 3600) % DAY) / 3600)
+  const day = Math.floor((now + ZONE_SECONDS) / DAY)
+  const hour = Math.floor(((now + ZONE_SECONDS) % DAY) / 3600)
   // warmest in the early afternoon, coolest before dawn
   const swing = Math.round(4 * Math.cos(((hour - 14) / 24) * 2 * Math.PI))
   const sky = SKIES[(day + c.city.length) % SKIES.length]

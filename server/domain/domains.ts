@@ -6,11 +6,10 @@ import type { Db } from '../db'
 import { ApiError } from '../core/errors'
 import { orderNumbers, settleOnce } from './cashier'
 import { hundredths } from './members'
+import { DAY, dateTime } from '../core/clock'
 
 /** Days a new resident stays before leaving is allowed. */
 export const JOIN_DAYS_EXIT = 30
-
-const DAY = 86400
 
 /** What the cashier writes on an order a card code settles. */
 const PAY_TYPE_CODE = '兑换码支付'
@@ -22,8 +21,7 @@ export const DOMAIN_PROTOCOL =
 
 /** "YYYY-MM-DD HH:mm:ss" in UTC+8, the app's zone; "" for no time. */
 export function timeText(seconds: number | null | undefined): string {
-  if (!seconds) return ''
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  return seconds ? dateTime(seconds) : ''
 }
 
 /** Removes every white-space character: a code is typed with spaces and read without them. */
@@ -292,7 +290,6 @@ export function packages(db: Db) {
     .all() as { id: number; name: string; discount_cents: number; market_cents: number }[]
   return rows.map((p) => ({ id: p.id, name: p.name, discount_price: hundredths(p.discount_cents), market_price: hundredths(p.market_cents) }))
 }
-
 
 interface ClaimRow {
   order_no: string

@@ -23,6 +23,7 @@ import {
   type ThreadRow,
 } from './forum'
 import { tagsOf } from './forumSocial'
+import { ZONE_SECONDS } from '../core/clock'
 
 /** An olive is worth a gold coin, ten silver coins. */
 const OLIVE_IN_SILVER = 10
@@ -114,7 +115,7 @@ function recordRead(db: Db, vid: number, memberId: number, now: number): void {
 
 /** "2026-12-30 14:05" in the app's time (UTC+8). */
 export function dateText(unixSeconds: number, withTime = true): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
+  const d = new Date((unixSeconds + ZONE_SECONDS) * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
   const day = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
   return withTime ? `${day} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}` : day

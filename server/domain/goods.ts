@@ -1,11 +1,11 @@
 // The goods page's records and rules: one SKU with its goods, the spec choices, coupons (received once per
 // member), the full-reduction promotion, combo packages, the shop card, evaluations, and the cart's limits.
 import type { Db } from '../db'
-import type { Clock } from '../core/clock'
+import { DAY, ZONE_SECONDS, type Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
+import { yuan } from '../core/money'
 import { GOODS_COLUMNS, goodsEntry, payCents } from './shops'
 
-const cents = (n: number) => Math.round(n) / 100
 
 function parseList<T>(text: string): T[] {
   try {
@@ -111,9 +111,9 @@ export function checkMaxBuy(db: Db, memberId: number, goodsId: number, pieces: n
   if (max && max > 0 && pieces + purchasedNum(db, memberId, goodsId) > max) throw new ApiError(`该商品每人限购${max}件`)
 }
 
-const WEEK = 7 * 86400
+const WEEK = 7 * DAY
 // Monday 00:00 in China (UTC+8), 1970-01-05: the sandbox's discounts run from Monday to Sunday night.
-const FIRST_MONDAY = 4 * 86400 - 8 * 3600
+const FIRST_MONDAY = 4 * DAY - ZONE_SECONDS
 
 /** The end (unix seconds) of the week's running discount: the coming Monday 00:00, China time. */
 export function discountEnd(nowSeconds: number): number {
@@ -142,11 +142,11 @@ export function skuDetail(db: Db, clock: Clock, memberId: number | null, skuId: 
     sku_images: images.length ? images : [image],
     video_url: g.video_url,
     cover: g.video_url ? image : '',
-    price: cents(sku.price_cents),
-    discount_price: cents(sku.price_cents),
-    member_price: sku.member_price_cents > 0 ? cents(sku.member_price_cents) : 0,
-    market_price: cents(sku.market_price_cents),
-    show_price: cents(payCents(sku, memberId !== null)),
+    price: yuan(sku.price_cents),
+    discount_price: yuan(sku.price_cents),
+    member_price: sku.member_price_cents > 0 ? yuan(sku.member_price_cents) : 0,
+    market_price: yuan(sku.market_price_cents),
+    show_price: yuan(payCents(sku, memberId !== null)),
     sale_num: g.sale_num,
     unit: g.unit,
     promotion_type: g.promotion_type,
@@ -238,10 +238,10 @@ export function goodsCoupons(db: Db, clock: Clock, memberId: number | null, skuI
     coupon_type_id: c.id,
     coupon_name: c.name,
     type: c.type,
-    money: cents(c.money_cents),
+    money: yuan(c.money_cents),
     discount: c.discount,
-    at_least: cents(c.at_least_cents),
-    discount_limit: cents(c.discount_limit_cents),
+    at_least: yuan(c.at_least_cents),
+    discount_limit: yuan(c.discount_limit_cents),
     validity_type: c.validity_type,
     end_time: c.end_time,
     fixed_term: c.fixed_term,
@@ -294,11 +294,11 @@ export function goodsBundlings(db: Db, memberId: number | null, skuId: number) {
   return packs.map((p) => ({
     bl_id: p.id,
     bl_name: p.name,
-    bl_price: cents(p.price_cents),
+    bl_price: yuan(p.price_cents),
     bundling_goods: (goods.all(p.id, skuId) as { id: number; price_cents: number; member_price_cents: number; spec: string; image: string; name: string }[]).map((s) => ({
       sku_id: s.id,
       sku_image: s.image,
-      price: cents(payCents(s, memberId !== null)),
+      price: yuan(payCents(s, memberId !== null)),
       sku_name: skuName(s.name, parseList<SpecPair>(s.spec)),
     })),
   }))

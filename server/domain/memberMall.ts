@@ -1,6 +1,10 @@
 // The member mall pages' rules: addresses with their picked regions, and the point ledger by month and type.
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
+import { hundredths } from '../core/money'
+import { monthRange } from '../core/clock'
+
+export { monthRange }
 
 // ---- regions ----
 
@@ -121,17 +125,6 @@ export function pointFromTypes() {
   return { point: Object.fromEntries(Object.entries(POINT_FROM_TYPES).map(([k, v]) => [k, { type_name: v.type_name }])) }
 }
 
-/** The first and the next month's first second of "YYYY-MM", in the mall's time zone (UTC+8); null for bad text. */
-export function monthRange(month: string): [number, number] | null {
-  const m = /^(\d{4})-(\d{1,2})$/.exec(month)
-  if (!m) return null
-  const y = Number(m[1])
-  const mo = Number(m[2])
-  if (mo < 1 || mo > 12) return null
-  const zone = 8 * 3600
-  return [Date.UTC(y, mo - 1, 1) / 1000 - zone, Date.UTC(y, mo, 1) / 1000 - zone]
-}
-
 const fromTypeOf = (reason: string) => Object.entries(POINT_FROM_TYPES).find(([, v]) => v.reasons.includes(reason))?.[0] ?? reason
 
 /** A page of the member's point movements, newest first, by type ("0" all) and month ("" all). */
@@ -207,7 +200,7 @@ const exchangeView = (r: ExchangeRow) => ({
   exchange_name: r.exchange_name ?? '',
   exchange_image: r.exchange_image ?? '',
   point: r.point_cost,
-  order_money: (r.pay_cents / 100).toFixed(2),
+  order_money: hundredths(r.pay_cents),
   create_time: r.created_at,
 })
 
@@ -263,8 +256,8 @@ export function bargainPage(db: Db, now: number, memberId: number, q: { page: nu
     sku_id: r.sku_id,
     sku_name: r.sku_name,
     sku_image: r.sku_image,
-    price: (r.price_cents / 100).toFixed(2),
-    curr_price: (r.curr_cents / 100).toFixed(2),
+    price: hundredths(r.price_cents),
+    curr_price: hundredths(r.curr_cents),
     status: r.status,
     order_id: r.order_id,
     start_time: r.start_time,
@@ -300,11 +293,11 @@ export function fenxiaoOrderInfo(db: Db, memberId: number, id: number) {
     order_no: r.order_no,
     member_name: r.buyer_name,
     level: r.level,
-    commission: (r.commission_cents / 100).toFixed(2),
+    commission: hundredths(r.commission_cents),
     is_settlement: r.is_settlement,
     settlement_name: r.is_settlement ? '已结算' : '待结算',
     create_time: r.created_at,
-    order_goods: lines.map((l) => ({ sku_name: l.sku_name, sku_image: l.sku_image, price: (l.price_cents / 100).toFixed(2), num: l.num })),
+    order_goods: lines.map((l) => ({ sku_name: l.sku_name, sku_image: l.sku_image, price: hundredths(l.price_cents), num: l.num })),
     action: [],
   }
 }

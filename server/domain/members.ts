@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
 import { TEXT } from '../core/texts'
+import { hundredths, toHundredths } from '../core/money'
 import { hashPassword, verifyPassword } from '../core/passwords'
 import type { Session } from '../core/sessions'
 
@@ -41,16 +42,8 @@ export function requireMember(db: Db, id: number, ret = 400): MemberRow {
   return m
 }
 
-/** Hundredths as the app shows money and points: "12.50". */
-export const hundredths = (n: number) => (n / 100).toFixed(2)
-
-/** A plain amount ("12.5" or 12.5, at most two decimals, up to `wholeDigits` before the point) in whole hundredths. */
-export function toHundredths(amount: unknown, wholeDigits = 9): number | undefined {
-  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
-  if (!new RegExp(`^\\d{1,${wholeDigits}}(\\.\\d{1,2})?$`).test(text)) return undefined
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
+// Kept here too for the modules that already read them from the members' module.
+export { hundredths, toHundredths }
 
 /** A member's own record as the app sees it: never the password digest. */
 export function memberView(m: MemberRow) {

@@ -4,12 +4,11 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
+import { hundredths } from '../core/money'
 import { balanceOf, post } from './ledger'
 import { orderNumbers } from './cashier'
 import { timeText } from './domains'
-
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-const hundredths = (n: number) => (n / 100).toFixed(2)
+import { monthRange } from '../core/clock'
 
 /** Order types of the mall order table that carry codes rather than goods. */
 export const CODE_ORDER_TYPE = { shop: 21, digital: 22 } as const
@@ -92,7 +91,7 @@ export function shopPackages(db: Db) {
   return {
     list: products(db, 'shop').map((p) => {
       const [o, i, s] = levelPrices(p)
-      return { code_id: p.id, name: p.name, group_name: p.group_name, send_num: p.send_num, use_num: p.use_num, ordinary_agent_price: yuan(o), intermediate_agent_price: yuan(i), senior_agent_price: yuan(s) }
+      return { code_id: p.id, name: p.name, group_name: p.group_name, send_num: p.send_num, use_num: p.use_num, ordinary_agent_price: hundredths(o), intermediate_agent_price: hundredths(i), senior_agent_price: hundredths(s) }
     }),
   }
 }
@@ -131,7 +130,7 @@ export function digitalProducts(db: Db) {
       use_num: p.use_num,
       send_num: p.send_num,
       max_buy_num: p.max_buy_num,
-      price: yuan(p.price_cents),
+      price: hundredths(p.price_cents),
       ladder_discount: ladderOf(p),
     })),
   }
@@ -154,7 +153,7 @@ export function createCodeOrder(
       const earlier = db.prepare('SELECT id, order_no, out_trade_no, pay_cents, order_type FROM mall_orders WHERE member_id = ? AND checkout_key = ?').get(memberId, req.tapKey) as
         | { id: number; order_no: string; out_trade_no: string; pay_cents: number; order_type: number }
         | undefined
-      if (earlier) return { order_id: earlier.id, order_no: earlier.order_no, out_trade_no: earlier.out_trade_no, pay_money: yuan(earlier.pay_cents), order_type: earlier.order_type }
+      if (earlier) return { order_id: earlier.id, order_no: earlier.order_no, out_trade_no: earlier.out_trade_no, pay_money: hundredths(earlier.pay_cents), order_type: earlier.order_type }
       const p = productOf(db, req.kind, req.productId)
       if (!Number.isSafeInteger(req.num) || req.num < 1) throw new ApiError('请选择购买数量')
       if (p.kind === 'digital' && p.max_buy_num > 0 && req.num > p.max_buy_num) throw new ApiError('超出最大购买数量')
@@ -170,7 +169,7 @@ export function createCodeOrder(
           .run(orderNo, outTradeNo, memberId, req.tapKey, CODE_ORDER_TYPE[p.kind], goods, pay, now, p.id, req.num, coins, p.name).lastInsertRowid,
       )
       if (coins > 0) post(services, { memberId, currency: 'merchantCoins', amount: -coins, reason: 'order', key: `code_order_coin:${id}` }, '数商币不足')
-      return { order_id: id, order_no: orderNo, out_trade_no: outTradeNo, pay_money: yuan(pay), order_type: CODE_ORDER_TYPE[p.kind] }
+      return { order_id: id, order_no: orderNo, out_trade_no: outTradeNo, pay_money: hundredths(pay), order_type: CODE_ORDER_TYPE[p.kind] }
     })
     .immediate()
 }
@@ -348,7 +347,7 @@ export function merchantInfo(db: Db, memberId: number) {
 }
 
 export function vpConfig() {
-  return { value: { money_ratio: yuan(VP_CONFIG.moneyRatioCents), is_transfer: VP_CONFIG.isTransfer }, config_desc: VP_CONFIG.desc }
+  return { value: { money_ratio: hundredths(VP_CONFIG.moneyRatioCents), is_transfer: VP_CONFIG.isTransfer }, config_desc: VP_CONFIG.desc }
 }
 
 /** A VP quantity as typed: a positive number with at most two decimals, in hundredths; anything else is refused. */
@@ -376,15 +375,14 @@ export function exchangeVp(services: Services, memberId: number, typed: string, 
       post(services, { memberId, currency: 'balance', amount: cents, reason: 'vp_exchange', key: `vp_exchange:${tapKey}` })
     })
     .immediate()
-  return `兑换成功，获得余额${yuan(cents)}元`
+  return `兑换成功，获得余额${hundredths(cents)}元`
 }
 
 /** One month's value-point log ("YYYY-MM", months of UTC+8). */
 export function vpLogs(db: Db, memberId: number, month: string) {
-  const m = /^(\d{4})-(\d{2})$/.exec(month)
-  if (!m) return { list: [] }
-  const start = Date.UTC(Number(m[1]), Number(m[2]) - 1, 1) / 1000 - 8 * 3600
-  const end = Date.UTC(Number(m[1]), Number(m[2]), 1) / 1000 - 8 * 3600
+  const range = monthRange(month)
+  if (!range) return { list: [] }
+  const [start, end] = range
   const rows = db
     .prepare("SELECT amount, reason, created_at FROM ledger WHERE member_id = ? AND currency = 'vp' AND created_at >= ? AND created_at < ? ORDER BY id DESC")
     .all(memberId, start, end) as { amount: number; reason: string; created_at: number }[]

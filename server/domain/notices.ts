@@ -1,6 +1,7 @@
 // Member notices: each row belongs to one member and carries that member's read mark.
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
+import { ZONE_SECONDS } from '../core/clock'
 
 /** 1 is a system notice (the bell picture); any other kind shows the activity picture. */
 const TYPE_TEXT: Record<number, string> = { 1: '系统公告', 2: '活动公告' }
@@ -34,7 +35,7 @@ export interface NoticePage {
 const typeText = (type: number) => TYPE_TEXT[type] ?? TYPE_TEXT[2]
 
 function listTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')
+  return new Date((seconds + ZONE_SECONDS) * 1000).toISOString().slice(0, 16).replace('T', ' ')
 }
 
 /** The member's notices, newest first, one page. */

@@ -8,8 +8,7 @@ import { ApiError } from '../core/errors'
 import { canApply, lineRefundStates } from './afterSales'
 import { hundredths } from './members'
 import { closeLapsed, dueCents } from './orders'
-
-const DAY = 86400
+import { DAY } from '../core/clock'
 
 /** The statuses an order passes through. */
 export const STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 3, received: 4, evaluated: 10 } as const

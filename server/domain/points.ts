@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import type { Settings } from '../core/settings'
-import { dateTime, dayStart, type Clock } from '../core/clock'
+import { DAY, dateTime, dayStart, type Clock } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { DECIMAL_TEXT } from '../core/schemas'
 import { balanceOf, ledgerTotals, post, statement, type Currency, type LedgerRow } from './ledger'
@@ -8,7 +8,6 @@ import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } 
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'>; settings: Pick<Settings, 'transferFeePercent'> }
 
-const DAY = 86400
 /** The logs show the last three months. */
 const LOG_WINDOW = 90 * DAY
 /** Unused energy lapses after this many days; the energy log notes it on each credit. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import type { Services } from '../core/services'
-import { dayStart } from '../core/clock'
+import { DAY, dayStart } from '../core/clock'
 import { ApiError } from '../core/errors'
 import { balanceOf, post } from './ledger'
 import { creditAdView, redeemProof } from './ads'
@@ -20,8 +20,6 @@ export interface Period {
   settled_at: number | null
   settled_cents: number | null
 }
-
-const DAY = 86400
 
 /** Whole hundredths a period has produced after `seconds` of running; floored, so the live figure never overtakes the settlement. */
 export const producedCents = (p: Pick<Period, 'energy' | 'rate' | 'started_at' | 'ends_at'>, seconds: number): number =>

@@ -3,7 +3,7 @@
 // the same whatever the period. Computed from the member and domain records at each request; ties go to the member
 // who joined first.
 import type { Db } from '../db'
-import { dayStart } from '../core/clock'
+import { ZONE_SECONDS, DAY, dayStart } from '../core/clock'
 import { balanceOf, CURRENCIES } from './ledger'
 
 export const BOARDS = ['integral', 'invite', 'domain'] as const
@@ -14,12 +14,10 @@ export type Period = 1 | 2 | 3
 /** Places shown on a board; a member below them is "未上榜". */
 export const BOARD_SIZE = 100
 
-const DAY = 86400
-
 /** Where the period that holds this moment began (UTC+8): today, this week's Monday, the first of the month. */
 export function periodStart(now: number, period: Period): number {
   const today = dayStart(now)
-  const local = new Date((today + 8 * 3600) * 1000)
+  const local = new Date((today + ZONE_SECONDS) * 1000)
   if (period === 1) return today
   if (period === 2) return today - ((local.getUTCDay() + 6) % 7) * DAY
   return today - (local.getUTCDate() - 1) * DAY

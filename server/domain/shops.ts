@@ -1,10 +1,9 @@
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
+import { yuan } from '../core/money'
 
 /** Where the sandbox places a member who sends no position: the district's centre. */
 export const DISTRICT_CENTRE = { lat: 30.274, lng: 120.155 }
-
-const cents = (n: number) => Math.round(n) / 100
 
 /** The unit price a member pays in cents: the member price when one is logged in and it is below the price. */
 export function payCents(g: { price_cents: number; member_price_cents: number }, isMember: boolean): number {
@@ -37,11 +36,11 @@ export function goodsEntry(g: GoodsDbRow, isMember: boolean) {
     site_id: g.site_id,
     goods_name: g.name,
     goods_image: g.image,
-    price: cents(g.price_cents),
-    discount_price: cents(g.price_cents),
-    market_price: cents(g.market_price_cents),
-    member_price: g.member_price_cents > 0 ? cents(g.member_price_cents) : 0,
-    show_price: cents(payCents(g, isMember)),
+    price: yuan(g.price_cents),
+    discount_price: yuan(g.price_cents),
+    market_price: yuan(g.market_price_cents),
+    member_price: g.member_price_cents > 0 ? yuan(g.member_price_cents) : 0,
+    show_price: yuan(payCents(g, isMember)),
     sale_num: g.sale_num,
     unit: g.unit,
     promotion_type: g.promotion_type,

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { Clock } from '../core/clock'
+import { ZONE_SECONDS, type Clock } from '../core/clock'
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
 import { memberById } from './members'
@@ -35,7 +35,7 @@ const NEWCOMER: NewcomerTask[] = [
 
 /** The member's calendar day, in the app's UTC+8. */
 export function dayOf(clock: Clock): string {
-  return new Date((clock.seconds() + 8 * 3600) * 1000).toISOString().slice(0, 10)
+  return new Date((clock.seconds() + ZONE_SECONDS) * 1000).toISOString().slice(0, 10)
 }
 
 export function requireSigninTask(name: string): void {
