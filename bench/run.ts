@@ -61,7 +61,8 @@ const appPushes: Push[] = [
   {
     name: 'home to the AI-points page',
     start: '',
-    ready: `${HOME} [elementtiming="home-heading"]`,
+    // The points entry shows once the home tab's first answer is in.
+    ready: `${HOME} [data-qv="integral"]`,
     button: `${HOME} [data-qv="integral"]`,
     mark: 'page-heading',
     chunk: appChunk('pages/home/score/score'),
