@@ -138,6 +138,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The app runs in Chromium, which preloads modules itself: the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
     // The journeys read which chunk holds which page.
     manifest: mode === 'e2e',
     rollupOptions: {

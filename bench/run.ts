@@ -5,13 +5,13 @@ import { build } from 'vite'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium } from 'playwright-core'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from '../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { sections } from './sections/index'
-import type { BenchContext, Row, Target } from './sections/types'
+import type { BenchContext, Push, Row, Target } from './sections/types'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const appDist = path.join(root, 'dist')
@@ -39,17 +39,63 @@ await baseServer.register(fastifyStatic, { root: baselineDist })
 await baseServer.register(fastifyStatic, { root: path.join(root, 'src', 'static'), prefix: '/static/', decorateReply: false })
 const baseUrl = await baseServer.listen({ host: '127.0.0.1', port: 0 })
 
+/** The built file of a page's code: the app's table names it next to its route. */
+function appChunk(route: string): string {
+  const assets = path.join(appDist, 'assets')
+  const entry = new RegExp(`"${route.replace(/\//g, '\\/')}":\\(\\)=>[^\`]{0,80}import\\(\`\\./([^\`]+)\``)
+  for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
+    const hit = entry.exec(readFileSync(path.join(assets, f), 'utf8'))
+    if (hit) return 'assets/' + hit[1]
+  }
+  throw new Error(`no built file for ${route}`)
+}
+
+const db = appServer.services.db
+const domain = db.prepare("SELECT id FROM domains WHERE name = '桃源村'").pluck().get() as number
+const board = db.prepare('SELECT id FROM boards WHERE domain_id = ?').pluck().get(domain) as number
+const shown = (route: string) => `.qv-page[data-route="${route}"]`
+const HOME = shown('pages/home/index/index')
+const BOARD = shown('pages/apps/forum/topic/topic')
+const MALL = shown('otherpages/diy/diy/diy')
+const appPushes: Push[] = [
+  {
+    name: 'home to the AI-points page',
+    start: '',
+    // The points entry shows once the home tab's first answer is in.
+    ready: `${HOME} [data-qv="integral"]`,
+    button: `${HOME} [data-qv="integral"]`,
+    mark: 'page-heading',
+    chunk: appChunk('pages/home/score/score'),
+  },
+  {
+    name: 'a board to a forum thread',
+    start: `#/pages/apps/forum/topic/topic?tid=${board}&village_id=${domain}`,
+    ready: `${BOARD} [data-qv="theme-item"]`,
+    button: `${BOARD} [data-qv="theme-item"] .theme-item__text`,
+    mark: 'page-heading',
+    chunk: appChunk('pages/apps/forum/theme/theme'),
+  },
+  {
+    name: 'the mall home to a goods page',
+    start: '#/otherpages/diy/diy/diy?name=DIY_VIEW_RANDOM_1684740038',
+    ready: `${MALL} [data-qv="diy-goods"]`,
+    dismiss: `${MALL} [data-qv="pop-window-close"]`,
+    button: `${MALL} [data-qv="diy-goods"] .diy-goods__main`,
+    mark: 'page-heading',
+    chunk: appChunk('pages/goods/detail/detail'),
+  },
+]
+
 const app: Target = {
   name: 'app',
   url: appUrl + '/',
   distDir: appDist,
-  homePainted: '.qv-page[data-route="pages/home/index/index"] [elementtiming="home-heading"]',
+  homePainted: `${HOME} [elementtiming="home-heading"]`,
   homeMark: 'home-heading',
   tabButton: '.qv-tabbar__item[data-tab="pages/home/dom/dom"]',
   tabMark: 'tab-heading',
-  // The AI-points entry of the home tab opens a page of the main package.
-  pushButton: '.qv-page[data-route="pages/home/index/index"] [data-qv="integral"]',
-  pushMark: 'page-heading',
+  pushes: appPushes,
+  back: 'zk.navigateBack()',
 }
 const baseline: Target = {
   name: 'baseline',
@@ -59,8 +105,18 @@ const baseline: Target = {
   homeMark: 'home-heading',
   tabButton: 'nav [data-tab="dom"]',
   tabMark: 'tab-heading',
-  pushButton: '#home [data-test="open-demo"]',
-  pushMark: 'page-heading',
+  // The same kind of page as the app's: a heading, a list of 20 rows and a bottom bar, in a chunk of its own.
+  pushes: [
+    {
+      name: 'the bare page',
+      start: '',
+      ready: '#home [elementtiming="home-heading"]',
+      button: '#home [data-test="open-demo"]',
+      mark: 'page-heading',
+      chunk: 'assets/' + readdirSync(path.join(baselineDist, 'assets')).find((f) => /^pushed-.*\.js$/.test(f)),
+    },
+  ],
+  back: `document.querySelector('#pushed .bar__back').click()`,
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })

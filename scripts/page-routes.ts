@@ -6,10 +6,15 @@ import type { Plugin } from 'vite'
 
 export const PAGE_FILES_MODULE = 'virtual:page-files'
 const resolvedId = '\0' + PAGE_FILES_MODULE
+/** The main package alone (its entries, the window style, the tab bar, its page files): what the app opens with. */
+export const LAUNCH_PAGES_MODULE = 'virtual:launch-pages'
+const launchId = '\0' + LAUNCH_PAGES_MODULE
 
 interface RouteTable {
   pages: { path: string }[]
   subPackages: { root: string; pages: { path: string }[] }[]
+  globalStyle?: unknown
+  tabBar?: unknown
 }
 
 /** Every route of the table, sub-package pages under their root: "pages/login/login/login". */
@@ -59,19 +64,29 @@ export function pageRoutes(srcDir: string): Plugin {
   const table = path.join(srcDir, 'pages.json')
   return {
     name: 'quorvel-page-routes',
-    resolveId: (id) => (id === PAGE_FILES_MODULE ? resolvedId : undefined),
+    resolveId: (id) => (id === PAGE_FILES_MODULE ? resolvedId : id === LAUNCH_PAGES_MODULE ? launchId : undefined),
     load(id) {
-      if (id !== resolvedId) return undefined
+      if (id !== resolvedId && id !== launchId) return undefined
       this.addWatchFile(table)
-      const lines = [...routedFiles(srcDir)].map(([route, file]) => `  ${JSON.stringify(route)}: () => import(${JSON.stringify(file)}),`)
-      return `export default {\n${lines.join('\n')}\n}\n`
+      const files = routedFiles(srcDir)
+      const imports = (routes: string[]) =>
+        routes.flatMap((route) => (files.has(route) ? [`  ${JSON.stringify(route)}: () => import(${JSON.stringify(files.get(route))}),`] : [])).join('\n')
+      if (id === resolvedId) return `export default {\n${imports([...files.keys()])}\n}\n`
+      const t = readTable(srcDir)
+      return [
+        `export const pages = ${JSON.stringify(t.pages)}`,
+        `export const globalStyle = ${JSON.stringify(t.globalStyle ?? {})}`,
+        `export const tabBar = ${JSON.stringify(t.tabBar ?? null)}`,
+        `export const files = {\n${imports(t.pages.map((p) => p.path))}\n}`,
+        '',
+      ].join('\n')
     },
     configureServer(server) {
       const changed = (file: string) => {
         if (!file.endsWith('.vue') || !file.startsWith(srcDir + path.sep)) return
-        const mod = server.moduleGraph.getModuleById(resolvedId)
-        if (!mod) return
-        server.moduleGraph.invalidateModule(mod)
+        const mods = [resolvedId, launchId].flatMap((m) => server.moduleGraph.getModuleById(m) ?? [])
+        if (!mods.length) return
+        for (const mod of mods) server.moduleGraph.invalidateModule(mod)
         server.ws.send({ type: 'full-reload' })
       }
       server.watcher.on('add', changed)

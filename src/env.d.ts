@@ -11,3 +11,13 @@ declare module 'virtual:page-files' {
   const files: Readonly<Record<string, (() => Promise<{ default: Component }>) | undefined>>
   export default files
 }
+
+/** The main package of pages.json and its page files: the pages the app opens with (scripts/page-routes.ts). */
+declare module 'virtual:launch-pages' {
+  import type { Component } from 'vue'
+  import type { PageStyle, TabBarDef } from '@/shell'
+  export const pages: { path: string; style?: PageStyle }[]
+  export const globalStyle: PageStyle
+  export const tabBar: TabBarDef
+  export const files: Readonly<Record<string, (() => Promise<{ default: Component }>) | undefined>>
+}

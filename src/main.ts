@@ -1,6 +1,6 @@
 import './theme.css'
 import App from './App.vue'
-import pages from './pages-table'
+import pages from './launch-table'
 import { createShellApp, mountShellApp } from '@/shell'
 import pageKit, { loadPageKit } from '@/zk-page-app'
 import formKit from '@/zk-form'

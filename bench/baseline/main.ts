@@ -1,9 +1,9 @@
 // The bare-Vue baseline: the app's four tabs with the same markup and styles, a hand-written tab bar and a
-// pushed page, with no shell and no framework. What the app costs beyond it is the shell's overhead.
-import { createApp, defineComponent, h, ref, type VNode } from 'vue'
+// pushed page in its own chunk, with no shell and no framework. What the app costs beyond it is the shell's
+// overhead.
+import { createApp, defineComponent, h, markRaw, ref, type Component, type VNode } from 'vue'
 import '../../src/pages/home/placeholder.css'
 import './baseline.css'
-import { NAV_ICONS } from '../../src/shell/icons'
 
 const tabs = [
   { id: 'home', text: '首页', icon: 'home' },
@@ -35,7 +35,7 @@ const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
       h('button', { class: 'qv-tile', onClick: s.bump }, [h('i'), `能量 ${s.n}`]),
       ...['签到', '邀请', '排行榜'].map((t) => h('button', { class: 'qv-tile' }, [h('i'), t])),
     ]),
-    h('button', { class: 'qv-btn', 'data-test': 'open-demo', onClick: () => (pushed.value = true) }, '打开页面示例'),
+    h('button', { class: 'qv-btn', 'data-test': 'open-demo', onClick: openPushed }, '打开页面示例'),
     h('div', { class: 'qv-note' }, '更多功能正在建设中'),
   ],
   dom: (s) => [
@@ -48,26 +48,17 @@ const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
   my: () => [head('我的'), h('div', { class: 'qv-list' }, ['我的邀请', '实名认证', '系统公告', '意见反馈', '设置'].map((t) => h('div', { class: 'qv-list__item' }, [h('span', t), h('span', '›')])))],
 }
 
-// The pushed page: the same bar and content the app's sample page shows, drawn by hand.
-const backIcon = NAV_ICONS.back('#111111')
-const demoCard = (label: string, value: string) =>
-  h('div', { class: 'qv-demo__card' }, [h('div', { class: 'qv-demo__label' }, label), h('div', { class: 'qv-demo__value' }, value)])
-const demoPage = () =>
-  h('div', { class: 'page', id: 'demo' }, [
-    h('div', { class: 'bar' }, [
-      h('div', { style: 'height:24px' }),
-      h('div', { class: 'bar__row' }, [
-        h('button', { class: 'bar__back', 'aria-label': '返回', onClick: () => (pushed.value = false) }, [h('img', { src: backIcon, alt: '' })]),
-        h('div', { class: 'title', elementtiming: 'page-heading' }, '页面示例'),
-      ]),
-    ]),
-    h('div', { class: 'qv-demo' }, [
-      demoCard('打开参数', 'from=home'),
-      demoCard('来自上一页', '来自首页的问候'),
-      h('button', { class: 'qv-demo__btn' }, '回复上一页'),
-      h('button', { class: 'qv-demo__btn qv-demo__btn--plain' }, '显示提示'),
-    ]),
-  ])
+// The pushed page comes in its own chunk, fetched on the first tap, as a page of the app is.
+let pushedPage: Component | null = null
+const pushedIn = ref(false)
+function openPushed() {
+  pushed.value = true
+  if (pushedPage) return
+  void import('./pushed').then((m) => {
+    pushedPage = markRaw(m.default)
+    pushedIn.value = true
+  })
+}
 
 const Tab = (id: string) =>
   defineComponent({
@@ -81,7 +72,7 @@ const views = Object.fromEntries(tabs.map((t) => [t.id, Tab(t.id)]))
 createApp({
   render: () => [
     ...tabs.filter((t) => opened.value.has(t.id)).map((t) => h('div', { key: t.id, style: { display: current.value === t.id ? '' : 'none' } }, [h(views[t.id])])),
-    pushed.value ? demoPage() : null,
+    pushed.value && pushedIn.value && pushedPage ? h(pushedPage, { onBack: () => (pushed.value = false) }) : null,
     h(
       'nav',
       tabs.map((t) =>

@@ -1,18 +1,42 @@
+import type { Page } from 'playwright-core'
 import { median, spread, timeTap } from './measure'
-import type { BenchContext, Row, Section, Target } from './types'
+import type { BenchContext, Push, Row, Section, Target } from './types'
+
+/** Whether the pushed page's code is in before the tap: not yet fetched, or fetched by an earlier visit. */
+type Fetch = 'not yet fetched' | 'already fetched'
+
+async function startOn(page: Page, target: Target, push: Push): Promise<void> {
+  await page.locator(push.ready).first().waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  if (push.dismiss) {
+    const popup = page.locator(push.dismiss).first()
+    if (await popup.isVisible()) await popup.click()
+  }
+  // Settled: what the start page does after its first paint is done, as a member would wait before tapping.
+  await page.waitForTimeout(500)
+}
 
 /**
- * One fresh start: the home tab up, the launch's requests answered and the idle work after them done, then one
- * tap that pushes a page — the first push of the app's life, code and all.
+ * One fresh start, the start page up and idle, then one timed tap. Not yet fetched: every request for the pushed
+ * page's file fails until the tap, so whatever the app fetches ahead, the tap fetches it. Already fetched: the page
+ * was pushed and closed once before.
  */
-async function onePush(ctx: BenchContext, target: Target): Promise<number> {
+async function onePush(ctx: BenchContext, target: Target, push: Push, fetch: Fetch): Promise<number> {
   const { page, close } = await ctx.freshPage()
   try {
-    await page.goto(target.url)
-    await page.locator(target.homePainted).waitFor({ state: 'visible' })
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
-    return await timeTap(page, target.pushButton, target.pushMark)
+    let held = fetch === 'not yet fetched'
+    if (held) await page.route(`**/${push.chunk}`, (route) => (held ? route.abort() : route.continue()))
+    await page.goto(target.url + push.start)
+    await startOn(page, target, push)
+    if (fetch === 'already fetched') {
+      await timeTap(page, push.button, push.mark)
+      await page.waitForTimeout(500)
+      await page.evaluate(target.back)
+      await startOn(page, target, push)
+    }
+    held = false
+    return await timeTap(page, push.button, push.mark)
   } finally {
     await close()
   }
@@ -21,15 +45,27 @@ async function onePush(ctx: BenchContext, target: Target): Promise<number> {
 export const push: Section = {
   name: 'page push',
   async run(ctx): Promise<Row[]> {
-    const app: number[] = []
-    const base: number[] = []
-    // Interleaved, so a slow moment of the machine hits both alike.
-    for (let i = 0; i < ctx.runs; i++) {
-      app.push(await onePush(ctx, ctx.app))
-      base.push(await onePush(ctx, ctx.baseline))
+    const floor = ctx.baseline.pushes[0]
+    const rows: Row[] = []
+    for (const fetch of ['not yet fetched', 'already fetched'] as const) {
+      const app = new Map<Push, number[]>(ctx.app.pushes.map((p) => [p, []]))
+      const base: number[] = []
+      // Interleaved, so a slow moment of the machine hits both alike.
+      for (let i = 0; i < ctx.runs; i++) {
+        for (const p of ctx.app.pushes) app.get(p)?.push(await onePush(ctx, ctx.app, p, fetch))
+        base.push(await onePush(ctx, ctx.baseline, floor, fetch))
+      }
+      for (const [p, xs] of app) {
+        rows.push({
+          metric: `${p.name}, code ${fetch}`,
+          unit: 'ms',
+          app: median(xs),
+          baseline: median(base),
+          spread: { app: spread(xs), baseline: spread(base) },
+          limit: { ratio: 1.3 },
+        })
+      }
     }
-    return [
-      { metric: 'tap to pushed page painted', unit: 'ms', app: median(app), baseline: median(base), spread: { app: spread(app), baseline: spread(base) }, limit: { ratio: 1.4 } },
-    ]
+    return rows
   },
 }

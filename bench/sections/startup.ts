@@ -47,9 +47,9 @@ export const startup: Section = {
       return { metric, unit, app: median(a), baseline: median(b), spread: { app: spread(a), baseline: spread(b) }, limit }
     }
     return [
-      row('kb', 'JS+CSS gzip fetched before the home heading painted', 'KB', { max: 90 }),
-      row('start', 'cold start to home heading painted', 'ms', { ratio: 1.4 }),
-      row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.2 }),
+      row('kb', 'JS+CSS gzip fetched before the home heading painted', 'KB', { max: 50 }),
+      row('start', 'cold start to home heading painted', 'ms', { ratio: 1.15 }),
+      row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.1 }),
     ]
   },
 }

@@ -9,11 +9,29 @@ export interface Target {
   /** The home tab's heading: a selector to wait for, and its Element Timing name. */
   homePainted: string
   homeMark: string
-  /** The buttons of a tab switch and a page push, and the Element Timing names of what they paint. */
+  /** The button of a tab switch, and the Element Timing name of what it paints. */
   tabButton: string
   tabMark: string
-  pushButton: string
-  pushMark: string
+  /** The pushes the bench times, each from a fresh start. */
+  pushes: Push[]
+  /** Script that goes back one page. */
+  back: string
+}
+
+/** One tap that pushes a page, from the page it starts on. */
+export interface Push {
+  name: string
+  /** Address the start page opens with, after the origin ('' for the first page). */
+  start: string
+  /** Shown once the start page is up. */
+  ready: string
+  /** Clicked before the tap when it is on the screen (a popup over the start page). */
+  dismiss?: string
+  button: string
+  /** Element Timing name of the pushed page's heading. */
+  mark: string
+  /** The built file of the pushed page's code. */
+  chunk: string
 }
 
 export interface BenchContext {

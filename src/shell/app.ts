@@ -1,7 +1,7 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { browserHistory, type HistoryPort } from './pages/history'
-import { callHook, definePages, fireOnTop, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, prepareTabPages, preloadTabPages, startPages, top } from './pages/stack'
+import { allPages, callHook, definePages, fireOnTop, hasPage, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, prepareTabPages, preloadTabPages, startPages, top } from './pages/stack'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
@@ -15,14 +15,22 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300)
 }
 
-const launchRoutes = new WeakMap<App, string>()
+const launches = new WeakMap<App, { wanted: string; first: string }>()
+
+/** The page the app opens with: the one its address names, when a link may open it, else the first page. */
+function launchRoute(l: { wanted: string; first: string }): string {
+  return l.wanted && opensFromLink(l.wanted) ? l.wanted : l.first
+}
 
 /**
  * Mounts a shell app once the code of the page it opens with is in, when that page opens early: the first frame
- * then draws the page with the shell, in one layout, instead of an empty stack and the page a task later.
+ * then draws the page with the shell, in one layout, instead of an empty stack and the page a task later. An
+ * address naming a page the first part of the table does not hold waits for the rest of it.
  */
 export async function mountShellApp(app: App, container: string | Element): Promise<void> {
-  const route = launchRoutes.get(app)
+  const l = launches.get(app)
+  if (l?.wanted && !hasPage(l.wanted)) await allPages().catch(() => undefined)
+  const route = l ? launchRoute(l) : ''
   if (route && isEarly(route)) await preloadPage(route).catch(() => undefined)
   app.mount(container)
 }
@@ -33,7 +41,8 @@ export interface ShellAppOptions {
   /**
    * Start-up work the first paint does not wait for (the app's framework in its own chunk). The shell starts it
    * once the first page has painted, or at once when that page is not `early`. Until it has settled, app and
-   * page hooks wait (then run in the order they were fired) and only `early` pages open.
+   * page hooks wait (then run in the order they were fired) and only `early` pages open. The rest of the pages
+   * table, when it comes in two parts, is fetched with it.
    */
   startup?: () => Promise<unknown>
 }
@@ -45,9 +54,9 @@ export interface ShellAppOptions {
 export function createShellApp(appComponent: Component, table: PagesTable, options: ShellAppOptions = {}): App {
   definePages(table)
   let beginStartup: () => void = () => undefined
-  if (options.startup) {
-    const work = options.startup
-    holdHooksUntil(new Promise<void>((resolve) => (beginStartup = resolve)).then(work))
+  if (options.startup || table.rest) {
+    const work = options.startup ?? (() => undefined)
+    holdHooksUntil(new Promise<void>((resolve) => (beginStartup = resolve)).then(() => Promise.all([work(), allPages()])))
   }
   // Start-up work queued for after the first paint waits until the first page has been opened.
   const releasePaint = holdFirstPaint()
@@ -55,11 +64,12 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
   setFrameSizeProvider(() => screenSize())
   const port = options.history ?? browserHistory()
   const wanted = parseUrl(port.initialUrl())
-  const at = opensFromLink(wanted.route) ? wanted : parseUrl(table.pages[0]?.path ?? '')
+  const launch = { wanted: wanted.route, first: parseUrl(table.pages[0]?.path ?? '').route }
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
     created() {
+      const at = launchRoute(launch) === wanted.route ? wanted : parseUrl(launch.first)
       if (isEarly(at.route)) afterFirstPaint(beginStartup)
       else beginStartup()
       callHook(this, 'onLaunch', 'app', { path: at.route, query: { ...at.query } })
@@ -85,7 +95,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       })
     },
   })
-  launchRoutes.set(app, at.route)
+  launches.set(app, launch)
   installHookMerging(app)
   app.component('ShellRoot', ShellRoot)
   return app

@@ -34,8 +34,8 @@ export function browserHistory(): HistoryPort {
   let swallow = 0
   let pendingUrl = ''
   let popFn: ((pos: number, url: string) => void) | null = null
-  // Replacing the address costs the browser a few milliseconds: on a tab switch it runs once the new tab has
-  // painted, in call order. A push, a move back or leaving the document runs what is pending first.
+  // Writing the address costs the browser a few milliseconds: on a push or a tab switch it runs once the new
+  // page has painted, in call order. A move back or leaving the document runs what is pending first.
   const pending: (() => void)[] = []
   let scheduled = false
   const flush = () => {
@@ -70,9 +70,8 @@ export function browserHistory(): HistoryPort {
   return {
     position: () => pos,
     push(url) {
-      flush()
-      pos++
-      h.pushState({ qvPos: pos, qvUrl: url }, '', hashUrl(url))
+      const at = ++pos
+      later(() => h.pushState({ qvPos: at, qvUrl: url }, '', hashUrl(url)))
     },
     replace(url) {
       const at = pos

@@ -280,6 +280,71 @@ describe('page stack: limits and errors', () => {
   })
 })
 
+describe('page stack: a table in two parts', () => {
+  /** The tabs first; P and Q in the rest, which comes when `arrive` is called (or fails while `fails` is set). */
+  function twoParts(at = '') {
+    let arrive: () => void = () => undefined
+    let fails = 0
+    const loads = vi.fn(
+      () =>
+        new Promise<PagesTable>((resolve, reject) => {
+          if (fails-- > 0) return reject(new Error('offline'))
+          arrive = () => resolve(table([def(A), def(B), def(P), def(Q)]))
+        }),
+    )
+    const launchPart = { ...table([{ ...def(A), early: true }, def(B)]), rest: loads }
+    hist = memoryHistory(at)
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    app = createShellApp(defineComponent({ render: () => h(resolveComponent('ShellRoot')) }), launchPart, { history: hist })
+    return { root, loads, arrive: () => arrive(), failNext: (n: number) => (fails = n) }
+  }
+
+  it('opens with the first part; a push to a page of the rest waits for it, and hooks wait with it', async () => {
+    const t = twoParts()
+    app?.mount(t.root)
+    await flush()
+    // The first page opens early: the rest is asked for with the start-up work, after its first paint.
+    expect(routes()).toEqual([A])
+    await vi.waitFor(() => expect(t.loads).toHaveBeenCalledTimes(1))
+    const pushed = navigateTo({ url: `/${P}?x=1` })
+    await flush()
+    expect(routes()).toEqual([A])
+    t.arrive()
+    await pushed
+    expect(take()).toEqual([`${A} onLoad`, `${A} onShow`, `${A} onReady`, `${A} onHide`, `${P} onLoad {"x":"1"}`, `${P} onShow`, `${P} onReady`])
+    // The first part's records stay: A is the same page, and a route the whole table lacks is still refused.
+    await expect(navigateTo({ url: '/pages/none/none/none' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/none/none/none" is not found' })
+    expect(t.loads).toHaveBeenCalledTimes(1)
+  })
+
+  it('an address naming a page of the rest opens that page once the rest is in', async () => {
+    const t = twoParts(`${Q}?id=3`)
+    const { mountShellApp } = await import('../app')
+    const mounted = mountShellApp(app as App, t.root)
+    await flush()
+    t.arrive()
+    await mounted
+    await flush()
+    expect(routes()).toEqual([Q])
+    expect(take()).toEqual([`${Q} onLoad {"id":"3"}`, `${Q} onShow`, `${Q} onReady`])
+  })
+
+  it('a rest that failed to come is asked for again by the next push', async () => {
+    const t = twoParts()
+    t.failNext(1)
+    app?.mount(t.root)
+    await vi.waitFor(() => expect(t.loads).toHaveBeenCalledTimes(1))
+    take()
+    const pushed = navigateTo({ url: `/${P}` })
+    await flush()
+    t.arrive()
+    await pushed
+    expect(t.loads).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual([A, P])
+  })
+})
+
 describe('page stack: event channel and the browser history', () => {
   it('carries events both ways, also while the opener is hidden', async () => {
     const heardByOpener: unknown[] = []

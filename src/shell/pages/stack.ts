@@ -64,6 +64,8 @@ const created = new Map<number, () => void>()
 
 const trimSlash = (p: string) => p.replace(/^\/+/, '').replace(/\.vue$/, '')
 
+let rest: { load: () => Promise<PagesTable>; done: Promise<void> | null } | null = null
+
 /** Replaces the pages table; the routes table can feed every route of the app through here. */
 export function definePages(table: PagesTable): void {
   loaded.clear()
@@ -73,6 +75,34 @@ export function definePages(table: PagesTable): void {
   registry.tabPaths = new Set((table.tabBar?.list ?? []).map((t) => trimSlash(t.pagePath)))
   registry.globalStyle = table.globalStyle ?? {}
   definePreload(table)
+  rest = table.rest ? { load: table.rest, done: null } : null
+}
+
+/**
+ * Resolves once the whole table is known: the rest of a table given in two parts is fetched once (again after a
+ * failure) and its pages join the ones there, which keep their records (a page already fetched stays fetched).
+ */
+export function allPages(): Promise<void> {
+  if (!rest) return Promise.resolve()
+  const part = rest
+  part.done ??= part.load().then(
+    (table) => {
+      if (rest !== part) return
+      for (const p of table.pages) if (!registry.byPath.has(trimSlash(p.path))) registry.byPath.set(trimSlash(p.path), p)
+      definePreload(table)
+      rest = null
+    },
+    (e: unknown) => {
+      part.done = null
+      throw e
+    },
+  )
+  return part.done
+}
+
+/** Whether the table may still learn pages (its rest has not come yet). */
+export function pagesPending(): boolean {
+  return rest !== null
 }
 
 export function getTabBar(): TabBarDef | null {
@@ -362,8 +392,9 @@ function fail(name: string, msg: string): ShellError {
   return { errMsg: `${name}:fail ${msg}` }
 }
 
-function lookup(name: string, url: string) {
+async function lookup(name: string, url: string) {
   const target = parseUrl(url)
+  if (!registry.byPath.has(target.route)) await allPages().catch((e: unknown) => report('pages', target.route, e))
   const def = registry.byPath.get(target.route)
   if (!def) throw fail(name, `page "${target.route}" is not found`)
   return { ...target, def }
@@ -445,7 +476,7 @@ function firstOpen(rec: PageRecord): void {
 }
 
 async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]) => void> | undefined, pushHistory: boolean): Promise<{ eventChannel: EventChannel }> {
-  const t = lookup('navigateTo', url)
+  const t = await lookup('navigateTo', url)
   if (isTabRoute(t.route)) {
     await openTab(t.route, t.def)
     history.replace(t.route)
@@ -462,7 +493,7 @@ async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]
 }
 
 async function doRedirectTo(url: string): Promise<void> {
-  const t = lookup('redirectTo', url)
+  const t = await lookup('redirectTo', url)
   if (isTabRoute(t.route)) {
     await openTab(t.route, t.def)
     history.replace(t.route)
@@ -485,7 +516,7 @@ async function doRedirectTo(url: string): Promise<void> {
 }
 
 async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
-  const t = lookup(name, url)
+  const t = await lookup(name, url)
   const tab = isTabRoute(t.route)
   const rec = await withBusy(() => makeRecord(t.def, t.route, tab ? {} : t.query, tab ? t.route : t.fullPath))
   const closing = [...stackState.stack].reverse()
@@ -500,7 +531,7 @@ async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
 }
 
 async function doSwitchTab(url: string): Promise<void> {
-  const t = lookup('switchTab', url)
+  const t = await lookup('switchTab', url)
   if (!isTabRoute(t.route)) throw fail('switchTab', 'can not switch to no-tabBar page')
   await openTab(t.route, t.def)
   history.replace(t.route)
@@ -635,11 +666,12 @@ export function getLaunchOptionsSync(): { path: string; query: PageQuery } {
 }
 
 /** Opens the page of the address (a link, or a reload keeping the top page), else the first page. */
-export function startPages(port: HistoryPort): Promise<void> {
+export async function startPages(port: HistoryPort): Promise<void> {
   history = port
   lastPos = port.position()
   port.onPop(onUserPop)
   const wanted = parseUrl(port.initialUrl())
+  if (wanted.route && !hasPage(wanted.route)) await allPages().catch((e: unknown) => report('pages', wanted.route, e))
   const url = opensFromLink(wanted.route) ? wanted.fullPath : registry.first
   const opened = parseUrl(url)
   launch = { path: opened.route, query: opened.query }

@@ -68,6 +68,11 @@ export interface PagesTable {
   packages?: Record<string, () => Promise<unknown>>
   /** Route → the sub-packages to fetch once that page has opened. */
   preloadRule?: Record<string, PreloadRule>
+  /**
+   * The rest of the table, when this one holds only the pages the app opens with: fetched with the app's
+   * start-up work, or at once when the app opens with a page this one does not know. Its pages join these.
+   */
+  rest?: () => Promise<PagesTable>
 }
 
 export type PageQuery = Record<string, string>
