@@ -152,6 +152,25 @@ export default defineJourney('register: invite link in a browser binds the invit
   await page.locator('.zk-modal').filter({ hasText: '注册成功' }).waitFor({ state: 'visible' })
   expectEqual(member(mobile3)?.inviter_id, null, 'no inviter after the code was cleared')
 
+  // A link with only a domain code that names no domain: the code leaves the field and storage, the next tap registers.
+  await page.evaluate('localStorage.clear()')
+  await coldStart(page, `${baseUrl}/h5/#/${H5_ROUTE}?domain_invite=999999999`)
+  await h5(page).locator('[data-test="loading-cover"]').waitFor({ state: 'detached' })
+  expectEqual(await invite.inputValue(), '999999999', 'the domain code shown as the invite code')
+  const mobile5 = '13900000105'
+  await h5(page).locator('[data-test="mobile"]').fill(mobile5)
+  await h5(page).locator('[data-test="agree"]').click()
+  await h5(page).locator('[data-test="send-code"]').click()
+  await h5(page).locator('[data-test="send-code"]').filter({ hasText: 's后可重新获取' }).waitFor({ timeout: 3000 })
+  await h5(page).locator('[data-test="dynacode"]').fill(await smsCode(baseUrl, mobile5, 'register'))
+  await h5(page).locator('[data-test="password"]').fill('abc12345')
+  await h5(page).locator('[data-test="register"]').click()
+  await toast(page, '领域邀请无效', 'a domain code that names no domain')
+  expectEqual([await invite.inputValue(), await invite.getAttribute('readonly'), await stored(page, 'domain_invite')], ['', null, ''], 'the refused domain code is gone')
+  await h5(page).locator('[data-test="register"]').click()
+  await page.locator('.zk-modal').filter({ hasText: '注册成功' }).waitFor({ state: 'visible' })
+  expectEqual(member(mobile5)?.inviter_id, null, 'registered without the unknown domain')
+
   // A kept code that names nobody, on the in-app page with no invite field: the newcomer registers at the first tap.
   await page.evaluate(`localStorage.clear(); localStorage.setItem('qv:suid', JSON.stringify({ v: 'QVNOBODY' }))`)
   await coldStart(page, `${baseUrl}/#/${APP_ROUTE}`)

@@ -139,7 +139,8 @@ export default defineJourney('every sub-package by route name, page styles, prel
 
   // The mall's own folders have no route-name prefix: their pages open by path.
   const byPath: [string, string, Bar][] = [
-    ['/promotionpages/presale/detail/detail', 'promotionpages/presale/detail/detail', { kind: 'shell', title: '预售专区' }],
+    // The page's language pack names its title over the pages table's, as the page's own show will.
+    ['/promotionpages/presale/detail/detail', 'promotionpages/presale/detail/detail', { kind: 'shell', title: '预售详情' }],
     ['/otherpages/daili/shenqing', 'otherpages/daili/shenqing', { kind: 'shell', title: '商家代理申请' }],
     ['/otherpages/shop/index/index', 'otherpages/shop/index/index', { kind: 'own', title: '' }],
   ]
