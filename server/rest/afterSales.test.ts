@@ -88,6 +88,8 @@ describe('refunds', () => {
       [{ token, order_goods_id: a.id, refund_reason: '质量问题' }, '请选择退款方式'],
       [{ token, order_goods_id: a.id, refund_type: '', refund_reason: '质量问题' }, '请选择退款方式'],
       [{ token, order_goods_id: a.id, refund_type: 3, refund_reason: '质量问题' }, '请选择退款方式'],
+      [{ token, order_goods_id: a.id, refund_type: '0x1', refund_reason: '质量问题' }, '参数错误：refund_type 格式不正确'],
+      [{ token, order_goods_id: a.id, refund_type: true, refund_reason: '质量问题' }, '参数错误：refund_type 应为数字'],
       [{ token, order_goods_id: a.id, refund_type: 1, refund_reason: '  ' }, '请选择退款原因'],
       [{ token, order_goods_id: a.id, refund_type: 1, refund_reason: '质量问题', refund_images: 'https://elsewhere.example/x.png' }, '图片未上传或已失效，请重新上传'],
       [{ token, order_goods_id: a.id, refund_type: 1, refund_reason: '质量问题', refund_images: await upload(other) }, '图片未上传或已失效，请重新上传'],

@@ -43,7 +43,7 @@ export default [
   route({
     path: '/api/orderrefund/refund',
     auth: 'member',
-    fields: Type.Object({ order_goods_id: Id, refund_type: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])), refund_reason: Text(100), refund_remark: Text(400), refund_images: Pictures }),
+    fields: Type.Object({ order_goods_id: Id, refund_type: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\d{0,4}$' })])), refund_reason: Text(100), refund_remark: Text(400), refund_images: Pictures }),
     handle: ({ services, memberId, fields }) => new Result(applyRefund(services, memberId, { ...fields, order_goods_id: Number(fields.order_goods_id) }), '申请成功'),
   }),
   route({ path: '/api/orderrefund/detail', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => refundDetail(services.db, memberId, Number(fields.order_goods_id)) }),
