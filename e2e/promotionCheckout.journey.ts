@@ -39,7 +39,11 @@ export default defineJourney('promotion checkouts: the nine kinds priced by the 
       .then(() => total, async () => (await checkout.locator('[data-qv="checkout-total"]').innerText()).trim())
     expectEqual(shown, total, `${kind} total`)
     if (kind === 'presale') {
-      expectEqual((await checkout.locator('[data-qv="sum-final"]').innerText()).trim(), '¥59.00', 'the final payment to come')
+      // The deposit is the same with or without delivery; the final payment follows the store pick-up once its reply is in.
+      const final = await page
+        .waitForFunction((r) => document.querySelector(`.qv-page[data-route="${r}"] [data-qv="sum-final"]`)?.textContent?.trim() === '¥59.00', route, { timeout: 3000 })
+        .then(() => '¥59.00', async () => (await checkout.locator('[data-qv="sum-final"]').innerText()).trim())
+      expectEqual(final, '¥59.00', 'the final payment to come')
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/presale-checkout.png` })
     }
     if (kind === 'seckill') {
