@@ -4,7 +4,8 @@
 // connection cap). Then the audit: every acknowledged write is there and every ledger is exact.
 // Exits non-zero on a 5xx (other than a shed 503 with Retry-After), a transport error, a lost write, a ledger
 // mismatch, or a grown-database throughput below 80% of the fresh one.
-// Usage: npm run bench:load   (SECONDS=n counted per run after WARMUP=n, MEMBERS=200,1000, GROW=n ledger rows)
+// Usage: npm run bench:load   (SECONDS=n counted per run after WARMUP=n, MEMBERS=200,1000, GROW=n ledger rows,
+// CAP=n the server's connection cap, 512 by default)
 import http from 'node:http'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -85,7 +86,7 @@ async function grow(rows: number): Promise<void> {
 // ---- the server ----
 
 function startServer(): Promise<{ port: number; child: ChildProcess }> {
-  const child = spawn(path.join(here, '../node_modules/.bin/tsx'), [path.join(here, 'loadServer.ts'), dbFile], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(path.join(here, '../node_modules/.bin/tsx'), [path.join(here, 'loadServer.ts'), dbFile, process.env.CAP ?? ''], { stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)))
     child.stdout!.once('data', (d: Buffer) => resolve({ port: Number(String(d).trim()), child }))

@@ -2,7 +2,8 @@ import type { Migration } from '../migrate'
 
 /**
  * Running totals of the ledger per currency and reason, kept by triggers in the transaction of each row, so the
- * ecosystem figures cost the same at any ledger size; and the index a member's dated statement counts over.
+ * ecosystem figures cost the same at any ledger size; and the indexes dated reads go through (a member's statement,
+ * the period boards), so they read the period's rows and not the whole ledger.
  */
 export const migration: Migration = {
   id: 40,
@@ -29,5 +30,6 @@ export const migration: Migration = {
     END;
 
     CREATE INDEX ledger_member_time ON ledger(member_id, currency, created_at, amount);
+    CREATE INDEX ledger_currency_time ON ledger(currency, created_at, member_id, amount);
   `,
 }
