@@ -2,7 +2,7 @@
 // back end's "/portal/pub/list", which answers the same).
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { portalId, portalPage } from '../domain/portal'
+import { portalId, portalPage } from '../domain/forum'
 import { method } from './types'
 
 const PageId = Type.Optional(Type.Union([Type.String({ maxLength: 12 }), Type.Number()]))

@@ -4,9 +4,6 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
-import * as social from '../domain/forumSocial'
-import * as reading from '../domain/forumThread'
-import * as posting from '../domain/forumPost'
 import { Id, Page, method } from './types'
 
 /** Ids as a list, or as one text "1,2,3". */
@@ -31,7 +28,7 @@ export default [
     service: 'Topic',
     method: 'HotTagList',
     auth: 'public',
-    handle: ({ services }) => social.hotTags(services.db),
+    handle: ({ services }) => forum.hotTags(services.db),
   }),
   method({
     service: 'Topic',
@@ -39,7 +36,7 @@ export default [
     auth: 'public',
     fields: Type.Object({ talkid: Type.Optional(Type.Union([Id, Type.Literal('')])), subject: Word, p: Page, n: Page }),
     handle: ({ services, fields, memberId, request }) =>
-      social.tagThreads(
+      forum.tagThreads(
         services.db,
         { talkid: fields.talkid === undefined || fields.talkid === '' ? undefined : num(fields.talkid), subject: fields.subject },
         { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId },
@@ -70,7 +67,7 @@ export default [
     }),
     handle({ services, fields, memberId, request }) {
       const paging = { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId }
-      if (fields.tid === undefined) return social.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
+      if (fields.tid === undefined) return forum.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
       forum.boardById(services.db, num(fields.tid))
       const nid = ['new', 'hot', 'best', 'my'].includes(fields.nid ?? '') ? (fields.nid as string) : 'new'
       return forum.threadList(
@@ -93,14 +90,14 @@ export default [
     auth: 'public',
     fields: Type.Object({ vid: Id }),
     handle: ({ services, fields, memberId, request }) =>
-      reading.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
+      forum.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
   }),
   method({
     service: 'Forum',
     method: 'TopicThemeLimitCheck',
     auth: 'public',
     fields: Type.Object({ vid: Id }),
-    handle: ({ services, fields, memberId }) => reading.limitCheck(services.db, num(fields.vid), memberId),
+    handle: ({ services, fields, memberId }) => forum.limitCheck(services.db, num(fields.vid), memberId),
   }),
   method({
     service: 'Topic',
@@ -109,7 +106,7 @@ export default [
     fields: Type.Object({ vid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 10 })) }),
     handle({ services, fields, memberId, request }) {
       const sort = (['hot', 'new', 'author'] as const).find((s) => s === fields.type) ?? ''
-      return reading.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
+      return forum.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
     },
   }),
   ...(['Topic.TopicReplyAdd', 'Forum.TopicThemeReplyAdd'] as const).map((name) =>
@@ -123,12 +120,12 @@ export default [
         upid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
         pid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
         mod: Type.Optional(Type.String({ maxLength: 20 })),
-        content: Type.String({ maxLength: reading.MAX_REPLY_LENGTH * 2 }),
+        content: Type.String({ maxLength: forum.MAX_REPLY_LENGTH * 2 }),
       }),
       handle({ services, fields, memberId }) {
-        if (fields.pid !== undefined && Number(fields.pid)) return posting.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
+        if (fields.pid !== undefined && Number(fields.pid)) return forum.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
         const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
-        return reading.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
+        return forum.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
       },
     }),
   ),
@@ -141,13 +138,13 @@ export default [
       fields: Type.Object({
         vid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
         tid: Id,
-        subject: Type.Optional(Type.String({ maxLength: posting.MAX_SUBJECT * 2 })),
-        content: Type.Optional(Type.String({ maxLength: posting.MAX_CONTENT * 2 })),
+        subject: Type.Optional(Type.String({ maxLength: forum.MAX_SUBJECT * 2 })),
+        content: Type.Optional(Type.String({ maxLength: forum.MAX_CONTENT * 2 })),
         exts: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
         tags: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
       }),
       handle: ({ services, fields, memberId }) =>
-        posting.saveThread(services, memberId, {
+        forum.saveThread(services, memberId, {
           vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
           tid: num(fields.tid),
           subject: fields.subject ?? '',
@@ -163,7 +160,7 @@ export default [
       method: 'TopicThemeModel',
       auth: 'member',
       fields: Type.Object({ vid: Id, access: Type.Optional(Type.Unknown()) }),
-      handle: ({ services, fields, memberId, request }) => posting.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
+      handle: ({ services, fields, memberId, request }) => forum.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
     }),
   ),
   method({
@@ -172,14 +169,14 @@ export default [
     auth: 'public',
     // The editor sends its whole query; only a thread being rewritten matters here.
     fields: Type.Object({ vid: Type.Optional(Type.Union([Id, Type.Literal('')])) }, { additionalProperties: true }),
-    handle: ({ services, fields }) => posting.postTags(services.db, fields.vid ? num(fields.vid) : undefined),
+    handle: ({ services, fields }) => forum.postTags(services.db, fields.vid ? num(fields.vid) : undefined),
   }),
   method({
     service: 'Topic',
     method: 'TopicReplyModel',
     auth: 'member',
     fields: Type.Object({ vid: Id, pid: Id }),
-    handle: ({ services, fields, memberId }) => posting.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
+    handle: ({ services, fields, memberId }) => forum.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
   }),
   method({
     service: 'Topic',
@@ -187,7 +184,7 @@ export default [
     auth: 'public',
     fields: Type.Object({ tid: Type.Optional(Id), vid: Type.Optional(Id) }),
     handle: ({ services, fields }) =>
-      posting.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
+      forum.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
   }),
   method({
     service: 'Topic',

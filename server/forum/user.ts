@@ -1,8 +1,7 @@
 import { memberView, requireMember } from '../domain/members'
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { MAX_PAGE_SIZE } from '../domain/forum'
-import { userThreads, userView } from '../domain/forumSocial'
+import { MAX_PAGE_SIZE, userThreads, userView } from '../domain/forum'
 import { Id, Page, method } from './types'
 
 

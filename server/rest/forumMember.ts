@@ -3,8 +3,7 @@
 import { Type } from '@sinclair/typebox'
 import { ApiError } from '../core/errors'
 import { originOf } from '../core/services'
-import { followList, publicMemberInfo } from '../domain/forumSocial'
-import { MAX_PAGE_SIZE } from '../domain/forum'
+import { followList, publicMemberInfo, MAX_PAGE_SIZE } from '../domain/forum'
 import { Id } from '../core/schemas'
 import { route } from './types'
 

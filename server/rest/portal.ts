@@ -2,7 +2,7 @@
 // answers the same page.
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { portalId, portalPage } from '../domain/portal'
+import { portalId, portalPage } from '../domain/forum'
 import { route } from './types'
 
 export default [
