@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
-import { Id, Page, method } from './types'
+import * as C from '../../contracts/forum'
+import { Id, Page, method, serveMethod } from './types'
 
 /** Ids as a list, or as one text "1,2,3". */
 const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
@@ -24,12 +25,7 @@ const ActionFields = Type.Object({
 const Word = Type.Optional(Type.String({ maxLength: 100 }))
 
 export default [
-  method({
-    service: 'Topic',
-    method: 'HotTagList',
-    auth: 'public',
-    handle: ({ services }) => forum.hotTags(services.db),
-  }),
+  serveMethod(C.HOT_TAGS, { auth: 'public', handle: ({ services }) => forum.hotTags(services.db) }),
   method({
     service: 'Topic',
     method: 'TopicTalkList',
@@ -130,47 +126,34 @@ export default [
     }),
   ),
   ...(['Topic', 'Forum'] as const).map((service) =>
-    method({
+    serveMethod(
+      C.THEME_ADD,
+      {
+        auth: 'member',
+        handle: ({ services, fields, memberId }) =>
+          forum.saveThread(services, memberId, {
+            vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
+            tid: num(fields.tid),
+            subject: fields.subject ?? '',
+            content: fields.content ?? '',
+            exts: fields.exts ?? [],
+            tags: fields.tags ?? [],
+          }),
+      },
       service,
-      method: 'TopicThemeAdd',
-      auth: 'member',
-      // The post editor's record: with `vid` it rewrites that thread of the member.
-      fields: Type.Object({
-        vid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
-        tid: Id,
-        subject: Type.Optional(Type.String({ maxLength: forum.MAX_SUBJECT * 2 })),
-        content: Type.Optional(Type.String({ maxLength: forum.MAX_CONTENT * 2 })),
-        exts: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
-        tags: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
-      }),
-      handle: ({ services, fields, memberId }) =>
-        forum.saveThread(services, memberId, {
-          vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
-          tid: num(fields.tid),
-          subject: fields.subject ?? '',
-          content: fields.content ?? '',
-          exts: fields.exts ?? [],
-          tags: fields.tags ?? [],
-        }),
-    }),
+    ),
   ),
   ...(['Topic', 'Forum'] as const).map((service) =>
-    method({
+    serveMethod(
+      C.THEME_MODEL,
+      {
+        auth: 'member',
+        handle: ({ services, fields, memberId, request }) => forum.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
+      },
       service,
-      method: 'TopicThemeModel',
-      auth: 'member',
-      fields: Type.Object({ vid: Id, access: Type.Optional(Type.Unknown()) }),
-      handle: ({ services, fields, memberId, request }) => forum.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
-    }),
+    ),
   ),
-  method({
-    service: 'Topic',
-    method: 'PostTag',
-    auth: 'public',
-    // The editor sends its whole query; only a thread being rewritten matters here.
-    fields: Type.Object({ vid: Type.Optional(Type.Union([Id, Type.Literal('')])) }, { additionalProperties: true }),
-    handle: ({ services, fields }) => forum.postTags(services.db, fields.vid ? num(fields.vid) : undefined),
-  }),
+  serveMethod(C.POST_TAGS, { auth: 'public', handle: ({ services, fields }) => forum.postTags(services.db, fields.vid ? num(fields.vid) : undefined) }),
   method({
     service: 'Topic',
     method: 'TopicReplyModel',
