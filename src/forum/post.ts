@@ -4,7 +4,7 @@ import { zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
-import { offsetRule, shortNumber } from '../wallet/money'
+import { offsetRule, shortNumber } from './money'
 
 type Rec = Record<string, unknown>
 
