@@ -1,6 +1,6 @@
 // The board page's rules that stand apart from its screen: its starting records, the domain's region line,
 // the tab strip's offset and the pinned list after a "top" action.
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 export interface NavItem {
   type: string

@@ -1,6 +1,6 @@
 // The forum's money on the phone: currency labels, the offset rule that pays silver with gold coins, the
 // recharge page's conversions and ways to pay, and the tip amounts. The server decides every amount again.
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 /** The coins' rules, under the tipping and recharge pages. */
 export const COIN_RULES = [

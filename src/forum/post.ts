@@ -5,8 +5,7 @@ import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
 import { offsetRule, shortNumber } from './money'
-
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 /** Titles of the read limits a hidden part may ask for, in the order the settings page lists them. */
 export const HIDE_LIMITS = [

@@ -1,5 +1,5 @@
 // The paid-reading and question pages' forms: one group of fields and the submit button "确定".
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 export function settingForm(inputs: Rec[]): Rec {
   return { submit: { title: '确定' }, body: [{ name: 'set', inputs }] }

@@ -3,8 +3,8 @@ import { showToast } from '@/shell'
 import { zk } from '@/zk-core'
 import { forumCall, navigateBack, type ForumEnvelope } from '@/components/template'
 import { SHORT_NOTE, decimal, offsetRule } from './money'
+import type { Rec } from '@/zk-utils'
 
-type Rec = Record<string, unknown>
 interface ModalRef {
   show(o: Rec): void
 }
