@@ -1,6 +1,6 @@
 // The post editor and its settings pages: the tools the editor offers, the messages on the channel between the
 // editor and a settings page, and the record a thread is published with.
-import { zk } from '@/zk-core'
+import { reportTo, zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
@@ -147,7 +147,7 @@ export function openSettings(name: SettingName, query: Rec, tool: Rec, onMessage
       events: { [s.event]: (m: unknown) => m && typeof m === 'object' && onMessage(m as PostSettingMessage) },
       success: (res: { eventChannel?: Channel }) => res.eventChannel?.emit('acceptDataFromPost', tool),
     })
-    .catch(() => undefined)
+    .catch(reportTo('opening a settings page'))
 }
 
 // ---- the question page's bounty ------------------------------------------------------------------------
