@@ -161,8 +161,8 @@ export function refreshFor(signal: { mod?: unknown; name?: unknown } | undefined
 /** The thread's state of one entry of its action list (1 done, 0 not). */
 export function stateOf(actions: unknown, name: string): number {
   if (!Array.isArray(actions)) return 0
-  const entry = actions.find((e) => isRec(e) && e.name === name) as Rec | undefined
-  return entry ? Number(entry.value) || 0 : 0
+  const entry: unknown = actions.find((e) => isRec(e) && e.name === name)
+  return isRec(entry) ? Number(entry.value) || 0 : 0
 }
 
 /** Reply sort tabs: hot, newest, the author's own. */
