@@ -17,5 +17,15 @@ export const contract = <P extends `/${string}`, F extends TSchema, R extends TS
 export type FieldsOf<C extends Contract> = Static<C['fields']>
 /** The reply's `data`. */
 export type ReplyOf<C extends Contract> = Static<C['reply']>
+/**
+ * A forum-service method: the service after "App.Core." and, as `path`, the do path the app's call sends
+ * ("/topic/viewTheme"), whose last part is the method (matched without case).
+ */
+export interface MethodContract<P extends string = string, F extends TSchema = TSchema, R extends TSchema = TSchema> extends Contract<P, F, R> {
+  service: string
+}
+
+export const methodContract = <P extends `/${string}/${string}`, F extends TSchema, R extends TSchema>(c: MethodContract<P, F, R>): MethodContract<P, F, R> => c
+
 /** The pipeline's `do` of a REST contract: its path without the leading slash. */
 export type ActionOf<C extends Contract> = C['path'] extends `/${infer D}` ? D : never

@@ -1,7 +1,6 @@
 import { TEXT } from '../core/texts'
 import { forumAccount, memberById, memberRecord, requireMember } from '../domain/members'
-import { forumExperience } from '../domain/forum'
-import { followCounts } from '../domain/forumSocial'
+import { forumExperience, followCounts } from '../domain/forum'
 import { cloudRoute, Result } from './types'
 
 export default [

@@ -3,7 +3,8 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import type { HandlerContext, MemberContext, Services } from './services'
 import type { Fields } from './body'
 import { isApiError, type ApiError } from './errors'
-import { describeFault, type Envelope } from './envelope'
+import { describeFault, type Envelope, type Result } from './envelope'
+import type { Contract, FieldsOf, ReplyOf } from '../../contracts'
 import { validator, type Validator } from './validate'
 import { TEXT } from './texts'
 
@@ -16,6 +17,14 @@ export type Route<A = unknown, S extends TSchema = TSchema> = A & { fields?: S }
     | { auth: 'public'; handle(ctx: HandlerContext<Static<S>>): unknown }
     | { auth: 'member'; handle(ctx: MemberContext<Static<S>>): unknown }
   )
+
+/** What the handler of a contract's route may answer: the contract's data, bare or with its own message. */
+type Answer<C extends Contract> = ReplyOf<C> | Result<ReplyOf<C>> | Promise<ReplyOf<C> | Result<ReplyOf<C>>>
+
+/** A contract's route without its address: its access and its handler, which reads the contract's fields and answers its data. */
+export type ContractHandler<C extends Contract> =
+  | { auth: 'public'; handle(ctx: HandlerContext<FieldsOf<C>>): Answer<C> }
+  | { auth: 'member'; handle(ctx: MemberContext<FieldsOf<C>>): Answer<C> }
 
 /** The route helper of a door with addresses of shape `A`; it keeps the schema's type flowing into the handler. */
 export function routeHelper<A>() {

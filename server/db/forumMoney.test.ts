@@ -6,7 +6,7 @@ import path from 'node:path'
 import { migrate, openDb } from './index'
 import { migrations } from './migrations'
 import { audit } from '../domain/ledger'
-import { rechargeLog } from '../domain/forumPay'
+import { rechargeLog } from '../domain/forum'
 import { seed } from './seed'
 
 let dir = ''

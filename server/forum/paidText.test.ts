@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, sessionFor, testApp } from '../test-support'
-import { PAID_TITLE } from '../domain/forumPost'
-import { MEMBERS_ONLY_CARD } from '../domain/forum'
+import { PAID_TITLE, MEMBERS_ONLY_CARD } from '../domain/forum'
 
 // 陈思远 writes; 王建国 has neither paid nor replied and lives in no domain; a guest has no session.
 const CHEN = '13800000002'

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { createRechargeOrder, orderOf } from '../domain/wallet'
-import * as wallet from '../domain/forumPay'
+import * as wallet from '../domain/forum'
 import { Amount as Money, Id, Page, method, type ForumMethod } from './types'
 
 const Amount = Type.Optional(Money)

@@ -4,10 +4,8 @@ import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
-import * as social from '../domain/forumSocial'
-import * as reading from '../domain/forumThread'
-import * as posting from '../domain/forumPost'
-import { Id, Page, method } from './types'
+import * as C from '../../contracts/forum'
+import { Id, Page, method, serveMethod } from './types'
 
 /** Ids as a list, or as one text "1,2,3". */
 const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
@@ -27,19 +25,14 @@ const ActionFields = Type.Object({
 const Word = Type.Optional(Type.String({ maxLength: 100 }))
 
 export default [
-  method({
-    service: 'Topic',
-    method: 'HotTagList',
-    auth: 'public',
-    handle: ({ services }) => social.hotTags(services.db),
-  }),
+  serveMethod(C.HOT_TAGS, { auth: 'public', handle: ({ services }) => forum.hotTags(services.db) }),
   method({
     service: 'Topic',
     method: 'TopicTalkList',
     auth: 'public',
     fields: Type.Object({ talkid: Type.Optional(Type.Union([Id, Type.Literal('')])), subject: Word, p: Page, n: Page }),
     handle: ({ services, fields, memberId, request }) =>
-      social.tagThreads(
+      forum.tagThreads(
         services.db,
         { talkid: fields.talkid === undefined || fields.talkid === '' ? undefined : num(fields.talkid), subject: fields.subject },
         { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId },
@@ -70,7 +63,7 @@ export default [
     }),
     handle({ services, fields, memberId, request }) {
       const paging = { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId }
-      if (fields.tid === undefined) return social.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
+      if (fields.tid === undefined) return forum.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
       forum.boardById(services.db, num(fields.tid))
       const nid = ['new', 'hot', 'best', 'my'].includes(fields.nid ?? '') ? (fields.nid as string) : 'new'
       return forum.threadList(
@@ -93,14 +86,14 @@ export default [
     auth: 'public',
     fields: Type.Object({ vid: Id }),
     handle: ({ services, fields, memberId, request }) =>
-      reading.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
+      forum.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
   }),
   method({
     service: 'Forum',
     method: 'TopicThemeLimitCheck',
     auth: 'public',
     fields: Type.Object({ vid: Id }),
-    handle: ({ services, fields, memberId }) => reading.limitCheck(services.db, num(fields.vid), memberId),
+    handle: ({ services, fields, memberId }) => forum.limitCheck(services.db, num(fields.vid), memberId),
   }),
   method({
     service: 'Topic',
@@ -109,7 +102,7 @@ export default [
     fields: Type.Object({ vid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 10 })) }),
     handle({ services, fields, memberId, request }) {
       const sort = (['hot', 'new', 'author'] as const).find((s) => s === fields.type) ?? ''
-      return reading.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
+      return forum.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
     },
   }),
   ...(['Topic.TopicReplyAdd', 'Forum.TopicThemeReplyAdd'] as const).map((name) =>
@@ -123,63 +116,50 @@ export default [
         upid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
         pid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
         mod: Type.Optional(Type.String({ maxLength: 20 })),
-        content: Type.String({ maxLength: reading.MAX_REPLY_LENGTH * 2 }),
+        content: Type.String({ maxLength: forum.MAX_REPLY_LENGTH * 2 }),
       }),
       handle({ services, fields, memberId }) {
-        if (fields.pid !== undefined && Number(fields.pid)) return posting.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
+        if (fields.pid !== undefined && Number(fields.pid)) return forum.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
         const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
-        return reading.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
+        return forum.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
       },
     }),
   ),
   ...(['Topic', 'Forum'] as const).map((service) =>
-    method({
+    serveMethod(
+      C.THEME_ADD,
+      {
+        auth: 'member',
+        handle: ({ services, fields, memberId }) =>
+          forum.saveThread(services, memberId, {
+            vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
+            tid: num(fields.tid),
+            subject: fields.subject ?? '',
+            content: fields.content ?? '',
+            exts: fields.exts ?? [],
+            tags: fields.tags ?? [],
+          }),
+      },
       service,
-      method: 'TopicThemeAdd',
-      auth: 'member',
-      // The post editor's record: with `vid` it rewrites that thread of the member.
-      fields: Type.Object({
-        vid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
-        tid: Id,
-        subject: Type.Optional(Type.String({ maxLength: posting.MAX_SUBJECT * 2 })),
-        content: Type.Optional(Type.String({ maxLength: posting.MAX_CONTENT * 2 })),
-        exts: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
-        tags: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
-      }),
-      handle: ({ services, fields, memberId }) =>
-        posting.saveThread(services, memberId, {
-          vid: fields.vid === undefined || !Number(fields.vid) ? undefined : num(fields.vid),
-          tid: num(fields.tid),
-          subject: fields.subject ?? '',
-          content: fields.content ?? '',
-          exts: fields.exts ?? [],
-          tags: fields.tags ?? [],
-        }),
-    }),
+    ),
   ),
   ...(['Topic', 'Forum'] as const).map((service) =>
-    method({
+    serveMethod(
+      C.THEME_MODEL,
+      {
+        auth: 'member',
+        handle: ({ services, fields, memberId, request }) => forum.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
+      },
       service,
-      method: 'TopicThemeModel',
-      auth: 'member',
-      fields: Type.Object({ vid: Id, access: Type.Optional(Type.Unknown()) }),
-      handle: ({ services, fields, memberId, request }) => posting.threadModel(services.db, num(fields.vid), memberId, originOf(services, request)),
-    }),
+    ),
   ),
-  method({
-    service: 'Topic',
-    method: 'PostTag',
-    auth: 'public',
-    // The editor sends its whole query; only a thread being rewritten matters here.
-    fields: Type.Object({ vid: Type.Optional(Type.Union([Id, Type.Literal('')])) }, { additionalProperties: true }),
-    handle: ({ services, fields }) => posting.postTags(services.db, fields.vid ? num(fields.vid) : undefined),
-  }),
+  serveMethod(C.POST_TAGS, { auth: 'public', handle: ({ services, fields }) => forum.postTags(services.db, fields.vid ? num(fields.vid) : undefined) }),
   method({
     service: 'Topic',
     method: 'TopicReplyModel',
     auth: 'member',
     fields: Type.Object({ vid: Id, pid: Id }),
-    handle: ({ services, fields, memberId }) => posting.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
+    handle: ({ services, fields, memberId }) => forum.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
   }),
   method({
     service: 'Topic',
@@ -187,7 +167,7 @@ export default [
     auth: 'public',
     fields: Type.Object({ tid: Type.Optional(Id), vid: Type.Optional(Id) }),
     handle: ({ services, fields }) =>
-      posting.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
+      forum.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
   }),
   method({
     service: 'Topic',

@@ -1,4 +1,5 @@
-import { routeHelper, type Route } from '../core/door'
+import type { MethodContract } from '../../contracts'
+import { routeHelper, type ContractHandler, type Route } from '../core/door'
 
 export { Amount, Id, Page } from '../core/schemas'
 
@@ -17,3 +18,11 @@ export type ForumMethod = Route<ForumAddress>
 export const method = routeHelper<ForumAddress>()
 
 export { Result } from '../core/envelope'
+
+/**
+ * The method of a contract: its service, its method (the last part of its path) and its fields schema come from
+ * the contract; its answer must be the contract's data. `service` answers the same method under another service.
+ */
+export function serveMethod<C extends MethodContract>(c: C, r: Omit<ForumAddress, 'service' | 'method'> & ContractHandler<C>, service = c.service): ForumMethod {
+  return method({ ...r, service, method: c.path.slice(c.path.lastIndexOf('/') + 1), fields: c.fields } as Route<ForumAddress, C['fields']>)
+}

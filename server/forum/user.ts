@@ -1,9 +1,8 @@
 import { memberView, requireMember } from '../domain/members'
-import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { MAX_PAGE_SIZE } from '../domain/forum'
-import { userThreads, userView } from '../domain/forumSocial'
-import { Id, Page, method } from './types'
+import { MAX_PAGE_SIZE, userThreads, userView } from '../domain/forum'
+import { USER_NAV_DATA, USER_VIEW } from '../../contracts/forum'
+import { method, serveMethod } from './types'
 
 
 const logout = (name: string) =>
@@ -31,18 +30,12 @@ export default [
     },
   }),
   // A member's space: their forum record, and the threads of its tab (the "profile" tab lists nothing).
-  method({
-    service: 'User',
-    method: 'UserView',
+  serveMethod(USER_VIEW, {
     auth: 'public',
-    fields: Type.Object({ uid: Id }),
     handle: ({ services, fields, request }) => userView(services.db, Number(fields.uid), originOf(services, request)),
   }),
-  method({
-    service: 'User',
-    method: 'UserNavData',
+  serveMethod(USER_NAV_DATA, {
     auth: 'public',
-    fields: Type.Object({ uid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 20 })), nid: Type.Optional(Type.String({ maxLength: 20 })) }),
     handle({ services, fields, memberId, request }) {
       const paging = { page: Number(fields.p ?? 1), size: Math.min(MAX_PAGE_SIZE, Number(fields.n ?? 10)), memberId }
       if ((fields.type ?? 'theme') !== 'theme') return { list: [], total: 0, p: paging.page, n: paging.size }

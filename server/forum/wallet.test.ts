@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, sessionFor, testApp } from '../test-support'
-import { MONTHLY_TIP_CAP, monthStart, offsetSplit, rechargeUnits, TIPS_OFF } from '../domain/forumPay'
+import { MONTHLY_TIP_CAP, monthStart, offsetSplit, rechargeUnits, TIPS_OFF } from '../domain/forum'
 import { audit, post, type Currency } from '../domain/ledger'
 
 const LIN = '13800000001'

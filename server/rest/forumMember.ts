@@ -1,12 +1,10 @@
 // The forum's member calls of the REST back end: a member's public record for their space, and their follow
 // lists. Both are public: a guest may look at a member's space.
-import { Type } from '@sinclair/typebox'
 import { ApiError } from '../core/errors'
 import { originOf } from '../core/services'
-import { followList, publicMemberInfo } from '../domain/forumSocial'
-import { MAX_PAGE_SIZE } from '../domain/forum'
-import { Id } from '../core/schemas'
-import { route } from './types'
+import { followList, publicMemberInfo, MAX_PAGE_SIZE } from '../domain/forum'
+import { FOLLOW_LIST, MEMBER_PUBLIC } from '../../contracts/forum'
+import { serve } from './types'
 
 
 /** A whole number from the query (the list loader sends the page there), within bounds, or the default. */
@@ -17,17 +15,13 @@ function queryNumber(v: string | undefined, dflt: number, max: number, what: str
 }
 
 export default [
-  route({
-    path: '/api/member/get_user_info',
+  serve(MEMBER_PUBLIC, {
     auth: 'public',
-    fields: Type.Object({ member_id: Id }),
     handle: ({ services, fields, request }) => publicMemberInfo(services.db, Number(fields.member_id), originOf(services, request)),
   }),
-  route({
-    path: '/user/pub/userFollow',
+  serve(FOLLOW_LIST, {
     auth: 'public',
     // The page and the member come in the query; the tab ({type, nid}) in the body.
-    fields: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })), nid: Type.Optional(Type.String({ maxLength: 20 })) }),
     handle({ services, fields, query, request }) {
       const uid = queryNumber(query.uid, 0, 2 ** 31, 'uid')
       if (uid === 0) throw new ApiError('参数错误：缺少uid')

@@ -1,7 +1,5 @@
-import type { Contract, FieldsOf, ReplyOf } from '../../contracts'
-import { routeHelper, type Route } from '../core/door'
-import type { Result } from '../core/envelope'
-import type { HandlerContext, MemberContext } from '../core/services'
+import type { Contract } from '../../contracts'
+import { routeHelper, type ContractHandler, type Route } from '../core/door'
 
 export interface RestAddress {
   /** Full path, e.g. "/api/member/info". */
@@ -15,14 +13,7 @@ export type RestRoute = Route<RestAddress>
 
 export const route = routeHelper<RestAddress>()
 
-/** What the handler of a contract's route may answer: the contract's data, bare or with its own message. */
-type Answer<C extends Contract> = ReplyOf<C> | Result<ReplyOf<C>> | Promise<ReplyOf<C> | Result<ReplyOf<C>>>
-
-export type ContractRoute<C extends Contract> = Omit<RestAddress, 'path'> &
-  (
-    | { auth: 'public'; handle(ctx: HandlerContext<FieldsOf<C>>): Answer<C> }
-    | { auth: 'member'; handle(ctx: MemberContext<FieldsOf<C>>): Answer<C> }
-  )
+export type ContractRoute<C extends Contract> = Omit<RestAddress, 'path'> & ContractHandler<C>
 
 /** The route of a contract: its path and fields schema come from the contract, its answer must be the contract's data. */
 export function serve<C extends Contract>(c: C, r: ContractRoute<C>): RestRoute {

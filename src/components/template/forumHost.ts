@@ -1,7 +1,8 @@
 // What the forum's pages and display components use of the framework object: the call entry, navigation,
 // the file cache, the local default pictures and the image configuration, in one place.
 import { getFileUrl, isVirtualPath, showToast } from '@/shell'
-import { reportTo, zk, type Zk } from '@/zk-core'
+import type { Contract, FieldsOf, ReplyOf } from '@contracts'
+import { reportTo, zk, type CallAddress, type CallReply, type Zk } from '@/zk-core'
 
 type Rec = Record<string, unknown>
 type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
@@ -28,9 +29,22 @@ export interface UserMenuRef {
   showUserAction(o: Rec): void
 }
 
-/** One forum call through the pipeline; resolves with the reply as `T`, rejects with the failure. */
-export function forumCall<T = unknown>(option: Rec): Promise<T> {
-  return zk.callFunction<T>(option as unknown as CallOption)
+/**
+ * A contract's call of the forum pages: its address and its fields, in the body (`data`) or, as the pages pass
+ * a route's query on, in `params` (the forum service reads both).
+ */
+export type ForumContractCall<C extends Contract> = CallAddress<C> &
+  Omit<CallOption, 'url' | 'do' | 'data' | 'params'> &
+  (
+    | (Record<never, never> extends FieldsOf<C> ? { data?: FieldsOf<C>; params?: Rec } : { data: FieldsOf<C>; params?: Rec })
+    | { params: FieldsOf<C>; data?: Partial<FieldsOf<C>> }
+  )
+
+/** One forum call through the pipeline; a contract's resolves with its data, any other with the reply as `T`; both reject with the failure. */
+export function forumCall<C extends Contract>(option: ForumContractCall<C>): Promise<CallReply<ReplyOf<C>>>
+export function forumCall<T = unknown>(option: Rec & { contract?: never }): Promise<T>
+export function forumCall(option: Rec): Promise<unknown> {
+  return zk.callFunction({ ...option, url: String(option.url) })
 }
 
 export function navigateTo(route: string, query: Rec = {}): void {

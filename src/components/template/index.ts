@@ -13,5 +13,5 @@ export type { accessAction, accessMap, MenuEvent } from './topic-action/actionMe
 export * from './theme/theme'
 export * from './theme/replys'
 export type { ForumEnvelope, ModalRef, LoaderRef, UserMenuRef } from './forumHost'
-export { forumCall, forumDispatch, navigateTo, navigateBack, jumpLink, toast, cachedPicture, localPicture, imageConfig } from './forumHost'
+export { forumCall, type ForumContractCall, forumDispatch, navigateTo, navigateBack, jumpLink, toast, cachedPicture, localPicture, imageConfig } from './forumHost'
 export { default as zkThemeTag } from './theme-tag/zkThemeTag.vue'

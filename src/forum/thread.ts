@@ -2,8 +2,7 @@
 // the page (pictures, header, content kind), the lock line of a hidden block, the tip line, the share sheet's
 // fields and what a refresh signal reloads.
 import { timeText } from '@/components/template'
-
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 
 /** A block of a thread's "json" content; a "hide" block arrives without its content. */
 export interface ThemeBlock {
@@ -67,8 +66,6 @@ export const defaultTopic = (): PageTopic => ({ tid: '', name: '' })
 
 /** Titles of the read limits as a hidden block names them. */
 export const HIDE_LIMITS: Record<string, string> = { login: '登陆', praise: '点赞', reply: '回帖', gratuity: '打赏', price: '付费', join: '加入版块' }
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** "回帖、点赞可见"; a level limit reads as the level it asks for. */
 export function lockText(block: ThemeBlock): string {
@@ -164,8 +161,8 @@ export function refreshFor(signal: { mod?: unknown; name?: unknown } | undefined
 /** The thread's state of one entry of its action list (1 done, 0 not). */
 export function stateOf(actions: unknown, name: string): number {
   if (!Array.isArray(actions)) return 0
-  const entry = actions.find((e) => isRec(e) && e.name === name) as Rec | undefined
-  return entry ? Number(entry.value) || 0 : 0
+  const entry: unknown = actions.find((e) => isRec(e) && e.name === name)
+  return isRec(entry) ? Number(entry.value) || 0 : 0
 }
 
 /** Reply sort tabs: hot, newest, the author's own. */

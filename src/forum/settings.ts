@@ -1,5 +1,5 @@
 // The paid-reading and question pages' forms: one group of fields and the submit button "确定".
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 
 export function settingForm(inputs: Rec[]): Rec {
   return { submit: { title: '确定' }, body: [{ name: 'set', inputs }] }
@@ -8,5 +8,5 @@ export function settingForm(inputs: Rec[]): Rec {
 /** The fields of a settings form's result. */
 export function settingFields(data: Rec): Rec {
   const set = data.set
-  return set && typeof set === 'object' ? (set as Rec) : data
+  return isRec(set) ? set : data
 }

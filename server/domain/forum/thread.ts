@@ -1,9 +1,9 @@
 // Reading a thread: what of it a member may see, their read limits, the replies and a new reply. A part the
 // member has not unlocked (a hidden block, the paid text) never leaves here: it is answered as its limits only.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { Result } from '../core/envelope'
-import { cleanHtml, withoutHandlers } from './forumHtml'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { Result } from '../../core/envelope'
+import { cleanHtml, withoutHandlers } from '../forumHtml'
 import {
   absolute,
   boardById,
@@ -21,9 +21,9 @@ import {
   recountReplies,
   type ReplyRow,
   type ThreadRow,
-} from './forum'
-import { tagsOf } from './forumSocial'
-import { ZONE_SECONDS } from '../core/clock'
+} from './board'
+import { tagsOf } from './social'
+import { ZONE_SECONDS } from '../../core/clock'
 
 /** An olive is worth a gold coin, ten silver coins. */
 const OLIVE_IN_SILVER = 10

@@ -5,10 +5,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { openDb } from '../db'
-import { seed } from '../db/seed'
-import { audit, post } from './ledger'
-import { MONTHLY_TIP_CAP } from './forumPay'
+import { openDb } from '../../db'
+import { seed } from '../../db/seed'
+import { audit, post } from '../ledger'
+import { MONTHLY_TIP_CAP } from './pay'
 
 const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -42,9 +42,9 @@ describe('forum tips from several processes at once', () => {
     db.close()
 
     // Four processes for each tipper try 20 tips of 10 silver.
-    const tsx = path.join(here, '../../node_modules/.bin/tsx')
+    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
     const tipper = (id: number) =>
-      Promise.all([1, 2, 3, 4].map(() => run(tsx, [path.join(here, 'forumPay.worker.ts'), file, String(id), String(vid), '20', '10'], { timeout: 60_000 })))
+      Promise.all([1, 2, 3, 4].map(() => run(tsx, [path.join(here, 'pay.worker.ts'), file, String(id), String(vid), '20', '10'], { timeout: 60_000 })))
     const [richRuns, tightRuns] = await Promise.all([tipper(rich), tipper(tight)])
     const paid = (outs: { stdout: string }[]) => outs.reduce((n, o) => n + Number(o.stdout), 0)
 

@@ -1,12 +1,11 @@
 // The post editor and its settings pages: the tools the editor offers, the messages on the channel between the
 // editor and a settings page, and the record a thread is published with.
-import { zk } from '@/zk-core'
+import { reportTo, zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
-import { offsetRule, shortNumber } from '../wallet/money'
-
-type Rec = Record<string, unknown>
+import { offsetRule, shortNumber } from './money'
+import { isRec, type Rec } from '@/zk-utils'
 
 /** Titles of the read limits a hidden part may ask for, in the order the settings page lists them. */
 export const HIDE_LIMITS = [
@@ -54,7 +53,7 @@ export const isSetting = (name: unknown): name is SettingName => typeof name ===
  * (the editor's summary line "{limits}可见" is written into `content` and must never stand for the HTML).
  */
 export function hideToolValue(value: Rec): Rec {
-  const names = Array.isArray(value.limits) ? value.limits.map((l) => (l && typeof l === 'object' ? String((l as Rec).value) : String(l))) : []
+  const names = Array.isArray(value.limits) ? value.limits.map((l) => (isRec(l) ? String(l.value) : String(l))) : []
   return {
     html: typeof value.html === 'string' ? value.html : typeof value.content === 'string' ? value.content : '',
     limits: HIDE_LIMITS.filter((l) => names.includes(l.value)).map((l) => ({ ...l })),
@@ -97,9 +96,9 @@ export const emptyPost = (subject: string, html: string) => !subject.trim() && !
 
 /** The first value of the tool record a settings page is opened with, if it holds one. */
 export function firstValue(record: unknown): Rec | null {
-  const values = record && typeof record === 'object' ? (record as Rec).values : undefined
+  const values = isRec(record) ? record.values : undefined
   const v = Array.isArray(values) ? values[0] : undefined
-  return v && typeof v === 'object' ? (v as Rec) : null
+  return isRec(v) ? v : null
 }
 
 /**
@@ -148,7 +147,7 @@ export function openSettings(name: SettingName, query: Rec, tool: Rec, onMessage
       events: { [s.event]: (m: unknown) => m && typeof m === 'object' && onMessage(m as PostSettingMessage) },
       success: (res: { eventChannel?: Channel }) => res.eventChannel?.emit('acceptDataFromPost', tool),
     })
-    .catch(() => undefined)
+    .catch(reportTo('opening a settings page'))
 }
 
 // ---- the question page's bounty ------------------------------------------------------------------------

@@ -1,13 +1,13 @@
 // Writing threads and replies: a new or rewritten thread with its pictures, attachments, hidden parts, price,
 // question bounty and topic tags, each kept in its own field; a reply and its rewrite. Every HTML is cleaned
 // before it is kept; prices and bounties are decided here, and a bounty is paid in the thread's transaction.
-import type { Db } from '../db'
-import type { Clock } from '../core/clock'
-import { ApiError } from '../core/errors'
-import { spendSilver } from './forumPay'
-import { cleanHtml } from './forumHtml'
-import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, refuseMuted, JOIN_FIRST, type ThreadRow } from './forum'
-import { openThread, replyHtml } from './forumThread'
+import type { Db } from '../../db'
+import type { Clock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { spendSilver } from './pay'
+import { cleanHtml } from '../forumHtml'
+import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, refuseMuted, JOIN_FIRST, type ThreadRow } from './board'
+import { openThread, replyHtml } from './thread'
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'> }
 type Rec = Record<string, unknown>

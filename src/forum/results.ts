@@ -1,5 +1,5 @@
 // What the two thread-result pages (a search, a tag) share: the title rule and the page hooks.
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 /**
  * A route's query as the page reads it. The shell hands its values over as written in the address, so a word

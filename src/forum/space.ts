@@ -1,9 +1,7 @@
 // The rules of a member's space and of the follow lists that stand apart from their screens: the starting
 // records, the tabs, and the follow state read from the member's action list.
-import { mergeRecord, type NavItem } from '../topic/board'
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import { mergeRecord, type NavItem } from './board'
+import { isRec } from '@/zk-utils'
 
 export interface SpaceUser {
   uid: unknown

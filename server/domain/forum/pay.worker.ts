@@ -1,9 +1,9 @@
-// One of several processes tipping from the same forum wallet at once (see forumPay.test.ts). Prints how many tips
+// One of several processes tipping from the same forum wallet at once (see pay.test.ts). Prints how many tips
 // went through.
-import { openDb } from '../db'
-import { createClock } from '../core/clock'
-import { ApiError } from '../core/errors'
-import { paySubmit } from './forumPay'
+import { openDb } from '../../db'
+import { createClock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { paySubmit } from './pay'
 
 const [file, memberId, vid, tries, amount] = process.argv.slice(2)
 const db = openDb(file)

@@ -1,10 +1,10 @@
 // What the tip and paid-reading pages share: the balance check and its dialogs, the payment request and its answer.
 import { showToast } from '@/shell'
-import { zk } from '@/zk-core'
+import { reportTo, zk } from '@/zk-core'
 import { forumCall, navigateBack, type ForumEnvelope } from '@/components/template'
 import { SHORT_NOTE, decimal, offsetRule } from './money'
+import type { Rec } from '@/zk-utils'
 
-type Rec = Record<string, unknown>
 interface ModalRef {
   show(o: Rec): void
 }
@@ -34,7 +34,7 @@ async function submit(kind: Spend, modal: ModalRef, query: Rec, data: Rec): Prom
     void zk.dispatch('forum/setDoForumAction', kind.signal)
     setTimeout(() => navigateBack(), 500)
   } else if (ret > 200) {
-    modal.show({ title: '提示', content: res.msg || kind.failed, showCancel: false, confirmText: '知道了', success: () => void zk.dispatch('core/getUserAccount').catch(() => undefined) })
+    modal.show({ title: '提示', content: res.msg || kind.failed, showCancel: false, confirmText: '知道了', success: () => void zk.dispatch('core/getUserAccount').catch(reportTo('loading the coin balances')) })
   }
 }
 

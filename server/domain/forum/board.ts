@@ -1,9 +1,9 @@
 // The forum's rules and SQL: boards, thread lists, the action menus (which entries a member gets on a thread,
 // board or reply) and the writes behind them. Every write takes the member from the session and checks the
 // member's right on the object itself; nothing a client sends names who is acting.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { joinDomain } from './domains'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { joinDomain } from '../domains'
 
 /** One entry of an action menu, as the app's action sheet shows and runs it. */
 export interface AccessAction {

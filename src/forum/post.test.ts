@@ -5,8 +5,7 @@ import { builtInTools } from '@/zk-page-app/components/zkEdit/tools'
 import { merge } from '@/zk-kit'
 import { addTag } from '@/components/template/theme-tag/tags'
 import { bountyCheck, emptyPost, Prefill, postEditModel, priceValue, questionValue, toolValue, type PostSettingMessage } from './post'
-
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 /** The post page's editor tools, as the editor builds them from the page's model over its own. */
 function editorTools() {

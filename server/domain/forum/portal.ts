@@ -1,11 +1,11 @@
 // The forum tab's portal pages: a page is its modules in order. Hand-written content (tabs, ads, HTML) is
 // stored with the module; threads, boards and tags are read when the page is asked for, through the same thread
 // list as every other forum list, so a members-only board's threads go out without their text.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { absolute, threadPage } from './forum'
-import { hotTags, tagsOf } from './forumSocial'
-import { withoutHandlers } from './forumHtml'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { absolute, threadPage } from './board'
+import { hotTags, tagsOf } from './social'
+import { withoutHandlers } from '../forumHtml'
 
 interface ModuleRow {
   id: number

@@ -3,13 +3,13 @@
 // Every amount is decided here from the stored prices and balances; money moves only through the ledger, each
 // payment in one transaction.
 import { randomBytes } from 'node:crypto'
-import type { Services } from '../core/services'
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { Result } from '../core/envelope'
-import { post, type Currency } from './ledger'
-import { ensureForumAccount, JOIN_FIRST } from './forum'
-import { openThread } from './forumThread'
+import type { Services } from '../../core/services'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { Result } from '../../core/envelope'
+import { post, type Currency } from '../ledger'
+import { ensureForumAccount, JOIN_FIRST } from './board'
+import { openThread } from './thread'
 
 type Store = { db: Db; clock: Pick<Services['clock'], 'seconds'> }
 

@@ -1,6 +1,6 @@
 // The forum's money on the phone: currency labels, the offset rule that pays silver with gold coins, the
 // recharge page's conversions and ways to pay, and the tip amounts. The server decides every amount again.
-type Rec = Record<string, unknown>
+import { isRec } from '@/zk-utils'
 
 /** The coins' rules, under the tipping and recharge pages. */
 export const COIN_RULES = [
@@ -15,16 +15,19 @@ export type Labels = Record<'gold' | 'balance' | 'olive', string>
 
 /** The page's labels with the dictionary's `account` entry laid over them. */
 export function mergeLabels(dict: unknown, base: Partial<Labels> = LABELS): Labels {
-  const account = dict && typeof dict === 'object' ? (dict as Rec).account : undefined
+  const account = isRec(dict) ? dict.account : undefined
   const out = { ...LABELS, ...base } as Labels
-  if (account && typeof account === 'object') {
+  if (isRec(account)) {
     for (const k of Object.keys(out) as (keyof Labels)[]) {
-      const v = (account as Rec)[k]
+      const v = account[k]
       if (typeof v === 'string' && v) out[k] = v
     }
   }
   return out
 }
+
+/** The label of a field of the account (`gold`, `balance`, `olive`), if it is one. */
+export const labelOf = (labels: Labels, fild: string): string | undefined => Object.entries(labels).find(([k]) => k === fild)?.[1]
 
 /** A number in its shortest decimal form (5, 0.5, 2.3). */
 export const shortNumber = (n: number) => String(Number(n.toPrecision(12)))

@@ -1,10 +1,10 @@
 // A member as the forum shows them to others: the public profile of the user space, follow lists, a member's
 // threads, and finding threads by a search word or by a topic tag. Only public fields leave the server: a
 // member's region, never an address; never the mobile number, money or points.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { likeOf } from './domains'
-import { absolute, threadPage } from './forum'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { likeOf } from '../domains'
+import { absolute, threadPage } from './board'
 
 /** The tabs of a member's space: their threads, and their profile (which lists nothing). */
 export const USER_NAVS = [

@@ -1,6 +1,7 @@
 // The forum's search history: storage "OldKeys", a JSON text of the member's recent keywords, newest first,
 // each once, at most ten. Reads and writes are asynchronous; a search leaves before its write completes.
 import { getStorage, removeStorage, setStorage } from '@/shell'
+import { reportTo } from '@/zk-core'
 
 export const HISTORY_KEY = 'OldKeys'
 export const HISTORY_MAX = 10
@@ -40,5 +41,5 @@ export async function saveKeyword(keyword: string): Promise<string[]> {
 }
 
 export async function clearHistory(): Promise<void> {
-  await removeStorage({ key: HISTORY_KEY }).catch(() => undefined)
+  await removeStorage({ key: HISTORY_KEY }).catch(reportTo('clearing the search history'))
 }

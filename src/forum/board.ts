@@ -1,6 +1,6 @@
 // The board page's rules that stand apart from its screen: its starting records, the domain's region line,
 // the tab strip's offset and the pinned list after a "top" action.
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 
 export interface NavItem {
   type: string
@@ -41,12 +41,11 @@ export function regionLine(d: Rec): string {
 
 /** Field by field over the old record; a nested record (config) merges too. */
 export function mergeRecord(base: Rec, reply: unknown): Rec {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return base
+  if (!isRec(reply)) return base
   const out: Rec = { ...base }
-  for (const [k, v] of Object.entries(reply as Rec)) {
+  for (const [k, v] of Object.entries(reply)) {
     const old = out[k]
-    out[k] =
-      v && typeof v === 'object' && !Array.isArray(v) && old && typeof old === 'object' && !Array.isArray(old) ? mergeRecord(old as Rec, v) : v
+    out[k] = isRec(v) && isRec(old) ? mergeRecord(old, v) : v
   }
   return out
 }
@@ -59,13 +58,13 @@ export function pinnedAfter(tops: Rec[], event: { vid?: unknown; value?: unknown
   const at = tops.findIndex((t) => String(t.id ?? t.vid) === id)
   const wasPinned = Number(event.value) !== 0 && event.value !== undefined && event.value !== null && event.value !== ''
   if (wasPinned) return at < 0 ? tops : tops.filter((_, i) => i !== at)
-  if (at >= 0 || !event.item || typeof event.item !== 'object') return tops
-  const item = event.item as Rec
+  const item = event.item
+  if (at >= 0 || !isRec(item)) return tops
   return [...tops, { ...item, id: item.id ?? item.vid }]
 }
 
 /** The lord's rows of a member list. */
 export function lords(members: Rec): Rec[] {
-  const list = Array.isArray(members.list) ? (members.list as Rec[]) : []
+  const list = Array.isArray(members.list) ? members.list.filter(isRec) : []
   return list.filter((m) => Number(m.identity) === 1)
 }
