@@ -31,3 +31,14 @@ export function expectEqual<T>(actual: T, expected: T, what: string): void {
   const e = JSON.stringify(expected)
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
 }
+
+/**
+ * Waits until the address ends with `tail`: the shell writes it once the new page has painted, so it may come a
+ * frame after the page shows. Fails with what the address read instead.
+ */
+export async function expectAddress(page: Page, tail: string, what: string): Promise<void> {
+  const ok = await page
+    .waitForFunction((t) => location.href.endsWith(t), tail, { timeout: 3000 })
+    .then(() => true, () => false)
+  if (!ok) throw new Error(`${what}, got ${page.url()}`)
+}

@@ -1,4 +1,4 @@
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expect, expectAddress, expectEqual } from './journey'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -132,7 +132,7 @@ export default defineJourney('every sub-package by route name, page styles, prel
   )
   await zkCall(page, 'zk.navigateBack()')
   await checkBar(page, 'orderPages/order/activist/activist', { kind: 'shell', title: '退款', background: 'rgb(255, 255, 255)', color: 'rgb(0, 0, 0)' })
-  expect(page.url().endsWith('#/orderPages/order/activist/activist?order_id=5'), `the address names the order page, got ${page.url()}`)
+  await expectAddress(page, '#/orderPages/order/activist/activist?order_id=5', 'the address names the order page')
   expectEqual(await page.locator('.qv-page[data-route="pages/login/login/login"]').count(), 0, 'login page left on the stack')
   await zkCall(page, 'zk.navigateBack()')
   await shown(page, HOME)

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expectAddress, expectEqual } from './journey'
 import type { Page } from 'playwright-core'
 
 const HOME = 'pages/home/index/index'
@@ -28,7 +28,7 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await page.goto(baseUrl + '/')
   await shown(page, HOME)
   expectEqual(await page.locator('.qv-tabbar__text').allTextContents(), ['首页', '领域', '智创', '我的'], 'tab bar texts')
-  expect(page.url().endsWith('#/' + HOME), `the address names the home tab, got ${page.url()}`)
+  await expectAddress(page, '#/' + HOME, 'the address names the home tab')
   // The tab paints before the framework is in; its hooks run once it is.
   await page.waitForFunction((route) => (window as unknown as { __qvHookTrace: string[] }).__qvHookTrace.includes(`${route} onReady`), HOME)
   expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
@@ -53,7 +53,7 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   // Push a page; it hears its opener over the event channel and has no tab bar.
   await openDemo(page)
   await shown(page, DEMO)
-  expect(page.url().endsWith(`#/${DEMO}?from=zhichuang`), `the address names the pushed page, got ${page.url()}`)
+  await expectAddress(page, `#/${DEMO}?from=zhichuang`, 'the address names the pushed page')
   await page.locator('[data-test="greeting"]', { hasText: '来自智创的问候' }).waitFor()
   expectEqual(await page.locator('.qv-tabbar').isVisible(), false, 'tab bar on a pushed page')
   expectEqual(await takeTrace(page), [`${DOM} onHide`, `${DEMO} onLoad`, `${DEMO} onShow`, `${DEMO} onReady`], 'hooks on push')
@@ -61,12 +61,14 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await page.goBack()
   await shown(page, DOM)
   expectEqual(await takeTrace(page), [`${DEMO} onUnload`, `${DOM} onShow`], 'hooks on browser back')
-  expect(page.url().endsWith('#/' + DOM), `back returns to the 智创 address, got ${page.url()}`)
+  await expectAddress(page, '#/' + DOM, 'back returns to the 智创 address')
   await kept('智创 tab state after the pushed page')
 
   // A reload keeps the top page and its query.
   await openDemo(page)
   await shown(page, DEMO)
+  // The address follows the painted page a frame later; a reload reads whatever the address says.
+  await expectAddress(page, `#/${DEMO}?from=zhichuang`, 'the address names the pushed page before the reload')
   await page.reload()
   await shown(page, DEMO)
   expectEqual((await page.locator('[data-test="query"]').textContent())?.trim(), 'from=zhichuang', 'query after reload')
