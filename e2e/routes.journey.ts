@@ -82,10 +82,9 @@ export default defineJourney('every sub-package by route name, page styles, prel
   expectEqual(await zkCall(page, `zk.navigateTo('tabbar.index')`), true, 'open pages/index/index/index')
   await checkBar(page, 'pages/index/index/index', { kind: 'own', title: '' })
   const ahead = PRELOADED.flatMap(packageChunks)
-  await page.waitForFunction(
-    (files) => files.every((f) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + f))),
-    ahead,
-  )
+  // The page's own requests, not its resource timings: the browser keeps only the first 250 of those.
+  const deadline = Date.now() + 10000
+  while (ahead.some((f) => !fetched(f)) && Date.now() < deadline) await page.waitForTimeout(50)
   await page.waitForTimeout(100)
   expectEqual(unfetched(PRELOADED), [], 'pages of the preloaded sub-packages not fetched')
   expectEqual(fetchedOf(LAZY), [], 'sub-package pages fetched ahead without a rule')
