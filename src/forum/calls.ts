@@ -9,5 +9,6 @@ export const FORUM_CALLS = {
   themeAdd: callAddress<typeof C.THEME_ADD>('zkapp/kh/action', 'topic/topicThemeAdd'),
   userView: callAddress<typeof C.USER_VIEW>('zkapp/pub/model', 'user/userView'),
   userNavData: callAddress<typeof C.USER_NAV_DATA>('zkapp/pub/model', 'user/userNavData'),
+  portalData: callAddress<typeof C.PORTAL_DATA>('zkapp/pub/list', 'portal/PortalData'),
   memberPublic: callAddress<typeof C.MEMBER_PUBLIC>('zkapp/pub/model', 'api/member/get_user_info'),
 }
