@@ -3,6 +3,7 @@ import type * as C from '@contracts/forum'
 import { callAddress } from '@/zk-core'
 
 export const FORUM_CALLS = {
+  viewTopic: callAddress<typeof C.VIEW_TOPIC>('zkapp/pub/model', 'topic/viewTopic'),
   hotTags: callAddress<typeof C.HOT_TAGS>('zkapp/pub/list', 'topic/hotTagList'),
   postTags: callAddress<typeof C.POST_TAGS>('zkapp/pub/list', 'topic/postTag'),
   themeModel: callAddress<typeof C.THEME_MODEL>('zkapp/pub/model', 'topic/TopicThemeModel'),
