@@ -18,6 +18,29 @@ export const ThreadTag = Type.Object({ subject: Type.String(), talkid: Type.Numb
 /** A tab of a list page: what it lists (`type`), its title and its key (`nid`). */
 export const Nav = Type.Object({ type: Type.String(), name: Type.String(), nid: Type.String() })
 
+/** A board: its record, tabs, notices, pinned threads and counts, and whether the member has joined it. */
+export const VIEW_TOPIC = methodContract({
+  service: 'Topic',
+  path: '/topic/viewTopic',
+  fields: Type.Object({ tid: Id }),
+  reply: Type.Object({
+    tid: Type.Number(),
+    name: Type.String(),
+    desc: Type.String(),
+    /** The domain whose board it is; 0 for a board of no domain. */
+    domain_id: Type.Number(),
+    cover: Type.String(),
+    banner: Type.String(),
+    navs: Type.Object({ list: Type.Array(Nav) }),
+    notices: Type.Array(Type.Unknown()),
+    tops: Type.Array(Type.Object({ id: Type.Number(), vid: Type.Number(), title: Type.String() })),
+    themes: Type.Number(),
+    members: Type.Number(),
+    /** 1 when the member has joined it. */
+    is_join: Type.Number(),
+  }),
+})
+
 export const HOT_TAGS = methodContract({ service: 'Topic', path: '/topic/hotTagList', fields: Type.Object({}), reply: Type.Array(HotTag) })
 
 /** The tag chooser's lists; the editor sends its whole query, only a thread being rewritten matters. */

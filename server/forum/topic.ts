@@ -39,11 +39,8 @@ export default [
         originOf(services, request),
       ),
   }),
-  method({
-    service: 'Topic',
-    method: 'ViewTopic',
+  serveMethod(C.VIEW_TOPIC, {
     auth: 'public',
-    fields: Type.Object({ tid: Id }),
     handle: ({ services, fields, memberId, request }) => forum.boardView(services.db, num(fields.tid), memberId, originOf(services, request)),
   }),
   method({

@@ -1,6 +1,7 @@
 // Store module `forum`: the refresh signal a writing page publishes (`doForumAction`), and store actions over the
 // calls of the forum table, so a page can ask for read limits or best threads without building the call.
 import { zk, type Rec } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 /** What happened to which kind of object; every publish is a new record, so equal ones still notify. */
 export interface ForumSignal {
@@ -50,8 +51,6 @@ const QUERIES: Array<[action: string, url: string, into: Into]> = [
 ]
 
 export const initialSignal = (): ForumSignal => ({ name: 'add', mod: 'theme', value: { id: 0 }, time: 0 })
-
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function createForumModule(host?: PipelineHost) {
   const call = (option: Rec): Promise<unknown> => {

@@ -1,8 +1,8 @@
 // The forum tab's rules: a portal page split at its top navigation, which component each module gets, the
 // routing of the modules' taps, and the items and local pages of the thread-list module.
-import { formatTime } from '@/zk-utils'
+import { formatTime, isRec, type Rec } from '@/zk-utils'
 
-export type Rec = Record<string, unknown>
+export { isRec, type Rec }
 
 /** One module of a portal page. */
 export interface PortalModule {
@@ -19,8 +19,6 @@ export interface TopNav {
   subs: PortalModule[]
   tabs: Rec[]
 }
-
-export const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The entries of a list that may come as an ordered list or as a record, in order. */
 export function entries(v: unknown): unknown[] {

@@ -3,8 +3,8 @@
 import { getFileUrl, isVirtualPath, showToast } from '@/shell'
 import type { Contract, FieldsOf, ReplyOf } from '@contracts'
 import { reportTo, zk, type CallAddress, type CallReply, type Zk } from '@/zk-core'
+import type { Rec } from '@/zk-utils'
 
-type Rec = Record<string, unknown>
 type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
 
 /** A forum reply after the pipeline. */

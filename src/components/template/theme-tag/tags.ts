@@ -1,5 +1,5 @@
 // The topic-tag chooser's working list: adding a hot tag (once per text, up to the limit) and removing one.
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 export type AddOutcome = 'added' | 'present' | 'full'
 

@@ -1,5 +1,5 @@
 // Paging threads into a thread list through the list loader.
-type Rec = Record<string, unknown>
+import type { Rec } from '@/zk-utils'
 
 /** What pages use of their `zk-theme-list` ref. */
 export interface ThreadListRef {

@@ -1,8 +1,7 @@
 // The rules of the reply list under a thread: the rows it keeps, how a reply's praise count reads, and how the
 // member's action lists (and an action's outcome) land on the rows.
 import type { accessAction } from '../topic-action/actionMenu'
-
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 
 export interface SubReply {
   pid?: unknown
@@ -24,7 +23,6 @@ export interface ReplyRow {
   [field: string]: unknown
 }
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const int = (v: unknown): number => {
   const n = parseInt(String(v ?? 0), 10)
   return Number.isNaN(n) ? 0 : n

@@ -1,8 +1,6 @@
 // The rules of the thread templates: how a card reads a thread of a forum list, how the list takes pages and
 // action outcomes, and how the best-thread list forms its covers.
-import { formatMsgTime } from '@/zk-utils'
-
-type Rec = Record<string, unknown>
+import { formatMsgTime, isRec, type Rec } from '@/zk-utils'
 
 export interface CardUser {
   uid: unknown
@@ -56,7 +54,6 @@ export const defaultTheme = (): CardTheme => ({
 
 export const MAX_PICTURES = 9
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const int = (v: unknown): number => {
   const n = parseInt(String(v ?? 0), 10)
   return Number.isNaN(n) ? 0 : n

@@ -2,6 +2,7 @@
 // and reply (and in which state each stands); this keeps those lists per object, offers or runs an entry, asks
 // for confirmation where an entry says so, sends the action, reloads the object's list and tells the host.
 // The service checks every action again; the menu only decides what to offer.
+import { isRec } from '@/zk-utils'
 
 /** One entry of an object's action list. */
 export interface accessAction {
@@ -79,7 +80,6 @@ export const NO_RIGHT = '无可操作权限'
 
 export const initialMenuState = (): MenuState => ({ themes: {}, topics: {}, users: {}, replys: {}, vid: '', tid: '', uid: '', pid: '', loaded: false })
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isList = (v: unknown): v is accessAction[] => Array.isArray(v)
 
 const MAPS = { theme: 'themes', topic: 'topics', user: 'users' } as const
