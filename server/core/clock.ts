@@ -39,3 +39,8 @@ export function dayStart(seconds: number): number {
 export function dateTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** A stored moment as the lists show it; "" for none. */
+export function timeText(seconds: number | null | undefined): string {
+  return seconds ? dateTime(seconds) : ''
+}

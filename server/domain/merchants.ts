@@ -6,7 +6,7 @@ import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
 import { balanceOf, post } from './ledger'
 import { orderNumbers } from './cashier'
-import { timeText } from './domains'
+import { timeText } from '../core/clock'
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const hundredths = (n: number) => (n / 100).toFixed(2)

@@ -2,7 +2,7 @@
 // weather), under /area/api. The rules are in domain/domainTasks; the member is always the session's.
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import * as tasks from '../domain/domainTasks'
+import * as tasks from '../domain/domains'
 import { Id, Ids, pick } from './domain'
 import { route, Result } from './types'
 

@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { ApiError } from '../core/errors'
 import type { HandlerContext } from '../core/services'
-import { checkMatch, claimPrize, contestConfig, listMatches, matchInfo, prizeInfo } from '../domain/mora'
-import { finalsPick, isPick, joinMatch, matchResult, punch, ROOM_TEXT } from '../domain/moraRooms'
+import { checkMatch, claimPrize, contestConfig, finalsPick, isPick, joinMatch, listMatches, matchInfo, matchResult, prizeInfo, punch, ROOM_TEXT } from '../domain/contest'
 import { Result, route } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 53 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,14}$' })])

@@ -1,7 +1,7 @@
 // The leaderboards, one route per board. The rules are in domain/ranking.
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { BOARDS, ranking, type Period } from '../domain/ranking'
+import { BOARDS, ranking, type Period } from '../domain/contest'
 import { route } from './types'
 
 const PeriodField = Type.Object({ type: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 3 }), Type.String({ pattern: '^[123]$' })])) })
