@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NOTICE_INFO } from '@contracts/notices'
+import type { DOMAIN_JOIN } from '@contracts/domains'
 import type { CallFunction } from './types'
 import { callAddress } from './contract'
 
@@ -24,6 +25,10 @@ describe('contract addresses', () => {
       void data.heading
       // @ts-expect-error an address whose action is not the contract's path
       callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/lst')
+      // A path at the REST host's root is reached under the `qv` group, and only there.
+      callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'qv/area/api/domain/join_domain')
+      // @ts-expect-error another group than the root's
+      callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'ai/area/api/domain/join_domain')
       // A call without a contract keeps the caller's own reply type.
       const other = await callFunction<{ code: number; data: number }>({ url: 'zkapp/pub/model', do: 'api/x/y' })
       return [title, other.data + 1]

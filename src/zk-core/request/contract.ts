@@ -5,13 +5,19 @@ import type { callOption } from './types'
 /** Where a contract's call goes through `zk.callFunction`: the interceptor's `url` and the action `do`. */
 export type CallAddress<C extends Contract> = {
   readonly url: string
-  readonly do: ActionOf<C>
+  readonly do: ContractAction<C>
   /** Never set: carries the contract's type to `zk.callFunction`. */
   readonly contract?: C
 }
 
+/**
+ * The action that reaches a contract's path: the path itself ("api/..." for the "/api/" group), or the path under
+ * the `qv` group, which is the REST host's root ("qv/area/api/..." is "/area/api/...").
+ */
+export type ContractAction<C extends Contract> = ActionOf<C> | `qv/${ActionOf<C>}`
+
 /** The address of a contract's call; `action` must be the contract's path, or the type check fails. */
-export const callAddress = <C extends Contract>(url: string, action: ActionOf<C>): CallAddress<C> => ({ url, do: action })
+export const callAddress = <C extends Contract>(url: string, action: ContractAction<C>): CallAddress<C> => ({ url, do: action })
 
 /** The options of a contract's call: its address, the contract's fields (optional only when it has none) and the rest. */
 export type ContractOption<C extends Contract> = CallAddress<C> &
