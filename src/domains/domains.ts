@@ -4,6 +4,7 @@
 import type * as C from '@contracts/domains'
 import type { Static } from '@sinclair/typebox'
 import { callAddress } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export const CALLS = {
   info: callAddress<typeof C.DOMAIN_INFO>('zkapp/pub/model', 'qv/area/api/domain/domain_info'),
@@ -112,15 +113,13 @@ export function defaultDomain(): DomainInfo {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** Merges a reply over a record field by field: a field the reply lacks keeps its value; nested records likewise. */
 export function mergeOver<T extends object>(target: T, reply: unknown): T {
-  if (!isRecord(reply)) return target
+  if (!isRec(reply)) return target
   const out = target as Record<string, unknown>
   for (const [key, value] of Object.entries(reply)) {
     if (value === undefined) continue
-    out[key] = isRecord(value) && isRecord(out[key]) ? mergeOver({ ...(out[key] as object) }, value) : value
+    out[key] = isRec(value) && isRec(out[key]) ? mergeOver({ ...(out[key] as object) }, value) : value
   }
   return target
 }
@@ -240,7 +239,7 @@ export interface ClaimComplete {
 
 /** The envelope's message of a failed call, for a toast. */
 export function failText(e: unknown): string {
-  if (isRecord(e)) {
+  if (isRec(e)) {
     for (const key of ['msg', 'message', 'errMsg']) if (typeof e[key] === 'string' && e[key]) return e[key] as string
   }
   return '网络异常，请稍后重试'
