@@ -118,7 +118,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: doors.map((d) => `../${d}/*`), message: 'Put shared rules in server/domain/.' }] },
+        // An area folder (domain/<area>/) sits one level deeper.
+        { patterns: [{ group: doors.flatMap((d) => [`../${d}/*`, `../../${d}/*`]), message: 'Put shared rules in server/domain/.' }] },
       ],
     },
   })),

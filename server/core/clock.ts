@@ -55,3 +55,8 @@ export function monthRange(month: string): [number, number] | null {
   if (mo < 1 || mo > 12) return null
   return [Date.UTC(y, mo - 1, 1) / 1000 - ZONE_SECONDS, Date.UTC(y, mo, 1) / 1000 - ZONE_SECONDS]
 }
+
+/** A stored moment as the lists show it; "" for none. */
+export function timeText(seconds: number | null | undefined): string {
+  return seconds ? dateTime(seconds) : ''
+}

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
-import { timeText } from './domains'
+import { timeText } from '../core/clock'
 
 /** Order numbers: a prefix, the date in UTC+8 and random digits; the trade number is random. */
 export function orderNumbers(prefix: string, now: number) {

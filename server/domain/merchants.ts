@@ -7,8 +7,7 @@ import { ApiError } from '../core/errors'
 import { hundredths } from '../core/money'
 import { balanceOf, post } from './ledger'
 import { orderNumbers } from './cashier'
-import { timeText } from './domains'
-import { monthRange } from '../core/clock'
+import { monthRange, timeText } from '../core/clock'
 
 /** Order types of the mall order table that carry codes rather than goods. */
 export const CODE_ORDER_TYPE = { shop: 21, digital: 22 } as const

@@ -10,7 +10,7 @@ import { checkMaxBuy, checkQuantity, type SpecPair } from './goods'
 import { payCents } from './shops'
 import { orderNumbers, settleOnce } from './cashier'
 import { issuePaidCodes, releaseCodeOrder } from './merchants'
-import { timeText } from './domains'
+import { timeText } from '../core/clock'
 import { hundredths } from './members'
 
 

@@ -1,14 +1,10 @@
 // Domain routes under /area/api: records, members, follow/join/quit, the region tree, claims, my domains and card
-// codes. The rules are in domain/domains.
-import { Type } from '@sinclair/typebox'
+// codes. The fields and replies are the domains contracts; the rules are in domain/domains.
+import * as C from '../../contracts/domains'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as domains from '../domain/domains'
-import { route, Result } from './types'
-
-export const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }), Type.String({ pattern: '^\\d{0,15}$' })])
-const Page = Type.Union([Type.Integer({ minimum: 1, maximum: 10_000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-export const Ids = Type.Object({ village_id: Type.Optional(Id), domain_id: Type.Optional(Id) })
+import { Result, serve } from './types'
 
 /** The domain a request names, by its village id or its domain id (one and the same). */
 export function pick(fields: { village_id?: unknown; domain_id?: unknown }): number {
@@ -17,83 +13,44 @@ export function pick(fields: { village_id?: unknown; domain_id?: unknown }): num
   return id
 }
 
-const limitOf = (n: unknown, max = 50) => Math.min(max, Number(n ?? 10))
+export const limitOf = (n: unknown, max = 50, fallback = 10) => Math.min(max, Number(n ?? fallback))
 
 export default [
-  route({
-    path: '/area/api/domain/domain_info',
+  serve(C.DOMAIN_INFO, {
     auth: 'public',
-    fields: Ids,
     handle: ({ services, fields, memberId, request }) =>
       domains.domainInfo(services.db, pick(fields), memberId, `${originOf(services, request)}/#/pages/login/register/registerH5`),
   }),
-  route({
-    path: '/area/api/domainmember/lst',
+  serve(C.DOMAIN_MEMBERS, {
     auth: 'public',
-    fields: Type.Object({
-      domain_id: Type.Optional(Id),
-      village_id: Type.Optional(Id),
-      keywords: Type.Optional(Type.String({ maxLength: 40 })),
-      page: Type.Optional(Page),
-      limit: Type.Optional(Page),
-    }),
     handle: ({ services, fields, request }) =>
       domains.domainMembers(services.db, pick(fields), (fields.keywords ?? '').trim(), Number(fields.page ?? 1), limitOf(fields.limit), originOf(services, request)),
   }),
-  route({
-    path: '/area/api/domain/follow',
+  serve(C.DOMAIN_FOLLOW, {
     auth: 'member',
-    fields: Ids,
     handle: ({ services, fields, memberId }) => new Result(null, domains.toggleFollow(services.db, pick(fields), memberId, services.clock.seconds())),
   }),
-  route({
-    path: '/area/api/domain/join_domain',
+  serve(C.DOMAIN_JOIN, {
     auth: 'member',
-    fields: Ids,
     handle({ services, fields, memberId }) {
       domains.joinDomain(services.db, pick(fields), memberId, services.clock.seconds())
       return new Result(null, '入驻成功')
     },
   }),
-  route({
-    path: '/area/api/domain/quit_domain',
+  serve(C.DOMAIN_QUIT, {
     auth: 'member',
-    fields: Ids,
     handle: ({ services, fields, memberId }) => new Result(null, domains.quitDomain(services.db, pick(fields), memberId, services.clock.seconds())),
   }),
-  route({
-    path: '/area/api/domain/get_index',
+  serve(C.DOMAIN_INDEX, { auth: 'public', handle: ({ services, memberId }) => domains.domainIndex(services.db, memberId) }),
+  serve(C.VILLAGE_LIST, {
     auth: 'public',
-    handle: ({ services, memberId }) => domains.domainIndex(services.db, memberId),
-  }),
-  route({
-    path: '/area/api/domain/get_village_list',
-    auth: 'public',
-    fields: Type.Object({ id: Type.Optional(Id), keyword: Type.Optional(Type.String({ maxLength: 40 })) }),
     handle: ({ services, fields }) => ({
       village_list: fields.keyword !== undefined ? domains.searchVillages(services.db, fields.keyword) : domains.regionChildren(services.db, Number(fields.id || 0)),
     }),
   }),
-  route({
-    path: '/area/api/domain_package/lists',
-    auth: 'public',
-    handle: ({ services }) => domains.packages(services.db),
-  }),
-  route({
-    path: '/area/api/domain/apply',
+  serve(C.DOMAIN_PACKAGES, { auth: 'public', handle: ({ services }) => domains.packages(services.db) }),
+  serve(C.DOMAIN_APPLY, {
     auth: 'member',
-    // The region ids and the name a claim carries are the app's copy of the tree; the server reads its own.
-    fields: Type.Object({
-      identity: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal(1)])),
-      use_code: Type.String({ maxLength: 64 }),
-      village_id: Id,
-      domain_package_id: Type.Optional(Id),
-      province_id: Type.Optional(Id),
-      city_id: Type.Optional(Id),
-      district_id: Type.Optional(Id),
-      community_id: Type.Optional(Id),
-      use_name: Type.Optional(Type.String({ maxLength: 60 })),
-    }),
     handle: ({ services, fields, memberId }) =>
       domains.claimDomain(
         services.db,
@@ -102,28 +59,19 @@ export default [
         services.clock.seconds(),
       ),
   }),
-  route({
-    path: '/area/api/domain/claim_order',
+  serve(C.CLAIM_ORDER, {
     auth: 'member',
-    fields: Type.Object({ order_no: Type.Optional(Type.String({ maxLength: 40 })), out_trade_no: Type.Optional(Type.String({ maxLength: 40 })) }),
     handle: ({ services, fields, memberId }) => domains.claimOrder(services.db, memberId, { orderNo: fields.order_no, outTradeNo: fields.out_trade_no }),
   }),
-  ...(['manages', 'joins', 'follows'] as const).map((which) =>
-    route({
-      path: `/area/api/domainmember/my_${{ manages: 'manages', joins: 'join', follows: 'follow' }[which]}_list`,
-      auth: 'member',
-      handle: ({ services, memberId }) => ({ list: domains.myDomains(services.db, memberId, which) }),
-    }),
+  ...([
+    [C.MY_MANAGES, 'manages'],
+    [C.MY_JOINS, 'joins'],
+    [C.MY_FOLLOWS, 'follows'],
+  ] as const).map(([call, which]) =>
+    serve(call, { auth: 'member', handle: ({ services, memberId }) => ({ list: domains.myDomains(services.db, memberId, which) }) }),
   ),
-  route({
-    path: '/area/api/domain_code/lists',
+  serve(C.CARD_CODES, {
     auth: 'member',
-    fields: Type.Object({
-      page: Type.Optional(Page),
-      limit: Type.Optional(Page),
-      keywords: Type.Optional(Type.String({ maxLength: 40 })),
-      status: Type.Optional(Type.Union([Type.Literal(''), Type.Literal(1), Type.Literal(2), Type.Literal(-1), Type.Literal('1'), Type.Literal('2'), Type.Literal('-1')])),
-    }),
     handle: ({ services, fields, memberId, request }) =>
       domains.cardCodes(
         services.db,

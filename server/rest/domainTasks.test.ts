@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, testApp, watchAd } from '../test-support'
 import { villageCode } from '../db/seedDomains'
-import { CLOCK_IN_ENERGY, DOMAIN_AD_SLOTS } from '../domain/domainTasks'
+import { CLOCK_IN_ENERGY, DOMAIN_AD_SLOTS } from '../domain/domains'
 import { MUTED } from '../domain/forum'
 import { audit } from '../domain/ledger'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, testApp } from '../test-support'
 import { villageCode } from '../db/seedDomains'
-import { timeText } from '../domain/domains'
+import { timeText } from '../core/clock'
 
 type Reply = { code: number; data: Record<string, unknown> & { list?: Record<string, unknown>[] }; message: string }
 

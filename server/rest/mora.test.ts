@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
 import { MORA_MATCHES } from '../db/seedMora'
 import { connect } from '../sockets/socket.test-support'
-import { payEntry } from '../domain/mora'
+import { payEntry } from '../domain/contest'
 
 let app: FastifyInstance
 let origin = ''

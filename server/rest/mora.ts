@@ -1,11 +1,11 @@
-import { Type } from '@sinclair/typebox'
+// The mora contest's routes under /guessingfists/api: the fields and replies are the contest contracts; the rules
+// are in domain/contest.
+import * as C from '../../contracts/contest'
 import { ApiError } from '../core/errors'
 import type { HandlerContext } from '../core/services'
-import { checkMatch, claimPrize, contestConfig, listMatches, matchInfo, prizeInfo } from '../domain/mora'
-import { finalsPick, isPick, joinMatch, matchResult, punch, ROOM_TEXT } from '../domain/moraRooms'
-import { Result, route } from './types'
+import { checkMatch, claimPrize, contestConfig, finalsPick, isPick, joinMatch, listMatches, matchInfo, matchResult, prizeInfo, punch, ROOM_TEXT } from '../domain/contest'
+import { Result, serve } from './types'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 53 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,14}$' })])
 const ID_TEXT = /^[1-9]\d{0,14}$/
 
 type Fields = Record<string, unknown>
@@ -20,27 +20,19 @@ function idOf(ctx: HandlerContext<Fields>, name: 'match_id' | 'room_id'): number
 }
 const matchIdOf = (ctx: HandlerContext<Fields>) => idOf(ctx, 'match_id')
 
-const MatchField = Type.Object({ match_id: Type.Optional(Id) })
-const Text = Type.Optional(Type.String({ maxLength: 16 }))
-const RoomFields = Type.Object({ room_id: Type.Optional(Id), pick: Text, result: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])), punches_results: Text })
-
 export default [
-  route({
-    path: '/guessingfists/api/guessingfists/match_page',
+  serve(C.MATCH_PAGE, {
     auth: 'public',
     get: true,
     handle: ({ services }) => listMatches(services),
   }),
-  route({
-    path: '/guessingfists/api/guessingfists/get_match_info',
+  serve(C.MATCH_INFO, {
     auth: 'public',
     get: true,
-    fields: MatchField,
     handle: (ctx) => matchInfo(ctx.services, matchIdOf(ctx)),
   }),
   // Read from the reply's top level by the page: the figures go beside the envelope's own fields.
-  route({
-    path: '/guessingfists/api/guessingfists/get_config',
+  serve(C.CONTEST_CONFIG, {
     auth: 'public',
     get: true,
     handle: ({ services }) => {
@@ -48,51 +40,37 @@ export default [
       return new Result(config, undefined, undefined, config)
     },
   }),
-  route({
-    path: '/guessingfists/api/guessingfists/check_match',
+  serve(C.CHECK_MATCH, {
     auth: 'member',
-    fields: MatchField,
     handle: (ctx) => checkMatch(ctx.services.db, ctx.memberId, matchIdOf(ctx)),
   }),
-  route({
-    path: '/guessingfists/api/prize/get_prize_info',
+  serve(C.PRIZE_INFO, {
     auth: 'member',
-    fields: MatchField,
     handle: (ctx) => prizeInfo(ctx.services.db, ctx.memberId, matchIdOf(ctx)),
   }),
-  route({
-    path: '/guessingfists/api/prize/lottery',
+  serve(C.LOTTERY, {
     auth: 'member',
-    fields: MatchField,
     handle: (ctx) => claimPrize(ctx.services, ctx.memberId, matchIdOf(ctx)),
   }),
   // A place in a room of the contest: the server picks the room (preliminary or finals) and charges the entry.
-  route({
-    path: '/guessingfists/api/guessingfists/join_match',
+  serve(C.JOIN_MATCH, {
     auth: 'member',
-    fields: MatchField,
     handle: (ctx) => joinMatch(ctx.services, ctx.memberId, matchIdOf(ctx)),
   }),
-  route({
-    path: '/guessingfists/api/guessingfists/punch',
+  serve(C.PUNCH, {
     auth: 'member',
-    fields: RoomFields,
     handle: (ctx) => {
       const pick = fieldOf(ctx, 'pick') ?? ''
       if (!isPick(pick)) throw new ApiError(ROOM_TEXT.badPick)
       return punch(ctx.services, ctx.memberId, idOf(ctx, 'room_id'), pick)
     },
   }),
-  route({
-    path: '/guessingfists/api/guessingfists/match_result',
+  serve(C.MATCH_RESULT, {
     auth: 'member',
-    fields: RoomFields,
     handle: (ctx) => matchResult(ctx.services, ctx.memberId, idOf(ctx, 'room_id'), fieldOf(ctx, 'result')),
   }),
-  route({
-    path: '/guessingfists/api/guessingfists/finals_vs_results',
+  serve(C.FINALS_PICK, {
     auth: 'member',
-    fields: RoomFields,
     handle: (ctx) => finalsPick(ctx.services, ctx.memberId, idOf(ctx, 'room_id'), fieldOf(ctx, 'punches_results')),
   }),
 ]

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
 import { MORA_MATCHES } from '../db/seedMora'
-import { FISTS, gameOver, judge, punch, type Fist, type Pick } from '../domain/moraRooms'
-import { periodStart, standings } from '../domain/ranking'
+import { FISTS, gameOver, judge, periodStart, punch, standings, type Fist, type Pick } from '../domain/contest'
 import { audit, post as ledgerPost } from '../domain/ledger'
 
 let app: FastifyInstance

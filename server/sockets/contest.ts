@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Services } from '../core/services'
-import { MORA_SOCKET_PATH } from '../domain/mora'
+import { MORA_SOCKET_PATH } from '../domain/contest'
 import type { SocketEndpoint } from './index'
 
 const MAX_MESSAGE = 1024

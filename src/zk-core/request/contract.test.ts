@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { NOTICE_INFO } from '@contracts/notices'
+import type { DOMAIN_JOIN } from '@contracts/domains'
 import type { CallFunction } from './types'
-import { callAddress } from './contract'
+import type { CHECK_MATCH } from '@contracts/contest'
+import { callAddress, dataAddress } from './contract'
 
 const INFO = callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/info')
 
@@ -24,9 +26,20 @@ describe('contract addresses', () => {
       void data.heading
       // @ts-expect-error an address whose action is not the contract's path
       callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/lst')
+      // A path at the REST host's root is reached under the `qv` group, and only there.
+      callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'qv/area/api/domain/join_domain')
+      // @ts-expect-error another group than the root's
+      callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'ai/area/api/domain/join_domain')
+      // A data-kind call answers with the back end's whole reply; its fields may go in the query.
+      const whole = await callFunction({ ...dataAddress<typeof CHECK_MATCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/check_match'), params: { match_id: 2 } })
+      const status: number | undefined = whole.data.data?.status
+      // @ts-expect-error a data-kind address needs a data-kind interceptor
+      dataAddress<typeof CHECK_MATCH>('zkapp/pub/model', 'guessingfists/api/guessingfists/check_match')
+      // @ts-expect-error a field the contract does not have, in the query too
+      await callFunction({ ...dataAddress<typeof CHECK_MATCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/check_match'), params: { matchId: 2 } })
       // A call without a contract keeps the caller's own reply type.
       const other = await callFunction<{ code: number; data: number }>({ url: 'zkapp/pub/model', do: 'api/x/y' })
-      return [title, other.data + 1]
+      return [title, other.data + 1, status]
     }
     expect(typeof typed).toBe('function')
   })

@@ -1,6 +1,6 @@
 // Shapes that travel through the request pipeline: dispatcher → table handler → builder → client layer → transport.
 import type { Contract, ReplyOf } from '@contracts'
-import type { ContractOption } from './contract'
+import type { ContractOption, DataOption, WholeReply } from './contract'
 
 /** Second argument of success/complete and of every reply converter. */
 export interface ReplyFlags {
@@ -206,8 +206,10 @@ export type ClientCall = (option: callOption) => Promise<unknown>
 
 /** `zk.callFunction`: every back-end call. */
 export interface CallFunction {
+  /** A contract's data-kind call (`{ ...CHECK_MATCH, params }`): the reply's data is the back end's whole reply. */
+  <C extends Contract>(option: DataOption<C>): Promise<CallReply<WholeReply<C>>>
   /** A contract's call (`{ ...NOTICE_INFO, data }`): the fields and the reply's data are the contract's. */
   <C extends Contract>(option: ContractOption<C>): Promise<CallReply<ReplyOf<C>>>
   /** Any other call; resolves with the reply as the caller types it (`T`). */
-  <T = callResult>(option: (callOption & { contract?: never }) | string): Promise<T>
+  <T = callResult>(option: (callOption & { contract?: never; whole?: never }) | string): Promise<T>
 }

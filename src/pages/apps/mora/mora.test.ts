@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { acceptedSocketUrl, matchType, pageLayer, shortDate } from '@/components/mora/mora'
+import { acceptedSocketUrl, matchType, pageLayer, shortDate } from '@/contest/mora'
 import Details from './details.vue'
 import List from './index.vue'
 
 const socket = vi.hoisted(() => ({ start: vi.fn(), onMessage: vi.fn(() => () => undefined), clientId: '' }))
-vi.mock('@/components/mora/contestSocket', () => ({ contestSocket: socket }))
+vi.mock('@/contest/contestSocket', () => ({ contestSocket: socket }))
 vi.mock('@/shell', async (load) => ({ ...(await load<Record<string, unknown>>()), overlayHost: () => null }))
 
 const ZK_CONFIG = { Sys: { apis: { keys: { guessingfists: 'http://h/guessingfists/' } }, hostAllowList: ['https://game.quorvel.test'] } }

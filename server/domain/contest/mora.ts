@@ -1,10 +1,10 @@
 // The mora contests: the contests on offer, the entry cost, a member's waiting prize and its claim, which ends the run.
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { originOf } from '../core/services'
-import { ApiError } from '../core/errors'
-import { hundredths } from './members'
-import { post } from './ledger'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { originOf } from '../../core/services'
+import { ApiError } from '../../core/errors'
+import { hundredths } from '../members'
+import { post } from '../ledger'
 
 export const MORA_TEXT = {
   matchMissing: '活动不存在',

@@ -1,6 +1,7 @@
 // The mora contest's records, calls and pictures, shared by the contest pages and the reward popup (the socket is
 // contestSocket.ts, the popup receivePrize.vue; import each from its own file so a page loads only what it uses).
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/contest'
+import { callAddress, dataAddress, type CallReply } from '@/zk-core'
 import { isRec } from '@/zk-utils'
 
 /** A row of the contest list. */
@@ -46,19 +47,19 @@ export interface BackEndReply<T = unknown> {
 
 export type DataReply<T = unknown> = CallReply<BackEndReply<T>>
 
-const G = 'guessingfists/api/'
+/** The contest calls, typed by the contest contracts; the data-kind ones answer with the back end's whole reply. */
 export const CALLS = {
-  matchPage: { url: 'zkapp/pub/model', do: G + 'guessingfists/match_page' },
-  matchInfo: { url: 'zkapp/pub/model', do: G + 'guessingfists/get_match_info' },
-  config: { url: 'zkapp/pub/data', do: G + 'guessingfists/get_config' },
-  checkMatch: { url: 'zkapp/pub/data', do: G + 'guessingfists/check_match' },
-  prizeInfo: { url: 'zkapp/pub/data', do: G + 'prize/get_prize_info' },
-  lottery: { url: 'zkapp/pub/data', do: G + 'prize/lottery' },
-  joinMatch: { url: 'zkapp/pub/data', do: G + 'guessingfists/join_match' },
-  punch: { url: 'zkapp/pub/data', do: G + 'guessingfists/punch' },
-  matchResult: { url: 'zkapp/pub/data', do: G + 'guessingfists/match_result' },
-  finalsResults: { url: 'zkapp/pub/data', do: G + 'guessingfists/finals_vs_results' },
-} as const
+  matchPage: callAddress<typeof C.MATCH_PAGE>('zkapp/pub/model', 'guessingfists/api/guessingfists/match_page'),
+  matchInfo: callAddress<typeof C.MATCH_INFO>('zkapp/pub/model', 'guessingfists/api/guessingfists/get_match_info'),
+  config: dataAddress<typeof C.CONTEST_CONFIG>('zkapp/pub/data', 'guessingfists/api/guessingfists/get_config'),
+  checkMatch: dataAddress<typeof C.CHECK_MATCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/check_match'),
+  prizeInfo: dataAddress<typeof C.PRIZE_INFO>('zkapp/pub/data', 'guessingfists/api/prize/get_prize_info'),
+  lottery: dataAddress<typeof C.LOTTERY>('zkapp/pub/data', 'guessingfists/api/prize/lottery'),
+  joinMatch: dataAddress<typeof C.JOIN_MATCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/join_match'),
+  punch: dataAddress<typeof C.PUNCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/punch'),
+  matchResult: dataAddress<typeof C.MATCH_RESULT>('zkapp/pub/data', 'guessingfists/api/guessingfists/match_result'),
+  finalsResults: dataAddress<typeof C.FINALS_PICK>('zkapp/pub/data', 'guessingfists/api/guessingfists/finals_vs_results'),
+}
 
 /** CDN pictures of the contest pages (key "pages"). */
 export const PICS = {

@@ -6,14 +6,14 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import Database from 'better-sqlite3'
-import { migrate, openDb, type Db } from '../db'
-import { migrations } from '../db/migrations'
-import { seed } from '../db/seed'
-import { villageCode } from '../db/seedDomains'
+import { migrate, openDb, type Db } from '../../db'
+import { migrations } from '../../db/migrations'
+import { seed } from '../../db/seed'
+import { villageCode } from '../../db/seedDomains'
 
 const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
-const tsx = path.join(here, '../../node_modules/.bin/tsx')
+const tsx = path.join(here, '../../../node_modules/.bin/tsx')
 const DAY = 86400
 const NOW = 1_800_000_000
 const TAOYUAN = villageCode('径山镇', '桃源村')

@@ -28,6 +28,9 @@ export async function checkAd(extra: 'dom' | 'singIn'): Promise<AdProof> {
   return reply?.data
 }
 
+/** A confirmed proof as a reward request carries it: every field the cloud gave, its `ad_proof` as text. */
+export const proofFields = (proof: Record<string, unknown>) => ({ ...proof, ad_proof: typeof proof.ad_proof === 'string' ? proof.ad_proof : String(proof.ad_proof ?? '') })
+
 // ---- ad slots ----
 
 export interface AdSlot {

@@ -1,8 +1,8 @@
 // One of several processes playing one member's run at once (see mora.test.ts): `claim` claims the prize once,
 // `punch` plays winning rounds until the room refuses one. Prints what happened.
-import { openDb } from '../db'
-import { createClock } from '../core/clock'
-import { ApiError } from '../core/errors'
+import { openDb } from '../../db'
+import { createClock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
 import { claimPrize } from './mora'
 import { FISTS, punch } from './moraRooms'
 

@@ -2,10 +2,10 @@
 // and the finals pick. The server draws the machine's hand only once the member's pick (or its time-out) is in,
 // judges each round, keeps the score and decides the game; the page only shows what it is told.
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { dateTime } from '../core/clock'
-import { ApiError } from '../core/errors'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { dateTime } from '../../core/clock'
+import { ApiError } from '../../core/errors'
 import { claimedIn, MORA_TEXT, payEntry, type ContestStore } from './mora'
 
 export const ROOM_TEXT = {

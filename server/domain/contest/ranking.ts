@@ -2,9 +2,9 @@
 // holds. The invite and domain boards count over the current day, week or month (UTC+8); points held are a balance,
 // the same whatever the period. Computed from the member and domain records at each request; ties go to the member
 // who joined first.
-import type { Db } from '../db'
-import { ZONE_SECONDS, DAY, dayStart } from '../core/clock'
-import { balanceOf, CURRENCIES } from './ledger'
+import type { Db } from '../../db'
+import { ZONE_SECONDS, DAY, dayStart } from '../../core/clock'
+import { balanceOf, CURRENCIES } from '../ledger'
 
 export const BOARDS = ['integral', 'invite', 'domain'] as const
 export type Board = (typeof BOARDS)[number]

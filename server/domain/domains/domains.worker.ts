@@ -1,7 +1,7 @@
 // One of several processes claiming or renewing the same domain at once (see domains.test.ts). Prints "ok" or the
 // refusal's text.
-import { openDb } from '../db'
-import { ApiError } from '../core/errors'
+import { openDb } from '../../db'
+import { ApiError } from '../../core/errors'
 import { claimDomain } from './domains'
 
 const [file, memberId, villageId, code, now] = process.argv.slice(2)

@@ -13,6 +13,7 @@ export const domainAdPlayer = defineComponent({
   methods: {
     /** At page load: a player already there is asked to load a video. */
     preloadAd(): void {
+      // a failed load is reported through the player's error event
       ;(this.$refs.ad as AdRewardedVideoHandle | undefined)?.load().catch(() => undefined)
     },
     playAd(): void {

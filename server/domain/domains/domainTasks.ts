@@ -2,13 +2,13 @@
 // the weather the clock-in page shows). The lord is always the session's member, checked in the query itself; every
 // grant of energy spends its ad proof and writes its row in one transaction. The tasks' energy is the member's once
 // a day, whichever domain the request names: the domain only says where it was earned.
-import type { Db } from '../db'
-import { ZONE_SECONDS, DAY, dayStart } from '../core/clock'
-import { ApiError } from '../core/errors'
-import type { Services } from '../core/services'
-import { creditAdView, redeemProof } from './ads'
-import { AUTHED_SQL, likeOf, timeText } from './domains'
-import { post } from './ledger'
+import type { Db } from '../../db'
+import { ZONE_SECONDS, DAY, dayStart, timeText } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import type { Services } from '../../core/services'
+import { creditAdView, redeemProof } from '../ads'
+import { AUTHED_SQL, likeOf } from './domains'
+import { post } from '../ledger'
 
 const absolute = (origin: string, path: string) => (!path || /^https?:\/\//.test(path) ? path : origin + path)
 

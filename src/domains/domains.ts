@@ -1,32 +1,37 @@
 // The domain pages' records, calls and rules: the domain record and its member rows, the region tree, the claim
-// request and its checks, and the guard that keeps a late reply from replacing a newer list.
+// request and its checks, and the guard that keeps a late reply from replacing a newer list. The calls and their
+// replies are the domains contracts.
+import type * as C from '@contracts/domains'
+import type { Static } from '@sinclair/typebox'
+import { callAddress } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 
 export const CALLS = {
-  info: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/domain_info' },
-  members: { url: 'zkapp/kh/model', do: 'qv/area/api/domainmember/lst', title: '加载中...' },
-  follow: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/follow' },
-  join: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/join_domain' },
-  quit: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/quit_domain' },
-  index: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/get_index' },
-  villages: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/get_village_list' },
-  search: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/get_village_list', title: '搜索中...' },
-  packages: { url: 'zkapp/pub/model', do: 'qv/area/api/domain_package/lists' },
-  apply: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/apply' },
-  claimOrder: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/claim_order' },
-  myManages: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/my_manages_list' },
-  myJoins: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/my_join_list' },
-  myFollows: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/my_follow_list' },
-  codes: { url: 'zkapp/kh/model', do: 'qv/area/api/domain_code/lists', title: '加载中...' },
-  edit: { url: 'zkapp/pub/model', do: 'qv/area/api/domain/edit' },
-  residents: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/join_member_list' },
-  mute: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/jinyan_member' },
-  remove: { url: 'zkapp/pub/model', do: 'qv/area/api/domainmember/remove_member' },
-  adSlots: { url: 'zkapp/kh/model', do: 'qv/area/api/domain/my_ad_list', title: '加载中...' },
-  adReward: { url: 'zkapp/kh/model', do: 'qv/area/api/domain/look_ad_check', title: '验证中...' },
-  clockInList: { url: 'zkapp/kh/model', do: 'qv/area/api/clock_in/lists', title: '加载中...' },
-  clockIn: { url: 'zkapp/kh/model', do: 'qv/area/api/clock_in/clock_in' },
-  weather: { url: 'zkapp/pub/model', do: 'qv/area/api/clock_in/weather_info' },
-} as const
+  info: callAddress<typeof C.DOMAIN_INFO>('zkapp/pub/model', 'qv/area/api/domain/domain_info'),
+  members: { ...callAddress<typeof C.DOMAIN_MEMBERS>('zkapp/kh/model', 'qv/area/api/domainmember/lst'), title: '加载中...' },
+  follow: callAddress<typeof C.DOMAIN_FOLLOW>('zkapp/pub/model', 'qv/area/api/domain/follow'),
+  join: callAddress<typeof C.DOMAIN_JOIN>('zkapp/pub/model', 'qv/area/api/domain/join_domain'),
+  quit: callAddress<typeof C.DOMAIN_QUIT>('zkapp/pub/model', 'qv/area/api/domain/quit_domain'),
+  index: callAddress<typeof C.DOMAIN_INDEX>('zkapp/pub/model', 'qv/area/api/domain/get_index'),
+  villages: callAddress<typeof C.VILLAGE_LIST>('zkapp/pub/model', 'qv/area/api/domain/get_village_list'),
+  search: { ...callAddress<typeof C.VILLAGE_LIST>('zkapp/pub/model', 'qv/area/api/domain/get_village_list'), title: '搜索中...' },
+  packages: callAddress<typeof C.DOMAIN_PACKAGES>('zkapp/pub/model', 'qv/area/api/domain_package/lists'),
+  apply: callAddress<typeof C.DOMAIN_APPLY>('zkapp/pub/model', 'qv/area/api/domain/apply'),
+  claimOrder: callAddress<typeof C.CLAIM_ORDER>('zkapp/pub/model', 'qv/area/api/domain/claim_order'),
+  myManages: callAddress<typeof C.MY_MANAGES>('zkapp/pub/model', 'qv/area/api/domainmember/my_manages_list'),
+  myJoins: callAddress<typeof C.MY_JOINS>('zkapp/pub/model', 'qv/area/api/domainmember/my_join_list'),
+  myFollows: callAddress<typeof C.MY_FOLLOWS>('zkapp/pub/model', 'qv/area/api/domainmember/my_follow_list'),
+  codes: { ...callAddress<typeof C.CARD_CODES>('zkapp/kh/model', 'qv/area/api/domain_code/lists'), title: '加载中...' },
+  edit: callAddress<typeof C.DOMAIN_EDIT>('zkapp/pub/model', 'qv/area/api/domain/edit'),
+  residents: callAddress<typeof C.RESIDENTS>('zkapp/pub/model', 'qv/area/api/domainmember/join_member_list'),
+  mute: callAddress<typeof C.RESIDENT_MUTE>('zkapp/pub/model', 'qv/area/api/domainmember/jinyan_member'),
+  remove: callAddress<typeof C.RESIDENT_REMOVE>('zkapp/pub/model', 'qv/area/api/domainmember/remove_member'),
+  adSlots: { ...callAddress<typeof C.AD_SLOTS>('zkapp/kh/model', 'qv/area/api/domain/my_ad_list'), title: '加载中...' },
+  adReward: { ...callAddress<typeof C.AD_REWARD>('zkapp/kh/model', 'qv/area/api/domain/look_ad_check'), title: '验证中...' },
+  clockInList: { ...callAddress<typeof C.CLOCK_IN_LIST>('zkapp/kh/model', 'qv/area/api/clock_in/lists'), title: '加载中...' },
+  clockIn: callAddress<typeof C.CLOCK_IN>('zkapp/kh/model', 'qv/area/api/clock_in/clock_in'),
+  weather: callAddress<typeof C.WEATHER>('zkapp/pub/model', 'qv/area/api/clock_in/weather_info'),
+}
 
 /** The paged list settings of the domain lists: the back end's paging fields, 10 rows a page, no end text. */
 export const DOMAIN_PAGING = {
@@ -34,12 +39,6 @@ export const DOMAIN_PAGING = {
   page: { p: 1, n: 10 },
   tip: { nomore: '' },
   state: { PullDownRefresh: true },
-}
-
-export interface Reply<T> {
-  code: number
-  data: T
-  msg?: string
 }
 
 export type Flag = 0 | 1
@@ -80,9 +79,9 @@ export interface DomainInfo extends Region {
   total_num: number
   ai_num: number
   heat: number
-  is_follow: Flag
-  is_join: Flag
-  is_manage: Flag
+  is_follow: number
+  is_join: number
+  is_manage: number
   identity: number
   expire_time_text: string
   invite_code_url: string
@@ -114,15 +113,13 @@ export function defaultDomain(): DomainInfo {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** Merges a reply over a record field by field: a field the reply lacks keeps its value; nested records likewise. */
 export function mergeOver<T extends object>(target: T, reply: unknown): T {
-  if (!isRecord(reply)) return target
+  if (!isRec(reply)) return target
   const out = target as Record<string, unknown>
   for (const [key, value] of Object.entries(reply)) {
     if (value === undefined) continue
-    out[key] = isRecord(value) && isRecord(out[key]) ? mergeOver({ ...(out[key] as object) }, value) : value
+    out[key] = isRec(value) && isRec(out[key]) ? mergeOver({ ...(out[key] as object) }, value) : value
   }
   return target
 }
@@ -154,16 +151,7 @@ export const regionPath = (d: Partial<Pick<DomainInfo, 'province_name' | 'city_n
 
 // ---- region tree ----
 
-export interface RegionNode {
-  id: number
-  name: string
-  is_use?: Flag
-  merger_name?: string
-}
-
-export interface VillageListReply {
-  village_list?: RegionNode[]
-}
+export type RegionNode = Static<typeof C.RegionNode>
 
 /** The first four parts of a search row's path, or nothing when the path has three parts or fewer. */
 export function searchPath(merger: string | undefined): string {
@@ -219,12 +207,7 @@ export function newApplyData(packageId: number | string = 0): ApplyData {
   }
 }
 
-export interface DomainPackage {
-  id: number
-  name: string
-  discount_price: string
-  market_price: string
-}
+export type DomainPackage = Static<typeof C.DomainPackage>
 
 export interface ClaimOrder {
   title: string
@@ -256,7 +239,7 @@ export interface ClaimComplete {
 
 /** The envelope's message of a failed call, for a toast. */
 export function failText(e: unknown): string {
-  if (isRecord(e)) {
+  if (isRec(e)) {
     for (const key of ['msg', 'message', 'errMsg']) if (typeof e[key] === 'string' && e[key]) return e[key] as string
   }
   return '网络异常，请稍后重试'

@@ -5,10 +5,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { openDb } from '../db'
-import { seed } from '../db/seed'
-import { MORA_MATCHES } from '../db/seedMora'
-import { audit } from './ledger'
+import { openDb } from '../../db'
+import { seed } from '../../db/seed'
+import { MORA_MATCHES } from '../../db/seedMora'
+import { audit } from '../ledger'
 
 const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -30,7 +30,7 @@ describe('a run played from several connections at once', () => {
     const seeded = setup.prepare('SELECT MAX(id) FROM mora_games').pluck().get() as number
     setup.close()
 
-    const tsx = path.join(here, '../../node_modules/.bin/tsx')
+    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
     const worker = (what: string) => run(tsx, [path.join(here, 'mora.worker.ts'), file, what, String(member), String(MORA_MATCHES.running), String(room)], { timeout: 60_000 })
     const outs = (await Promise.all(['claim', 'punch', 'claim', 'claim'].map(worker))).map((o) => o.stdout.split('\n'))
     const claims = outs.filter((_, i) => i !== 1).flat()

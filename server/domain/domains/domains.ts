@@ -2,11 +2,11 @@
 // card code for a term, renews it the same way, and loses it when the term ends; members join it as residents or
 // follow it. Claims, codes and orders change in one transaction, and each guard is a conditional write checked
 // inside it.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { orderNumbers, settleOnce } from './cashier'
-import { hundredths } from './members'
-import { DAY, dateTime } from '../core/clock'
+import type { Db } from '../../db'
+import { DAY, timeText } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { orderNumbers, settleOnce } from '../cashier'
+import { hundredths } from '../members'
 
 /** Days a new resident stays before leaving is allowed. */
 export const JOIN_DAYS_EXIT = 30
@@ -18,11 +18,6 @@ export const DOMAIN_PROTOCOL =
   '<h3>领域协议</h3><p>一、领主在有效期内负责维护本领域的公告与简介，遵守平台规则，不得发布违法违规内容。</p>' +
   '<p>二、领域以兑换码兑换领主时长，兑换码一经使用即与该领域绑定，不退不换。</p>' +
   '<p>三、领主到期未续费的，领域将重新开放申领。</p><p>四、居民入驻满规定天数后方可退出领域。</p>'
-
-/** "YYYY-MM-DD HH:mm:ss" in UTC+8, the app's zone; "" for no time. */
-export function timeText(seconds: number | null | undefined): string {
-  return seconds ? dateTime(seconds) : ''
-}
 
 /** Removes every white-space character: a code is typed with spaces and read without them. */
 export const compactCode = (code: string) => code.replace(/\s+/gu, '')

@@ -1,6 +1,6 @@
 // The lord's pages: the management menu (eight entries, five lead to the domain's other lord pages), the rows of
 // the residents list and the residents' invite poster.
-import type { DomainInfo } from '@/components/field'
+import type { DomainInfo } from './domains'
 import type { PosterElement } from '@/components/poster'
 import { rpxToPx } from '@/zk-utils'
 

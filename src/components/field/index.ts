@@ -1,9 +1,0 @@
-// The domains area: the claim popup, the domain header and picture, the region picker, the records and calls of
-// the domain pages. The domain pages and the domain's board page import from here.
-import './field.css'
-
-export { default as applyFor } from './applyFor.vue'
-export { default as domainHeader } from './domainHeader.vue'
-export { default as fieldAvatar } from './fieldAvatar.vue'
-export { RegionPicker, type Picked, type Level } from './regionPicker'
-export * from './domains'
