@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { claimBubble } from '../domain/production'
+import { claimBubble } from '../domain/points'
 import { Result, route } from './types'
 
 export default [

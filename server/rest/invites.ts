@@ -1,7 +1,7 @@
-// The invite posters' backgrounds and the member's invited friends. The rules are in domain/invites.
+// The invite posters' backgrounds and the member's invited friends. The rules are in domain/points/invites.
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { friendList, posterBackgrounds } from '../domain/invites'
+import { friendList, posterBackgrounds } from '../domain/points'
 import { route } from './types'
 
 const Count = Type.Union([Type.Integer({ minimum: 1, maximum: 10_000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])

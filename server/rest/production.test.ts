@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { statement } from '../domain/ledger'
-import { markBubble } from '../domain/production'
+import { markBubble } from '../domain/points'
 import { testApp, watchAd } from '../test-support'
 
 let app: FastifyInstance

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { productionStatus, startWithProof } from '../domain/production'
+import { productionStatus, startWithProof } from '../domain/points'
 import { Result, route } from './types'
 
 export default [

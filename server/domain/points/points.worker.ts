@@ -1,7 +1,7 @@
 // One of several processes transferring from the same member at once (see points.test.ts). Prints how many went through.
-import { openDb } from '../db'
-import { createClock } from '../core/clock'
-import { ApiError } from '../core/errors'
+import { openDb } from '../../db'
+import { createClock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
 import { transferPoints } from './points'
 
 const [file, from, to, tries, num, tag] = process.argv.slice(2)

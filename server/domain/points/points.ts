@@ -1,10 +1,10 @@
-import type { Db } from '../db'
-import type { Settings } from '../core/settings'
-import { DAY, dateTime, dayStart, type Clock } from '../core/clock'
-import { ApiError } from '../core/errors'
-import { DECIMAL_TEXT } from '../core/schemas'
-import { balanceOf, ledgerTotals, post, statement, type Currency, type LedgerRow } from './ledger'
-import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } from './members'
+import type { Db } from '../../db'
+import type { Settings } from '../../core/settings'
+import { DAY, dateTime, dayStart, type Clock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { DECIMAL_TEXT } from '../../core/schemas'
+import { balanceOf, ledgerTotals, post, statement, type Currency, type LedgerRow } from '../ledger'
+import { hundredths, memberByMobile, memberById, toHundredths, type MemberRow } from '../members'
 
 type Store = { db: Db; clock: Pick<Clock, 'seconds'>; settings: Pick<Settings, 'transferFeePercent'> }
 

@@ -5,9 +5,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { openDb } from '../db'
-import { createClock } from '../core/clock'
-import { audit, balanceOf, post } from './ledger'
+import { openDb } from '../../db'
+import { createClock } from '../../core/clock'
+import { audit, balanceOf, post } from '../ledger'
 
 const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -30,7 +30,7 @@ describe('points transfers from several connections', () => {
     db.close()
 
     // Four processes try 10 transfers of 5.00 each (200.00 in all) against 100.00.
-    const tsx = path.join(here, '../../node_modules/.bin/tsx')
+    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
     const outs = await Promise.all(
       ['a', 'b', 'c', 'd'].map((tag) => run(tsx, [path.join(here, 'points.worker.ts'), file, '1', '13900000002', '10', '5', tag], { timeout: 60_000 })),
     )

@@ -1,7 +1,7 @@
 // The member's invitations: the invite posters' backgrounds and the friends the member invited.
-import type { Db } from '../db'
-import { timeText } from '../core/clock'
-import { likeOf } from './domains'
+import type { Db } from '../../db'
+import { timeText } from '../../core/clock'
+import { likeOf } from '../domains'
 
 interface BackgroundRow {
   id: number

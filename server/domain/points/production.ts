@@ -1,10 +1,10 @@
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { DAY, dayStart } from '../core/clock'
-import { ApiError } from '../core/errors'
-import { balanceOf, post } from './ledger'
-import { creditAdView, redeemProof } from './ads'
-import { hundredths } from './members'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { DAY, dayStart } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { balanceOf, post } from '../ledger'
+import { creditAdView, redeemProof } from '../ads'
+import { hundredths } from '../members'
 
 /** The five energy bubbles of the home tab. */
 export const BUBBLE_IDS = [1, 2, 3, 4, 5] as const
