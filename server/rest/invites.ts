@@ -1,30 +1,19 @@
-// The invite posters' backgrounds and the member's invited friends. The rules are in domain/points/invites.
-import { Type } from '@sinclair/typebox'
+// The invite posters' backgrounds and the member's invited friends: the fields and replies are the points
+// contracts; the rules are in domain/points/invites.
+import * as C from '../../contracts/points'
 import { originOf } from '../core/services'
 import { friendList, posterBackgrounds } from '../domain/points'
-import { route } from './types'
-
-const Count = Type.Union([Type.Integer({ minimum: 1, maximum: 10_000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-const Flag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]?$' })])
+import { serve } from './types'
 
 export default [
-  route({
-    path: '/ai/api/ai/poster_background_list',
+  serve(C.POSTER_BACKGROUNDS, {
     auth: 'member',
     get: true,
     handle: ({ services, request }) => posterBackgrounds(services.db, originOf(services, request)),
   }),
-  route({
-    path: '/ai/api/friend/list',
+  serve(C.FRIEND_LIST, {
     auth: 'member',
     get: true,
-    fields: Type.Object({
-      keywords: Type.Optional(Type.String({ maxLength: 40 })),
-      is_valid: Type.Optional(Flag),
-      is_auth: Type.Optional(Flag),
-      page: Type.Optional(Count),
-      limit: Type.Optional(Count),
-    }),
     handle: ({ services, memberId, fields }) =>
       friendList(services.db, memberId, {
         keywords: fields.keywords ?? '',

@@ -3,6 +3,7 @@ import type { NOTICE_INFO } from '@contracts/notices'
 import type { DOMAIN_JOIN } from '@contracts/domains'
 import type { CallFunction } from './types'
 import type { CHECK_MATCH } from '@contracts/contest'
+import type { TRANSFER } from '@contracts/points'
 import { callAddress, dataAddress } from './contract'
 
 const INFO = callAddress<typeof NOTICE_INFO>('zkapp/pub/model', 'api/membernotice/info')
@@ -30,6 +31,11 @@ describe('contract addresses', () => {
       callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'qv/area/api/domain/join_domain')
       // @ts-expect-error another group than the root's
       callAddress<typeof DOMAIN_JOIN>('zkapp/pub/model', 'ai/area/api/domain/join_domain')
+      // A group whose base begins the path reaches it with the rest of the path, and no other rest does.
+      callAddress<typeof TRANSFER>('zkapp/pub/model', 'aiapi/ai/integral_transfer')
+      callAddress<typeof TRANSFER>('zkapp/pub/model', 'ai/integral_transfer')
+      // @ts-expect-error the group's base and the rest do not make the path
+      callAddress<typeof TRANSFER>('zkapp/pub/model', 'ai/ai/integral_transfer')
       // A data-kind call answers with the back end's whole reply; its fields may go in the query.
       const whole = await callFunction({ ...dataAddress<typeof CHECK_MATCH>('zkapp/pub/data', 'guessingfists/api/guessingfists/check_match'), params: { match_id: 2 } })
       const status: number | undefined = whole.data.data?.status

@@ -10,11 +10,21 @@ export type CallAddress<C extends Contract> = {
   readonly contract?: C
 }
 
+/** The groups whose base is a path on the REST host (the app configuration's `apis.keys`), by the part they stand for. */
+interface PathGroups {
+  aiapi: 'ai/api/'
+  ai: 'ai/api/ai/'
+}
+
+/** The action under a group whose base begins the path: "aiapi/friend/list" for "/ai/api/friend/list". */
+type GroupAction<A extends string> = { [G in keyof PathGroups]: A extends `${PathGroups[G]}${infer R}` ? `${G}/${R}` : never }[keyof PathGroups]
+
 /**
- * The action that reaches a contract's path: the path itself ("api/..." for the "/api/" group), or the path under
- * the `qv` group, which is the REST host's root ("qv/area/api/..." is "/area/api/...").
+ * The action that reaches a contract's path: the path itself ("api/..." for the "/api/" group), the path under
+ * the `qv` group, which is the REST host's root ("qv/area/api/..." is "/area/api/..."), or the rest of the path
+ * under a group whose base begins it ("ai/get_index" is "/ai/api/ai/get_index").
  */
-export type ContractAction<C extends Contract> = ActionOf<C> | `qv/${ActionOf<C>}`
+export type ContractAction<C extends Contract> = ActionOf<C> | `qv/${ActionOf<C>}` | GroupAction<ActionOf<C>>
 
 /** The address of a contract's call; `action` must be the contract's path, or the type check fails. */
 export const callAddress = <C extends Contract>(url: string, action: ContractAction<C>): CallAddress<C> => ({ url, do: action })
