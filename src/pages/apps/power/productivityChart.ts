@@ -4,8 +4,8 @@ import { init, use, type ECharts } from 'echarts/core'
 import { BarChart } from 'echarts/charts'
 import { GridComponent, LegendComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
-import type { ChartData } from '@/pages/apps/integral/points'
-import { AXIS_TEXT, categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/pages/apps/integral/chartStyle'
+import type { ChartData } from '@/points/points'
+import { AXIS_TEXT, categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/points/chartStyle'
 
 use([BarChart, GridComponent, LegendComponent, CanvasRenderer])
 

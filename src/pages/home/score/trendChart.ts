@@ -4,8 +4,8 @@ import { init, use, type ECharts } from 'echarts/core'
 import { LineChart } from 'echarts/charts'
 import { GridComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
-import type { ChartData } from '@/pages/apps/integral/points'
-import { categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/pages/apps/integral/chartStyle'
+import type { ChartData } from '@/points/points'
+import { categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/points/chartStyle'
 
 use([LineChart, GridComponent, TooltipComponent, CanvasRenderer])
 
