@@ -1,5 +1,6 @@
 // The friend list's rules: tabs and their filters, and a reply read as the list loader takes it.
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/points'
+import { callAddress, type CallReply } from '@/zk-core'
 
 /** One member the member invited, a row of "aiapi/friend/list". */
 export interface InviteFriend {
@@ -14,7 +15,7 @@ export interface InviteFriend {
 
 export type FriendListReply = CallReply<{ list?: InviteFriend[]; count?: number | string | null }>
 
-export const FRIEND_LIST = { url: 'zkapp/pub/model', do: 'aiapi/friend/list', loading: '加载中...' } as const
+export const FRIEND_LIST = { ...callAddress<typeof C.FRIEND_LIST>('zkapp/pub/model', 'aiapi/friend/list'), loading: '加载中...' }
 
 export const MENUS = ['全部', '有效Ai用户', '实名用户'] as const
 

@@ -1,15 +1,19 @@
 // The AI-points and energy pages' calls, records and the rules they compute by: the summary, the value trend,
 // the transfer's received amount and checks, the two logs' rows, the energy page's friends and productivity table.
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/points'
+import { callAddress, type CallReply } from '@/zk-core'
 
-export const INTEGRAL_INDEX = { url: 'zkapp/pub/model', do: 'aiapi/ai_integral/get_index' } as const
+export const SUMMARY = callAddress<typeof C.POINTS_SUMMARY>('zkapp/pub/model', 'aiapi/ai_integral/get_index')
+/** The summary's address without its contract, for a page whose call keeps its own reply type. */
+export const INTEGRAL_INDEX = { url: SUMMARY.url, do: SUMMARY.do }
+/** The value trend, for the AI-points page whose call keeps its own reply type (`TrendReply`). */
 export const EXCHANGE_VAL = { url: 'zkapp/pub/model', do: 'aiapi/ai_integral/get_integral_exchange_val' } as const
-export const TRANSFER_CONFIG = { url: 'zkapp/pub/model', do: 'aiapi/ai/get_config' } as const
-export const MEMBER_INFO = { url: 'zkapp/pub/model', do: 'aiapi/ai/get_member_info' } as const
-export const TRANSFER = { url: 'zkapp/pub/model', do: 'aiapi/ai/integral_transfer' } as const
-export const POINTS_LOG = { url: 'zkapp/pub/model', do: 'aiapi/ai/get_integral_logs' } as const
-export const ENERGY_LOG = { url: 'zkapp/kh/model', do: 'aiapi/ai/get_computing_power' } as const
-export const FRIEND_LIST = { url: 'zkapp/kh/list', do: 'aiapi/friend/list' } as const
+export const TRANSFER_CONFIG = callAddress<typeof C.TRANSFER_CONFIG>('zkapp/pub/model', 'aiapi/ai/get_config')
+export const MEMBER_INFO = callAddress<typeof C.RECIPIENT>('zkapp/pub/model', 'aiapi/ai/get_member_info')
+export const TRANSFER = callAddress<typeof C.TRANSFER>('zkapp/pub/model', 'aiapi/ai/integral_transfer')
+export const POINTS_LOG = callAddress<typeof C.POINTS_LOG>('zkapp/pub/model', 'aiapi/ai/get_integral_logs')
+export const ENERGY_LOG = callAddress<typeof C.ENERGY_LOG>('zkapp/kh/model', 'aiapi/ai/get_computing_power')
+export const FRIEND_LIST = callAddress<typeof C.FRIEND_LIST>('zkapp/kh/list', 'aiapi/friend/list')
 
 /** Where the login popup of these pages sends the member back to. */
 export const LOGIN_BACK = '/pages/home/score/score'
@@ -88,9 +92,6 @@ export interface Recipient {
   mobile: string
   username: string
 }
-export type RecipientReply = CallReply<Partial<Recipient> | null>
-export type ConfigReply = CallReply<{ handling_fees?: number | string } | null>
-export type TransferReply = CallReply<Record<string, unknown> | null>
 
 /** What the recipient receives of `amount` at a fee in percent, with three decimals (halves away from zero). */
 export function receivedAmount(amount: unknown, fee: unknown): string {
@@ -125,7 +126,6 @@ export interface LogRow {
   account_data: number | string
   surplus: number | string
 }
-export type LogReply = CallReply<{ list?: LogRow[]; count?: number | string } | null>
 
 export const LOG_MENU = [
   { name: '全部', type: 0 },
@@ -152,7 +152,6 @@ export interface Friend {
   headimg?: string
   invite_code?: string | number
 }
-export type FriendReply = CallReply<{ list?: Friend[] } | null>
 
 /** The first four friends, filled up to four with the invite button (`invite_code` 0). */
 export function friendSlots(list: Friend[] | undefined, defaultPic: string): { headimg: string; invite_code: string | number }[] {
