@@ -12,7 +12,7 @@ import {
   refundList,
   sendReturn,
   type EvaluationInput,
-} from '../domain/afterSales'
+} from '../domain/mall'
 import { ApiError } from '../core/errors'
 import { route, Result } from './types'
 

@@ -11,8 +11,8 @@ import {
   receiveCoupon,
   shopCard,
   skuDetail,
-} from '../domain/goods'
-import { cartCount } from '../domain/mall'
+  cartCount,
+} from '../domain/mall'
 import { route } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])

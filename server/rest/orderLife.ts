@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { orderPayTrade, idList } from '../domain/orders'
-import { extendTakeDelivery, orderDetail, orderList, orderPackages, takeDelivery, TABS } from '../domain/orderLife'
+import { orderPayTrade, idList, extendTakeDelivery, orderDetail, orderList, orderPackages, takeDelivery, TABS } from '../domain/mall'
 import { route } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])

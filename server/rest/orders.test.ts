@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sessionFor, testApp } from '../test-support'
-import { couponOff, deliveryFee } from '../domain/orders'
+import { couponOff, deliveryFee } from '../domain/mall'
 
 type App = Awaited<ReturnType<typeof testApp>>
 const call = async (app: App, url: string, payload: Record<string, unknown> = {}) => (await app.inject({ method: 'POST', url, payload })).json()

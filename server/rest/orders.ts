@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox'
-import { cartCount } from '../domain/mall'
 import {
   addAddress,
   addressList,
@@ -18,7 +17,8 @@ import {
   type PromotionKind,
   type CheckoutRequest,
   type DeliveryKind,
-} from '../domain/orders'
+  cartCount,
+} from '../domain/mall'
 import { route } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])

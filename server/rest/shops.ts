@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { diyView, shopPage, websiteInfo } from '../domain/shops'
+import { diyView, shopPage, websiteInfo } from '../domain/mall'
 import { route } from './types'
 
 const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
