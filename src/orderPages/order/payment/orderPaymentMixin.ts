@@ -16,7 +16,7 @@ import {
   type CreatedOrder,
   type DeliveryName,
   type Priced,
-} from './checkout'
+} from '@/mall/checkout'
 
 type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
