@@ -19,12 +19,10 @@ import {
   type DeliveryKind,
   cartCount,
 } from '../domain/mall'
-import { route } from './types'
+import { route, serve } from './types'
+import { CART_DELETE, CART_EDIT, CART_LIST, MallId as Id, Quantity as Num, IdList } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
 const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-const IdList = Type.Union([Id, Type.String({ maxLength: 2000 })])
 const Trade = Type.String({ minLength: 1, maxLength: 64 })
 
 const Checkout = {
@@ -61,18 +59,14 @@ function checkoutOf(f: CheckoutFields): CheckoutRequest {
 }
 
 export default [
-  route({ path: '/api/cart/goodslists', auth: 'member', get: true, handle: ({ services, memberId }) => cartList(services.db, memberId) }),
+  serve(CART_LIST, { auth: 'member', get: true, handle: ({ services, memberId }) => cartList(services.db, memberId) }),
   // Stock and the limit per member are checked here, whatever the stepper allowed.
-  route({
-    path: '/api/cart/edit',
+  serve(CART_EDIT, {
     auth: 'member',
-    fields: Type.Object({ cart_id: Id, num: Num }),
     handle: ({ services, memberId, fields }) => ({ ...cartEdit(services.db, memberId, Number(fields.cart_id), Number(fields.num)), count: cartCount(services.db, memberId) }),
   }),
-  route({
-    path: '/api/cart/delete',
+  serve(CART_DELETE, {
     auth: 'member',
-    fields: Type.Object({ cart_id: IdList }),
     handle: ({ services, memberId, fields }) => ({ deleted: cartDelete(services.db, memberId, idList(String(fields.cart_id))), count: cartCount(services.db, memberId) }),
   }),
   route({ path: '/api/memberaddress/lists', auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
