@@ -58,3 +58,72 @@ export const CART_DELETE = contract({
   fields: Type.Object({ cart_id: IdList }),
   reply: Type.Object({ deleted: Type.Number(), count: Type.Number() }),
 })
+
+// ---- checkout ----
+
+export const DELIVERY_NAMES = ['express', 'store', 'local', 'virtual'] as const
+export const PROMOTION_NAMES = ['point', 'bargain', 'groupbuy', 'presale', 'topics', 'pintuan', 'wholesale', 'combo', 'seckill'] as const
+const literals = <T extends readonly string[]>(names: T) => Type.Union(names.map((n) => Type.Literal(n as T[number])))
+
+/** An optional id where 0 or "" mean none. */
+const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), MallId]))
+
+/** What a checkout buys (cart rows, one sku, or pieces of a promotion), how it is delivered, and where. */
+export const CheckoutFields = {
+  cart_ids: Type.Optional(IdList),
+  sku_id: OptId,
+  num: Type.Optional(Quantity),
+  delivery_type: literals(DELIVERY_NAMES),
+  coupon_id: OptId,
+  address_id: OptId,
+  promotion_type: Type.Optional(Type.Union([Type.Literal(''), literals(PROMOTION_NAMES)])),
+  promotion_id: OptId,
+}
+
+export const Address = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  mobile: Type.String(),
+  full_address: Type.String(),
+  address: Type.String(),
+  is_default: Type.Number(),
+})
+
+/** The member's delivery addresses, the default first. */
+export const ADDRESS_LIST = contract({ path: '/api/memberaddress/lists', fields: Type.Object({}), reply: Type.Array(Address) })
+
+/** The price of a checkout as the server will charge it; amounts are yuan with two decimals. */
+export const ORDER_CALCULATE = contract({
+  path: '/api/ordercreate/calculate',
+  fields: Type.Object(CheckoutFields),
+  reply: Type.Object({
+    goods_list: Type.Array(
+      Type.Object({ sku_id: Type.Number(), sku_name: Type.String(), sku_image: Type.String(), price: Type.String(), num: Type.Number(), sku_spec_format: Type.String() }),
+    ),
+    delivery_types: Type.Array(Type.Object({ name: literals(DELIVERY_NAMES), title: Type.String() })),
+    delivery_type: literals(DELIVERY_NAMES),
+    coupon_list: Type.Array(Type.Object({ coupon_id: Type.Number(), coupon_name: Type.String(), money: Type.String(), at_least: Type.String() })),
+    coupon_id: Type.Number(),
+    goods_money: Type.String(),
+    coupon_money: Type.String(),
+    delivery_money: Type.String(),
+    pay_money: Type.String(),
+    member_address: Type.Union([Address, Type.Null()]),
+    member_balance: Type.String(),
+    /** The promotion's kind, or "". */
+    promotion_type: Type.String(),
+    /** Points the order costs (points exchange), and the member's points. */
+    point: Type.Number(),
+    member_point: Type.Number(),
+    /** A presale: the deposit paid now and the final payment due later. */
+    deposit_money: Type.Optional(Type.String()),
+    final_money: Type.Optional(Type.String()),
+  }),
+})
+
+/** One order per checkout key, however often it is sent; the amount is the server's. */
+export const ORDER_CREATE = contract({
+  path: '/api/ordercreate/create',
+  fields: Type.Object({ ...CheckoutFields, checkout_key: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }), buyer_message: Type.Optional(Type.String({ maxLength: 200 })) }),
+  reply: Type.Object({ order_id: Type.Number(), out_trade_no: Type.String(), pay_money: Type.String() }),
+})

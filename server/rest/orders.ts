@@ -8,33 +8,19 @@ import {
   cashierPay,
   closeOrder,
   createOrder,
-  DELIVERY,
   idList,
   payInfo,
   payOrder,
   priceCheckout,
-  PROMOTION_KINDS,
   type PromotionKind,
   type CheckoutRequest,
   type DeliveryKind,
   cartCount,
 } from '../domain/mall'
 import { route, serve } from './types'
-import { CART_DELETE, CART_EDIT, CART_LIST, MallId as Id, Quantity as Num, IdList } from '../../contracts/mall'
+import { ADDRESS_LIST, CART_DELETE, CART_EDIT, CART_LIST, ORDER_CALCULATE, ORDER_CREATE, MallId as Id } from '../../contracts/mall'
 
-const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
 const Trade = Type.String({ minLength: 1, maxLength: 64 })
-
-const Checkout = {
-  cart_ids: Type.Optional(IdList),
-  sku_id: OptId,
-  num: Type.Optional(Num),
-  delivery_type: Type.Union(Object.keys(DELIVERY).map((k) => Type.Literal(k))),
-  coupon_id: OptId,
-  address_id: OptId,
-  promotion_type: Type.Optional(Type.Union([Type.Literal(''), ...PROMOTION_KINDS.map((k) => Type.Literal(k))])),
-  promotion_id: OptId,
-}
 
 type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number; promotion_type?: string; promotion_id?: string | number }
 
@@ -69,7 +55,7 @@ export default [
     auth: 'member',
     handle: ({ services, memberId, fields }) => ({ deleted: cartDelete(services.db, memberId, idList(String(fields.cart_id))), count: cartCount(services.db, memberId) }),
   }),
-  route({ path: '/api/memberaddress/lists', auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
+  serve(ADDRESS_LIST, { auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
   route({
     path: '/api/memberaddress/add',
     auth: 'member',
@@ -83,16 +69,12 @@ export default [
     handle: ({ services, memberId, fields }) => addAddress(services.db, memberId, { ...fields, is_default: String(fields.is_default ?? 0) === '1' }),
   }),
   // The price of a checkout as the server will charge it; the phone only shows this.
-  route({
-    path: '/api/ordercreate/calculate',
+  serve(ORDER_CALCULATE, {
     auth: 'member',
-    fields: Type.Object(Checkout),
     handle: ({ services, memberId, fields }) => priceCheckout(services.db, services.clock.seconds(), memberId, checkoutOf(fields)).view,
   }),
-  route({
-    path: '/api/ordercreate/create',
+  serve(ORDER_CREATE, {
     auth: 'member',
-    fields: Type.Object({ ...Checkout, checkout_key: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }), buyer_message: Type.Optional(Type.String({ maxLength: 200 })) }),
     handle: ({ services, memberId, fields }) => createOrder(services, memberId, { ...checkoutOf(fields), checkoutKey: fields.checkout_key, remark: (fields.buyer_message ?? '').trim() }),
   }),
   route({
