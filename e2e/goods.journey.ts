@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
-import { createOrder } from '../server/domain/orders'
+import { createOrder } from '../server/domain/mall'
 
 const HOME = 'otherpages/diy/diy/diy'
 const GOODS = 'pages/goods/detail/detail'

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { defineJourney, expect, expectEqual } from './journey'
 import { logIn } from './login'
-import { createOrder } from '../server/domain/orders'
+import { createOrder } from '../server/domain/mall'
 
 const LIST = 'orderPages/order/list/list'
 const LOGISTICS = 'orderPages/order/logistics/logistics'

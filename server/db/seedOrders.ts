@@ -2,7 +2,7 @@
 // something to show: two unpaid express orders, one shipped with its track, a pickup order waiting at the
 // store with its code, a local delivery being prepared and delivered virtual goods waiting for an evaluation.
 import type { Db } from './index'
-import { addTrace } from '../domain/orderLife'
+import { addTrace } from '../domain/mall'
 import { DAY } from '../core/clock'
 
 export type SeedSku = { id: number; spec: string; price_cents: number; image: string; name: string; site_id: number }

@@ -9,8 +9,7 @@ import { kitListRoutes } from './kitList'
 import { contestRoutes } from './contest'
 import { reviewAuth } from '../domain/profile'
 import { reviewAgent } from '../domain/merchants'
-import { shipOrder } from '../domain/orderLife'
-import { reviewRefund } from '../domain/afterSales'
+import { shipOrder, reviewRefund } from '../domain/mall'
 
 /**
  * Development helpers: REST routes under /__dev/, run by the REST door like any other, mounted only with dev

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { multipart, png, sessionFor, testApp } from '../test-support'
-import { shares } from '../domain/afterSales'
+import { shares } from '../domain/mall'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -12,12 +12,11 @@ import {
   refundList,
   sendReturn,
   type EvaluationInput,
-} from '../domain/afterSales'
+} from '../domain/mall'
 import { ApiError } from '../core/errors'
 import { route, Result } from './types'
+import { MallId as Id, Quantity as Num } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
 const Line = Type.Object({ order_goods_id: Id })
 const Text = (max: number) => Type.Optional(Type.String({ maxLength: max }))
 const Pictures = Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Array(Type.String({ maxLength: 500 }), { maxItems: 9 })]))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sessionFor, testApp } from '../test-support'
-import { discountEnd } from '../domain/goods'
+import { discountEnd } from '../domain/mall'
 
 const post = (url: string, payload: Record<string, unknown> = {}) => ({ method: 'POST' as const, url, payload })
 type App = Awaited<ReturnType<typeof testApp>>

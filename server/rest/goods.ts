@@ -11,12 +11,11 @@ import {
   receiveCoupon,
   shopCard,
   skuDetail,
-} from '../domain/goods'
-import { cartCount } from '../domain/mall'
+  cartCount,
+} from '../domain/mall'
 import { route } from './types'
+import { MallId as Id, Quantity as Num } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
 const Sku = Type.Object({ sku_id: Id })
 
 export default [

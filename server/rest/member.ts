@@ -3,11 +3,10 @@ import { BIND_MOBILE, BIND_MOBILE_CODE, MEMBER_INFO } from '../../contracts/acco
 import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
-import { closeOrder } from '../domain/orders'
-import { addressInfo, bargainPage, exchangeInfo, FENXIAO_AGREEMENT, FENXIAO_WORDS, fenxiaoOrderInfo, fenxiaoSku, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/memberMall'
+import { closeOrder, addressInfo, bargainPage, exchangeInfo, FENXIAO_AGREEMENT, FENXIAO_WORDS, fenxiaoOrderInfo, fenxiaoSku, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/mall'
 import { Result, route, serve } from './types'
+import { MallId as Id } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
 const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
 // Region ids are 12-digit administrative codes.
 const RegionId = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999 }), Type.String({ pattern: '^[1-9]\\d{0,11}$' })])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { monthRange } from '../domain/memberMall'
+import { monthRange } from '../domain/mall'
 import { sessionFor, testApp } from '../test-support'
 
 type App = Awaited<ReturnType<typeof testApp>>

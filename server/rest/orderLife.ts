@@ -1,10 +1,8 @@
 import { Type } from '@sinclair/typebox'
-import { orderPayTrade, idList } from '../domain/orders'
-import { extendTakeDelivery, orderDetail, orderList, orderPackages, takeDelivery, TABS } from '../domain/orderLife'
+import { orderPayTrade, idList, extendTakeDelivery, orderDetail, orderList, orderPackages, takeDelivery, TABS } from '../domain/mall'
 import { route } from './types'
+import { MallId as Id, Quantity as Num } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
 const OrderId = Type.Object({ order_id: Id })
 
 export default [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sessionFor, testApp } from '../test-support'
-import { couponOff, deliveryFee } from '../domain/orders'
+import { couponOff, deliveryFee, DELIVERY, PROMOTION_KINDS } from '../domain/mall'
+import { DELIVERY_NAMES, PROMOTION_NAMES } from '../../contracts/mall'
 
 type App = Awaited<ReturnType<typeof testApp>>
 const call = async (app: App, url: string, payload: Record<string, unknown> = {}) => (await app.inject({ method: 'POST', url, payload })).json()
@@ -36,6 +37,10 @@ describe('cart', () => {
 })
 
 describe('pricing', () => {
+  it('takes the delivery and promotion kinds the rules know, no more and no fewer', () => {
+    expect(Object.keys(DELIVERY)).toEqual([...DELIVERY_NAMES])
+    expect([...PROMOTION_KINDS]).toEqual([...PROMOTION_NAMES])
+  })
   it.each([
     // [what, coupon, shop total, off]
     ['reward below its threshold', { type: 'reward', money_cents: 600, discount: 0, at_least_cents: 5000, discount_limit_cents: 0 }, 4999, 0],

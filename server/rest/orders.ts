@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox'
-import { cartCount } from '../domain/mall'
 import {
   addAddress,
   addressList,
@@ -9,34 +8,19 @@ import {
   cashierPay,
   closeOrder,
   createOrder,
-  DELIVERY,
   idList,
   payInfo,
   payOrder,
   priceCheckout,
-  PROMOTION_KINDS,
   type PromotionKind,
   type CheckoutRequest,
   type DeliveryKind,
-} from '../domain/orders'
-import { route } from './types'
+  cartCount,
+} from '../domain/mall'
+import { route, serve } from './types'
+import { ADDRESS_LIST, CART_DELETE, CART_EDIT, CART_LIST, ORDER_CALCULATE, ORDER_CREATE, MallId as Id } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-const IdList = Type.Union([Id, Type.String({ maxLength: 2000 })])
 const Trade = Type.String({ minLength: 1, maxLength: 64 })
-
-const Checkout = {
-  cart_ids: Type.Optional(IdList),
-  sku_id: OptId,
-  num: Type.Optional(Num),
-  delivery_type: Type.Union(Object.keys(DELIVERY).map((k) => Type.Literal(k))),
-  coupon_id: OptId,
-  address_id: OptId,
-  promotion_type: Type.Optional(Type.Union([Type.Literal(''), ...PROMOTION_KINDS.map((k) => Type.Literal(k))])),
-  promotion_id: OptId,
-}
 
 type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number; promotion_type?: string; promotion_id?: string | number }
 
@@ -61,21 +45,17 @@ function checkoutOf(f: CheckoutFields): CheckoutRequest {
 }
 
 export default [
-  route({ path: '/api/cart/goodslists', auth: 'member', get: true, handle: ({ services, memberId }) => cartList(services.db, memberId) }),
+  serve(CART_LIST, { auth: 'member', get: true, handle: ({ services, memberId }) => cartList(services.db, memberId) }),
   // Stock and the limit per member are checked here, whatever the stepper allowed.
-  route({
-    path: '/api/cart/edit',
+  serve(CART_EDIT, {
     auth: 'member',
-    fields: Type.Object({ cart_id: Id, num: Num }),
     handle: ({ services, memberId, fields }) => ({ ...cartEdit(services.db, memberId, Number(fields.cart_id), Number(fields.num)), count: cartCount(services.db, memberId) }),
   }),
-  route({
-    path: '/api/cart/delete',
+  serve(CART_DELETE, {
     auth: 'member',
-    fields: Type.Object({ cart_id: IdList }),
     handle: ({ services, memberId, fields }) => ({ deleted: cartDelete(services.db, memberId, idList(String(fields.cart_id))), count: cartCount(services.db, memberId) }),
   }),
-  route({ path: '/api/memberaddress/lists', auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
+  serve(ADDRESS_LIST, { auth: 'member', get: true, handle: ({ services, memberId }) => addressList(services.db, memberId) }),
   route({
     path: '/api/memberaddress/add',
     auth: 'member',
@@ -89,16 +69,12 @@ export default [
     handle: ({ services, memberId, fields }) => addAddress(services.db, memberId, { ...fields, is_default: String(fields.is_default ?? 0) === '1' }),
   }),
   // The price of a checkout as the server will charge it; the phone only shows this.
-  route({
-    path: '/api/ordercreate/calculate',
+  serve(ORDER_CALCULATE, {
     auth: 'member',
-    fields: Type.Object(Checkout),
     handle: ({ services, memberId, fields }) => priceCheckout(services.db, services.clock.seconds(), memberId, checkoutOf(fields)).view,
   }),
-  route({
-    path: '/api/ordercreate/create',
+  serve(ORDER_CREATE, {
     auth: 'member',
-    fields: Type.Object({ ...Checkout, checkout_key: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }), buyer_message: Type.Optional(Type.String({ maxLength: 200 })) }),
     handle: ({ services, memberId, fields }) => createOrder(services, memberId, { ...checkoutOf(fields), checkoutKey: fields.checkout_key, remark: (fields.buyer_message ?? '').trim() }),
   }),
   route({

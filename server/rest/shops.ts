@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox'
-import { diyView, shopPage, websiteInfo } from '../domain/shops'
+import { diyView, shopPage, websiteInfo } from '../domain/mall'
 import { route } from './types'
+import { MallId as Id } from '../../contracts/mall'
 
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
 const Count = Type.Union([Type.Integer({ minimum: 1, maximum: 1000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
 const Coord = Type.Union([Type.Number({ minimum: -180, maximum: 180 }), Type.String({ pattern: '^-?\\d{1,3}(\\.\\d{1,8})?$' })])
 

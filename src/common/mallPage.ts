@@ -3,7 +3,8 @@
 import { defineComponent } from 'vue'
 import { getCurrentPages, getStorageSync, navigateBack } from '@/shell'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
-import { isMallSuccess, type MallReply } from './api'
+import type { Contract, FieldsOf } from '@contracts'
+import { isMallSuccess, type MallAddress, type MallContractReply, type MallReply } from './api'
 import { mallUtil } from './util'
 import { langConfig } from './lang'
 
@@ -77,6 +78,14 @@ export const mallPageMixin = defineComponent({
     async send(url: string, data: Record<string, unknown> = {}): Promise<MallReply | null> {
       try {
         return await this.$api.sendRequest({ url, data, async: false })
+      } catch {
+        return null
+      }
+    },
+    /** A contract's request of the page: its typed reply, or null when the request itself failed. */
+    async ask<C extends Contract>(address: MallAddress<C>, data?: FieldsOf<C>): Promise<MallContractReply<C> | null> {
+      try {
+        return await this.$api.sendRequest<C>({ ...address, data: data ?? {}, async: false })
       } catch {
         return null
       }

@@ -1,7 +1,7 @@
 // The promotion checkouts: the ordinary checkout's screen and payment, buying the pieces of one promotion that
 // the page's query names. The server prices each kind by its own rule; promotions take no coupons.
 import { defineComponent } from 'vue'
-import { promotionGoodsOf, type PromotionKind } from '@/orderPages/order/payment/checkout'
+import { promotionGoodsOf, type PromotionKind } from '@/mall/checkout'
 
 export function promotionPaymentMixin(kind: PromotionKind) {
   return defineComponent({

@@ -5,7 +5,7 @@
 import type { Db } from '../../db'
 import { DAY, timeText } from '../../core/clock'
 import { ApiError } from '../../core/errors'
-import { orderNumbers, settleOnce } from '../cashier'
+import { orderNumbers, settleOnce } from '../mall/cashier'
 import { hundredths } from '../members'
 
 /** Days a new resident stays before leaving is allowed. */

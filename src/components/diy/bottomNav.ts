@@ -1,5 +1,5 @@
 // The tabs of the mall's bottom bar.
-import { STREET_PATH, SHOP_HOME_PATH } from '@/otherpages/shop/street/street'
+import { STREET_PATH, SHOP_HOME_PATH } from '@/mall/street'
 
 export const MALL_HOME_PATH = '/otherpages/diy/diy/diy'
 export const MALL_HOME_NAME = 'DIY_VIEW_RANDOM_1684740038'

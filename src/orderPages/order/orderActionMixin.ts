@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { showModal } from '@/shell'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, dueOf, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from './orders'
+import { CALLS, dueOf, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from '@/mall/orders'
 
 export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 

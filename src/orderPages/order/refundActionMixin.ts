@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { showModal } from '@/shell'
 import type { MallReply } from '@/common/api'
-import { AFTER_SALES_CALLS } from './afterSales'
+import { AFTER_SALES_CALLS } from '@/mall/afterSales'
 
 export const refundActionMixin = defineComponent({
   data() {

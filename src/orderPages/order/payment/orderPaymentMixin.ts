@@ -12,11 +12,12 @@ import {
   newCheckoutKey,
   payNowOf,
   type Address,
+  type CheckoutFields,
   type CheckoutGoods,
   type CreatedOrder,
   type DeliveryName,
   type Priced,
-} from './checkout'
+} from '@/mall/checkout'
 
 type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
@@ -66,25 +67,25 @@ export const orderPaymentMixin = defineComponent({
         this.hideLoadingCover()
         return
       }
-      const res = await this.send(CALLS.addresses)
+      const res = await this.ask(CALLS.addresses)
       if (res && replyOk(res) && Array.isArray(res.data)) {
-        this.addressList = res.data as Address[]
+        this.addressList = res.data
         this.addressId = (this.addressList.find((a) => a.is_default === 1) ?? this.addressList[0])?.id ?? 0
       }
       await this.calculate()
       this.hideLoadingCover()
     },
-    checkoutData(): Record<string, unknown> {
+    checkoutData(): CheckoutFields {
       return { ...this.goods, delivery_type: this.deliveryType, coupon_id: this.couponId, address_id: this.addressId }
     },
     async calculate(): Promise<boolean> {
       const seq = ++this.priceSeq
       this.pricing = true
-      const res = await this.send(CALLS.calculate, this.checkoutData())
+      const res = await this.ask(CALLS.calculate, this.checkoutData())
       if (seq !== this.priceSeq) return false
       this.pricing = false
       if (res && replyOk(res) && res.data && typeof res.data === 'object') {
-        const p = res.data as Priced
+        const p = res.data
         this.priced = p
         this.deliveryType = p.delivery_type
         this.couponId = p.coupon_id
@@ -131,7 +132,7 @@ export const orderPaymentMixin = defineComponent({
       this.isSub = true
       try {
         if (!this.order) {
-          const res = await this.send(CALLS.create, { ...this.checkoutData(), checkout_key: this.checkoutKey, buyer_message: this.remark.trim() })
+          const res = await this.ask(CALLS.create, { ...this.checkoutData(), checkout_key: this.checkoutKey, buyer_message: this.remark.trim() })
           if (!res || !replyOk(res)) {
             if (res) toastFailure(res)
             else this.$util.showToast({ title: '网络异常，请重试' })

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { navigateBack } from '@/shell'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, LIST_PATH, specList, specText } from '@/orderPages/order/orders'
+import { CALLS, LIST_PATH, specList, specText } from '@/mall/orders'
 
 export interface EvaluateLine {
   order_goods_id: number

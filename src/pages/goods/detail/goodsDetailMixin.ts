@@ -5,7 +5,7 @@ import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
-import { drawPoster } from './poster'
+import { drawPoster } from '@/mall/poster'
 import {
   actionBar,
   CALLS,
@@ -23,7 +23,7 @@ import {
   type Manjian,
   type PriceView,
   type ShopInfo,
-} from './detail'
+} from '@/mall/goodsDetail'
 
 type SkuHandle = { show(mode: string, onConfirm: (c: { sku_id: number; num: number }) => Promise<unknown> | void): void; hide(): void; isOpen(): boolean }
 type LoginHandle = { open(back?: string): void }

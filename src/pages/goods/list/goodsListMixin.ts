@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
 import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
-import { CALLS, type ListGoods } from '../detail/detail'
+import { CALLS, type ListGoods } from '@/mall/goodsDetail'
 
 export type GoodsOrder = '' | 'sale_num' | 'price_asc' | 'price_desc'
 

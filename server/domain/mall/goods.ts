@@ -1,9 +1,9 @@
 // The goods page's records and rules: one SKU with its goods, the spec choices, coupons (received once per
 // member), the full-reduction promotion, combo packages, the shop card, evaluations, and the cart's limits.
-import type { Db } from '../db'
-import { DAY, ZONE_SECONDS, type Clock } from '../core/clock'
-import { ApiError } from '../core/errors'
-import { yuan } from '../core/money'
+import type { Db } from '../../db'
+import { DAY, ZONE_SECONDS, type Clock } from '../../core/clock'
+import { ApiError } from '../../core/errors'
+import { yuan } from '../../core/money'
 import { GOODS_COLUMNS, goodsEntry, payCents } from './shops'
 
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowButton, timeMachine, type BargainRow } from './my_bargain'
+import { rowButton, timeMachine, type BargainRow } from './myBargain'
 
 describe('my bargains', () => {
   it('counts down to the end and stops there', () => {

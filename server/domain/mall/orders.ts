@@ -2,16 +2,16 @@
 // (or one SKU bought at once) and the member's choices, and the order is priced here from the goods, the member
 // price, the coupon and the delivery kind. An order holds its stock from creation until it is closed.
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { ApiError } from '../core/errors'
-import { balanceOf, post } from './ledger'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { ApiError } from '../../core/errors'
+import { balanceOf, post } from '../ledger'
 import { checkMaxBuy, checkQuantity, type SpecPair } from './goods'
 import { payCents } from './shops'
 import { orderNumbers, settleOnce } from './cashier'
-import { issuePaidCodes, releaseCodeOrder } from './merchants'
-import { timeText } from '../core/clock'
-import { hundredths } from './members'
+import { issuePaidCodes, releaseCodeOrder } from '../merchants'
+import { timeText } from '../../core/clock'
+import { hundredths } from '../members'
 
 
 // ---- cart ----

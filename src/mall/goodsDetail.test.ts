@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionBar, canChoose, couponCard, couponChip, priceView, shareHook, shareOptions, skuBounds, skuRefusal, timeMachine, type Coupon, type GoodsSkuDetail } from './detail'
+import { actionBar, canChoose, couponCard, couponChip, priceView, shareHook, shareOptions, skuBounds, skuRefusal, timeMachine, type Coupon, type GoodsSkuDetail } from './goodsDetail'
 
 const base = { goods_state: 1, verify_state: 1, stock: 5, sku_spec_format: null, max_buy: 0, purchased_num: 0, is_virtual: 0 }
 

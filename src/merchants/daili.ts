@@ -2,7 +2,7 @@
 // the digital codes' stepper with its ladder discount, the used share, and the money format.
 import { defineComponent } from 'vue'
 import { mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { createdOrderOf, newCheckoutKey } from '@/orderPages/order/payment/checkout'
+import { createdOrderOf, newCheckoutKey } from '@/mall/checkout'
 
 export const CALLS = {
   agentDetail: '/agent/api/agent/get_detail',

@@ -4,11 +4,11 @@ import { defineComponent, h } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/shell'
 import type { MallReply } from '@/common'
 import { mallUtil } from '@/common/util'
-import ListPage from './list/list.vue'
-import DetailPage from './detail/detail.vue'
-import VirtualPage from './detail_virtual/detail_virtual.vue'
+import ListPage from '../orderPages/order/list/list.vue'
+import DetailPage from '../orderPages/order/detail/detail.vue'
+import VirtualPage from '../orderPages/order/detail_virtual/detail_virtual.vue'
 import { clockText, detailPath, keepShown, moneyText, parseObject, receiptLeft, specList, toggleOrder, type OrderRecord } from './orders'
-import { numberPackages } from './logistics/packages'
+import { numberPackages } from './packages'
 
 const slot = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 const payStub = defineComponent({ methods: { open: () => undefined, release: () => undefined, getPayInfo: () => Promise.resolve(true) }, render: () => h('i') })

@@ -1,5 +1,5 @@
 // The points-exchange list's rules: which buttons a row offers and where a tap on it leads.
-export { exchangeTarget as detailTarget } from '@/otherpages/member/point_detail/point_detail'
+export { exchangeTarget as detailTarget } from './pointDetail'
 
 export const EXCHANGE_PAGE_URL = '/pointexchange/api/order/page'
 export const EXCHANGE_CLOSE_URL = '/pointexchange/api/order/close'

@@ -1,6 +1,6 @@
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { yuan } from '../core/money'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { yuan } from '../../core/money'
 
 /** Where the sandbox places a member who sends no position: the district's centre. */
 export const DISTRICT_CENTRE = { lat: 30.274, lng: 120.155 }

@@ -1,13 +1,13 @@
 // Merchant agents and digital merchants: agent levels, code products and their server-side prices, the codes
 // a paid order issues, redeeming a code (once), the agent team, and value points with their exchange.
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { ApiError } from '../core/errors'
-import { hundredths } from '../core/money'
-import { balanceOf, post } from './ledger'
-import { orderNumbers } from './cashier'
-import { monthRange, timeText } from '../core/clock'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { ApiError } from '../../core/errors'
+import { hundredths } from '../../core/money'
+import { balanceOf, post } from '../ledger'
+import { orderNumbers } from '../mall/cashier'
+import { monthRange, timeText } from '../../core/clock'
 
 /** Order types of the mall order table that carry codes rather than goods. */
 export const CODE_ORDER_TYPE = { shop: 21, digital: 22 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeTarget, monthLabel, monthRange, rowTarget, typeChoices, type LedgerRow } from './point_detail'
+import { exchangeTarget, monthLabel, monthRange, rowTarget, typeChoices, type LedgerRow } from './pointDetail'
 
 describe('the point ledger', () => {
   it('always begins the type choices with 全部', () => {

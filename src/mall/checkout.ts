@@ -1,11 +1,19 @@
 // The checkout's records and rules: what the cart or the goods page handed over, the checkout's own key (one
 // order per checkout, however often it is sent), the server's price, and the check of a created order.
 
+import type { Static } from '@sinclair/typebox'
+import type { FieldsOf, ReplyOf } from '@contracts'
+import type * as C from '@contracts/mall'
+import { mallAddress } from '@/common/api'
+
 export const CALLS = {
-  addresses: '/api/memberaddress/lists',
-  calculate: '/api/ordercreate/calculate',
-  create: '/api/ordercreate/create',
-} as const
+  addresses: mallAddress<typeof C.ADDRESS_LIST>('/api/memberaddress/lists'),
+  calculate: mallAddress<typeof C.ORDER_CALCULATE>('/api/ordercreate/calculate'),
+  create: mallAddress<typeof C.ORDER_CREATE>('/api/ordercreate/create'),
+}
+
+/** What the price and the creation of an order are asked with. */
+export type CheckoutFields = FieldsOf<typeof C.ORDER_CALCULATE>
 
 export type DeliveryName = 'express' | 'store' | 'local' | 'virtual'
 
@@ -44,44 +52,15 @@ export function newCheckoutKey(): string {
   return 'ck' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-export interface Address {
-  id: number
-  name: string
-  mobile: string
-  full_address: string
-  address: string
-  is_default: number
-}
+export type Address = Static<typeof C.Address>
 
-export interface Priced {
-  goods_list: { sku_id: number; sku_name: string; sku_image: string; price: string; num: number; sku_spec_format: string }[]
-  delivery_types: { name: DeliveryName; title: string }[]
-  delivery_type: DeliveryName
-  coupon_list: { coupon_id: number; coupon_name: string; money: string; at_least: string }[]
-  coupon_id: number
-  goods_money: string
-  coupon_money: string
-  delivery_money: string
-  pay_money: string
-  member_address: Address | null
-  member_balance: string
-  promotion_type: PromotionKind | ''
-  /** Points the order costs (points exchange), and the member's points. */
-  point: number
-  member_point: number
-  /** A presale: the deposit paid now and the final payment due later. */
-  deposit_money?: string
-  final_money?: string
-}
+/** The server's price of a checkout. */
+export type Priced = ReplyOf<typeof C.ORDER_CALCULATE>
 
 /** What the checkout's payment asks now: a presale's deposit, any other order its total. */
 export const payNowOf = (p: Pick<Priced, 'pay_money' | 'deposit_money'>) => p.deposit_money ?? p.pay_money
 
-export interface CreatedOrder {
-  order_id: number
-  out_trade_no: string
-  pay_money: string
-}
+export type CreatedOrder = ReplyOf<typeof C.ORDER_CREATE>
 
 /**
  * The reply of order creation, checked before anything is paid: a trade number and an amount must be there.

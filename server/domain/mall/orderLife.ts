@@ -2,16 +2,13 @@
 // on it. The server alone moves an order along its life; each step names the one status it starts from, so a
 // repeated tap or a stale page meets "订单状态已变化" and changes nothing.
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { ApiError } from '../core/errors'
-import { canApply, lineRefundStates } from './afterSales'
-import { hundredths } from './members'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { ApiError } from '../../core/errors'
+import { canApply, lineRefundStates, STATUS } from './orderStates'
+import { hundredths } from '../members'
 import { closeLapsed, dueCents } from './orders'
-import { DAY } from '../core/clock'
-
-/** The statuses an order passes through. */
-export const STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 3, received: 4, evaluated: 10 } as const
+import { DAY } from '../../core/clock'
 
 /** How long a shipped order waits for the member's receipt, and what one extension adds. */
 export const RECEIVE_DAYS = 7

@@ -1,5 +1,5 @@
-import type { Db } from '../db'
-import type { Clock } from '../core/clock'
+import type { Db } from '../../db'
+import type { Clock } from '../../core/clock'
 
 export interface EditionRow {
   edition_name: string

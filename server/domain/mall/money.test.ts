@@ -5,9 +5,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { sessionFor, testApp } from '../test-support'
-import { openDb } from '../db'
-import { audit, post } from '../domain/ledger'
+import { sessionFor, testApp } from '../../test-support'
+import { openDb } from '../../db'
+import { audit, post } from '../ledger'
 
 type App = Awaited<ReturnType<typeof testApp>>
 type Reply = { code: number; message: string; data: Record<string, any> }
@@ -212,8 +212,8 @@ describe('paying from several processes at once', () => {
       await app.close()
 
       // Four processes go through the trades from different starting points, so their payments overlap.
-      const tsx = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../node_modules/.bin/tsx')
-      const worker = path.join(path.dirname(fileURLToPath(import.meta.url)), '../domain/payments.worker.ts')
+      const tsx = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../node_modules/.bin/tsx')
+      const worker = path.join(path.dirname(fileURLToPath(import.meta.url)), 'payments.worker.ts')
       const outs = await Promise.all(
         ['a', 'bb', 'c', 'dd'].map((tag, k) =>
           promisify(execFile)(tsx, [worker, file, String(memberId), [...trades.slice(k * 2), ...trades.slice(0, k * 2)].join(','), tag], { timeout: 60_000 }),

@@ -1,8 +1,8 @@
 // The member mall pages' rules: addresses with their picked regions, and the point ledger by month and type.
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { hundredths } from '../core/money'
-import { monthRange } from '../core/clock'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { hundredths } from '../../core/money'
+import { monthRange } from '../../core/clock'
 
 export { monthRange }
 

@@ -1,9 +1,9 @@
 // One of several processes paying the same member's orders at once (see rest/mallMoney.test.ts): each trade in
 // turn starts a payment, with or without the balance, and confirms it at the cashier. Prints the cash taken.
-import { openDb } from '../db'
-import { createClock } from '../core/clock'
-import type { Services } from '../core/services'
-import { ApiError } from '../core/errors'
+import { openDb } from '../../db'
+import { createClock } from '../../core/clock'
+import type { Services } from '../../core/services'
+import { ApiError } from '../../core/errors'
 import { cashierPay, payOrder } from './orders'
 
 const [file, memberId, trades, tag] = process.argv.slice(2)

@@ -1,5 +1,8 @@
 // The cart's rules: which rows can still be bought, the shop groups, the totals, the quantity bounds and the
 // stepper's limit texts, and the ids a deletion or a settlement sends.
+import type { Static } from '@sinclair/typebox'
+import type * as C from '@contracts/mall'
+import { mallAddress } from '@/common/api'
 
 export interface SpecPair {
   spec_name: string
@@ -7,27 +10,7 @@ export interface SpecPair {
 }
 
 /** A cart row as the back end sends it; `checked` and `edit` are the page's. */
-export interface CartRow {
-  cart_id: number
-  sku_id: number
-  sku_name: string
-  goods_name?: string
-  site_id: number
-  site_name: string
-  sku_image: string
-  num: number
-  stock: number
-  min_buy: number
-  max_buy: number
-  discount_price: string | number
-  member_price: string | number
-  goods_state: number
-  verify_state: number
-  shop_status?: number
-  sku_spec_format: string | SpecPair[]
-  checked?: boolean
-  edit?: boolean
-}
+export type CartRow = Static<typeof C.CartRow> & { checked?: boolean; edit?: boolean }
 
 export interface ShopGroup {
   siteId: number
@@ -38,10 +21,10 @@ export interface ShopGroup {
 }
 
 export const CALLS = {
-  list: '/api/cart/goodslists',
-  edit: '/api/cart/edit',
-  delete: '/api/cart/delete',
-} as const
+  list: mallAddress<typeof C.CART_LIST>('/api/cart/goodslists'),
+  edit: mallAddress<typeof C.CART_EDIT>('/api/cart/edit'),
+  delete: mallAddress<typeof C.CART_DELETE>('/api/cart/delete'),
+}
 
 export const PAYMENT_PATH = '/orderPages/order/payment/payment'
 export const DETAIL_PATH = '/pages/goods/detail/detail'

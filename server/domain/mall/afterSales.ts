@@ -2,29 +2,17 @@
 // about a refused refund, and the evaluation of a received line. Every step names the one status it starts
 // from, so a repeated tap or a stale page meets "退款状态已变化" and changes nothing. The amount of a refund is
 // the server's: the line's share of what the order paid, returned once to the member's balance.
-import type { Db } from '../db'
-import type { Services } from '../core/services'
-import { ApiError } from '../core/errors'
-import { post } from './ledger'
+import type { Db } from '../../db'
+import type { Services } from '../../core/services'
+import { ApiError } from '../../core/errors'
+import { post } from '../ledger'
 import { orderNumbers } from './cashier'
-import { ownUpload } from './profile'
-import { lineEntry, markEvaluated, STATUS as ORDER } from './orderLife'
-import { hundredths } from './members'
-import { cleanText } from '../core/plainText'
+import { ownUpload } from '../profile'
+import { lineEntry, markEvaluated } from './orderLife'
+import { OPEN, REFUND, REFUND_STATUS_NAME, REFUNDABLE_ORDER_TYPES, refundTypesOf, STATUS as ORDER } from './orderStates'
+import { hundredths } from '../members'
+import { cleanText } from '../../core/plainText'
 
-
-/** The statuses of a refund. The open ones hold the line; a closed one may be followed by a new application. */
-export const REFUND = { applied: 1, waitReturn: 4, returned: 5, refunded: 3, refused: -1, cancelled: -2 } as const
-const OPEN: readonly number[] = [REFUND.applied, REFUND.waitReturn, REFUND.returned]
-
-export const REFUND_STATUS_NAME: Record<number, string> = {
-  [REFUND.applied]: '待商家处理',
-  [REFUND.waitReturn]: '待买家退货',
-  [REFUND.returned]: '待商家收货',
-  [REFUND.refunded]: '退款成功',
-  [REFUND.refused]: '商家已拒绝',
-  [REFUND.cancelled]: '已撤销',
-}
 
 export const REFUND_TYPE_NAME: Record<number, string> = { 1: '仅退款', 2: '退款退货' }
 
@@ -111,25 +99,6 @@ function lineOf(db: Db, memberId: number, orderGoodsId: number): LineRow {
   const row = db.prepare(`${LINE_SQL} WHERE g.id = ? AND o.member_id = ?`).get(orderGoodsId, memberId) as LineRow | undefined
   if (!row) throw new ApiError(TEXT.noLine)
   return row
-}
-
-/** Ordinary goods orders of the four delivery kinds; code orders of the merchant programmes have no refunds. */
-const REFUNDABLE_ORDER_TYPES: readonly number[] = [1, 2, 3, 4]
-const VIRTUAL = 4
-
-/** The refund types a line offers by its order's state: before shipping only a refund, after it also a return. */
-export function refundTypesOf(line: Pick<LineRow, 'order_type' | 'order_status'>): number[] {
-  if (!REFUNDABLE_ORDER_TYPES.includes(line.order_type)) return []
-  switch (line.order_status) {
-    case ORDER.paid:
-      return [1]
-    case ORDER.shipped:
-    case ORDER.received:
-    case ORDER.evaluated:
-      return line.order_type === VIRTUAL ? [1] : [1, 2]
-    default:
-      return []
-  }
 }
 
 /** `total` split by `weights`, each part rounded down and the rest on the last, so the parts add up to `total`. */
@@ -427,19 +396,6 @@ export function refundList(db: Db, memberId: number, page: number, pageSize: num
   const rows = db.prepare('SELECT * FROM mall_refunds WHERE member_id = ? ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?').all(memberId, pageSize, (page - 1) * pageSize) as RefundRow[]
   return { count, page_count: Math.ceil(count / pageSize), list: rows.map((r) => recordOf(db, r, lineOf(db, memberId, r.order_goods_id), false)) }
 }
-
-/** The refund state each order line shows, and whether it offers an application now. */
-export function lineRefundStates(db: Db, orderGoodsIds: number[]): Map<number, { refund_status: number; refund_status_name: string }> {
-  const states = new Map<number, { refund_status: number; refund_status_name: string }>()
-  if (!orderGoodsIds.length) return states
-  const rows = db.prepare(`SELECT order_goods_id, status FROM mall_refunds WHERE order_goods_id IN (${orderGoodsIds.map(() => '?').join(',')})`).all(...orderGoodsIds) as { order_goods_id: number; status: number }[]
-  for (const r of rows) states.set(r.order_goods_id, { refund_status: r.status, refund_status_name: REFUND_STATUS_NAME[r.status] ?? '' })
-  return states
-}
-
-/** Whether a line of an order in this state, with this refund status (0: none), offers a new application. */
-export const canApply = (order: { order_type: number; order_status: number }, refundStatus: number): boolean =>
-  refundTypesOf(order).length > 0 && !OPEN.includes(refundStatus) && refundStatus !== REFUND.refunded
 
 // ---- complaints ----
 

@@ -1,8 +1,8 @@
 // The sandbox cashier's shared pieces: order and trade numbers, and marking an unpaid order paid exactly once.
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db'
-import { ApiError } from '../core/errors'
-import { timeText } from '../core/clock'
+import type { Db } from '../../db'
+import { ApiError } from '../../core/errors'
+import { timeText } from '../../core/clock'
 
 /** Order numbers: a prefix, the date in UTC+8 and random digits; the trade number is random. */
 export function orderNumbers(prefix: string, now: number) {
