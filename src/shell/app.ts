@@ -5,15 +5,9 @@ import { allPages, callHook, definePages, fireOnTop, hasPage, holdHooksUntil, in
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
 import { preloadPrompts } from './prompts'
-import { afterFirstPaint, holdFirstPaint } from './runtime'
+import { afterFirstPaint, holdFirstPaint, whenIdle } from './runtime'
 import type { PagesTable } from './pages/types'
 import './shell.css'
-
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(fn, { timeout: 2000 })
-  else setTimeout(fn, 300)
-}
 
 const launches = new WeakMap<App, { wanted: string; first: string }>()
 

@@ -86,6 +86,13 @@ export function afterNextFrame(fn: () => void): void {
   setTimeout(run, typeof raf === 'function' ? 500 : 0)
 }
 
+/** Runs fn when the phone is idle (after two seconds at the latest). */
+export function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 2000 })
+  else setTimeout(fn, 300)
+}
+
 /**
  * Runs fn just after the screen has painted the first page (or its next frame, once that page is up), so
  * start-up work never delays that paint. A hidden tab paints nothing: a timer stands in after half a second.

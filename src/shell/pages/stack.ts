@@ -3,7 +3,8 @@ import { settle, type CallbackOptions, type ShellError } from '../types'
 import { setWindowChrome } from '../system'
 import { EventChannel } from './channel'
 import { memoryHistory, type HistoryPort } from './history'
-import { definePreload, preloadFor } from './preload'
+import { definePreload, preloadFor, preloadOwnPackage } from './preload'
+import { afterFirstPaint, whenIdle } from '../runtime'
 import { APP_HOOKS, PAGE_HOOKS, type PageDef, type PageModule, type PageQuery, type PageStyle, type PagesTable, type TabBarDef } from './types'
 
 /** Pages open at once, as on phones. */
@@ -263,6 +264,12 @@ function attach(rec: PageRecord, vm: Vm): void {
   for (const [k, v] of Object.entries(extras)) if (!own(k)) vm[k] = v
 }
 
+/** What an opened page fetches ahead: its rule's sub-packages now, the rest of its own once it is up. */
+function preloadAround(route: string): void {
+  preloadFor(route)
+  preloadOwnPackage(route, (fn) => afterFirstPaint(() => whenIdle(fn)))
+}
+
 const wrappers = new WeakMap<object, Component>()
 
 // The record of a page instance: the host that renders it holds it.
@@ -292,7 +299,7 @@ function wrapperFor(comp: Component): Component {
         if (r.prepared) return
         fire(r, 'onLoad', { ...r.query })
         if (top()?.id === r.id) fire(r, 'onShow')
-        preloadFor(r.route)
+        preloadAround(r.route)
         created.get(r.id)?.()
       },
       mounted() {
@@ -471,7 +478,7 @@ function firstOpen(rec: PageRecord): void {
   if (!rec.vm) return
   fire(rec, 'onLoad', { ...rec.query })
   fire(rec, 'onShow')
-  preloadFor(rec.route)
+  preloadAround(rec.route)
   if (rec.vm.$.isMounted) fire(rec, 'onReady')
 }
 

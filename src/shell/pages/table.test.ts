@@ -71,6 +71,25 @@ describe('pages table: preload rule', () => {
   })
 })
 
+describe('pages table: a sub-package comes down whole', () => {
+  const BOARD = 'pages/apps/forum/topic/topic'
+  it('once one of its pages is up, the rest of its package, the longest root that holds it, once', async () => {
+    const loads = { 'pages/apps': vi.fn(async () => ({})), 'pages/apps/forum': vi.fn(async () => ({})), 'pages/goods': vi.fn(async () => ({})) }
+    await start({ pages: [page(HOME), page(LANDING), page(BOARD), page(FORUM_PAGE)], packages: loads })
+    // Main-package pages belong to no sub-package.
+    await navigateTo({ url: '/' + LANDING })
+    await navigateTo({ url: '/' + BOARD })
+    // Not while the page is still being drawn.
+    expect(loads['pages/apps/forum']).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(loads['pages/apps/forum']).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await navigateTo({ url: '/' + FORUM_PAGE })
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(loads['pages/apps/forum']).toHaveBeenCalledTimes(1)
+    expect(loads['pages/apps']).not.toHaveBeenCalled()
+    expect(loads['pages/goods']).not.toHaveBeenCalled()
+  })
+})
+
 describe('pages table: pages only the app opens', () => {
   const table = (): PagesTable => ({ pages: [page(HOME), page(UPDATE, { fromLink: false }), page(LANDING)] })
 
