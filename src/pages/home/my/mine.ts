@@ -1,6 +1,6 @@
 // The Mine tab's data: the member view with its defaults, what each reply gives it, and its entries.
 import type { MemberInfo } from '@/account'
-import type { PowerInfo } from '../index/production'
+import type { PowerInfo } from '@/points/production'
 
 export const WEBSITE_INFO = { url: 'zkapp/pub/model', do: 'api/website/info' } as const
 export const OPEN_POPUP = 'openPopup'

@@ -1,5 +1,7 @@
 // The production status (`powerInfo`), the one-second production clock that reloads it, and the home tab's live
 // counter. Plain code over a state record the page owns, so fake timers can drive it.
+import type * as C from '@contracts/points'
+import { callAddress } from '@/zk-core'
 
 /** The production status as "ai/get_index" answers it; numbers may arrive as text. */
 export interface PowerInfo {
@@ -24,7 +26,9 @@ export interface PowerInfoReply {
   data: Partial<PowerInfo> | null
 }
 
-export const GET_INDEX = { url: 'zkapp/kh/model', do: 'ai/get_index' } as const
+export const PRODUCTION_STATUS = callAddress<typeof C.PRODUCTION_STATUS>('zkapp/kh/model', 'ai/get_index')
+/** The status's address without its contract, for the Home and Mine tabs, whose calls keep their own reply type. */
+export const GET_INDEX = { url: PRODUCTION_STATUS.url, do: PRODUCTION_STATUS.do }
 /** The start of a period; its data is the ad proof. */
 export const START_PRODUCTION = { url: 'zkapp/kh/model', do: 'aiapi/ai_integral/start_production_integral_check' } as const
 /** A bubble's energy after a watched ad. */
