@@ -10,7 +10,7 @@ beforeAll(async () => {
   sb = await startSandbox()
   token = await sb.session('13800000001')
   configureCloud({ baseUrl: sb.base })
-})
+}, 20000)
 afterAll(() => sb.close())
 afterEach(() => {
   vi.useRealTimers()

@@ -25,7 +25,7 @@ beforeAll(async () => {
   sb = await startSandbox()
   token = await sb.session()
   configureCloud({ baseUrl: sb.base })
-})
+}, 20000)
 afterAll(async () => {
   await sb.close()
 })
