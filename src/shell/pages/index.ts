@@ -8,6 +8,7 @@ export {
   isTabRoute,
   hasPage,
   opensFromLink,
+  opensFromLinkOnceKnown,
   parseUrl,
   navigateTo,
   redirectTo,

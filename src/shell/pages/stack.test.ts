@@ -9,6 +9,8 @@ import {
   navigateBack,
   navigateTo,
   onPageHookError,
+  opensFromLink,
+  opensFromLinkOnceKnown,
   prepareTabPages,
   reLaunch,
   redirectTo,
@@ -328,6 +330,16 @@ describe('page stack: a table in two parts', () => {
     await flush()
     expect(routes()).toEqual([Q])
     expect(take()).toEqual([`${Q} onLoad {"id":"3"}`, `${Q} onShow`, `${Q} onReady`])
+  })
+
+  it('a link to a page of the rest is known once the rest is in; one the whole table lacks is not', async () => {
+    const t = twoParts()
+    app?.mount(t.root)
+    await vi.waitFor(() => expect(t.loads).toHaveBeenCalledTimes(1))
+    expect(opensFromLink(P)).toBe(false)
+    const known = Promise.all([opensFromLinkOnceKnown(P), opensFromLinkOnceKnown('pages/none/none/none')])
+    t.arrive()
+    expect(await known).toEqual([true, false])
   })
 
   it('a rest that failed to come is asked for again by the next push', async () => {

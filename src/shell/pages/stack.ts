@@ -124,6 +124,16 @@ export function opensFromLink(route: string): boolean {
   return !!def && def.fromLink !== false
 }
 
+/**
+ * `opensFromLink` once the table knows every page: a link tapped before the rest of a two-part table has come
+ * waits for it instead of being refused as outside the table.
+ */
+export async function opensFromLinkOnceKnown(route: string): Promise<boolean> {
+  // A rest that fails to come leaves the route unknown, and the link is refused as one outside the table.
+  if (!hasPage(route) && pagesPending()) await allPages().catch(() => undefined)
+  return opensFromLink(route)
+}
+
 /** "pages/a/b?x=1&y=2" → route and raw query values; values are handed over as written. */
 export function parseUrl(url: string): { route: string; query: PageQuery; fullPath: string } {
   const [path, ...rest] = String(url ?? '').split('?')

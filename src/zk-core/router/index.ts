@@ -1,7 +1,7 @@
 // Route names and navigation: dotted names resolved through `Router` of the configuration into page paths,
 // and the moves between pages that the app's screens make through `zk`.
 import { formatUrl, IsURL, observed } from '@/zk-utils'
-import { openURL, opensFromLink } from '@/shell'
+import { openURL, opensFromLink, opensFromLinkOnceKnown } from '@/shell'
 import * as platform from '../platform'
 import { warn } from '../logger'
 import type { Navigate, NavRequest } from '../client/types'
@@ -152,8 +152,9 @@ export function createRouter(getZk: () => Zk): RouterMembers {
       // Only http(s) addresses leave the app; everything else must be a page of the table that links may open.
       const outside = !ruled && /^https?:\/\//i.test(target) && IsURL(target)
       if (!outside) {
-        if (!opensFromLink(routeOf(target))) return refuse('a path outside the pages table', target)
-        return push({ ...options, url: formatUrl(target, params) })
+        const open = () => push({ ...options, url: formatUrl(target, params) })
+        if (opensFromLink(routeOf(target))) return open()
+        return opensFromLinkOnceKnown(routeOf(target)).then((ok) => (ok ? open() : refuse('a path outside the pages table', target)))
       }
       const address = formatUrl(target, params)
       if (inWeb) {
