@@ -1,44 +1,14 @@
 // Which functions run between a tap and the pushed page's heading painted: a sampled CPU profile of one push,
 // self time summed by function. Same usage as bench/trace.ts (AGAIN=1: the page's code already fetched).
-import { chromium } from 'playwright-core'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../server/app'
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { timeTap } from './sections/measure'
+import { withPushProbe } from './pushProbe'
 
 interface ProfileNode {
   id: number
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
 }
 
-const [start = '', ready, button, mark = 'page-heading'] = process.argv.slice(2)
-if (!ready || !button) {
-  console.error('usage: tsx bench/profile.ts <start> <ready selector> <button selector> [mark]')
-  process.exit(1)
-}
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const server = await buildApp({ dbFile: ':memory:', dev: false, distDir: path.join(root, 'dist') })
-const url = await server.listen({ host: '127.0.0.1', port: 0 })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const settle = async () => {
-    await page.locator(ready).first().waitFor({ state: 'visible' })
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
-  }
-  await page.goto(url + '/' + start)
-  await settle()
-  if (process.env.AGAIN) {
-    await timeTap(page, button, mark)
-    await page.waitForTimeout(500)
-    await page.evaluate('zk.navigateBack()')
-    await settle()
-  }
+await withPushProbe('profile', async ({ page, cdp, button, mark }) => {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   await cdp.send('Profiler.start')
@@ -61,7 +31,4 @@ try {
   }
   console.log(`tap to "${mark}" painted: ${ms.toFixed(1)} ms; self time by function:`)
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 30))) console.log(`  ${v.toFixed(2).padStart(6)} ms  ${k}`)
-} finally {
-  await browser.close()
-  await server.close()
-}
+})

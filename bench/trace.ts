@@ -3,12 +3,8 @@
 // the build in dist/ (npm run build first), 4× CPU throttling, 390×844.
 // Usage: tsx bench/trace.ts <start address after the origin> <ready selector> <button selector> [mark]
 //        AGAIN=1 pushes once and goes back first, so the page's code is already fetched.
-import { chromium } from 'playwright-core'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../server/app'
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { timeTap } from './sections/measure'
+import { withPushProbe } from './pushProbe'
 
 interface TraceEvent {
   name: string
@@ -28,33 +24,7 @@ const KINDS: [string, RegExp][] = [
   ['paint', /^(PrePaint|Paint|Layerize|Commit)$/],
 ]
 
-const [start = '', ready, button, mark = 'page-heading'] = process.argv.slice(2)
-if (!ready || !button) {
-  console.error('usage: tsx bench/trace.ts <start> <ready selector> <button selector> [mark]')
-  process.exit(1)
-}
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const server = await buildApp({ dbFile: ':memory:', dev: false, distDir: path.join(root, 'dist') })
-const url = await server.listen({ host: '127.0.0.1', port: 0 })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const settle = async () => {
-    await page.locator(ready).first().waitFor({ state: 'visible' })
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
-  }
-  await page.goto(url + '/' + start)
-  await settle()
-  if (process.env.AGAIN) {
-    await timeTap(page, button, mark)
-    await page.waitForTimeout(500)
-    await page.evaluate('zk.navigateBack()')
-    await settle()
-  }
+await withPushProbe('trace', async ({ page, cdp, button, mark }) => {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
@@ -89,7 +59,4 @@ try {
   console.log(`tap to "${mark}" painted: ${ms.toFixed(1)} ms`)
   for (const [kind] of KINDS) console.log(`  ${kind.padEnd(8)} ${(sums.get(kind) ?? 0).toFixed(1)} ms`)
   console.log(`  fetched after the tap: ${fetched.join(', ') || 'nothing'}`)
-} finally {
-  await browser.close()
-  await server.close()
-}
+})

@@ -1,0 +1,52 @@
+// What bench/trace.ts and bench/profile.ts share: the sandbox on the build in dist/, a 390×844 page at 4× CPU
+// throttling opened at a start address and settled, and (AGAIN=1) one push and back first, so the page's code is
+// already fetched. The tool then records one tap with the CDP session it is handed.
+// Usage: tsx bench/<tool>.ts <start address after the origin> <ready selector> <button selector> [mark]
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from '../server/app'
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
+import { timeTap } from './sections/measure'
+
+export interface Probe {
+  page: Page
+  cdp: CDPSession
+  button: string
+  mark: string
+}
+
+export async function withPushProbe(tool: string, run: (probe: Probe) => Promise<void>): Promise<void> {
+  const [start = '', ready, button, mark = 'page-heading'] = process.argv.slice(2)
+  if (!ready || !button) {
+    console.error(`usage: tsx bench/${tool}.ts <start> <ready selector> <button selector> [mark]`)
+    process.exit(1)
+  }
+  const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+  const server = await buildApp({ dbFile: ':memory:', dev: false, distDir: path.join(root, 'dist') })
+  const url = await server.listen({ host: '127.0.0.1', port: 0 })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const settle = async () => {
+      await page.locator(ready).first().waitFor({ state: 'visible' })
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(1500)
+    }
+    await page.goto(url + '/' + start)
+    await settle()
+    if (process.env.AGAIN) {
+      await timeTap(page, button, mark)
+      await page.waitForTimeout(500)
+      await page.evaluate('zk.navigateBack()')
+      await settle()
+    }
+    await run({ page, cdp, button, mark })
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
