@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { openDb, type Db } from '../db'
 import { createClock } from '../core/clock'
 import { seed } from '../db/seed'
 import { auditTotals, balanceOf, CURRENCIES, ledgerTotals, post, statement, type Currency } from './ledger'
+import { runWorker, scratchDb } from '../workers.test-support'
 
-const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 function store(db: Db = openDb(':memory:')) {
@@ -20,11 +16,7 @@ function store(db: Db = openDb(':memory:')) {
 const energy = (s: { db: Db }) => balanceOf(s.db, 1, 'energy')
 const rows = (s: { db: Db }) => s.db.prepare('SELECT COUNT(*) FROM ledger').pluck().get() as number
 
-let dir = ''
-afterEach(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
-})
+const dbFile = scratchDb('ledger')
 
 describe('ledger', () => {
   it('posts a repeated request key once, whether credit or debit', () => {
@@ -63,18 +55,16 @@ describe('ledger', () => {
   })
 
   it('lets concurrent spends from several connections take only what fits', async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-ledger-'))
-    const file = path.join(dir, 'ledger.db')
+    const file = dbFile('ledger.db')
     const s = store(openDb(file))
     post(s, { memberId: 1, currency: 'energy', amount: 250, reason: 'opening', key: 'open' })
     s.db.close()
 
     // Four processes try 20 spends of 10 each (800 in all) against 250.
-    const tsx = path.join(here, '../../node_modules/.bin/tsx')
     const outs = await Promise.all(
-      ['a', 'b', 'c', 'd'].map((tag) => run(tsx, [path.join(here, 'ledger.worker.ts'), file, '1', '20', '10', tag], { timeout: 60_000 })),
+      ['a', 'b', 'c', 'd'].map((tag) => runWorker(path.join(here, 'ledger.worker.ts'), [file, '1', '20', '10', tag])),
     )
-    const spent = outs.reduce((n, o) => n + Number(o.stdout), 0)
+    const spent = outs.reduce((n, o) => n + Number(o), 0)
 
     const db = openDb(file)
     try {

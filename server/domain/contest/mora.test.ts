@@ -1,27 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { openDb } from '../../db'
 import { seed } from '../../db/seed'
 import { MORA_MATCHES } from '../../db/seedMora'
 import { audit } from '../ledger'
+import { runWorker, scratchDb } from '../../workers.test-support'
 
-const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
-let dir = ''
-afterEach(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
-})
+const dbFile = scratchDb('mora')
 
 describe('a run played from several connections at once', () => {
   it('takes one claim, and no round counts on top of it', async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-mora-'))
-    const file = path.join(dir, 'mora.db')
+    const file = dbFile('mora.db')
     const setup = openDb(file)
     await seed(setup, Math.floor(Date.now() / 1000), 'pw')
     // 林晓雨 is at level 2 in her open room; winning this game would take her to 3.
@@ -29,10 +20,8 @@ describe('a run played from several connections at once', () => {
     const room = setup.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND status = 'open'").pluck().get(member) as number
     const seeded = setup.prepare('SELECT MAX(id) FROM mora_games').pluck().get() as number
     setup.close()
-
-    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
-    const worker = (what: string) => run(tsx, [path.join(here, 'mora.worker.ts'), file, what, String(member), String(MORA_MATCHES.running), String(room)], { timeout: 60_000 })
-    const outs = (await Promise.all(['claim', 'punch', 'claim', 'claim'].map(worker))).map((o) => o.stdout.split('\n'))
+    const worker = (what: string) => runWorker(path.join(here, 'mora.worker.ts'), [file, what, String(member), String(MORA_MATCHES.running), String(room)])
+    const outs = (await Promise.all(['claim', 'punch', 'claim', 'claim'].map(worker))).map((o) => o.split('\n'))
     const claims = outs.filter((_, i) => i !== 1).flat()
     const granted = claims.filter((c) => c.startsWith('claimed'))
     expect(granted).toHaveLength(1)

@@ -1,33 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import Database from 'better-sqlite3'
 import { migrate, openDb, type Db } from '../../db'
 import { migrations } from '../../db/migrations'
 import { seed } from '../../db/seed'
 import { villageCode } from '../../db/seedDomains'
+import { runWorker, scratchDb } from '../../workers.test-support'
 
-const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
-const tsx = path.join(here, '../../../node_modules/.bin/tsx')
 const DAY = 86400
 const NOW = 1_800_000_000
 const TAOYUAN = villageCode('径山镇', '桃源村')
 
-let dir = ''
-afterEach(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
-})
+const dbFile = scratchDb('domains')
 
 /** The demo district in a database file several processes can open, with one fresh code per entry of `codes`. */
 async function district(codes: string[]): Promise<string> {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-domains-'))
-  const file = path.join(dir, 'domains.db')
+  const file = dbFile('domains.db')
   const db = openDb(file)
   await seed(db, NOW - 10, 'pw')
   const add = db.prepare('INSERT INTO domain_codes (code, holder_id, valid_day, created_at, expires_at) VALUES (?, 1, 10, ?, ?)')
@@ -37,9 +27,7 @@ async function district(codes: string[]): Promise<string> {
 }
 /** Each [member, code] claims the village in its own process, all at once; answers their replies. */
 const race = (file: string, village: number, at: number, tries: [number, string][]) =>
-  Promise.all(tries.map(([member, code]) => run(tsx, [path.join(here, 'domains.worker.ts'), file, String(member), String(village), code, String(at)], { timeout: 60_000 }))).then((outs) =>
-    outs.map((o) => o.stdout),
-  )
+  Promise.all(tries.map(([member, code]) => runWorker(path.join(here, 'domains.worker.ts'), [file, member, village, code, at])))
 function read<T>(file: string, fn: (db: Db) => T): T {
   const db = openDb(file)
   try {

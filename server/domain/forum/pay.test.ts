@@ -1,28 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { openDb } from '../../db'
 import { seed } from '../../db/seed'
 import { audit, post } from '../ledger'
 import { MONTHLY_TIP_CAP } from './pay'
+import { runWorker, scratchDb } from '../../workers.test-support'
 
-const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-let dir = ''
-afterEach(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
-})
+const dbFile = scratchDb('forum-pay')
 
 describe('forum tips from several processes at once', () => {
   it('stop at the monthly cap and at the wallet, split by the offset rule, and leave the books agreeing', async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-forum-pay-'))
-    const file = path.join(dir, 'forum.db')
+    const file = dbFile('forum.db')
     const db = openDb(file)
     await seed(db, Math.floor(Date.now() / 1000), 'pw')
     const store = { db, clock: { seconds: () => Math.floor(Date.now() / 1000) } }
@@ -42,11 +33,10 @@ describe('forum tips from several processes at once', () => {
     db.close()
 
     // Four processes for each tipper try 20 tips of 10 silver.
-    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
     const tipper = (id: number) =>
-      Promise.all([1, 2, 3, 4].map(() => run(tsx, [path.join(here, 'pay.worker.ts'), file, String(id), String(vid), '20', '10'], { timeout: 60_000 })))
+      Promise.all([1, 2, 3, 4].map(() => runWorker(path.join(here, 'pay.worker.ts'), [file, String(id), String(vid), '20', '10'])))
     const [richRuns, tightRuns] = await Promise.all([tipper(rich), tipper(tight)])
-    const paid = (outs: { stdout: string }[]) => outs.reduce((n, o) => n + Number(o.stdout), 0)
+    const paid = (outs: string[]) => outs.reduce((n, o) => n + Number(o), 0)
 
     const after = openDb(file)
     try {

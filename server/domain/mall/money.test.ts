@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { sessionFor, testApp } from '../../test-support'
+import { runWorker, scratchDb } from '../../workers.test-support'
 import { openDb } from '../../db'
 import { audit, post } from '../ledger'
 
@@ -194,46 +191,39 @@ describe('paying in full', () => {
 })
 
 describe('paying from several processes at once', () => {
+  const dbFile = scratchDb('pay')
   it('takes for each paid order its total and holds exactly what unpaid ones show', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-pay-'))
-    try {
-      const file = path.join(dir, 'mall.db')
-      const app = await testApp({ dbFile: file })
-      const s = await shopper(app, 9000)
-      const orders = []
-      for (let i = 0; i < 6; i++) orders.push(await s.order(i % 2 ? '郫县豆瓣酱' : '径山手作绿茶'))
-      const trades = [
-        (await s.merge(orders[0].order_id, orders[1].order_id)).out_trade_no,
-        (await s.merge(orders[2].order_id, orders[3].order_id, orders[4].order_id)).out_trade_no,
-        ...orders.map((o) => o.out_trade_no),
-      ]
-      const start = s.balance()
-      const { memberId } = s
-      await app.close()
+    const file = dbFile('mall.db')
+    const app = await testApp({ dbFile: file })
+    const s = await shopper(app, 9000)
+    const orders = []
+    for (let i = 0; i < 6; i++) orders.push(await s.order(i % 2 ? '郫县豆瓣酱' : '径山手作绿茶'))
+    const trades = [
+      (await s.merge(orders[0].order_id, orders[1].order_id)).out_trade_no,
+      (await s.merge(orders[2].order_id, orders[3].order_id, orders[4].order_id)).out_trade_no,
+      ...orders.map((o) => o.out_trade_no),
+    ]
+    const start = s.balance()
+    const { memberId } = s
+    await app.close()
 
-      // Four processes go through the trades from different starting points, so their payments overlap.
-      const tsx = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../node_modules/.bin/tsx')
-      const worker = path.join(path.dirname(fileURLToPath(import.meta.url)), 'payments.worker.ts')
-      const outs = await Promise.all(
-        ['a', 'bb', 'c', 'dd'].map((tag, k) =>
-          promisify(execFile)(tsx, [worker, file, String(memberId), [...trades.slice(k * 2), ...trades.slice(0, k * 2)].join(','), tag], { timeout: 60_000 }),
-        ),
-      )
-      const cash = outs.reduce((n, o) => n + Number(o.stdout), 0)
-      const db = openDb(file)
-      try {
-        const rows = db.prepare('SELECT status, pay_cents, hold_cents FROM mall_orders WHERE member_id = ? AND id >= ?').all(memberId, orders[0].order_id) as { status: number; pay_cents: number; hold_cents: number }[]
-        const balance = db.prepare('SELECT balance_cents FROM members WHERE id = ?').pluck().get(memberId) as number
-        const paid = rows.filter((r) => r.status === 1).reduce((n, r) => n + r.pay_cents, 0)
-        const held = rows.filter((r) => r.status === 0).reduce((n, r) => n + r.hold_cents, 0)
-        expect(paid).toBeGreaterThan(0)
-        expect(paid + held).toBe(start - balance + cash)
-        expect(audit(db)).toEqual([])
-      } finally {
-        db.close()
-      }
+    // Four processes go through the trades from different starting points, so their payments overlap.
+    const worker = path.join(path.dirname(fileURLToPath(import.meta.url)), 'payments.worker.ts')
+    const outs = await Promise.all(
+      ['a', 'bb', 'c', 'dd'].map((tag, k) => runWorker(worker, [file, memberId, [...trades.slice(k * 2), ...trades.slice(0, k * 2)].join(','), tag])),
+    )
+    const cash = outs.reduce((n, o) => n + Number(o), 0)
+    const db = openDb(file)
+    try {
+      const rows = db.prepare('SELECT status, pay_cents, hold_cents FROM mall_orders WHERE member_id = ? AND id >= ?').all(memberId, orders[0].order_id) as { status: number; pay_cents: number; hold_cents: number }[]
+      const balance = db.prepare('SELECT balance_cents FROM members WHERE id = ?').pluck().get(memberId) as number
+      const paid = rows.filter((r) => r.status === 1).reduce((n, r) => n + r.pay_cents, 0)
+      const held = rows.filter((r) => r.status === 0).reduce((n, r) => n + r.hold_cents, 0)
+      expect(paid).toBeGreaterThan(0)
+      expect(paid + held).toBe(start - balance + cash)
+      expect(audit(db)).toEqual([])
     } finally {
-      rmSync(dir, { recursive: true, force: true })
+      db.close()
     }
   }, 90_000)
 })

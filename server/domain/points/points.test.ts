@@ -1,27 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { openDb } from '../../db'
 import { createClock } from '../../core/clock'
 import { audit, balanceOf, post } from '../ledger'
+import { runWorker, scratchDb } from '../../workers.test-support'
 
-const run = promisify(execFile)
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-let dir = ''
-afterEach(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
-})
+const dbFile = scratchDb('points')
 
 describe('points transfers from several connections', () => {
   it('take only what fits the balance, and the books agree', async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-points-'))
-    const file = path.join(dir, 'points.db')
+    const file = dbFile('points.db')
     const db = openDb(file)
     const member = db.prepare(`INSERT INTO members (id, mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, 'x', ?, ?, 0)`)
     member.run(1, '13900000001', '甲', 'QVA001')
@@ -30,11 +21,10 @@ describe('points transfers from several connections', () => {
     db.close()
 
     // Four processes try 10 transfers of 5.00 each (200.00 in all) against 100.00.
-    const tsx = path.join(here, '../../../node_modules/.bin/tsx')
     const outs = await Promise.all(
-      ['a', 'b', 'c', 'd'].map((tag) => run(tsx, [path.join(here, 'points.worker.ts'), file, '1', '13900000002', '10', '5', tag], { timeout: 60_000 })),
+      ['a', 'b', 'c', 'd'].map((tag) => runWorker(path.join(here, 'points.worker.ts'), [file, '1', '13900000002', '10', '5', tag])),
     )
-    const done = outs.reduce((n, o) => n + Number(o.stdout), 0)
+    const done = outs.reduce((n, o) => n + Number(o), 0)
 
     const after = openDb(file)
     try {
