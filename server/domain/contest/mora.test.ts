@@ -36,7 +36,10 @@ describe('a run played from several connections at once', () => {
       // The claim pays the level it found: 3 only when the game was won before it, else 2 and the game stopped there.
       expect(level).toBe(game.status === 'won' ? 3 : 2)
       expect(outs[1].filter((o) => o === 'round')).toHaveLength(game.member_wins)
-      expect(outs[1].at(-1)).toBe(game.status === 'won' ? '本房间的比赛已结束' : '您已领取奖品并退出比赛')
+      // A won game passes the room: the punch after it is refused as a closed room, or, when a claim landed between
+      // the win and that punch, as a claimed one. A claim before the win always reads as claimed.
+      const refusals = game.status === 'won' ? ['本房间的比赛已结束', '您已领取奖品并退出比赛'] : ['您已领取奖品并退出比赛']
+      expect(refusals).toContain(outs[1].at(-1))
       const paid = db.prepare("SELECT currency, amount FROM ledger WHERE member_id = ? AND reason = 'mora_prize' ORDER BY currency").all(member)
       expect(paid).toEqual(level === 3 ? [{ currency: 'balance', amount: 1888 }, { currency: 'energy', amount: 120 }] : [{ currency: 'balance', amount: 500 }, { currency: 'energy', amount: 50 }])
       expect(audit(db)).toEqual([])
