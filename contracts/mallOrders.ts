@@ -198,7 +198,8 @@ export const RefundView = Type.Object({
   refund_action: Type.Array(RefundAction),
   /** 1: the member may complain to the platform. */
   complain_action: Type.Number(),
-  refund_log_list: Type.Optional(Type.Array(Type.Unknown())),
+  /** The steps so far, oldest first; the detail alone has them. 1: the buyer's, 2: the shop's. */
+  refund_log_list: Type.Optional(Type.Array(Type.Object({ action_way: Type.Number(), action_time: Type.Number(), action: Type.String() }))),
 })
 
 /** What an application offers: the refund types, the line, and the amount the server will refund. */

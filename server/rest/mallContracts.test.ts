@@ -4,6 +4,7 @@ import { Value } from '@sinclair/typebox/value'
 import type { Contract } from '../../contracts'
 import * as goods from '../../contracts/mallGoods'
 import * as orders from '../../contracts/mallOrders'
+import * as member from '../../contracts/mallMember'
 import * as merchants from '../../contracts/merchants'
 import { sessionFor, testApp } from '../test-support'
 
@@ -49,6 +50,11 @@ describe('the mall and merchant replies keep their contracts', () => {
     ['a refund offer', orders.REFUND_DATA, WANG, () => ({ order_goods_id: lineOf(orderOf(WANG, 4)) })],
     ['the refund list', orders.REFUND_LIST, WANG, () => ({ page: 1 })],
     ['the evaluation page', orders.ORDER_EVALUATE, WANG, () => ({ order_id: orderOf(WANG, 4) })],
+    ['the point balance', member.POINT_BALANCE, LIN, () => ({ account_type: 'point' })],
+    ['the point kinds', member.POINT_FROM_TYPES, LIN, () => ({})],
+    ['the point ledger', member.POINT_LEDGER, LIN, () => ({ page: 1, account_type: 'point' })],
+    ['the points exchanges', member.EXCHANGE_PAGE, LIN, () => ({ page: 1 })],
+    ['the bargains', member.BARGAIN_PAGE, LIN, () => ({ page: 1 })],
     ['the agent record', merchants.AGENT_DETAIL, ZHAO, () => ({})],
     ['the shop packages', merchants.SHOP_PACKAGES, ZHAO, () => ({})],
     ['the shop codes', merchants.SHOP_CODES, ZHAO, () => ({ page: 1, status: 0 })],
@@ -64,6 +70,17 @@ describe('the mall and merchant replies keep their contracts', () => {
     const res = await call(contract.path, { ...(member ? { token: tokens[member] } : {}), ...fields() })
     expect(res.code, res.message).toBe(0)
     expect([...Value.Errors(contract.reply, res.data)].map((e) => `${e.path} ${e.message}`)).toEqual([])
+  })
+
+  it('a points exchange made and read from the list', async () => {
+    const promo = one("SELECT id FROM promotions WHERE kind = 'point'")
+    const made = await call('/api/ordercreate/create', { token: tokens[LIN], promotion_type: 'point', promotion_id: promo, num: 1, delivery_type: 'store', checkout_key: 'contract-exchange-1' })
+    expect(made.code, made.message).toBe(0)
+    const list = await call(member.EXCHANGE_PAGE.path, { token: tokens[LIN], page: 1 })
+    expect([...Value.Errors(member.EXCHANGE_PAGE.reply, list.data)]).toEqual([])
+    expect(list.data.list.length).toBeGreaterThan(0)
+    const info = await call(member.EXCHANGE_INFO.path, { token: tokens[LIN], order_id: list.data.list[0].order_id })
+    expect([...Value.Errors(member.EXCHANGE_INFO.reply, info.data)]).toEqual([])
   })
 
   it('through a payment, a refund, its detail and its complaint page', async () => {

@@ -380,7 +380,7 @@ function recordOf(db: Db, r: RefundRow, line: LineRow, withLog: boolean) {
     complain_action: r.status === REFUND.refused && !openComplaint(db, r.order_goods_id) ? 1 : 0,
     ...(withLog
       ? {
-          refund_log_list: (db.prepare('SELECT action_way, at AS action_time, action FROM mall_refund_logs WHERE refund_id = ? ORDER BY at, id').all(r.id) as unknown[]),
+          refund_log_list: (db.prepare('SELECT action_way, at AS action_time, action FROM mall_refund_logs WHERE refund_id = ? ORDER BY at, id').all(r.id) as { action_way: number; action_time: number; action: string }[]),
         }
       : {}),
   }

@@ -1,0 +1,89 @@
+// The member mall: the member's points and their ledger, points exchanges, and the member's bargains.
+// The doors live with the member's other calls; a test holds their replies to these contracts.
+import { Type } from '@sinclair/typebox'
+import { contract } from './contract'
+import { Page } from './fields'
+import { MallId } from './mall'
+
+const Paged = <T extends Parameters<typeof Type.Array>[0]>(row: T) => Type.Object({ list: Type.Array(row), count: Type.Number(), page_count: Type.Number() })
+
+export const POINT_BALANCE = contract({
+  path: '/api/memberaccount/info',
+  fields: Type.Object({ account_type: Type.Optional(Type.Literal('point')) }),
+  reply: Type.Object({ point: Type.Number() }),
+})
+
+/** The kinds of point movement, by key. */
+export const POINT_FROM_TYPES = contract({
+  path: '/api/memberaccount/fromType',
+  fields: Type.Object({}),
+  reply: Type.Object({ point: Type.Record(Type.String(), Type.Object({ type_name: Type.String() })) }),
+})
+
+/** The member's point movements, newest first, by kind ("0" all) and month ("" all). */
+export const POINT_LEDGER = contract({
+  path: '/api/memberaccount/page',
+  fields: Type.Object({
+    page: Page,
+    page_size: Page,
+    account_type: Type.Optional(Type.Literal('point')),
+    from_type: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 0 }), Type.String({ pattern: '^[a-z_0-9]{0,32}$' })])),
+    date: Type.Optional(Type.String({ maxLength: 7 })),
+  }),
+  reply: Paged(
+    Type.Object({
+      id: Type.Number(),
+      account_data: Type.Number(),
+      from_type: Type.String(),
+      type_name: Type.String(),
+      type_tag: Type.String(),
+      create_time: Type.Number(),
+    }),
+  ),
+})
+
+export const Exchange = Type.Object({
+  order_id: Type.Number(),
+  order_no: Type.String(),
+  out_trade_no: Type.String(),
+  order_status: Type.Number(),
+  order_status_name: Type.String(),
+  type: Type.Number(),
+  relate_order_id: Type.Number(),
+  delivery_type: Type.String(),
+  exchange_name: Type.String(),
+  exchange_image: Type.String(),
+  point: Type.Number(),
+  order_money: Type.String(),
+  create_time: Type.Number(),
+})
+
+export const EXCHANGE_PAGE = contract({ path: '/pointexchange/api/order/page', fields: Type.Object({ page: Page, page_size: Page }), reply: Paged(Exchange) })
+
+export const EXCHANGE_INFO = contract({ path: '/pointexchange/api/order/info', fields: Type.Object({ order_id: MallId }), reply: Exchange })
+
+/** The member's bargains, newest first, by status ('' all; 0 running, 1 reached, 2 failed). */
+export const BARGAIN_PAGE = contract({
+  path: '/bargain/api/bargain/launchPage',
+  fields: Type.Object({
+    page: Page,
+    page_size: Page,
+    status: Type.Optional(Type.Union([Type.Literal(''), Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal('0'), Type.Literal('1'), Type.Literal('2')])),
+  }),
+  reply: Paged(
+    Type.Object({
+      launch_id: Type.Number(),
+      sku_id: Type.Number(),
+      sku_name: Type.String(),
+      sku_image: Type.String(),
+      price: Type.String(),
+      curr_price: Type.String(),
+      status: Type.Number(),
+      order_id: Type.Number(),
+      start_time: Type.Number(),
+      end_time: Type.Number(),
+      /** The supporters, first come first. */
+      bubble: Type.Array(Type.Object({ headimg: Type.String(), nickname: Type.Optional(Type.String()) })),
+    }),
+  ),
+})
