@@ -135,7 +135,7 @@ export const PAY = contract({
   fields: Type.Object({ out_trade_no: Trade, pay_type: Type.String({ maxLength: 16 }), is_balance: Flag }),
   reply: Type.Object({
     out_trade_no: Type.String(),
-    /** 2: paid. */
+    /** 1: paid (the balance covered it); else the cashier's order follows. */
     pay_status: Type.Number(),
     orderInfo: Type.Optional(
       Type.Object({ out_trade_no: Type.String(), provider: Type.String(), amount: Type.String(), subject: Type.String(), ticket: Type.String() }),
