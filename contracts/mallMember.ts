@@ -2,7 +2,7 @@
 // The doors live with the member's other calls; a test holds their replies to these contracts.
 import { Type } from '@sinclair/typebox'
 import { contract } from './contract'
-import { Page } from './fields'
+import { LongId, Page } from './fields'
 import { MallId } from './mall'
 
 const Paged = <T extends Parameters<typeof Type.Array>[0]>(row: T) => Type.Object({ list: Type.Array(row), count: Type.Number(), page_count: Type.Number() })
@@ -86,4 +86,33 @@ export const BARGAIN_PAGE = contract({
       bubble: Type.Array(Type.Object({ headimg: Type.String(), nickname: Type.Optional(Type.String()) })),
     }),
   ),
+})
+
+/** The regions one level below `pid` (0 or none: the provinces). */
+export const REGION_CHILDREN = contract({
+  path: '/api/address/lists',
+  fields: Type.Object({ pid: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), LongId])) }),
+  reply: Type.Array(Type.Object({ id: Type.Number(), pid: Type.Number(), level: Type.Number(), name: Type.String() })),
+})
+
+// ---- distribution ----
+
+/** What this mall calls distribution, its distributors, their withdrawal and their commission. */
+export const FENXIAO_WORDS = contract({
+  path: '/fenxiao/api/config/words',
+  fields: Type.Object({}),
+  reply: Type.Object({ concept: Type.String(), fenxiao_name: Type.String(), withdraw: Type.String(), account: Type.String() }),
+})
+
+export const FENXIAO_AGREEMENT = contract({
+  path: '/fenxiao/api/config/agreement',
+  fields: Type.Object({}),
+  reply: Type.Object({ agreement: Type.Object({ title: Type.String(), img: Type.String() }) }),
+})
+
+/** A SKU's distribution: whether its goods are distributed, and the commission on its price. */
+export const FENXIAO_SKU = contract({
+  path: '/fenxiao/api/goodssku/detail',
+  fields: Type.Object({ sku_id: MallId }),
+  reply: Type.Object({ sku_id: Type.Number(), is_fenxiao: Type.Number(), commission_rate: Type.Number(), commission_money: Type.String() }),
 })

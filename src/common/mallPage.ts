@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { getCurrentPages, getStorageSync, navigateBack } from '@/shell'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
 import type { Contract, FieldsOf, ReplyOf } from '@contracts'
-import { isMallSuccess, type MallAddress, type MallContractReply, type MallReply } from './api'
+import { isMallSuccess, type MallAddress, type MallApi, type MallContractReply, type MallReply } from './api'
 import { isRec } from '@/zk-utils'
 import { mallUtil } from './util'
 import { langConfig } from './lang'
@@ -20,6 +20,19 @@ export const replyOk = (res: unknown): res is MallReply => isMallSuccess(res)
 /** Paged lists and configuration loads succeed only with code 0 and data present. */
 export function listReplyOk(res: unknown): res is MallReply {
   return isMallSuccess(res) && res.code === 0 && res.data !== undefined && res.data !== null
+}
+
+/**
+ * A contract's call as a GET (for the doors that read GET): its reply, or null when the request itself failed.
+ * The reply is the contract's as the door sends it; `$api.sendRequestGet` itself is not typed by contracts.
+ */
+export async function getBy<C extends Contract>(api: MallApi, address: MallAddress<C>, data: FieldsOf<C> & Record<string, unknown>): Promise<MallContractReply<C> | null> {
+  try {
+    const reply: MallContractReply<C> = await api.sendRequestGet({ url: address.url, data, async: false })
+    return reply
+  } catch {
+    return null
+  }
 }
 
 export function hasToken(): boolean {
