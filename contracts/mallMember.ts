@@ -116,3 +116,66 @@ export const FENXIAO_SKU = contract({
   fields: Type.Object({ sku_id: MallId }),
   reply: Type.Object({ sku_id: Type.Number(), is_fenxiao: Type.Number(), commission_rate: Type.Number(), commission_money: Type.String() }),
 })
+
+/** The member closes an unpaid points exchange of their own. */
+export const EXCHANGE_CLOSE = contract({ path: '/pointexchange/api/order/close', fields: Type.Object({ order_id: MallId }), reply: Type.Object({ order_id: Type.Number() }) })
+
+/** One of the distributor's own order shares: the lines bought, the commission and its settlement. */
+export const FENXIAO_ORDER = contract({
+  path: '/fenxiao/api/order/info',
+  fields: Type.Object({ fenxiao_order_id: MallId }),
+  reply: Type.Object({
+    fenxiao_order_id: Type.Number(),
+    order_no: Type.String(),
+    member_name: Type.String(),
+    level: Type.Number(),
+    commission: Type.String(),
+    is_settlement: Type.Number(),
+    settlement_name: Type.String(),
+    create_time: Type.Number(),
+    order_goods: Type.Array(Type.Object({ sku_name: Type.String(), sku_image: Type.String(), price: Type.String(), num: Type.Number() })),
+    action: Type.Array(Type.Unknown()),
+  }),
+})
+
+// ---- addresses ----
+
+const OptRegion = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), LongId]))
+
+/** One of the member's own addresses with the region picks the form opens with, province first. */
+export const ADDRESS_INFO = contract({
+  path: '/api/memberaddress/info',
+  fields: Type.Object({ id: MallId }),
+  reply: Type.Object({
+    id: Type.Number(),
+    name: Type.String(),
+    mobile: Type.String(),
+    telephone: Type.String(),
+    full_address: Type.String(),
+    address: Type.String(),
+    is_default: Type.Number(),
+    province_id: Type.Number(),
+    city_id: Type.Number(),
+    district_id: Type.Number(),
+    community_id: Type.Number(),
+    regions: Type.Array(Type.Object({ id: Type.Number(), name: Type.String() })),
+  }),
+})
+
+/** Adds (id 0) or edits one of the member's own addresses; the region text is the server's, from the picks. */
+export const ADDRESS_EDIT = contract({
+  path: '/api/memberaddress/edit',
+  fields: Type.Object({
+    id: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), MallId])),
+    name: Type.String({ maxLength: 30 }),
+    mobile: Type.String({ maxLength: 11 }),
+    telephone: Type.Optional(Type.String({ maxLength: 20 })),
+    address: Type.String({ maxLength: 50 }),
+    province_id: LongId,
+    city_id: LongId,
+    district_id: LongId,
+    community_id: OptRegion,
+    is_default: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])),
+  }),
+  reply: Type.Object({ id: Type.Number() }),
+})

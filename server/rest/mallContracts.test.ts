@@ -55,6 +55,8 @@ describe('the mall and merchant replies keep their contracts', () => {
     ['the point ledger', member.POINT_LEDGER, LIN, () => ({ page: 1, account_type: 'point' })],
     ['the points exchanges', member.EXCHANGE_PAGE, LIN, () => ({ page: 1 })],
     ['the bargains', member.BARGAIN_PAGE, LIN, () => ({ page: 1 })],
+    ['a distribution order', member.FENXIAO_ORDER, LIN, () => ({ fenxiao_order_id: one('SELECT id FROM fenxiao_orders LIMIT 1') })],
+    ['an address', member.ADDRESS_INFO, LIN, () => ({ id: one('SELECT a.id FROM member_addresses a JOIN members m ON m.id = a.member_id WHERE m.mobile = ? LIMIT 1', LIN) })],
     ['the provinces', member.REGION_CHILDREN, LIN, () => ({})],
     ['the distribution words', member.FENXIAO_WORDS, null, () => ({})],
     ['the distribution agreement', member.FENXIAO_AGREEMENT, null, () => ({})],
@@ -76,7 +78,7 @@ describe('the mall and merchant replies keep their contracts', () => {
     expect([...Value.Errors(contract.reply, res.data)].map((e) => `${e.path} ${e.message}`)).toEqual([])
   })
 
-  it('a points exchange made and read from the list', async () => {
+  it('a points exchange made, read from the list and closed', async () => {
     const promo = one("SELECT id FROM promotions WHERE kind = 'point'")
     const made = await call('/api/ordercreate/create', { token: tokens[LIN], promotion_type: 'point', promotion_id: promo, num: 1, delivery_type: 'store', checkout_key: 'contract-exchange-1' })
     expect(made.code, made.message).toBe(0)
@@ -85,6 +87,9 @@ describe('the mall and merchant replies keep their contracts', () => {
     expect(list.data.list.length).toBeGreaterThan(0)
     const info = await call(member.EXCHANGE_INFO.path, { token: tokens[LIN], order_id: list.data.list[0].order_id })
     expect([...Value.Errors(member.EXCHANGE_INFO.reply, info.data)]).toEqual([])
+    const closed = await call(member.EXCHANGE_CLOSE.path, { token: tokens[LIN], order_id: made.data.order_id })
+    expect(closed.code, closed.message).toBe(0)
+    expect([...Value.Errors(member.EXCHANGE_CLOSE.reply, closed.data)]).toEqual([])
   })
 
   it('through a payment, a refund, its detail and its complaint page', async () => {

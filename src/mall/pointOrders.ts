@@ -5,7 +5,7 @@ import { mallAddress } from '@/common/api'
 export { exchangeTarget as detailTarget } from './pointDetail'
 
 export const EXCHANGE_PAGE_URL = mallAddress<typeof C.EXCHANGE_PAGE>('/pointexchange/api/order/page')
-export const EXCHANGE_CLOSE_URL = '/pointexchange/api/order/close'
+export const EXCHANGE_CLOSE_URL = mallAddress<typeof C.EXCHANGE_CLOSE>('/pointexchange/api/order/close')
 export const ORDER_LIST_PATH = '/promotionpages/point/order_list/order_list'
 
 export type ExchangeRow = ReplyOf<typeof C.EXCHANGE_INFO>
