@@ -2,6 +2,7 @@
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
 import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { reportTo } from '@/zk-core'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
@@ -95,6 +96,7 @@ export const goodsDetailMixin = defineComponent({
     void this.loadAll()
   },
   onShow() {
+    // The badge keeps its last count when the count cannot be had.
     if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
   },
   beforeUnmount() {
@@ -215,7 +217,7 @@ export const goodsDetailMixin = defineComponent({
       const d = this.goodsSkuDetail
       if (!d) return
       const urls = d.sku_images.map((p) => this.$util.img(p))
-      void previewImage({ current: urls[index], urls }).catch(() => undefined)
+      void previewImage({ current: urls[index], urls }).catch(reportTo('previewing the goods pictures'))
     },
     swiperImgError(index: number) {
       if (this.goodsSkuDetail) this.goodsSkuDetail.sku_images[index] = this.$util.getDefaultImage().default_goods_img
@@ -243,7 +245,7 @@ export const goodsDetailMixin = defineComponent({
     },
     previewEvaluate(index: number, field: 'images') {
       const urls = (this.goodsEvaluate[field] ?? []).map((p) => this.$util.img(p))
-      void previewImage({ current: urls[index], urls }).catch(() => undefined)
+      void previewImage({ current: urls[index], urls }).catch(reportTo('previewing an evaluation picture'))
     },
     navigate(e: { href?: string }) {
       if (e?.href) void this.zk.jumpLink(e.href)
@@ -261,6 +263,7 @@ export const goodsDetailMixin = defineComponent({
         if (!replyOk(res)) return toastFailure(res)
         this.$util.showToast({ title: '加入购物车成功' })
         ;(this.$refs.goodsSku as SkuHandle | undefined)?.hide()
+        // Added either way: the badge catches up on the next count.
         await this.$store.dispatch('getCartNumber').catch(() => undefined)
       })
     },
@@ -383,7 +386,7 @@ export const goodsDetailMixin = defineComponent({
       void this.$util.redirectTo(CART_PATH)
     },
     scrollToTopNative() {
-      void pageScrollTo({ scrollTop: 0, duration: 200 }).catch(() => undefined)
+      void pageScrollTo({ scrollTop: 0, duration: 200 }).catch(reportTo('scrolling to the top'))
     },
   },
 })
