@@ -133,6 +133,10 @@ export const mallPageMixin = defineComponent({
         },
       })
     },
+    /** Starts the page's `<mx-scroll ref="mescroll">` list again from its first page. */
+    refreshList(): void {
+      ;(this.$refs.mescroll as { refresh?: () => void } | undefined)?.refresh?.()
+    },
     hideLoadingCover(): void {
       this.coverHidden = true
       ;(this.$refs.loadingCover as { hide?: () => void } | undefined)?.hide?.()

@@ -15,8 +15,6 @@ export const ORDER_TAGS: { text: string; order: GoodsOrder }[] = [
   { text: '价格从高到低', order: 'price_desc' },
 ]
 
-type Scroll = { refresh(): void }
-
 export const goodsListMixin = defineComponent({
   mixins: [mallPageMixin],
   data() {
@@ -60,7 +58,7 @@ export const goodsListMixin = defineComponent({
       page.endSuccess(rows.length)
     },
     reload() {
-      ;(this.$refs.mescroll as Scroll | undefined)?.refresh()
+      this.refreshList()
     },
     chooseOrder(order: GoodsOrder) {
       this.order = order
