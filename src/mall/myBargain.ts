@@ -2,6 +2,7 @@
 import type * as C from '@contracts/mallMember'
 import { mallAddress } from '@/common/api'
 import type { ListRow } from '@/common/mallPage'
+import { timeMachine as timeLeft, type TimeMachine } from './goodsDetail'
 
 export const LAUNCH_PAGE_URL = mallAddress<typeof C.BARGAIN_PAGE>('/bargain/api/bargain/launchPage')
 export const BARGAIN_DETAIL_PATH = '/promotionpages/bargain/detail/detail'
@@ -32,18 +33,7 @@ export function rowButton(row: Pick<BargainRow, 'status' | 'order_id'>): { text:
   return { text: '重新砍价', to: 'list' }
 }
 
-export interface TimeMachine {
-  d: number
-  h: string
-  i: string
-  s: string
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
+export type { TimeMachine }
 
 /** Days, hours, minutes and seconds until `end` (seconds) at `nowMs`; null once it has passed. */
-export function timeMachine(end: number, nowMs: number): TimeMachine | null {
-  const left = Math.floor(end - nowMs / 1000)
-  if (!Number.isFinite(left) || left <= 0) return null
-  return { d: Math.floor(left / 86400), h: two(Math.floor((left % 86400) / 3600)), i: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
-}
+export const timeMachine = (end: number, nowMs: number): TimeMachine | null => timeLeft(end - nowMs / 1000)

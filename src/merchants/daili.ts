@@ -6,8 +6,9 @@ import type { FENXIAO_AGREEMENT } from '@contracts/mallMember'
 import type * as C from '@contracts/merchants'
 import type { ENERGY_LOG } from '@contracts/points'
 import { mallAddress } from '@/common/api'
-import { mallPageMixin, replyOk, toastFailure, type ListRow } from '@/common/mallPage'
-import { createdOrderOf, newCheckoutKey } from '@/mall/checkout'
+import { mallPageMixin, type ListRow } from '@/common/mallPage'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
+import { createThenPay, newCheckoutKey, type CreatedOrder } from '@/mall/checkout'
 
 export const CALLS = {
   agentDetail: mallAddress<typeof C.AGENT_DETAIL>('/agent/api/agent/get_detail'),
@@ -117,7 +118,6 @@ export function moreCodes(row: CodeProduct): string {
   return ''
 }
 
-type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
 /**
  * A code purchase through the payment popup: `startPurchase` opens it with the shown amount; its confirmation
@@ -126,7 +126,7 @@ type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(
 export const codePurchaseMixin = defineComponent({
   mixins: [mallPageMixin],
   data() {
-    return { payMoney: '0.00', buying: null as Record<string, unknown> | null, createUrl: '', tapKey: '', order: null as unknown, isSub: false }
+    return { payMoney: '0.00', buying: null as Record<string, unknown> | null, createUrl: '', tapKey: '', order: null as CreatedOrder | null, isSub: false }
   },
   methods: {
     /** The order is checked as it comes (`createdOrderOf`): the two programmes' orders are one shape. */
@@ -142,30 +142,19 @@ export const codePurchaseMixin = defineComponent({
       const popup = this.$refs.choosePaymentPopup as PaymentHandle | undefined
       if (!popup || this.isSub || !this.buying) return
       this.isSub = true
+      const buying = this.buying
       try {
-        if (!this.order) {
-          const res = await this.send(this.createUrl, { ...this.buying, tap_key: this.tapKey })
-          if (!res || !replyOk(res)) {
-            if (res) toastFailure(res)
-            else this.$util.showToast({ title: '网络异常，请重试' })
-            popup.release()
-            return
-          }
-          const { order, changed } = createdOrderOf(res.data, this.payMoney)
-          if (!order) {
-            this.$util.showToast({ title: '订单创建失败，请重试' })
-            popup.release()
-            return
-          }
-          this.order = order
-          if (changed) {
+        await createThenPay({
+          popup,
+          made: this.order,
+          create: () => this.send(this.createUrl, { ...buying, tap_key: this.tapKey }),
+          shown: this.payMoney,
+          keep: (order) => {
+            this.order = order
             this.payMoney = order.pay_money
-            this.$util.showToast({ title: `订单金额已更新为¥${order.pay_money}` })
-            popup.release()
-            return
-          }
-        }
-        await popup.getPayInfo(this.order)
+          },
+          toast: (title) => this.$util.showToast({ title }),
+        })
       } finally {
         this.isSub = false
       }

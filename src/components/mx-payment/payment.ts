@@ -8,6 +8,9 @@ import { isRec } from '@/zk-utils'
 
 export const RESULT_PATH = '/pages/pay/result/result'
 
+/** The payment popup as its host reaches it (`ref="choosePaymentPopup"`). */
+export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
+
 export const CALLS = {
   pay: mallAddress<typeof PAY>('/api/pay/pay'),
   cashier: mallAddress<typeof PAY_CASHIER>('/api/pay/cashier'),

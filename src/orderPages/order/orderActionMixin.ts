@@ -1,12 +1,13 @@
 // The order operations every order page shares: pay, close, confirm receipt and extend the receipt period.
 // Each runs once per tap: a second tap while one is on its way does nothing.
 import { defineComponent } from 'vue'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
 import { showModal } from '@/shell'
 import type { MallReply } from '@/common/api'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, LOGISTICS_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
 
-export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
+export type { PaymentHandle }
 
 export const orderActionMixin = defineComponent({
   mixins: [mallPageMixin],
