@@ -21,7 +21,8 @@ export const ORDER_TABS = ['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrat
 
 export const OrderAction = Type.Object({ action: Type.String(), title: Type.String() })
 
-export const OrderLine = Type.Object({
+/** An order line as the order pages show it. */
+export const LineEntry = Type.Object({
   order_goods_id: Type.Number(),
   sku_id: Type.Number(),
   sku_name: Type.String(),
@@ -30,11 +31,13 @@ export const OrderLine = Type.Object({
   sku_spec_format: Type.String(),
   price: Type.String(),
   num: Type.Number(),
-  /** The line's refund: its status (0 none), its text, and 1 when it offers an application now. */
-  refund_status: Type.Number(),
-  refund_status_name: Type.String(),
-  refund_apply: Type.Number(),
 })
+
+export const OrderLine = Type.Composite([
+  LineEntry,
+  /** The line's refund: its status (0 none), its text, and 1 when it offers an application now. */
+  Type.Object({ refund_status: Type.Number(), refund_status_name: Type.String(), refund_apply: Type.Number() }),
+])
 
 export const OrderView = Type.Object({
   order_id: Type.Number(),
@@ -312,17 +315,7 @@ export const ORDER_EVALUATE = contract({
     order_id: Type.Number(),
     order_no: Type.String(),
     site_name: Type.String(),
-    list: Type.Array(
-      Type.Object({
-        order_goods_id: Type.Number(),
-        sku_id: Type.Number(),
-        sku_name: Type.String(),
-        sku_image: Type.String(),
-        sku_spec_format: Type.String(),
-        price: Type.String(),
-        num: Type.Number(),
-      }),
-    ),
+    list: Type.Array(LineEntry),
   }),
 })
 
