@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import {
   addEvaluations,
   applyRefund,
@@ -14,12 +13,21 @@ import {
   type EvaluationInput,
 } from '../domain/mall'
 import { ApiError } from '../core/errors'
-import { route, Result } from './types'
-import { MallId as Id, Quantity as Num } from '../../contracts/mall'
-
-const Line = Type.Object({ order_goods_id: Id })
-const Text = (max: number) => Type.Optional(Type.String({ maxLength: max }))
-const Pictures = Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Array(Type.String({ maxLength: 500 }), { maxItems: 9 })]))
+import { serve, Result } from './types'
+import {
+  COMPLAIN,
+  COMPLAIN_CANCEL,
+  COMPLAIN_DETAIL,
+  EVALUATE_ADD,
+  MESSAGE_TEMPLATES,
+  ORDER_EVALUATE,
+  REFUND_APPLY,
+  REFUND_CANCEL,
+  REFUND_DATA,
+  REFUND_DELIVERY,
+  REFUND_DETAIL,
+  REFUND_LIST,
+} from '../../contracts/mallOrders'
 
 /** The evaluation list as the page sends it: a JSON text (or the list itself) of one entry per line. */
 function evaluationsOf(v: unknown): EvaluationInput[] {
@@ -37,44 +45,34 @@ function evaluationsOf(v: unknown): EvaluationInput[] {
 
 export default [
   // Message templates the app may ask the member to subscribe to; the sandbox sends no such messages.
-  route({ path: '/weapp/api/weapp/messagetmplids', auth: 'member', fields: Type.Object({ keywords: Text(200) }), handle: () => [] }),
-  route({ path: '/api/orderrefund/refundData', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => refundData(services.db, memberId, Number(fields.order_goods_id)) }),
-  route({
-    path: '/api/orderrefund/refund',
+  serve(MESSAGE_TEMPLATES, { auth: 'member', handle: () => [] }),
+  serve(REFUND_DATA, { auth: 'member', handle: ({ services, memberId, fields }) => refundData(services.db, memberId, Number(fields.order_goods_id)) }),
+  serve(REFUND_APPLY, {
     auth: 'member',
-    fields: Type.Object({ order_goods_id: Id, refund_type: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\d{0,4}$' })])), refund_reason: Text(100), refund_remark: Text(400), refund_images: Pictures }),
     handle: ({ services, memberId, fields }) => new Result(applyRefund(services, memberId, { ...fields, order_goods_id: Number(fields.order_goods_id) }), '申请成功'),
   }),
-  route({ path: '/api/orderrefund/detail', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => refundDetail(services.db, memberId, Number(fields.order_goods_id)) }),
-  route({
-    path: '/api/orderrefund/lists',
+  serve(REFUND_DETAIL, { auth: 'member', handle: ({ services, memberId, fields }) => refundDetail(services.db, memberId, Number(fields.order_goods_id)) }),
+  serve(REFUND_LIST, {
     auth: 'member',
-    fields: Type.Object({ page: Type.Optional(Num), page_size: Type.Optional(Num) }),
     handle: ({ services, memberId, fields }) => refundList(services.db, memberId, Number(fields.page ?? 1), Math.min(50, Number(fields.page_size ?? 10))),
   }),
-  route({ path: '/api/orderrefund/cancel', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => new Result(cancelRefund(services, memberId, Number(fields.order_goods_id)), '撤销成功') }),
-  route({
-    path: '/api/orderrefund/delivery',
+  serve(REFUND_CANCEL, { auth: 'member', handle: ({ services, memberId, fields }) => new Result(cancelRefund(services, memberId, Number(fields.order_goods_id)), '撤销成功') }),
+  serve(REFUND_DELIVERY, {
     auth: 'member',
-    fields: Type.Object({ order_goods_id: Id, refund_delivery_name: Text(100), refund_delivery_no: Text(100), refund_delivery_remark: Text(400) }),
     handle: ({ services, memberId, fields: f }) =>
       new Result(sendReturn(services, memberId, Number(f.order_goods_id), { name: f.refund_delivery_name, no: f.refund_delivery_no, remark: f.refund_delivery_remark }), '提交成功'),
   }),
 
-  route({ path: '/api/ordercomplain/detail', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => complainDetail(services.db, memberId, Number(fields.order_goods_id)) }),
-  route({
-    path: '/api/ordercomplain/complain',
+  serve(COMPLAIN_DETAIL, { auth: 'member', handle: ({ services, memberId, fields }) => complainDetail(services.db, memberId, Number(fields.order_goods_id)) }),
+  serve(COMPLAIN, {
     auth: 'member',
-    fields: Type.Object({ order_goods_id: Id, complain_reason: Text(100), complain_remark: Text(400) }),
     handle: ({ services, memberId, fields: f }) => new Result(complain(services, memberId, Number(f.order_goods_id), { reason: f.complain_reason, remark: f.complain_remark }), '维权申请已提交'),
   }),
-  route({ path: '/api/ordercomplain/cancel', auth: 'member', fields: Line, handle: ({ services, memberId, fields }) => new Result(cancelComplain(services, memberId, Number(fields.order_goods_id)), '撤销成功') }),
+  serve(COMPLAIN_CANCEL, { auth: 'member', handle: ({ services, memberId, fields }) => new Result(cancelComplain(services, memberId, Number(fields.order_goods_id)), '撤销成功') }),
 
-  route({ path: '/api/order/evaluate', auth: 'member', fields: Type.Object({ order_id: Id }), handle: ({ services, memberId, fields }) => evaluateInfo(services.db, memberId, Number(fields.order_id)) }),
-  route({
-    path: '/api/goodsevaluate/add',
+  serve(ORDER_EVALUATE, { auth: 'member', handle: ({ services, memberId, fields }) => evaluateInfo(services.db, memberId, Number(fields.order_id)) }),
+  serve(EVALUATE_ADD, {
     auth: 'member',
-    fields: Type.Object({ order_id: Id, goods_evaluate: Type.Union([Type.String({ maxLength: 40000 }), Type.Array(Type.Object({}, { additionalProperties: true }), { maxItems: 50 })]) }),
     handle: ({ services, memberId, fields }) => new Result(addEvaluations(services, memberId, Number(fields.order_id), evaluationsOf(fields.goods_evaluate)), '评价成功'),
   }),
 ]

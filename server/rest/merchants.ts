@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import {
   agentDetail,
   createCodeOrder,
@@ -13,66 +12,48 @@ import {
   vpConfig,
   vpLogs,
 } from '../domain/merchants'
-import { route } from './types'
-
-const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,9}$' })])
-/** Region ids are administrative codes of up to twelve digits. */
-const RegionId = Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 53 - 1 }), Type.String({ pattern: '^[1-9]\\d{0,14}$' })])
-const OptRegion = Type.Optional(Type.Union([RegionId, Type.Literal('')]))
-const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
-const Status = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1'), Type.Literal('')]))
-const Num = Type.Union([Type.Integer({ minimum: 1, maximum: 1000 }), Type.String({ pattern: '^[1-9]\\d{0,3}$' })])
-/** The key of one tap: a repeated request with it answers the first. */
-const TapKey = Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })
-const Flag = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]))
+import { serve } from './types'
+import {
+  AGENT_DETAIL,
+  DIGITAL_CODE_ORDER,
+  DIGITAL_CODES,
+  DIGITAL_PRODUCTS,
+  MERCHANT_INFO,
+  SHOP_CATEGORY,
+  SHOP_CODE_ORDER,
+  SHOP_CODES,
+  SHOP_PACKAGES,
+  TEAM_LIST,
+  USE_CODE,
+  VP_CONFIG,
+  VP_EXCHANGE,
+  VP_LOGS,
+} from '../../contracts/merchants'
 
 const optId = (v: unknown) => (v === undefined || v === '' ? null : Number(v))
 
 export default [
-  route({ path: '/agent/api/agent/get_detail', auth: 'member', get: true, fields: Type.Object({}), handle: ({ services, memberId }) => agentDetail(services.db, memberId) }),
-  route({
-    path: '/shopredemptioncode/api/redemptioncode/redemption_code_list',
+  serve(AGENT_DETAIL, { auth: 'member', get: true, handle: ({ services, memberId }) => agentDetail(services.db, memberId) }),
+  serve(SHOP_PACKAGES, { auth: 'member', get: true, handle: ({ services }) => shopPackages(services.db) }),
+  serve(SHOP_CODES, {
     auth: 'member',
     get: true,
-    fields: Type.Object({}),
-    handle: ({ services }) => shopPackages(services.db),
-  }),
-  route({
-    path: '/shopredemptioncode/api/redemptioncode/member_code_list',
-    auth: 'member',
-    get: true,
-    fields: Type.Object({ page: Page, status: Status }),
     handle: ({ services, memberId, fields }) => memberCodes(services.db, memberId, 'shop', Number(fields.status || 0), Number(fields.page ?? 1)),
   }),
   // The package's price is the server's: the member's level price times the quantity.
-  route({
-    path: '/shopredemptioncode/api/ordercreate/create',
+  serve(SHOP_CODE_ORDER, {
     auth: 'member',
-    fields: Type.Object({ code_id: Id, buy_num: Num, tap_key: TapKey }),
     handle: ({ services, memberId, fields }) =>
       createCodeOrder(services, memberId, { kind: 'shop', productId: Number(fields.code_id), num: Number(fields.buy_num), tapKey: fields.tap_key, useCoins: false }),
   }),
-  route({
-    path: '/ai/api/ai/get_team_list',
+  serve(TEAM_LIST, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ page: Page, status: Status }),
     handle: ({ services, memberId, fields }) => teamList(services.db, memberId, Number(fields.status || 0), Number(fields.page ?? 1)),
   }),
-  route({ path: '/numericalquotient/api/numerical_quotient/get_shop_category', auth: 'member', get: true, fields: Type.Object({}), handle: () => SHOP_CATEGORIES }),
-  route({
-    path: '/numericalquotient/api/numerical_quotient_code/use_code',
+  serve(SHOP_CATEGORY, { auth: 'member', get: true, handle: () => SHOP_CATEGORIES }),
+  serve(USE_CODE, {
     auth: 'member',
-    fields: Type.Object({
-      code: Type.String({ minLength: 1, maxLength: 32 }),
-      province_id: RegionId,
-      city_id: RegionId,
-      district_id: RegionId,
-      category_id: Id,
-      community_id: OptRegion,
-      village_id: OptRegion,
-      tap_key: TapKey,
-    }),
     handle: ({ services, memberId, fields: f }) =>
       useCode(services, memberId, {
         code: f.code,
@@ -83,19 +64,15 @@ export default [
         tapKey: f.tap_key,
       }),
   }),
-  route({ path: '/numericalquotient/api/numerical_quotient/my_info', auth: 'member', get: true, fields: Type.Object({}), handle: ({ services, memberId }) => merchantInfo(services.db, memberId) }),
-  route({ path: '/numericalquotient/api/numerical_quotient_code/code_list', auth: 'member', get: true, fields: Type.Object({}), handle: ({ services }) => digitalProducts(services.db) }),
-  route({
-    path: '/numericalquotient/api/numerical_quotient_code/member_code_list',
+  serve(MERCHANT_INFO, { auth: 'member', get: true, handle: ({ services, memberId }) => merchantInfo(services.db, memberId) }),
+  serve(DIGITAL_PRODUCTS, { auth: 'member', get: true, handle: ({ services }) => digitalProducts(services.db) }),
+  serve(DIGITAL_CODES, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ page: Page, status: Status }),
     handle: ({ services, memberId, fields }) => memberCodes(services.db, memberId, 'digital', Number(fields.status || 0), Number(fields.page ?? 1)),
   }),
-  route({
-    path: '/numericalquotient/api/ordercreate/create',
+  serve(DIGITAL_CODE_ORDER, {
     auth: 'member',
-    fields: Type.Object({ code_id: Id, buy_num: Num, use_shushang_coin: Flag, tap_key: TapKey }),
     handle: ({ services, memberId, fields }) =>
       createCodeOrder(services, memberId, {
         kind: 'digital',
@@ -105,18 +82,14 @@ export default [
         useCoins: String(fields.use_shushang_coin ?? 0) === '1',
       }),
   }),
-  route({ path: '/numericalquotient/api/vp_integral/get_config', auth: 'member', get: true, fields: Type.Object({}), handle: () => vpConfig() }),
-  route({
-    path: '/numericalquotient/api/vp_integral/change_money',
+  serve(VP_CONFIG, { auth: 'member', get: true, handle: () => vpConfig() }),
+  serve(VP_EXCHANGE, {
     auth: 'member',
-    fields: Type.Object({ num: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })])), tap_key: TapKey }),
     handle: ({ services, memberId, fields }) => exchangeVp(services, memberId, String(fields.num ?? ''), fields.tap_key),
   }),
-  route({
-    path: '/numericalquotient/api/vp_integral/get_logs',
+  serve(VP_LOGS, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ date: Type.Optional(Type.String({ maxLength: 7 })) }),
     handle: ({ services, memberId, fields }) => vpLogs(services.db, memberId, fields.date ?? ''),
   }),
 ]

@@ -18,9 +18,8 @@ import {
   cartCount,
 } from '../domain/mall'
 import { route, serve } from './types'
-import { ADDRESS_LIST, CART_DELETE, CART_EDIT, CART_LIST, ORDER_CALCULATE, ORDER_CREATE, MallId as Id } from '../../contracts/mall'
-
-const Trade = Type.String({ minLength: 1, maxLength: 64 })
+import { ADDRESS_LIST, CART_DELETE, CART_EDIT, CART_LIST, ORDER_CALCULATE, ORDER_CREATE } from '../../contracts/mall'
+import { ORDER_CLOSE, PAY, PAY_CASHIER, PAY_INFO } from '../../contracts/mallOrders'
 
 type CheckoutFields = { cart_ids?: string | number; sku_id?: string | number; num?: string | number; delivery_type: string; coupon_id?: string | number; address_id?: string | number; promotion_type?: string; promotion_id?: string | number }
 
@@ -77,29 +76,12 @@ export default [
     auth: 'member',
     handle: ({ services, memberId, fields }) => createOrder(services, memberId, { ...checkoutOf(fields), checkoutKey: fields.checkout_key, remark: (fields.buyer_message ?? '').trim() }),
   }),
-  route({
-    path: '/api/order/close',
+  serve(ORDER_CLOSE, { auth: 'member', handle: ({ services, memberId, fields }) => closeOrder(services, memberId, Number(fields.order_id)) }),
+  serve(PAY, {
     auth: 'member',
-    fields: Type.Object({ order_id: Id }),
-    handle: ({ services, memberId, fields }) => closeOrder(services, memberId, Number(fields.order_id)),
-  }),
-  route({
-    path: '/api/pay/pay',
-    auth: 'member',
-    fields: Type.Object({ out_trade_no: Trade, pay_type: Type.String({ maxLength: 16 }), is_balance: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])) }),
     handle: ({ services, memberId, fields }) => payOrder(services, memberId, fields.out_trade_no, fields.pay_type, String(fields.is_balance ?? 0) === '1'),
   }),
   // The sandbox cashier confirms a payment with the ticket of that payment.
-  route({
-    path: '/api/pay/cashier',
-    auth: 'member',
-    fields: Type.Object({ out_trade_no: Trade, ticket: Type.String({ pattern: '^[0-9a-f]{32}$' }) }),
-    handle: ({ services, memberId, fields }) => cashierPay(services, memberId, fields.out_trade_no, fields.ticket),
-  }),
-  route({
-    path: '/api/pay/info',
-    auth: 'member',
-    fields: Type.Object({ out_trade_no: Type.String({ maxLength: 64 }) }),
-    handle: ({ services, memberId, fields }) => payInfo(services.db, memberId, fields.out_trade_no),
-  }),
+  serve(PAY_CASHIER, { auth: 'member', handle: ({ services, memberId, fields }) => cashierPay(services, memberId, fields.out_trade_no, fields.ticket) }),
+  serve(PAY_INFO, { auth: 'member', handle: ({ services, memberId, fields }) => payInfo(services.db, memberId, fields.out_trade_no) }),
 ]

@@ -3,12 +3,16 @@
 import { defineComponent } from 'vue'
 import { getCurrentPages, getStorageSync, navigateBack } from '@/shell'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
-import type { Contract, FieldsOf } from '@contracts'
-import { isMallSuccess, type MallAddress, type MallContractReply, type MallReply } from './api'
+import type { Contract, FieldsOf, ReplyOf } from '@contracts'
+import { isMallSuccess, type MallAddress, type MallApi, type MallContractReply, type MallReply } from './api'
+import { isRec } from '@/zk-utils'
 import { mallUtil } from './util'
 import { langConfig } from './lang'
 
 export const LOGIN_PAGE = '/pages/login/login/login'
+
+/** A row of a paged list contract's `list`. */
+export type ListRow<C extends Contract> = ReplyOf<C> extends { list: (infer R)[] } ? R : never
 
 /** Single records and actions succeed with a code of 0 or more. */
 export const replyOk = (res: unknown): res is MallReply => isMallSuccess(res)
@@ -16,6 +20,19 @@ export const replyOk = (res: unknown): res is MallReply => isMallSuccess(res)
 /** Paged lists and configuration loads succeed only with code 0 and data present. */
 export function listReplyOk(res: unknown): res is MallReply {
   return isMallSuccess(res) && res.code === 0 && res.data !== undefined && res.data !== null
+}
+
+/**
+ * A contract's call as a GET (for the doors that read GET): its reply, or null when the request itself failed.
+ * The reply is the contract's as the door sends it; `$api.sendRequestGet` itself is not typed by contracts.
+ */
+export async function getBy<C extends Contract>(api: MallApi, address: MallAddress<C>, data: FieldsOf<C> & Record<string, unknown>): Promise<MallContractReply<C> | null> {
+  try {
+    const reply: MallContractReply<C> = await api.sendRequestGet({ url: address.url, data, async: false })
+    return reply
+  } catch {
+    return null
+  }
 }
 
 export function hasToken(): boolean {
@@ -94,15 +111,16 @@ export const mallPageMixin = defineComponent({
      * One page of a paged list into `<mx-scroll>`: only the newest ask's reply lands. A refused reply shows its
      * message and counts as an empty page; `take` gets the rows (`first`: page 1, the list starts again).
      */
-    loadListPage<T>(page: PullPage, url: string, data: Record<string, unknown>, take: (rows: T[], first: boolean) => void): void {
+    loadListPage<C extends Contract>(page: PullPage, address: MallAddress<C>, data: FieldsOf<C> & Record<string, unknown>, take: (rows: ListRow<C>[], first: boolean) => void): void {
       const ask = ++this.listAsk
+      const url: string = address.url
       this.$api.sendRequest({
         url,
         data,
         success: (res) => {
           if (ask !== this.listAsk) return
-          let rows: T[] = []
-          if (listReplyOk(res)) rows = Array.isArray((res.data as { list?: unknown }).list) ? (res.data as { list: T[] }).list : []
+          let rows: ListRow<C>[] = []
+          if (listReplyOk(res)) rows = isRec(res.data) && Array.isArray(res.data.list) ? res.data.list : []
           else toastFailure(res)
           page.endSuccess(rows.length)
           take(rows, page.num === 1)
@@ -114,6 +132,10 @@ export const mallPageMixin = defineComponent({
           this.hideLoadingCover()
         },
       })
+    },
+    /** Starts the page's `<mx-scroll ref="mescroll">` list again from its first page. */
+    refreshList(): void {
+      ;(this.$refs.mescroll as { refresh?: () => void } | undefined)?.refresh?.()
     },
     hideLoadingCover(): void {
       this.coverHidden = true

@@ -1,8 +1,11 @@
 // The address form's rules: what it sends, checked in the order of the form's rows.
+import type { FieldsOf, ReplyOf } from '@contracts'
+import type * as C from '@contracts/mallMember'
+import { mallAddress } from '@/common/api'
 import { isComplete, regionFields, regionText, type RegionPick } from '@/components/pick-regions/regions'
 
-export const ADDRESS_INFO_URL = '/api/memberaddress/info'
-export const ADDRESS_SAVE_URL = '/api/memberaddress/edit'
+export const ADDRESS_INFO_URL = mallAddress<typeof C.ADDRESS_INFO>('/api/memberaddress/info')
+export const ADDRESS_SAVE_URL = mallAddress<typeof C.ADDRESS_EDIT>('/api/memberaddress/edit')
 
 export interface AddressForm {
   name: string
@@ -12,21 +15,7 @@ export interface AddressForm {
   address: string
 }
 
-export interface AddressRecord {
-  id: number
-  name: string
-  mobile: string
-  telephone: string
-  full_address: string
-  address: string
-  is_default: number
-  province_id: number
-  city_id: number
-  district_id: number
-  community_id: number
-  /** The stored picks, province first. */
-  regions: RegionPick[]
-}
+export type AddressRecord = ReplyOf<typeof C.ADDRESS_INFO>
 
 export const emptyForm = (): AddressForm => ({ name: '', mobile: '', telephone: '', full_address: '', address: '' })
 
@@ -40,7 +29,7 @@ export function addressError(form: AddressForm, picks: RegionPick[]): string {
 }
 
 /** The save request: the form's texts and the picked regions' ids (the server writes the region text). */
-export function addressRequest(id: number, form: AddressForm, picks: RegionPick[], isDefault: number) {
+export function addressRequest(id: number, form: AddressForm, picks: RegionPick[], isDefault: number): FieldsOf<typeof C.ADDRESS_EDIT> {
   return {
     id,
     name: form.name.trim(),

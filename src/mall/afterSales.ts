@@ -1,6 +1,9 @@
 // After-sales of an order line, shared by the refund, refund-detail, refund-list and complaint pages and the
 // order detail's lines: the calls, the pages, the records as the back end sends them, and the few rules of
 // what each shows.
+import type { ReplyOf } from '@contracts'
+import type * as C from '@contracts/mallOrders'
+import { mallAddress } from '@/common/api'
 
 export const REFUND_PATH = '/otherpages/order/refund/refund'
 export const REFUND_DETAIL_PATH = '/otherpages/order/refund_detail/refund_detail'
@@ -9,17 +12,17 @@ export const COMPLAIN_PATH = '/orderPages/order/complain/complain'
 export const CHAT_PATH = '/otherpages/chat/room/room'
 
 export const AFTER_SALES_CALLS = {
-  refundData: '/api/orderrefund/refundData',
-  refund: '/api/orderrefund/refund',
-  detail: '/api/orderrefund/detail',
-  delivery: '/api/orderrefund/delivery',
-  lists: '/api/orderrefund/lists',
-  cancel: '/api/orderrefund/cancel',
-  templates: '/weapp/api/weapp/messagetmplids',
-  complainDetail: '/api/ordercomplain/detail',
-  complain: '/api/ordercomplain/complain',
-  complainCancel: '/api/ordercomplain/cancel',
-} as const
+  refundData: mallAddress<typeof C.REFUND_DATA>('/api/orderrefund/refundData'),
+  refund: mallAddress<typeof C.REFUND_APPLY>('/api/orderrefund/refund'),
+  detail: mallAddress<typeof C.REFUND_DETAIL>('/api/orderrefund/detail'),
+  delivery: mallAddress<typeof C.REFUND_DELIVERY>('/api/orderrefund/delivery'),
+  lists: mallAddress<typeof C.REFUND_LIST>('/api/orderrefund/lists'),
+  cancel: mallAddress<typeof C.REFUND_CANCEL>('/api/orderrefund/cancel'),
+  templates: mallAddress<typeof C.MESSAGE_TEMPLATES>('/weapp/api/weapp/messagetmplids'),
+  complainDetail: mallAddress<typeof C.COMPLAIN_DETAIL>('/api/ordercomplain/detail'),
+  complain: mallAddress<typeof C.COMPLAIN>('/api/ordercomplain/complain'),
+  complainCancel: mallAddress<typeof C.COMPLAIN_CANCEL>('/api/ordercomplain/cancel'),
+}
 
 /** The fixed text of a refund or complaint that cannot be loaded. */
 export const NO_REFUND_INFO = '未获取到该订单项退款信息'
@@ -27,58 +30,26 @@ export const NO_REFUND_INFO = '未获取到该订单项退款信息'
 export const REFUND_REASONS = ['未按约定时间发货', '拍错/多拍/不想要', '协商一致退款', '商品破损/少件', '商品与描述不符', '质量问题', '其他'] as const
 export const COMPLAIN_REASONS = ['商家拒绝退款理由不合理', '商家未履行约定', '商品存在质量问题', '商家态度恶劣', '其他'] as const
 
-export interface RefundAction {
-  event: string
-  title: string
+type RefundView = ReplyOf<typeof C.REFUND_DETAIL>
+
+export type RefundAction = RefundView['refund_action'][number]
+export type RefundLog = NonNullable<RefundView['refund_log_list']>[number]
+
+/** A refund as the pages keep it; what every page reads is always there. */
+export type RefundRecord = Pick<RefundView, 'order_goods_id' | 'sku_image' | 'refund_action'> & Partial<Omit<RefundView, 'order_goods_id' | 'sku_image' | 'refund_action'>>
+
+type ComplainView = ReplyOf<typeof C.COMPLAIN_DETAIL>
+export type ComplainLine = Pick<ComplainView['order_goods_info'], 'sku_name' | 'sku_image'> & Partial<ComplainView['order_goods_info']>
+export type ComplainInfo = NonNullable<ComplainView['complain_info']>
+/** A complaint page's record before and after it has come. */
+export interface ComplainData {
+  order_goods_info: ComplainLine
+  complain_info: ComplainInfo | null
 }
 
-export interface RefundLog {
-  action_way: number
-  action_time: number
-  action: string
-}
-
-export interface RefundRecord {
-  order_goods_id: number
-  order_id?: number
-  site_id?: number
-  sku_id?: number
-  sku_name?: string
-  sku_image: string
-  num?: number
-  refund_status?: number
-  refund_status_name?: string
-  refund_refuse_reason?: string
-  refund_type?: number
-  refund_reason?: string
-  refund_remark?: string
-  refund_images?: string[]
-  refund_apply_money?: string
-  refund_delivery_money?: string
-  refund_no?: string
-  refund_action_time?: number
-  refund_time?: number
-  shop_address?: string
-  refund_action: RefundAction[]
-  complain_action?: number
-  refund_log_list?: RefundLog[]
-}
-
-export interface RefundLine {
-  order_goods_id: number
-  sku_id?: number
-  sku_name: string
-  sku_image: string
-  price?: string
-  num?: number
-}
-
-export interface RefundData {
-  refund_type: number[]
-  refund_money?: string
-  refund_delivery_money?: string
-  order_goods_info: RefundLine
-}
+type Offer = ReplyOf<typeof C.REFUND_DATA>
+export type RefundLine = Pick<Offer['order_goods_info'], 'order_goods_id' | 'sku_name' | 'sku_image'> & Partial<Offer['order_goods_info']>
+export type RefundData = Pick<Offer, 'refund_type'> & Partial<Omit<Offer, 'refund_type' | 'order_goods_info'>> & { order_goods_info: RefundLine }
 
 /** 1 is a refund alone; any other type is a refund with the goods sent back. */
 export const refundTypeText = (type: unknown): string => (Number(type) === 1 ? '仅退款' : '退款退货')

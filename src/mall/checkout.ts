@@ -4,7 +4,9 @@
 import type { Static } from '@sinclair/typebox'
 import type { FieldsOf, ReplyOf } from '@contracts'
 import type * as C from '@contracts/mall'
-import { mallAddress } from '@/common/api'
+import { isMallSuccess, mallAddress, type MallReply } from '@/common/api'
+import { toastFailure } from '@/common/mallPage'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
 
 export const CALLS = {
   addresses: mallAddress<typeof C.ADDRESS_LIST>('/api/memberaddress/lists'),
@@ -71,6 +73,45 @@ export function createdOrderOf(data: unknown, shownPay: string): { order: Create
   const d = data as CreatedOrder
   if (typeof d.out_trade_no !== 'string' || !d.out_trade_no || typeof d.pay_money !== 'string' || !Number.isInteger(d.order_id)) return { order: null, changed: false }
   return { order: d, changed: Number(d.pay_money) !== Number(shownPay) }
+}
+
+/** One purchase through the payment popup: the order this tap made (if any), how to make it, and what was shown. */
+export interface Purchase {
+  popup: PaymentHandle
+  made: CreatedOrder | null
+  create(): Promise<MallReply | null>
+  shown: string
+  /** The host keeps the order (and its amount) so the next confirmation pays it without making another. */
+  keep(order: CreatedOrder): void
+  toast(title: string): void
+}
+
+/**
+ * The popup's confirmation: the order is made once and checked; an amount other than the one shown stops there
+ * (the member pays only an amount they have seen); then the popup pays it. A failure lets the popup be used again.
+ */
+export async function createThenPay(p: Purchase): Promise<void> {
+  let order = p.made
+  if (!order) {
+    const res = await p.create()
+    if (!res || !isMallSuccess(res)) {
+      if (res) toastFailure(res)
+      else p.toast('网络异常，请重试')
+      return p.popup.release()
+    }
+    const made = createdOrderOf(res.data, p.shown)
+    if (!made.order) {
+      p.toast('订单创建失败，请重试')
+      return p.popup.release()
+    }
+    order = made.order
+    p.keep(order)
+    if (made.changed) {
+      p.toast(`订单金额已更新为¥${order.pay_money}`)
+      return p.popup.release()
+    }
+  }
+  await p.popup.getPayInfo(order)
 }
 
 /** Express and local delivery go to an address; pickup and virtual goods need none. */

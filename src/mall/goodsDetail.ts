@@ -1,57 +1,18 @@
 // The goods page's records and its rules: the action bar, prices, coupon texts, the SKU chooser's choices
 // and bounds, and the share options.
+import type { ReplyOf } from '@contracts'
+import type * as C from '@contracts/mallGoods'
+import { mallAddress } from '@/common/api'
+import type { ListRow } from '@/common/mallPage'
 import { mallUtil } from '@/common/util'
 
-export interface SpecPair {
-  spec_name: string
-  spec_value_name: string
-}
+type Sku = ReplyOf<typeof C.SKU_DETAIL>['goods_sku_detail']
 
-export interface SpecValue {
-  spec_value_name: string
-  sku_id: number
-  stock: number
-  selected: boolean
-}
+export type SpecPair = NonNullable<Sku['sku_spec_format']>[number]
+export type SpecValue = NonNullable<Sku['goods_spec_format']>[number]['value'][number]
 
-export interface GoodsSkuDetail {
-  sku_id: number
-  goods_id: number
-  site_id: number
-  sku_name: string
-  goods_name: string
-  introduction: string
-  sku_image: string
-  sku_images: string[]
-  video_url: string
-  cover: string
-  price: number
-  discount_price: number
-  member_price: number
-  market_price: number
-  sale_num: number
-  unit: string
-  is_virtual: number
-  is_free_shipping: number
-  computing_power: number
-  sku_spec_format: SpecPair[] | null
-  goods_spec_format: { spec_name: string; value: SpecValue[] }[] | null
-  goods_attr_format: { attr_name: string; attr_value_name: string }[]
-  goods_service: { service_name: string; desc: string }[]
-  evaluate: number
-  goods_content: string
-  goods_state: number
-  verify_state: number
-  stock: number
-  max_buy: number
-  min_buy: number
-  purchased_num: number
-  discountTimeMachine?: TimeMachine
-  /** When the running discount ends (unix seconds); 0 when the goods run none. */
-  discount_end_time?: number
-  /** The server's clock when it answered, unix seconds. */
-  server_time?: number
-}
+/** The SKU as the goods page keeps it: the server's record and the discount's countdown the page adds. */
+export type GoodsSkuDetail = Sku & { discountTimeMachine?: TimeMachine }
 
 export interface TimeMachine {
   d: number
@@ -69,84 +30,32 @@ export function timeMachine(leftSeconds: number): TimeMachine | null {
   return { d: Math.floor(left / 86400), h: two(Math.floor((left % 86400) / 3600)), i: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
 }
 
-export interface Coupon {
-  coupon_type_id: number
-  coupon_name: string
-  type: 'reward' | 'discount'
-  money: number
-  discount: number
-  at_least: number
-  discount_limit: number
-  validity_type: number
-  end_time: number
-  fixed_term: number
-  is_lingqu?: number
-}
-
-export interface Bundling {
-  bl_id: number
-  bl_name: string
-  bl_price: number
-  bundling_goods: { sku_id: number; sku_image: string; price: number; sku_name: string }[]
-}
-
-export interface Manjian {
-  rule_json: unknown
-  manjian_name: string
-  manjian?: string
-  mansong?: string
-  free_shipping?: string
-  present?: number
-}
-
-export interface ShopInfo {
-  site_id: number
-  avatar: string
-  site_name: string
-  seo_description: string
-  shop_desccredit: string
-  shop_servicecredit: string
-  shop_deliverycredit: string
-}
-
-export interface GoodsEvaluate {
-  content: string
-  member_headimg?: string
-  member_name?: string
-  create_time?: number
-  images?: string[]
-}
+export type Coupon = ReplyOf<typeof C.GOODS_COUPONS>[number]
+export type Bundling = ReplyOf<typeof C.GOODS_BUNDLINGS>[number]
+export type Manjian = ReplyOf<typeof C.GOODS_MANJIAN>
+export type ShopInfo = ReplyOf<typeof C.SHOP_CARD>
+export type GoodsEvaluate = ReplyOf<typeof C.FIRST_EVALUATION>
 
 /** A goods of the goods list and of the recommendations. */
-export interface ListGoods {
-  sku_id: number
-  goods_name: string
-  goods_image: string
-  show_price: number
-  market_price: number
-  member_price: number
-  sale_num: number
-  unit: string
-  label_name: string
-}
+export type ListGoods = Pick<ListRow<typeof C.GOODS_PAGE>, 'sku_id' | 'goods_name' | 'goods_image' | 'show_price' | 'market_price' | 'member_price' | 'sale_num' | 'unit' | 'label_name'>
 
 export const DETAIL_PATH = '/pages/goods/detail/detail'
 export const CART_PATH = '/pages/goods/cart/cart'
 export const PAYMENT_PATH = '/orderPages/order/payment/payment'
 
 export const CALLS = {
-  detail: '/api/goodssku/detail',
-  coupons: '/api/coupon/goodscoupontypelist',
-  receiveCoupon: '/api/coupon/receive',
-  manjian: '/api/manjian/info',
-  bundling: '/api/bundling/lists',
-  shop: '/api/shop/info',
-  evaluateConfig: '/api/goodsevaluate/config',
-  firstEvaluate: '/api/goodsevaluate/firstinfo',
-  cartAdd: '/api/cart/add',
-  buyCheck: '/api/goodssku/buycheck',
-  goodsPage: '/api/goodssku/page',
-} as const
+  detail: mallAddress<typeof C.SKU_DETAIL>('/api/goodssku/detail'),
+  coupons: mallAddress<typeof C.GOODS_COUPONS>('/api/coupon/goodscoupontypelist'),
+  receiveCoupon: mallAddress<typeof C.COUPON_RECEIVE>('/api/coupon/receive'),
+  manjian: mallAddress<typeof C.GOODS_MANJIAN>('/api/manjian/info'),
+  bundling: mallAddress<typeof C.GOODS_BUNDLINGS>('/api/bundling/lists'),
+  shop: mallAddress<typeof C.SHOP_CARD>('/api/shop/info'),
+  evaluateConfig: mallAddress<typeof C.EVALUATE_CONFIG>('/api/goodsevaluate/config'),
+  firstEvaluate: mallAddress<typeof C.FIRST_EVALUATION>('/api/goodsevaluate/firstinfo'),
+  cartAdd: mallAddress<typeof C.CART_ADD>('/api/cart/add'),
+  buyCheck: mallAddress<typeof C.BUY_CHECK>('/api/goodssku/buycheck'),
+  goodsPage: mallAddress<typeof C.GOODS_PAGE>('/api/goodssku/page'),
+}
 
 export type ActionBar =
   | { kind: 'off' }

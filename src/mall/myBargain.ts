@@ -1,23 +1,16 @@
 // The my-bargains page's script: its tabs, the state label of each status, the row's button and the countdown.
+import type * as C from '@contracts/mallMember'
+import { mallAddress } from '@/common/api'
+import type { ListRow } from '@/common/mallPage'
+import { timeMachine as timeLeft, type TimeMachine } from './goodsDetail'
 
-export const LAUNCH_PAGE_URL = '/bargain/api/bargain/launchPage'
+export const LAUNCH_PAGE_URL = mallAddress<typeof C.BARGAIN_PAGE>('/bargain/api/bargain/launchPage')
 export const BARGAIN_DETAIL_PATH = '/promotionpages/bargain/detail/detail'
 export const BARGAIN_LIST_PATH = '/promotionpages/bargain/list/list'
 /** The bargain checkout: it buys the launch its query `id` names, at the price the launch reached. */
 export const BARGAIN_PAYMENT_PATH = '/promotionpages/bargain/payment/payment'
 
-export interface BargainRow {
-  launch_id: number
-  sku_name: string
-  sku_image: string
-  price: string
-  curr_price: string
-  status: number
-  order_id: number
-  start_time: number
-  end_time: number
-  bubble: { headimg: string; nickname?: string }[]
-}
+export type BargainRow = ListRow<typeof C.BARGAIN_PAGE>
 
 /** The tabs: id '' lists every bargain, the others one status. */
 export const STATUS_LIST: { id: '' | 0 | 1 | 2; name: string }[] = [
@@ -40,18 +33,7 @@ export function rowButton(row: Pick<BargainRow, 'status' | 'order_id'>): { text:
   return { text: '重新砍价', to: 'list' }
 }
 
-export interface TimeMachine {
-  d: number
-  h: string
-  i: string
-  s: string
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
+export type { TimeMachine }
 
 /** Days, hours, minutes and seconds until `end` (seconds) at `nowMs`; null once it has passed. */
-export function timeMachine(end: number, nowMs: number): TimeMachine | null {
-  const left = Math.floor(end - nowMs / 1000)
-  if (!Number.isFinite(left) || left <= 0) return null
-  return { d: Math.floor(left / 86400), h: two(Math.floor((left % 86400) / 3600)), i: two(Math.floor((left % 3600) / 60)), s: two(left % 60) }
-}
+export const timeMachine = (end: number, nowMs: number): TimeMachine | null => timeLeft(end - nowMs / 1000)

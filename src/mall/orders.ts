@@ -1,5 +1,9 @@
 // The order pages' shared rules: the order record, its lines' SKU option values, the status texts that
 // come as JSON, the merged-payment selection, the amounts, the receipt countdown and the local-delivery times.
+import type { ReplyOf } from '@contracts'
+import type * as C from '@contracts/mallOrders'
+import type * as G from '@contracts/mallGoods'
+import { mallAddress } from '@/common/api'
 import { orderDetailPath } from '@/pages/pay/result/result'
 
 export interface SpecPair {
@@ -7,45 +11,21 @@ export interface SpecPair {
   spec_value_name: string
 }
 
-export interface OrderLine {
-  order_goods_id: number
-  sku_id: number
-  sku_name: string
-  sku_image: string
-  sku_spec_format: string | SpecPair[] | unknown
-  price?: string
-  num?: number
-  /** The line's refund: its status (0 none), its text, and 1 when it offers an application now. */
-  refund_status?: number
-  refund_status_name?: string
-  refund_apply?: number
-}
+type OrderView = ReplyOf<typeof C.ORDER_DETAIL>
+type ViewLine = OrderView['order_goods'][number]
 
-export interface OrderAction {
-  action: string
-  title: string
-}
+/** An order line as the pages keep it: its spec pairs read into a list (`specList`). */
+export type OrderLine = Pick<ViewLine, 'order_goods_id' | 'sku_id' | 'sku_name' | 'sku_image'> &
+  Partial<Omit<ViewLine, 'order_goods_id' | 'sku_id' | 'sku_name' | 'sku_image' | 'sku_spec_format'>> & { sku_spec_format: unknown }
 
-export interface OrderRecord {
-  order_id: number
-  order_type: number | string
-  order_status: number
-  order_status_name?: string
-  order_status_action?: string
-  action: OrderAction[]
-  order_goods: OrderLine[]
-  pay_money: string
-  /** What the next payment asks (a presale's deposit or final payment); absent means `pay_money`. */
-  due_money?: string
-  out_trade_no?: string
-  site_id: number
-  site_name?: string
-  sku_id?: number
-  take_delivery_execute_time?: number
-  delivery_store_info?: string
-  virtual_goods?: { is_veirfy: number; code?: string }
-  [key: string]: unknown
-}
+export type OrderAction = OrderView['action'][number]
+
+/** An order as the pages keep it; what every page reads is always there. */
+export type OrderRecord = Pick<OrderView, 'order_id' | 'order_type' | 'order_status' | 'action' | 'pay_money' | 'site_id'> &
+  Partial<Omit<OrderView, 'order_id' | 'order_type' | 'order_status' | 'action' | 'pay_money' | 'site_id' | 'order_goods'>> & {
+    order_goods: OrderLine[]
+    [key: string]: unknown
+  }
 
 export const LIST_PATH = '/orderPages/order/list/list'
 export const LOGISTICS_PATH = '/orderPages/order/logistics/logistics'
@@ -54,16 +34,21 @@ export const SHOP_PATH = '/otherpages/shop/index/index'
 export const GOODS_PATH = '/pages/goods/detail/detail'
 
 export const CALLS = {
-  list: '/api/order/lists',
-  detail: '/api/order/detail',
-  pay: '/api/order/pay',
-  close: '/api/order/close',
-  delivery: '/api/order/takedelivery',
-  extend: '/api/order/extendtakedelivery',
-  packages: '/api/order/package',
-  evaluateConfig: '/api/goodsevaluate/config',
-  servicer: '/api/config/servicer',
-} as const
+  list: mallAddress<typeof C.ORDER_LIST>('/api/order/lists'),
+  detail: mallAddress<typeof C.ORDER_DETAIL>('/api/order/detail'),
+  pay: mallAddress<typeof C.ORDER_PAY>('/api/order/pay'),
+  close: mallAddress<typeof C.ORDER_CLOSE>('/api/order/close'),
+  delivery: mallAddress<typeof C.ORDER_TAKE_DELIVERY>('/api/order/takedelivery'),
+  extend: mallAddress<typeof C.ORDER_EXTEND>('/api/order/extendtakedelivery'),
+  packages: mallAddress<typeof C.ORDER_PACKAGES>('/api/order/package'),
+  evaluateConfig: mallAddress<typeof G.EVALUATE_CONFIG>('/api/goodsevaluate/config'),
+  servicer: mallAddress<typeof C.SERVICER>('/api/config/servicer'),
+}
+
+export type EvaluateConfig = ReplyOf<typeof G.EVALUATE_CONFIG>
+
+/** The order a page holds before its record has come. */
+export const EMPTY_ORDER: OrderRecord = { order_id: 0, order_type: 0, order_status: 0, action: [], order_goods: [], pay_money: '0.00', site_id: 0 }
 
 /** The five tabs: the status sent, the key of its text in the page's pack, its scroll id. */
 export const STATUS_TABS = [
@@ -74,7 +59,9 @@ export const STATUS_TABS = [
   { status: 'waitrate', key: 'waitEvaluate', id: 'status_4' },
 ] as const
 
-export const tabOf = (status: unknown): string => (STATUS_TABS.some((t) => t.status === status) ? String(status) : 'all')
+export type OrderTab = (typeof STATUS_TABS)[number]['status']
+
+export const tabOf = (status: unknown): OrderTab => STATUS_TABS.find((t) => t.status === status)?.status ?? 'all'
 
 /** The detail page of an order by its delivery kind. */
 export const detailPath = orderDetailPath

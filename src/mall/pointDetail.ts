@@ -1,9 +1,15 @@
 // The point ledger's rules: the type choices, the month filter and where a tap on a row leads.
+import type { ReplyOf } from '@contracts'
+import type { MEMBER_INFO } from '@contracts/account'
+import type * as C from '@contracts/mallMember'
+import { mallAddress } from '@/common/api'
+import type { ListRow } from '@/common/mallPage'
 
-export const FROM_TYPE_URL = '/api/memberaccount/fromType'
-export const ACCOUNT_INFO_URL = '/api/memberaccount/info'
-export const LEDGER_PAGE_URL = '/api/memberaccount/page'
-export const EXCHANGE_INFO_URL = '/pointexchange/api/order/info'
+export const MEMBER_INFO_URL = mallAddress<typeof MEMBER_INFO>('/api/member/info')
+export const FROM_TYPE_URL = mallAddress<typeof C.POINT_FROM_TYPES>('/api/memberaccount/fromType')
+export const ACCOUNT_INFO_URL = mallAddress<typeof C.POINT_BALANCE>('/api/memberaccount/info')
+export const LEDGER_PAGE_URL = mallAddress<typeof C.POINT_LEDGER>('/api/memberaccount/page')
+export const EXCHANGE_INFO_URL = mallAddress<typeof C.EXCHANGE_INFO>('/pointexchange/api/order/info')
 export const POINT_LIST_PATH = '/promotionpages/point/list/list'
 export const EXCHANGE_LIST_PATH = '/promotionpages/point/order_list/order_list'
 export const POINT_ORDER_DETAIL_PATH = '/orderPages/order/detail_point/detail_point'
@@ -13,14 +19,7 @@ export interface PointChoice {
   value: string
 }
 
-export interface LedgerRow {
-  id: number
-  account_data: number
-  from_type: string
-  type_name: string
-  type_tag: string
-  create_time: number
-}
+export type LedgerRow = ListRow<typeof C.POINT_LEDGER>
 
 /** "全部" first, then one choice per type of the reply's `point` map, in the reply's order. */
 export function typeChoices(reply: unknown): PointChoice[] {
@@ -50,12 +49,7 @@ export function monthRange(d: Date): { start: string; end: string } {
   return { start: `${d.getFullYear() - 60}-01`, end: `${d.getFullYear() + 2}-12` }
 }
 
-export interface ExchangeInfo {
-  order_id: number
-  type: number
-  relate_order_id: number
-  delivery_type: string
-}
+export type ExchangeInfo = Pick<ReplyOf<typeof C.EXCHANGE_INFO>, 'order_id' | 'type' | 'relate_order_id' | 'delivery_type'>
 
 /** The mall order detail page of a delivery type. */
 export function orderDetailPath(deliveryType: string): string {

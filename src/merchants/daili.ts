@@ -1,29 +1,45 @@
 // The merchant-agent and digital-merchant pages' calls and rules: prices shown from the server's unit prices,
 // the digital codes' stepper with its ladder discount, the used share, and the money format.
 import { defineComponent } from 'vue'
-import { mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { createdOrderOf, newCheckoutKey } from '@/mall/checkout'
+import type { ReplyOf } from '@contracts'
+import type { FENXIAO_AGREEMENT } from '@contracts/mallMember'
+import type * as C from '@contracts/merchants'
+import type { ENERGY_LOG } from '@contracts/points'
+import { mallAddress } from '@/common/api'
+import { mallPageMixin, type ListRow } from '@/common/mallPage'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
+import { createThenPay, newCheckoutKey, type CreatedOrder } from '@/mall/checkout'
 
 export const CALLS = {
-  agentDetail: '/agent/api/agent/get_detail',
-  shopPackages: '/shopredemptioncode/api/redemptioncode/redemption_code_list',
-  shopCodes: '/shopredemptioncode/api/redemptioncode/member_code_list',
-  shopCreate: '/shopredemptioncode/api/ordercreate/create',
-  energyLog: '/ai/api/ai/get_computing_power',
-  energyInfo: '/ai/api/ai/get_info',
-  team: '/ai/api/ai/get_team_list',
-  categories: '/numericalquotient/api/numerical_quotient/get_shop_category',
-  agreement: '/fenxiao/api/config/agreement',
-  useCode: '/numericalquotient/api/numerical_quotient_code/use_code',
-  myInfo: '/numericalquotient/api/numerical_quotient/my_info',
-  products: '/numericalquotient/api/numerical_quotient_code/code_list',
-  codes: '/numericalquotient/api/numerical_quotient_code/member_code_list',
-  digitalCreate: '/numericalquotient/api/ordercreate/create',
-  vpConfig: '/numericalquotient/api/vp_integral/get_config',
-  vpExchange: '/numericalquotient/api/vp_integral/change_money',
-  vpLogs: '/numericalquotient/api/vp_integral/get_logs',
-  regions: '/api/address/lists',
-} as const
+  agentDetail: mallAddress<typeof C.AGENT_DETAIL>('/agent/api/agent/get_detail'),
+  shopPackages: mallAddress<typeof C.SHOP_PACKAGES>('/shopredemptioncode/api/redemptioncode/redemption_code_list'),
+  shopCodes: mallAddress<typeof C.SHOP_CODES>('/shopredemptioncode/api/redemptioncode/member_code_list'),
+  shopCreate: mallAddress<typeof C.SHOP_CODE_ORDER>('/shopredemptioncode/api/ordercreate/create'),
+  energyLog: mallAddress<typeof ENERGY_LOG>('/ai/api/ai/get_computing_power'),
+  team: mallAddress<typeof C.TEAM_LIST>('/ai/api/ai/get_team_list'),
+  categories: mallAddress<typeof C.SHOP_CATEGORY>('/numericalquotient/api/numerical_quotient/get_shop_category'),
+  agreement: mallAddress<typeof FENXIAO_AGREEMENT>('/fenxiao/api/config/agreement'),
+  useCode: mallAddress<typeof C.USE_CODE>('/numericalquotient/api/numerical_quotient_code/use_code'),
+  myInfo: mallAddress<typeof C.MERCHANT_INFO>('/numericalquotient/api/numerical_quotient/my_info'),
+  products: mallAddress<typeof C.DIGITAL_PRODUCTS>('/numericalquotient/api/numerical_quotient_code/code_list'),
+  codes: mallAddress<typeof C.DIGITAL_CODES>('/numericalquotient/api/numerical_quotient_code/member_code_list'),
+  digitalCreate: mallAddress<typeof C.DIGITAL_CODE_ORDER>('/numericalquotient/api/ordercreate/create'),
+  vpConfig: mallAddress<typeof C.VP_CONFIG>('/numericalquotient/api/vp_integral/get_config'),
+  vpExchange: mallAddress<typeof C.VP_EXCHANGE>('/numericalquotient/api/vp_integral/change_money'),
+  vpLogs: mallAddress<typeof C.VP_LOGS>('/numericalquotient/api/vp_integral/get_logs'),
+}
+
+/** A codes or team tab: 0 unused codes (or the member's own invitees), 1 used ones (or theirs). */
+export type CodeStatus = 0 | 1
+export const codeStatus = (v: unknown): CodeStatus => (Number(v) === 1 ? 1 : 0)
+
+export type TeamMember = ListRow<typeof C.TEAM_LIST>
+export type MerchantCode = ListRow<typeof C.DIGITAL_CODES>
+export type MerchantInfo = ReplyOf<typeof C.MERCHANT_INFO>
+export type VpConfig = ReplyOf<typeof C.VP_CONFIG>
+export type VpLog = ListRow<typeof C.VP_LOGS>
+export type PowerLog = ListRow<typeof ENERGY_LOG>
+export type Category = ReplyOf<typeof C.SHOP_CATEGORY>[number]
 
 /** A yuan amount to cents, rounded half up; a value that is no number is 0. */
 export function cents(v: unknown): number {
@@ -40,18 +56,8 @@ export const coinDeduct = (coins: unknown): string => (Number(coins) > 0 ? money
 /** The amount shown with the coin deduction on: the price less the coins, never below 0. */
 export const coinPayMoney = (payPrice: unknown, coins: unknown): string => moneyFormat(Math.max(0, cents(payPrice) - Math.max(0, Math.round(Number(coins) || 0))) / 100)
 
-export interface ShopPackage {
-  code_id: number
-  name: string
-  group_name: string
-  send_num: number
-  use_num: number
-  ordinary_agent_price: string
-  intermediate_agent_price: string
-  senior_agent_price: string
-  maCount: number
-  maxCount: number
-}
+/** A code package with the quantity chosen and the most that can be chosen. */
+export type ShopPackage = ListRow<typeof C.SHOP_PACKAGES> & { maCount: number; maxCount: number }
 
 /** The unit price an agent of a level pays: level 1, level 2, any other. */
 export const levelPrice = (p: ShopPackage, level: number) => (level === 1 ? p.ordinary_agent_price : level === 2 ? p.intermediate_agent_price : p.senior_agent_price)
@@ -64,16 +70,8 @@ export interface LadderStep {
   discount: number | string
 }
 
-export interface CodeProduct {
-  code_id: number
-  name: string
-  use_member_vp: string
-  send_agent_name: string
-  send_shushang_coin: number
-  use_num: number
-  send_num: number
-  max_buy_num: number
-  price: string
+/** A code product with its stepper: the quantity, its discount and amount in cents, the steps and the share sold. */
+export type CodeProduct = Omit<ListRow<typeof C.DIGITAL_PRODUCTS>, 'ladder_discount'> & {
   ladder_discount: LadderStep[]
   shu: number
   discount: number
@@ -120,7 +118,6 @@ export function moreCodes(row: CodeProduct): string {
   return ''
 }
 
-type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
 /**
  * A code purchase through the payment popup: `startPurchase` opens it with the shown amount; its confirmation
@@ -129,11 +126,12 @@ type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(
 export const codePurchaseMixin = defineComponent({
   mixins: [mallPageMixin],
   data() {
-    return { payMoney: '0.00', buying: null as Record<string, unknown> | null, createUrl: '' as string, tapKey: '', order: null as unknown, isSub: false }
+    return { payMoney: '0.00', buying: null as Record<string, unknown> | null, createUrl: '', tapKey: '', order: null as CreatedOrder | null, isSub: false }
   },
   methods: {
-    startPurchase(url: string, data: Record<string, unknown>, shown: string) {
-      this.createUrl = url
+    /** The order is checked as it comes (`createdOrderOf`): the two programmes' orders are one shape. */
+    startPurchase(call: typeof CALLS.shopCreate | typeof CALLS.digitalCreate, data: Record<string, unknown>, shown: string) {
+      this.createUrl = call.url
       this.buying = data
       this.payMoney = shown
       this.tapKey = newCheckoutKey()
@@ -144,30 +142,19 @@ export const codePurchaseMixin = defineComponent({
       const popup = this.$refs.choosePaymentPopup as PaymentHandle | undefined
       if (!popup || this.isSub || !this.buying) return
       this.isSub = true
+      const buying = this.buying
       try {
-        if (!this.order) {
-          const res = await this.send(this.createUrl, { ...this.buying, tap_key: this.tapKey })
-          if (!res || !replyOk(res)) {
-            if (res) toastFailure(res)
-            else this.$util.showToast({ title: '网络异常，请重试' })
-            popup.release()
-            return
-          }
-          const { order, changed } = createdOrderOf(res.data, this.payMoney)
-          if (!order) {
-            this.$util.showToast({ title: '订单创建失败，请重试' })
-            popup.release()
-            return
-          }
-          this.order = order
-          if (changed) {
+        await createThenPay({
+          popup,
+          made: this.order,
+          create: () => this.send(this.createUrl, { ...buying, tap_key: this.tapKey }),
+          shown: this.payMoney,
+          keep: (order) => {
+            this.order = order
             this.payMoney = order.pay_money
-            this.$util.showToast({ title: `订单金额已更新为¥${order.pay_money}` })
-            popup.release()
-            return
-          }
-        }
-        await popup.getPayInfo(this.order)
+          },
+          toast: (title) => this.$util.showToast({ title }),
+        })
       } finally {
         this.isSub = false
       }

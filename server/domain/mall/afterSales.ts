@@ -3,7 +3,7 @@
 // from, so a repeated tap or a stale page meets "退款状态已变化" and changes nothing. The amount of a refund is
 // the server's: the line's share of what the order paid, returned once to the member's balance.
 import type { Db } from '../../db'
-import type { Services } from '../../core/services'
+import type { MallServices } from './services'
 import { ApiError } from '../../core/errors'
 import { post } from '../ledger'
 import { orderNumbers } from './cashier'
@@ -213,7 +213,7 @@ export interface RefundApplication {
 }
 
 /** The member applies for a refund of a line: one open refund per line, at the amount the server decides. */
-export function applyRefund(services: Services, memberId: number, a: RefundApplication) {
+export function applyRefund(services: MallServices, memberId: number, a: RefundApplication) {
   const { db } = services
   const now = services.clock.seconds()
   return db.transaction(() => {
@@ -265,7 +265,7 @@ function step(db: Db, r: RefundRow, from: number, to: number, set = '', ...args:
 }
 
 /** The member withdraws an application the shop has not finished with. */
-export function cancelRefund(services: Services, memberId: number, orderGoodsId: number) {
+export function cancelRefund(services: MallServices, memberId: number, orderGoodsId: number) {
   const { db } = services
   return db.transaction(() => {
     const r = ownRefund(db, memberId, orderGoodsId)
@@ -277,7 +277,7 @@ export function cancelRefund(services: Services, memberId: number, orderGoodsId:
 }
 
 /** The member sends the return parcel's carrier and number, once the shop has agreed to a return. */
-export function sendReturn(services: Services, memberId: number, orderGoodsId: number, f: { name?: unknown; no?: unknown; remark?: unknown }) {
+export function sendReturn(services: MallServices, memberId: number, orderGoodsId: number, f: { name?: unknown; no?: unknown; remark?: unknown }) {
   const name = cleanText(f.name, 30)
   const no = cleanText(f.no, 40)
   if (!name) throw new ApiError(TEXT.noCompany)
@@ -297,7 +297,7 @@ export function sendReturn(services: Services, memberId: number, orderGoodsId: n
  * keyed by the line so it can never come back twice; goods that never left or came back return to stock; an
  * order whose every line is refunded closes.
  */
-function finishRefund(services: Services, r: RefundRow, now: number): void {
+function finishRefund(services: MallServices, r: RefundRow, now: number): void {
   const { db } = services
   step(db, r, r.status, REFUND.refunded, 'refunded_at = ?', now)
   if (r.apply_cents > 0) post(services, { memberId: r.member_id, currency: 'balance', amount: r.apply_cents, reason: 'refund', key: `mall_refund:${r.order_goods_id}` })
@@ -321,7 +321,7 @@ function finishRefund(services: Services, r: RefundRow, now: number): void {
  * at once, a return waits for the parcel) or refuses; on a returned parcel it confirms receipt and pays, or
  * refuses the receipt, which closes the refund.
  */
-export function reviewRefund(services: Services, orderGoodsId: number, agree: boolean, reason = '') {
+export function reviewRefund(services: MallServices, orderGoodsId: number, agree: boolean, reason = '') {
   const { db } = services
   const now = services.clock.seconds()
   return db.transaction(() => {
@@ -380,7 +380,7 @@ function recordOf(db: Db, r: RefundRow, line: LineRow, withLog: boolean) {
     complain_action: r.status === REFUND.refused && !openComplaint(db, r.order_goods_id) ? 1 : 0,
     ...(withLog
       ? {
-          refund_log_list: (db.prepare('SELECT action_way, at AS action_time, action FROM mall_refund_logs WHERE refund_id = ? ORDER BY at, id').all(r.id) as unknown[]),
+          refund_log_list: (db.prepare('SELECT action_way, at AS action_time, action FROM mall_refund_logs WHERE refund_id = ? ORDER BY at, id').all(r.id) as { action_way: number; action_time: number; action: string }[]),
         }
       : {}),
   }
@@ -446,7 +446,7 @@ export function complainDetail(db: Db, memberId: number, orderGoodsId: number) {
 }
 
 /** The member escalates a refused refund of a line to the platform; one open complaint per line. */
-export function complain(services: Services, memberId: number, orderGoodsId: number, f: { reason?: unknown; remark?: unknown }) {
+export function complain(services: MallServices, memberId: number, orderGoodsId: number, f: { reason?: unknown; remark?: unknown }) {
   const { db } = services
   const now = services.clock.seconds()
   const reason = cleanText(f.reason, 50)
@@ -467,7 +467,7 @@ export function complain(services: Services, memberId: number, orderGoodsId: num
   }).immediate()
 }
 
-export function cancelComplain(services: Services, memberId: number, orderGoodsId: number) {
+export function cancelComplain(services: MallServices, memberId: number, orderGoodsId: number) {
   const { db } = services
   const now = services.clock.seconds()
   return db.transaction(() => {
@@ -522,7 +522,7 @@ export interface EvaluationInput {
  * The member evaluates lines of a received order: each line once, its text kept as text, its pictures only the
  * member's own uploads. When no line is left to evaluate the order counts as evaluated.
  */
-export function addEvaluations(services: Services, memberId: number, orderId: number, items: EvaluationInput[]) {
+export function addEvaluations(services: MallServices, memberId: number, orderId: number, items: EvaluationInput[]) {
   const { db } = services
   const now = services.clock.seconds()
   if (!items.length) throw new ApiError(TEXT.nothing)

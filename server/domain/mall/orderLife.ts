@@ -3,7 +3,7 @@
 // repeated tap or a stale page meets "订单状态已变化" and changes nothing.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db'
-import type { Services } from '../../core/services'
+import type { MallServices } from './services'
 import { ApiError } from '../../core/errors'
 import { canApply, lineRefundStates, STATUS } from './orderStates'
 import { hundredths } from '../members'
@@ -205,7 +205,7 @@ export function receiveOverdue(db: Db, memberId: number, now: number): void {
   db.prepare('UPDATE mall_orders SET status = 4, received_at = receive_deadline WHERE member_id = ? AND status = 3 AND receive_deadline > 0 AND receive_deadline <= ?').run(memberId, now)
 }
 
-export function orderList(services: Services, memberId: number, tab: string, page: number, pageSize: number) {
+export function orderList(services: MallServices, memberId: number, tab: string, page: number, pageSize: number) {
   const { db } = services
   const statuses = TABS[tab]
   if (!statuses) throw new ApiError('订单状态不正确')
@@ -219,7 +219,7 @@ export function orderList(services: Services, memberId: number, tab: string, pag
   return { list: rows.map((r) => view(r, lines.get(r.id) ?? [], now)), count, page_count: Math.ceil(count / pageSize) }
 }
 
-export function orderDetail(services: Services, memberId: number, orderId: number) {
+export function orderDetail(services: MallServices, memberId: number, orderId: number) {
   const now = services.clock.seconds()
   receiveOverdue(services.db, memberId, now)
   closeLapsed(services, memberId, now)
@@ -233,7 +233,7 @@ function step(db: Db, o: LifeRow, from: number, set: string, ...args: (string | 
 }
 
 /** The member confirms receipt (or pickup) of a shipped order. Virtual goods are delivered, not received. */
-export function takeDelivery(services: Services, memberId: number, orderId: number) {
+export function takeDelivery(services: MallServices, memberId: number, orderId: number) {
   const { db } = services
   return db.transaction(() => {
     const o = lifeOf(db, memberId, orderId)
@@ -244,7 +244,7 @@ export function takeDelivery(services: Services, memberId: number, orderId: numb
 }
 
 /** Extends the receipt period of a shipped express order, once. */
-export function extendTakeDelivery(services: Services, memberId: number, orderId: number) {
+export function extendTakeDelivery(services: MallServices, memberId: number, orderId: number) {
   const { db } = services
   return db.transaction(() => {
     const o = lifeOf(db, memberId, orderId)
@@ -256,7 +256,7 @@ export function extendTakeDelivery(services: Services, memberId: number, orderId
 }
 
 /** Marks a received order evaluated (the evaluation page calls this when the member has written one). */
-export function markEvaluated(services: Services, memberId: number, orderId: number) {
+export function markEvaluated(services: MallServices, memberId: number, orderId: number) {
   const o = lifeOf(services.db, memberId, orderId)
   step(services.db, o, STATUS.received, 'status = 10, evaluated_at = ?', services.clock.seconds())
   return { order_id: o.id }
@@ -268,7 +268,7 @@ const CARRIERS = ['顺丰速运', '中通快递', '圆通速递']
  * Ships a paid order, as the shop would: express and local delivery get a carrier's number and the first steps
  * of a track, pickup gets its code, virtual goods are delivered at once and count as received.
  */
-export function shipOrder(services: Services, orderId: number) {
+export function shipOrder(services: MallServices, orderId: number) {
   const { db } = services
   const now = services.clock.seconds()
   return db.transaction(() => {

@@ -3,7 +3,7 @@
 // price, the coupon and the delivery kind. An order holds its stock from creation until it is closed.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db'
-import type { Services } from '../../core/services'
+import type { MallServices } from './services'
 import { ApiError } from '../../core/errors'
 import { balanceOf, post } from '../ledger'
 import { checkMaxBuy, checkQuantity, type SpecPair } from './goods'
@@ -472,7 +472,7 @@ const created = (o: OrderRow) => ({ order_id: o.id, order_no: o.order_no, out_tr
  * first order. The server prices it, holds the stock, spends the coupon and empties the bought cart rows; a
  * bargain's launch records the order, so it is bought once.
  */
-export function createOrder(services: Services, memberId: number, req: CheckoutRequest & { checkoutKey: string; remark: string }) {
+export function createOrder(services: MallServices, memberId: number, req: CheckoutRequest & { checkoutKey: string; remark: string }) {
   const { db } = services
   const now = services.clock.seconds()
   const run = db.transaction(() => {
@@ -522,13 +522,13 @@ export function dueCents(o: Pick<OrderRow, 'pay_cents' | 'deposit_cents' | 'depo
 }
 
 /** Gives back the balance the order's running payment holds, and ends that payment. */
-function releaseHold(services: Services, memberId: number, o: OrderRow): void {
+function releaseHold(services: MallServices, memberId: number, o: OrderRow): void {
   if (o.hold_cents > 0) post(services, { memberId, currency: 'balance', amount: o.hold_cents, reason: 'order_release', key: `mall_order_release:${o.id}:${o.pay_attempt}` })
   services.db.prepare("UPDATE mall_orders SET balance_cents = balance_cents - hold_cents, hold_cents = 0, pay_ticket = '', pay_merge = '' WHERE id = ?").run(o.id)
 }
 
 /** Voids a merged trade's ticket: each of its orders still in it gives its held balance back. */
-function voidMerge(services: Services, memberId: number, outTradeNo: string): void {
+function voidMerge(services: MallServices, memberId: number, outTradeNo: string): void {
   const { db } = services
   db.prepare("UPDATE mall_pay_merges SET pay_ticket = '', cash_cents = 0 WHERE out_trade_no = ?").run(outTradeNo)
   const held = db.prepare(`SELECT ${ORDER_COLUMNS} FROM mall_orders WHERE member_id = ? AND pay_merge = ? AND status = 0`).all(memberId, outTradeNo) as OrderRow[]
@@ -536,7 +536,7 @@ function voidMerge(services: Services, memberId: number, outTradeNo: string): vo
 }
 
 /** Closes an unpaid order: its running payment ends with its hold given back; stock, coupon, points, codes, a bargain and a paid deposit come back. */
-function closeUnpaid(services: Services, memberId: number, orderId: number, now: number): void {
+function closeUnpaid(services: MallServices, memberId: number, orderId: number, now: number): void {
   const { db } = services
   const first = orderOf(db, memberId, { id: orderId })
   if (first.pay_merge) voidMerge(services, memberId, first.pay_merge)
@@ -556,7 +556,7 @@ function closeUnpaid(services: Services, memberId: number, orderId: number, now:
 }
 
 /** Presale orders whose final-payment window has passed close. */
-export function closeLapsed(services: Services, memberId: number, now: number): void {
+export function closeLapsed(services: MallServices, memberId: number, now: number): void {
   const ids = services.db
     .prepare('SELECT id FROM mall_orders WHERE member_id = ? AND status = 0 AND deposit_paid_at IS NOT NULL AND final_end > 0 AND final_end <= ?')
     .pluck()
@@ -568,7 +568,7 @@ export function closeLapsed(services: Services, memberId: number, now: number): 
 }
 
 /** Closes an unpaid order the member no longer wants; a presale whose deposit is paid waits for its final payment instead. */
-export function closeOrder(services: Services, memberId: number, orderId: number) {
+export function closeOrder(services: MallServices, memberId: number, orderId: number) {
   const { db } = services
   return db.transaction(() => {
     const o = orderOf(db, memberId, { id: orderId })
@@ -599,7 +599,7 @@ function payable(o: OrderRow, now: number): void {
  * gives back what it held), and the balance part of this one is taken now, in the transaction that records
  * it, so the cashier's confirmation has only the cash to settle. Answers the cash part and the fresh order.
  */
-function startPayment(services: Services, memberId: number, orderId: number, p: { payType: string; useBalance: boolean; ticket: string; merge: string }) {
+function startPayment(services: MallServices, memberId: number, orderId: number, p: { payType: string; useBalance: boolean; ticket: string; merge: string }) {
   const { db } = services
   const first = orderOf(db, memberId, { id: orderId })
   if (first.pay_merge && first.pay_merge !== p.merge) voidMerge(services, memberId, first.pay_merge)
@@ -617,7 +617,7 @@ function startPayment(services: Services, memberId: number, orderId: number, p: 
 }
 
 /** The payment's cash has arrived (or there was none): a deposit leaves the presale waiting for its final payment, any other payment marks the order paid. */
-function settlePayment(services: Services, o: OrderRow, payType: string): void {
+function settlePayment(services: MallServices, o: OrderRow, payType: string): void {
   const { db } = services
   const now = services.clock.seconds()
   if (o.deposit_cents > 0 && o.deposit_paid_at === null) {
@@ -637,7 +637,7 @@ function settlePayment(services: Services, o: OrderRow, payType: string): void {
  * balance covers what it can and is held at once; what is left goes to the cashier, which gets the trade, the
  * amount and a ticket for this payment alone. A balance that covers all pays at once.
  */
-export function payOrder(services: Services, memberId: number, outTradeNo: string, payType: string, useBalance: boolean) {
+export function payOrder(services: MallServices, memberId: number, outTradeNo: string, payType: string, useBalance: boolean) {
   if (!PAY_TYPES[payType]) throw new ApiError('请选择支付方式')
   const { db } = services
   const merge = mergeOf(db, memberId, outTradeNo)
@@ -662,7 +662,7 @@ export function payOrder(services: Services, memberId: number, outTradeNo: strin
 }
 
 /** The sandbox cashier's confirmation: the ticket of the member's running payment settles what it was issued for. */
-export function cashierPay(services: Services, memberId: number, outTradeNo: string, ticket: string) {
+export function cashierPay(services: MallServices, memberId: number, outTradeNo: string, ticket: string) {
   const { db } = services
   return db.transaction(() => {
     const merge = mergeOf(db, memberId, outTradeNo)
@@ -738,7 +738,7 @@ function mergeOrders(db: Db, memberId: number, m: MergeRow): OrderRow[] {
  * The trade that pays the given orders: one order pays by its own trade, several by a new trade that names them.
  * Every order must be the member's own and payable now.
  */
-export function orderPayTrade(services: Services, memberId: number, ids: number[]) {
+export function orderPayTrade(services: MallServices, memberId: number, ids: number[]) {
   const { db } = services
   const unique = [...new Set(ids)]
   if (!unique.length) throw new ApiError('请选择要支付的订单')
@@ -761,7 +761,7 @@ export function orderPayTrade(services: Services, memberId: number, ids: number[
  * the balance covering the orders in turn; the rest goes to the cashier as one payment, whose amount the trade
  * records with its ticket.
  */
-function payMerge(services: Services, memberId: number, m: MergeRow, payType: string, useBalance: boolean) {
+function payMerge(services: MallServices, memberId: number, m: MergeRow, payType: string, useBalance: boolean) {
   const { db } = services
   return db.transaction(() => {
     const now = services.clock.seconds()
@@ -795,7 +795,7 @@ function payMerge(services: Services, memberId: number, m: MergeRow, payType: st
  * The cashier's confirmation of a merged trade: it settles the orders only while every one is still in this
  * trade's payment and their amounts are the ticket's cash plus the balance they hold.
  */
-function cashierMerge(services: Services, memberId: number, m: MergeRow, ticket: string) {
+function cashierMerge(services: MallServices, memberId: number, m: MergeRow, ticket: string) {
   const { db } = services
   const orders = mergeOrders(db, memberId, m)
   if (!m.pay_ticket && orders.every(paidNow)) return { out_trade_no: m.out_trade_no, pay_status: 1 }

@@ -2,13 +2,13 @@
 // turn starts a payment, with or without the balance, and confirms it at the cashier. Prints the cash taken.
 import { openDb } from '../../db'
 import { createClock } from '../../core/clock'
-import type { Services } from '../../core/services'
+import type { MallServices } from './services'
 import { ApiError } from '../../core/errors'
 import { cashierPay, payOrder } from './orders'
 
 const [file, memberId, trades, tag] = process.argv.slice(2)
 const db = openDb(file)
-const services = { db, clock: createClock() } as unknown as Services
+const services: MallServices = { db, clock: createClock() }
 let cash = 0
 trades.split(',').forEach((trade, i) => {
   try {

@@ -2,7 +2,7 @@
 // a paid order issues, redeeming a code (once), the agent team, and value points with their exchange.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db'
-import type { Services } from '../../core/services'
+import type { MallServices } from '../mall/services'
 import { ApiError } from '../../core/errors'
 import { hundredths } from '../../core/money'
 import { balanceOf, post } from '../ledger'
@@ -141,7 +141,7 @@ export function digitalProducts(db: Db) {
  * coins first. The codes are held for the order until it is paid.
  */
 export function createCodeOrder(
-  services: Services,
+  services: MallServices,
   memberId: number,
   req: { kind: ProductRow['kind']; productId: number; num: number; tapKey: string; useCoins: boolean },
 ) {
@@ -185,7 +185,7 @@ export function issuePaidCodes(db: Db, orderId: number, now: number): void {
 }
 
 /** A closed code order gives its held codes and its coins back. */
-export function releaseCodeOrder(services: Services, memberId: number, orderId: number): void {
+export function releaseCodeOrder(services: MallServices, memberId: number, orderId: number): void {
   const o = services.db.prepare('SELECT code_product_id, code_num, coin_cost FROM mall_orders WHERE id = ?').get(orderId) as
     | { code_product_id: number | null; code_num: number; coin_cost: number }
     | undefined
@@ -254,7 +254,7 @@ const USED_TEXT = '数商申请已提交，请等待审核'
  * gets its VP and coins and an agent record under review at the code's level, the holder gets the holder's VP.
  * The same tap a second time answers the first result.
  */
-export function useCode(services: Services, memberId: number, a: Application): string {
+export function useCode(services: MallServices, memberId: number, a: Application): string {
   const { db } = services
   const now = services.clock.seconds()
   return db
@@ -363,7 +363,7 @@ export function vpAmount(typed: string): number {
  * Exchanges value points into withdrawable balance, in one transaction with the balance check: the VP leave at
  * the plan's rate (rounded down to the cent) and the balance is credited. One tap exchanges once.
  */
-export function exchangeVp(services: Services, memberId: number, typed: string, tapKey: string): string {
+export function exchangeVp(services: MallServices, memberId: number, typed: string, tapKey: string): string {
   if (VP_CONFIG.isTransfer !== 1) throw new ApiError('兑换已关闭')
   const amount = vpAmount(typed)
   const cents = Math.floor((amount * VP_CONFIG.moneyRatioCents) / 100)

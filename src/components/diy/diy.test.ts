@@ -59,7 +59,7 @@ describe('goods list entries', () => {
     [{ price: 10, member_price: 12, promotion_type: 1 }, '10.00', 'discount'],
     [{ price: 10, member_price: 10 }, '10.00', 'vip'],
     [{ price: 10, member_price: 0, promotion_type: 1 }, '10.00', 'discount'],
-    [{ price: 10, member_price: '', promotion_type: '1' as unknown as number }, '10.00', 'discount'],
+    [{ price: 10, member_price: '', promotion_type: '1' }, '10.00', 'discount'],
     [{ price: 0.1 + 0.2 }, '0.30', null],
   ])('%j shows %s with badge %s', (g, price, badge) => {
     expect(showPrice(g)).toBe(price)

@@ -1,8 +1,7 @@
 // The DIY engine's data: a designed page (`diyData`) is page-wide settings and an ordered list of blocks.
 // Each block is a settings record with its `kind`; the engine draws the kinds it knows and skips the rest.
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRec } from '@/zk-utils'
 
 /**
  * Where a tap leads: a page of the app ("/otherpages/shop/index/index?site_id=2") or a web address. The engine
@@ -57,7 +56,7 @@ export interface DiyGoods {
   show_price?: number | string
   sale_num: number
   unit?: string
-  promotion_type?: number
+  promotion_type?: number | string
   computing_power?: number
   label_name?: string
 }

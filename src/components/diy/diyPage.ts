@@ -4,29 +4,21 @@ import { defineComponent } from 'vue'
 import { getStorageSync, getSystemInfoSync, setStorageSync, stopPullDownRefresh } from '@/shell'
 import { warn } from '@/zk-core'
 import type { Zk } from '@/zk-core'
-import { isMallSuccess, type MallApi } from '@/common/api'
+import type { ReplyOf } from '@contracts'
+import type { DIY_VIEW, WEBSITE_INFO } from '@contracts/mallGoods'
+import { isMallSuccess, mallAddress, type MallApi } from '@/common/api'
+import { isRec, type Rec } from '@/zk-utils'
 import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
 import { linkUrl, parseDiyData, type DiyData, type PopWindow } from './diy'
 
-export const DIY_VIEW_URL = '/api/diyview/info'
-export const WEBSITE_INFO_URL = '/api/website/info'
+export const DIY_VIEW_URL = mallAddress<typeof DIY_VIEW>('/api/diyview/info')
+export const WEBSITE_INFO_URL = mallAddress<typeof WEBSITE_INFO>('/api/website/info')
 export const SITE_INFO_KEY = 'web_site_info'
 /** Set once the member has closed the collect tip: it is not shown again. */
 export const COLLECT_TIP_KEY = 'diy_collect_tip_seen'
 
-/** The mall site record (or a shop's, with `site_id`). `status` 0: the site is closed. */
-export interface WebSiteInfo {
-  site_id?: number
-  title?: string
-  desc?: string
-  close_reason?: string
-  status?: number
-  city?: string
-  site_name?: string
-  [field: string]: unknown
-}
-
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** The mall site record (or a shop's, with `site_id`), as the server sent it or as kept. `status` 0: the site is closed. */
+export type WebSiteInfo = Partial<ReplyOf<typeof WEBSITE_INFO>> & Rec
 
 /** The cached site record of storage "web_site_info", or null. */
 export function storedSiteInfo(): WebSiteInfo | null {
@@ -34,7 +26,7 @@ export function storedSiteInfo(): WebSiteInfo | null {
   if (typeof text !== 'string' || !text) return null
   try {
     const v: unknown = JSON.parse(text)
-    return isRec(v) ? (v as WebSiteInfo) : null
+    return isRec(v) ? v : null
   } catch {
     return null
   }
@@ -71,7 +63,7 @@ export async function followLink(zk: Pick<Zk, 'jumpLink'>, link: unknown): Promi
 /** The designed page named by `name` (the mall home) or of shop `site_id`; null when the request failed. */
 export async function loadDesign(api: MallApi, data: { name?: string; site_id?: number }): Promise<DiyData | null> {
   try {
-    const res = await api.sendRequest({ url: DIY_VIEW_URL, data, async: false })
+    const res = await api.sendRequest({ ...DIY_VIEW_URL, data, async: false })
     if (!listReplyOk(res)) {
       toastFailure(res)
       return null
@@ -84,8 +76,8 @@ export async function loadDesign(api: MallApi, data: { name?: string; site_id?: 
 
 export async function loadSiteInfo(api: MallApi, siteId: number): Promise<WebSiteInfo | null> {
   try {
-    const res = await api.sendRequest({ url: WEBSITE_INFO_URL, data: siteId > 0 ? { site_id: siteId } : {}, async: false })
-    return isMallSuccess(res) && isRec(res.data) ? (res.data as WebSiteInfo) : null
+    const res = await api.sendRequest({ ...WEBSITE_INFO_URL, data: siteId > 0 ? { site_id: siteId } : {}, async: false })
+    return isMallSuccess(res) && res.data ? res.data : null
   } catch {
     return null
   }

@@ -1,6 +1,6 @@
 // The region pickers' columns: each column lists the children of the row chosen in the column before it,
 // loaded from the back end's region tree.
-import { mallApi } from '@/common/api'
+import { regionChildren } from '@/components/pick-regions/regions'
 
 export interface RegionOption {
   value: number | string
@@ -8,13 +8,10 @@ export interface RegionOption {
   level: number
 }
 
-export const REGION_CALL = '/api/address/lists'
-
 /** The children of a region as options; null when the back end refused. */
 export async function childrenOf(pid: number | string): Promise<RegionOption[] | null> {
-  const res = await mallApi.sendRequest({ url: REGION_CALL, data: { pid }, async: false }).catch(() => null)
-  if (!res || res.code !== 0 || !Array.isArray(res.data)) return null
-  return (res.data as { id: number; name: string; level: number }[]).map((r) => ({ value: r.id, label: r.name, level: r.level }))
+  const rows = await regionChildren(pid)
+  return rows && rows.map((r) => ({ value: r.id, label: r.name, level: r.level }))
 }
 
 /**

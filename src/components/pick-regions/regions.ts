@@ -1,11 +1,17 @@
 // The region picker's rules: four levels (province, city, district, then an optional town or community), each
 // chosen from the children of the level above. Choosing a level drops every level below it.
+import type { ReplyOf } from '@contracts'
+import type { REGION_CHILDREN } from '@contracts/mallMember'
+import { mallAddress, mallApi } from '@/common/api'
 
-export interface RegionOption {
-  id: number
-  pid: number
-  level: number
-  name: string
+export type RegionOption = ReplyOf<typeof REGION_CHILDREN>[number]
+
+export const REGION_LIST = mallAddress<typeof REGION_CHILDREN>('/api/address/lists')
+
+/** The children of a region (0: the provinces); null when the back end refused or the request failed. */
+export async function regionChildren(pid: number | string): Promise<RegionOption[] | null> {
+  const res = await mallApi.sendRequest({ ...REGION_LIST, data: { pid }, async: false }).catch(() => null)
+  return res && res.code === 0 && Array.isArray(res.data) ? res.data : null
 }
 
 export interface RegionPick {

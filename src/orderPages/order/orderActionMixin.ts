@@ -1,28 +1,30 @@
 // The order operations every order page shares: pay, close, confirm receipt and extend the receipt period.
 // Each runs once per tap: a second tap while one is on its way does nothing.
 import { defineComponent } from 'vue'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
 import { showModal } from '@/shell'
+import type { MallReply } from '@/common/api'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, dueOf, EVALUATE_PATH, LOGISTICS_PATH, type OrderRecord } from '@/mall/orders'
+import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, LOGISTICS_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
 
-export type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
+export type { PaymentHandle }
 
 export const orderActionMixin = defineComponent({
   mixins: [mallPageMixin],
   data() {
     return {
       /** The order being paid alone, and its amount for the popup. */
-      orderData: { action: [] } as unknown as OrderRecord,
+      orderData: EMPTY_ORDER as OrderRecord,
       payMoney: 0,
       acting: false,
       /** The evaluation switches; the pages load and keep them. */
-      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as Record<string, unknown>,
+      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as EvaluateConfig,
     }
   },
   methods: {
     async getEvaluateConfig() {
-      const res = await this.send(CALLS.evaluateConfig)
-      if (res && listReplyOk(res) && typeof res.data === 'object') this.evaluateConfig = res.data as Record<string, unknown>
+      const res = await this.ask(CALLS.evaluateConfig)
+      if (res && listReplyOk(res) && res.data) this.evaluateConfig = res.data
     },
     openChoosePayment() {
       ;(this.$refs.choosePaymentPopup as PaymentHandle | undefined)?.open()
@@ -36,7 +38,7 @@ export const orderActionMixin = defineComponent({
     async payConfirmed() {
       const popup = this.$refs.choosePaymentPopup as PaymentHandle | undefined
       if (!popup) return
-      const res = await this.send(CALLS.pay, { order_ids: String(this.orderData.order_id) })
+      const res = await this.ask(CALLS.pay, { order_ids: String(this.orderData.order_id) })
       if (!res || !replyOk(res)) {
         if (res) toastFailure(res)
         popup.release()
@@ -44,13 +46,13 @@ export const orderActionMixin = defineComponent({
       }
       await popup.getPayInfo(res.data)
     },
-    async runOnce(ask: string, url: string, orderId: number, done: string, callback?: () => void) {
+    async runOnce(ask: string, step: () => Promise<MallReply | null>, done: string, callback?: () => void) {
       if (this.acting) return
       this.acting = true
       try {
         const answer = await showModal({ title: '提示', content: ask }).catch(() => ({ confirm: false }))
         if (!answer.confirm) return
-        const res = await this.send(url, { order_id: orderId })
+        const res = await step()
         if (!res) return void this.$util.showToast({ title: '网络异常，请重试' })
         if (!replyOk(res)) return toastFailure(res)
         this.$util.showToast({ title: done })
@@ -78,13 +80,13 @@ export const orderActionMixin = defineComponent({
       }
     },
     orderClose(orderId: number, callback?: () => void) {
-      return this.runOnce('确定要关闭该订单吗？', CALLS.close, orderId, '订单已关闭', callback)
+      return this.runOnce('确定要关闭该订单吗？', () => this.ask(CALLS.close, { order_id: orderId }), '订单已关闭', callback)
     },
     orderDelivery(orderId: number, callback?: () => void) {
-      return this.runOnce('确定已经收到货物了吗？', CALLS.delivery, orderId, '已确认收货', callback)
+      return this.runOnce('确定已经收到货物了吗？', () => this.ask(CALLS.delivery, { order_id: orderId }), '已确认收货', callback)
     },
     orderExtendTakeDelivery(orderId: number, callback?: () => void) {
-      return this.runOnce('确定延长收货时间吗？每个订单可延长一次，延长 3 天。', CALLS.extend, orderId, '已延长收货时间', callback)
+      return this.runOnce('确定延长收货时间吗？每个订单可延长一次，延长 3 天。', () => this.ask(CALLS.extend, { order_id: orderId }), '已延长收货时间', callback)
     },
   },
 })

@@ -2,6 +2,7 @@
 // remark field makes way while it is open, and leaving the field scrolls the page back to the top.
 import { defineComponent } from 'vue'
 import { pageScrollTo } from '@/shell'
+import { reportTo } from '@/zk-core'
 
 export const reasonFormMixin = defineComponent({
   data() {
@@ -19,7 +20,7 @@ export const reasonFormMixin = defineComponent({
       this.showText = e.show
     },
     textBlur() {
-      void pageScrollTo({ scrollTop: 0, duration: 0 }).catch(() => undefined)
+      void pageScrollTo({ scrollTop: 0, duration: 0 }).catch(reportTo('scrolling the form back up'))
     },
   },
 })

@@ -2,7 +2,8 @@
 // page decides what a reply means.
 import { defineComponent } from 'vue'
 import { showModal } from '@/shell'
-import type { MallReply } from '@/common/api'
+import type { MallContractReply } from '@/common/api'
+import type { REFUND_CANCEL } from '@contracts/mallOrders'
 import { AFTER_SALES_CALLS } from '@/mall/afterSales'
 
 export const refundActionMixin = defineComponent({
@@ -11,15 +12,15 @@ export const refundActionMixin = defineComponent({
   },
   methods: {
     /** Withdraws the refund of a line; `callback` gets the reply (nothing when declined or the request failed). */
-    async cancleRefund(orderGoodsId: number, callback: (res: MallReply) => void) {
+    async cancleRefund(orderGoodsId: number, callback: (res: MallContractReply<typeof REFUND_CANCEL>) => void) {
       if (this.refundCancelling) return
       this.refundCancelling = true
       try {
         const answer = await showModal({ title: '提示', content: '确定要撤销本次退款申请吗？', cancelText: '暂不撤销' }).catch(() => ({ confirm: false }))
         if (!answer.confirm) return
-        let res: MallReply
+        let res: MallContractReply<typeof REFUND_CANCEL>
         try {
-          res = await this.$api.sendRequest({ url: AFTER_SALES_CALLS.cancel, data: { order_goods_id: orderGoodsId }, async: false })
+          res = await this.$api.sendRequest({ ...AFTER_SALES_CALLS.cancel, data: { order_goods_id: orderGoodsId }, async: false })
         } catch {
           this.$util.showToast({ title: '网络异常，请重试' })
           return

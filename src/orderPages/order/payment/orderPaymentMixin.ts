@@ -3,11 +3,12 @@
 // popup; its confirmation creates the order once (the checkout's key) and hands the trade to the popup.
 import { defineComponent } from 'vue'
 import { getStorageSync } from '@/shell'
+import type { PaymentHandle } from '@/components/mx-payment/payment'
 import { mallPageMixin, replyOk, requireLogin, toastFailure } from '@/common/mallPage'
 import {
   CALLS,
   checkoutGoodsOf,
-  createdOrderOf,
+  createThenPay,
   needsAddress,
   newCheckoutKey,
   payNowOf,
@@ -19,7 +20,6 @@ import {
   type Priced,
 } from '@/mall/checkout'
 
-type PaymentHandle = { open(): void; close(): void; release(): void; getPayInfo(trade: unknown): Promise<boolean> }
 
 export const orderPaymentMixin = defineComponent({
   mixins: [mallPageMixin],
@@ -131,30 +131,17 @@ export const orderPaymentMixin = defineComponent({
       if (!popup || this.isSub) return
       this.isSub = true
       try {
-        if (!this.order) {
-          const res = await this.ask(CALLS.create, { ...this.checkoutData(), checkout_key: this.checkoutKey, buyer_message: this.remark.trim() })
-          if (!res || !replyOk(res)) {
-            if (res) toastFailure(res)
-            else this.$util.showToast({ title: '网络异常，请重试' })
-            popup.release()
-            return
-          }
-          const { order, changed } = createdOrderOf(res.data, this.priced ? payNowOf(this.priced) : '')
-          if (!order) {
-            this.$util.showToast({ title: '订单创建失败，请重试' })
-            popup.release()
-            return
-          }
-          this.order = order
-          if (this.priced) this.priced = this.priced.deposit_money ? { ...this.priced, deposit_money: order.pay_money } : { ...this.priced, pay_money: order.pay_money }
-          if (changed) {
-            // The member pays only an amount they have seen.
-            this.$util.showToast({ title: `订单金额已更新为¥${order.pay_money}` })
-            popup.release()
-            return
-          }
-        }
-        await popup.getPayInfo(this.order)
+        await createThenPay({
+          popup,
+          made: this.order,
+          create: () => this.ask(CALLS.create, { ...this.checkoutData(), checkout_key: this.checkoutKey, buyer_message: this.remark.trim() }),
+          shown: this.priced ? payNowOf(this.priced) : '',
+          keep: (order) => {
+            this.order = order
+            if (this.priced) this.priced = this.priced.deposit_money ? { ...this.priced, deposit_money: order.pay_money } : { ...this.priced, pay_money: order.pay_money }
+          },
+          toast: (title) => this.$util.showToast({ title }),
+        })
       } finally {
         this.isSub = false
       }

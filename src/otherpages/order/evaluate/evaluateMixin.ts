@@ -3,7 +3,10 @@
 import { defineComponent } from 'vue'
 import { navigateBack } from '@/shell'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, LIST_PATH, specList, specText } from '@/mall/orders'
+import type { MEMBER_INFO } from '@contracts/account'
+import type { EVALUATE_ADD, ORDER_EVALUATE } from '@contracts/mallOrders'
+import { mallAddress } from '@/common/api'
+import { CALLS, LIST_PATH, specList, specText, type EvaluateConfig } from '@/mall/orders'
 
 export interface EvaluateLine {
   order_goods_id: number
@@ -22,7 +25,11 @@ export interface EvaluateForm {
   images: string[]
 }
 
-export const EVALUATE_CALLS = { member: '/api/member/info', order: '/api/order/evaluate', add: '/api/goodsevaluate/add' } as const
+export const EVALUATE_CALLS = {
+  member: mallAddress<typeof MEMBER_INFO>('/api/member/info'),
+  order: mallAddress<typeof ORDER_EVALUATE>('/api/order/evaluate'),
+  add: mallAddress<typeof EVALUATE_ADD>('/api/goodsevaluate/add'),
+}
 
 /** The entries sent: every line's form, its text trimmed; the first line without a text, if any. */
 export function evaluationsToSend(forms: EvaluateForm[]): { list: EvaluateForm[]; missing: number } {
@@ -43,7 +50,7 @@ export const evaluateMixin = defineComponent({
       goodsList: [] as EvaluateLine[],
       forms: [] as EvaluateForm[],
       loaded: false,
-      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as Record<string, unknown>,
+      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as EvaluateConfig,
       leave: 0 as ReturnType<typeof setTimeout> | 0,
     }
   },
@@ -53,28 +60,28 @@ export const evaluateMixin = defineComponent({
   methods: {
     specText,
     async getUserInfo() {
-      const res = await this.send(EVALUATE_CALLS.member)
-      if (res?.code === 0 && res.data && typeof res.data === 'object') this.memberName = String((res.data as { nickname?: unknown }).nickname ?? '')
+      const res = await this.ask(EVALUATE_CALLS.member)
+      if (res?.code === 0 && res.data) this.memberName = res.data.nickname ?? ''
     },
     async getOrderInfo() {
-      const res = await this.send(EVALUATE_CALLS.order, { order_id: this.orderId })
+      const res = await this.ask(EVALUATE_CALLS.order, { order_id: this.orderId })
       if (!res) return this.hideLoadingCover()
-      if (!replyOk(res) || !res.data || typeof res.data !== 'object') {
+      if (!replyOk(res) || !res.data) {
         toastFailure(res)
         this.leave = setTimeout(() => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'), 1000)
         return
       }
-      const data = res.data as { order_no?: string; site_name?: string; list?: EvaluateLine[] }
-      this.orderNo = String(data.order_no ?? '')
-      this.siteName = String(data.site_name ?? '')
-      this.goodsList = (Array.isArray(data.list) ? data.list : []).map((l) => ({ ...l, sku_spec_format: specList(l.sku_spec_format) }))
+      const data = res.data
+      this.orderNo = data.order_no
+      this.siteName = data.site_name
+      this.goodsList = data.list.map((l) => ({ ...l, sku_spec_format: specList(l.sku_spec_format) }))
       this.forms = this.goodsList.map((l) => ({ order_goods_id: l.order_goods_id, scores: 5, content: '', images: [] }))
       this.loaded = true
       this.hideLoadingCover()
     },
     async getEvaluateConfig() {
-      const res = await this.send(CALLS.evaluateConfig)
-      if (res && listReplyOk(res) && typeof res.data === 'object') this.evaluateConfig = res.data as Record<string, unknown>
+      const res = await this.ask(CALLS.evaluateConfig)
+      if (res && listReplyOk(res) && res.data) this.evaluateConfig = res.data
     },
     setScore(index: number, value: number) {
       const f = this.forms[index]
@@ -88,7 +95,7 @@ export const evaluateMixin = defineComponent({
         return
       }
       this.flag = true
-      const res = await this.send(EVALUATE_CALLS.add, { order_id: this.orderId, goods_evaluate: JSON.stringify(list) })
+      const res = await this.ask(EVALUATE_CALLS.add, { order_id: this.orderId, goods_evaluate: JSON.stringify(list) })
       if (!res || !replyOk(res)) {
         if (res) toastFailure(res)
         else this.$util.showToast({ title: '网络异常，请重试' })

@@ -2,6 +2,7 @@
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
 import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { reportTo } from '@/zk-core'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
@@ -24,6 +25,7 @@ import {
   type PriceView,
   type ShopInfo,
 } from '@/mall/goodsDetail'
+import type { EvaluateConfig } from '@/mall/orders'
 
 type SkuHandle = { show(mode: string, onConfirm: (c: { sku_id: number; num: number }) => Promise<unknown> | void): void; hide(): void; isOpen(): boolean }
 type LoginHandle = { open(back?: string): void }
@@ -51,7 +53,7 @@ export const goodsDetailMixin = defineComponent({
       bundling: [] as Bundling[],
       shopInfo: null as ShopInfo | null,
       goodsEvaluate: { content: '' } as GoodsEvaluate,
-      evaluateConfig: { evaluate_show: 0 },
+      evaluateConfig: { evaluate_show: 0 } as EvaluateConfig,
       detailTab: 0,
       kefuConfig: { weapp: '', system: '', open: '', open_url: '', type: '' },
       showKefu: 0,
@@ -94,6 +96,7 @@ export const goodsDetailMixin = defineComponent({
     void this.loadAll()
   },
   onShow() {
+    // The badge keeps its last count when the count cannot be had.
     if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
   },
   beforeUnmount() {
@@ -133,8 +136,8 @@ export const goodsDetailMixin = defineComponent({
       void this.loadAround()
     },
     async loadSku(skuId: number): Promise<boolean> {
-      const res = await this.send(CALLS.detail, { sku_id: skuId })
-      const d = res && replyOk(res) ? (res.data as { goods_sku_detail?: GoodsSkuDetail }).goods_sku_detail : undefined
+      const res = await this.ask(CALLS.detail, { sku_id: skuId })
+      const d: GoodsSkuDetail | undefined = res && replyOk(res) ? res.data?.goods_sku_detail : undefined
       if (!d) {
         if (!this.goodsSkuDetail) this.loadFailed = (res && typeof res.message === 'string' && res.message) || '商品加载失败'
         else toastFailure(res)
@@ -174,25 +177,25 @@ export const goodsDetailMixin = defineComponent({
       if (!d) return
       const sku = { sku_id: this.skuId }
       await Promise.all([
-        this.send(CALLS.coupons, sku).then((r) => {
-          if (r && listReplyOk(r) && Array.isArray(r.data)) this.couponList = r.data as Coupon[]
+        this.ask(CALLS.coupons, sku).then((r) => {
+          if (r && listReplyOk(r) && Array.isArray(r.data)) this.couponList = r.data
         }),
-        this.send(CALLS.manjian, sku).then((r) => {
-          if (r && replyOk(r) && r.data) this.manjian = r.data as Manjian
+        this.ask(CALLS.manjian, sku).then((r) => {
+          if (r && replyOk(r) && r.data) this.manjian = r.data
         }),
-        this.send(CALLS.bundling, sku).then((r) => {
-          if (r && listReplyOk(r) && Array.isArray(r.data)) this.bundling = r.data as Bundling[]
+        this.ask(CALLS.bundling, sku).then((r) => {
+          if (r && listReplyOk(r) && Array.isArray(r.data)) this.bundling = r.data
         }),
         d.site_id
-          ? this.send(CALLS.shop, { site_id: d.site_id }).then((r) => {
-              if (r && replyOk(r) && r.data) this.shopInfo = r.data as ShopInfo
+          ? this.ask(CALLS.shop, { site_id: d.site_id }).then((r) => {
+              if (r && replyOk(r) && r.data) this.shopInfo = r.data
             })
           : Promise.resolve(),
-        this.send(CALLS.evaluateConfig).then((r) => {
-          if (r && listReplyOk(r)) this.evaluateConfig = r.data as { evaluate_show: number }
+        this.ask(CALLS.evaluateConfig).then((r) => {
+          if (r && listReplyOk(r) && r.data) this.evaluateConfig = r.data
         }),
-        this.send(CALLS.firstEvaluate, { goods_id: d.goods_id }).then((r) => {
-          if (r && replyOk(r) && r.data) this.goodsEvaluate = r.data as GoodsEvaluate
+        this.ask(CALLS.firstEvaluate, { goods_id: d.goods_id }).then((r) => {
+          if (r && replyOk(r) && r.data) this.goodsEvaluate = r.data
         }),
       ])
     },
@@ -214,7 +217,7 @@ export const goodsDetailMixin = defineComponent({
       const d = this.goodsSkuDetail
       if (!d) return
       const urls = d.sku_images.map((p) => this.$util.img(p))
-      void previewImage({ current: urls[index], urls }).catch(() => undefined)
+      void previewImage({ current: urls[index], urls }).catch(reportTo('previewing the goods pictures'))
     },
     swiperImgError(index: number) {
       if (this.goodsSkuDetail) this.goodsSkuDetail.sku_images[index] = this.$util.getDefaultImage().default_goods_img
@@ -242,7 +245,7 @@ export const goodsDetailMixin = defineComponent({
     },
     previewEvaluate(index: number, field: 'images') {
       const urls = (this.goodsEvaluate[field] ?? []).map((p) => this.$util.img(p))
-      void previewImage({ current: urls[index], urls }).catch(() => undefined)
+      void previewImage({ current: urls[index], urls }).catch(reportTo('previewing an evaluation picture'))
     },
     navigate(e: { href?: string }) {
       if (e?.href) void this.zk.jumpLink(e.href)
@@ -255,18 +258,19 @@ export const goodsDetailMixin = defineComponent({
     joinCart() {
       if (this.needLogin()) return
       ;(this.$refs.goodsSku as SkuHandle | undefined)?.show('join_cart', async ({ sku_id, num }) => {
-        const res = await this.send(CALLS.cartAdd, { sku_id, num })
+        const res = await this.ask(CALLS.cartAdd, { sku_id, num })
         if (!res) return
         if (!replyOk(res)) return toastFailure(res)
         this.$util.showToast({ title: '加入购物车成功' })
         ;(this.$refs.goodsSku as SkuHandle | undefined)?.hide()
+        // Added either way: the badge catches up on the next count.
         await this.$store.dispatch('getCartNumber').catch(() => undefined)
       })
     },
     buyNow() {
       if (this.needLogin()) return
       ;(this.$refs.goodsSku as SkuHandle | undefined)?.show('buy_now', async ({ sku_id, num }) => {
-        const res = await this.send(CALLS.buyCheck, { sku_id, num })
+        const res = await this.ask(CALLS.buyCheck, { sku_id, num })
         if (!res) return
         if (!replyOk(res)) return toastFailure(res)
         setStorageSync('orderCreateData', { sku_id, num })
@@ -278,12 +282,13 @@ export const goodsDetailMixin = defineComponent({
       if (coupon.is_lingqu !== undefined || this.couponBusy || this.needLogin()) return
       this.couponBusy = true
       try {
-        const res = await this.send(CALLS.receiveCoupon, { coupon_type_id: coupon.coupon_type_id })
+        const res = await this.ask(CALLS.receiveCoupon, { coupon_type_id: coupon.coupon_type_id })
         if (!res) return
+        const text = res.message
         if (!replyOk(res)) {
           toastFailure(res)
           // Received elsewhere already: show it as received.
-          if ((res as { message?: unknown }).message === '您已领取过该优惠券') this.couponList[index] = { ...coupon, is_lingqu: 1 }
+          if (text === '您已领取过该优惠券') this.couponList[index] = { ...coupon, is_lingqu: 1 }
           return
         }
         this.couponList[index] = { ...coupon, is_lingqu: 1 }
@@ -381,7 +386,7 @@ export const goodsDetailMixin = defineComponent({
       void this.$util.redirectTo(CART_PATH)
     },
     scrollToTopNative() {
-      void pageScrollTo({ scrollTop: 0, duration: 200 }).catch(() => undefined)
+      void pageScrollTo({ scrollTop: 0, duration: 200 }).catch(reportTo('scrolling to the top'))
     },
   },
 })

@@ -1,10 +1,12 @@
 // The goods list's logic: keyword, shop and order from the query or the drawer, pages from the back end.
 import { defineComponent } from 'vue'
+import type { FieldsOf } from '@contracts'
+import type { GOODS_PAGE } from '@contracts/mallGoods'
 import type { PullPage } from '@/components/mx-scroll/mx-scroll.vue'
 import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
 import { CALLS, type ListGoods } from '@/mall/goodsDetail'
 
-export type GoodsOrder = '' | 'sale_num' | 'price_asc' | 'price_desc'
+export type GoodsOrder = NonNullable<FieldsOf<typeof GOODS_PAGE>['order']>
 
 export const ORDER_TAGS: { text: string; order: GoodsOrder }[] = [
   { text: '综合', order: '' },
@@ -12,8 +14,6 @@ export const ORDER_TAGS: { text: string; order: GoodsOrder }[] = [
   { text: '价格从低到高', order: 'price_asc' },
   { text: '价格从高到低', order: 'price_desc' },
 ]
-
-type Scroll = { refresh(): void }
 
 export const goodsListMixin = defineComponent({
   mixins: [mallPageMixin],
@@ -26,7 +26,7 @@ export const goodsListMixin = defineComponent({
       loaded: false,
       failed: false,
       drawer: false,
-      ask: 0,
+      pageAsk: 0,
     }
   },
   onLoad(query: Record<string, string | undefined>) {
@@ -35,41 +35,30 @@ export const goodsListMixin = defineComponent({
     this.siteId = Number.isInteger(site) && site > 0 ? site : 0
   },
   methods: {
-    getGoodsList(page: PullPage) {
-      const data: Record<string, unknown> = { page: page.num, page_size: page.size, keyword: this.keyword.trim(), order: this.order }
+    async getGoodsList(page: PullPage) {
+      const data: FieldsOf<typeof GOODS_PAGE> = { page: page.num, page_size: page.size, keyword: this.keyword.trim(), order: this.order }
       if (this.siteId) data.site_id = this.siteId
-      const ask = ++this.ask
-      this.$api.sendRequest({
-        url: CALLS.goodsPage,
-        data,
-        success: (res) => {
-          if (ask !== this.ask) return
-          this.hideLoadingCover()
-          if (!listReplyOk(res)) {
-            this.failed = true
-            toastFailure(res)
-            page.endErr()
-            return
-          }
-          this.failed = false
-          this.loaded = true
-          const rows = (res.data as { list?: ListGoods[] }).list ?? []
-          if (page.num === 1) {
-            this.goodsList = []
-          }
-          this.goodsList = this.goodsList.concat(rows)
-          page.endSuccess(rows.length)
-        },
-        fail: () => {
-          if (ask !== this.ask) return
-          this.failed = true
-          this.hideLoadingCover()
-          page.endErr()
-        },
-      })
+      const ask = ++this.pageAsk
+      const res = await this.ask(CALLS.goodsPage, data)
+      if (ask !== this.pageAsk) return
+      this.hideLoadingCover()
+      if (!res || !listReplyOk(res)) {
+        this.failed = true
+        if (res) toastFailure(res)
+        page.endErr()
+        return
+      }
+      this.failed = false
+      this.loaded = true
+      const rows = res.data?.list ?? []
+      if (page.num === 1) {
+        this.goodsList = []
+      }
+      this.goodsList = this.goodsList.concat(rows)
+      page.endSuccess(rows.length)
     },
     reload() {
-      ;(this.$refs.mescroll as Scroll | undefined)?.refresh()
+      this.refreshList()
     },
     chooseOrder(order: GoodsOrder) {
       this.order = order

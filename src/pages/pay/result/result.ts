@@ -1,20 +1,13 @@
 // The payment result page's rules: the payment record and the order detail page of its delivery kind.
+import type { ReplyOf } from '@contracts'
+import type { PAY_INFO as PAY_INFO_CALL } from '@contracts/mallOrders'
+import { mallAddress } from '@/common/api'
 
-export const PAY_INFO = '/api/pay/info'
+export const PAY_INFO = mallAddress<typeof PAY_INFO_CALL>('/api/pay/info')
 export const RECHARGE_ORDERS = '/otherpages/recharge/order_list/order_list'
 export const MEMBER_INDEX = '/pages/member/index/index'
 
-export interface PayInfo {
-  out_trade_no: string
-  order_id: number
-  order_no: string
-  order_type: number
-  pay_money: string
-  balance_money: string
-  pay_status: number
-  pay_type: string
-  pay_time_text: string
-}
+export type PayInfo = ReplyOf<typeof PAY_INFO_CALL>
 
 const DETAIL_PAGES: Record<number, string> = {
   2: '/orderPages/order/detail_pickup/detail_pickup',
