@@ -1,5 +1,6 @@
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
+import { DAY } from '../core/clock'
 
 /** Settings a member may keep, with their defaults. */
 const SETTING_DEFAULTS = { shop_best: 0 }
@@ -61,7 +62,7 @@ export function saveMemberConfig(services: Services, memberId: number, next: Par
 const REG_LOG_KEPT = ['member_id', 'mobile', 'username', 'nickname', 'headimg', 'invite_code', 'suid'] as const
 
 /** A registration log comes only just after the registration it records. */
-export const REG_LOG_WINDOW_S = 24 * 3600
+export const REG_LOG_WINDOW_S = DAY
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

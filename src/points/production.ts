@@ -80,7 +80,7 @@ export function emptyPowerInfo(): PowerInfo {
 /** A reply over the page's copy, field by field: a field the reply lacks keeps its value. */
 export function mergePowerInfo(info: PowerInfo, data: Partial<PowerInfo>): void {
   for (const key of Object.keys(info) as (keyof PowerInfo)[]) {
-    if (data[key] !== undefined) (info as unknown as Record<string, unknown>)[key] = data[key]
+    if (data[key] !== undefined) Object.assign(info, { [key]: data[key] })
   }
 }
 
