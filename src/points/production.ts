@@ -1,6 +1,7 @@
 // The production status (`powerInfo`), the one-second production clock that reloads it, and the home tab's live
 // counter. Plain code over a state record the page owns, so fake timers can drive it.
 import type * as C from '@contracts/points'
+import type { FieldsOf } from '@contracts/contract'
 import { callAddress } from '@/zk-core'
 
 /** The production status as "ai/get_index" answers it; numbers may arrive as text. */
@@ -21,21 +22,15 @@ export interface PowerInfo {
   production_integral: number | string
 }
 
-export interface PowerInfoReply {
-  code: number
-  data: Partial<PowerInfo> | null
-}
-
 export const PRODUCTION_STATUS = callAddress<typeof C.PRODUCTION_STATUS>('zkapp/kh/model', 'ai/get_index')
-/** The status's address without its contract, for the Home and Mine tabs, whose calls keep their own reply type. */
-export const GET_INDEX = { url: PRODUCTION_STATUS.url, do: PRODUCTION_STATUS.do }
 /** The start of a period; its data is the ad proof. */
-export const START_PRODUCTION = { url: 'zkapp/kh/model', do: 'aiapi/ai_integral/start_production_integral_check' } as const
+export const START_PRODUCTION = callAddress<typeof C.START_PRODUCTION>('zkapp/kh/model', 'aiapi/ai_integral/start_production_integral_check')
 /** A bubble's energy after a watched ad. */
-export const BUBBLE_REWARD = { url: 'zkapp/kh/model', do: 'ai/look_ad_check' } as const
-export interface BubbleRewardReply {
-  code: number
-  data: { have_computing_power?: number | string; computing_power?: number | string } | null
+export const BUBBLE_REWARD = callAddress<typeof C.LOOK_AD>('zkapp/kh/model', 'ai/look_ad_check')
+
+/** The proof fields of a reward request, from the cloud's confirmation; a proof that is not text is sent empty and refused. */
+export function proofFields(proof: Record<string, unknown>): FieldsOf<typeof C.START_PRODUCTION> {
+  return { ...proof, ad_proof: typeof proof.ad_proof === 'string' ? proof.ad_proof : '' }
 }
 /** The cloud's confirmation of a watched ad. */
 export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck' } as const
