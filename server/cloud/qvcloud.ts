@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { acceptCallback, AD_SLOTS, issueProof } from '../domain/ads'
+import { acceptCallback, issueProof } from '../domain/ads'
 import { launchNotice, logRegistration, memberConfig, saveMemberConfig } from '../domain/app'
-import { cloudRoute, Result, type RouterRoute } from './types'
+import { AD_CHECK } from '../../contracts/points'
+import { LAUNCH_NOTICE } from '../../contracts/notices'
+import { cloudRoute, Result, serveBoth, type RouterRoute } from './types'
 
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
 
@@ -13,32 +15,18 @@ const both = (name: string, make: (url: string) => RouterRoute): RouterRoute[] =
 ]
 
 export default [
-  ...both('notice', (url) =>
-    cloudRoute({
-      url,
-      auth: 'public',
-      fields: Type.Object({
-        platform: Type.Optional(Type.String({ maxLength: 16 })),
-        versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
-      }),
-      // `dom` is the API host for this run: where this back end answers.
-      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
-    }),
-  ),
+  ...serveBoth(LAUNCH_NOTICE, {
+    auth: 'public',
+    // `dom` is the API host for this run: where this back end answers.
+    handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
+  }),
 
   // The member is the one of the call's idToken; a `userId` in the data is never read.
-  ...both('adCheck', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({
-        userId: Type.Optional(Type.Unknown()),
-        extra: Type.Union(AD_SLOTS.map((s) => Type.Literal(s))),
-      }),
-      // No confirmed view yet answers no proof (data null): the page asks once more, then gives up.
-      handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
-    }),
-  ),
+  ...serveBoth(AD_CHECK, {
+    auth: 'member',
+    // No confirmed view yet answers no proof (data null): the page asks once more, then gives up.
+    handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
+  }),
 
   // The ad service's server callback after a video watched to its end; it is believed only when signed.
   cloudRoute({

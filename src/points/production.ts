@@ -1,6 +1,7 @@
 // The production status (`powerInfo`), the one-second production clock that reloads it, and the home tab's live
 // counter. Plain code over a state record the page owns, so fake timers can drive it.
 import type * as C from '@contracts/points'
+import type * as N from '@contracts/notices'
 import type { FieldsOf } from '@contracts/contract'
 import { callAddress } from '@/zk-core'
 
@@ -32,15 +33,8 @@ export const BUBBLE_REWARD = callAddress<typeof C.LOOK_AD>('zkapp/kh/model', 'ai
 export function proofFields(proof: Record<string, unknown>): FieldsOf<typeof C.START_PRODUCTION> {
   return { ...proof, ad_proof: typeof proof.ad_proof === 'string' ? proof.ad_proof : '' }
 }
-/** The cloud's confirmation of a watched ad. */
-export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck' } as const
 /** The launch notice and the review flag. */
-export const NOTICE = { url: 'zkapp/pub/model', do: 'qvcloud/notice' } as const
-
-export interface NoticeReply {
-  code: number
-  data: { iosMode?: boolean | number; notice?: Record<string, unknown> | null } | null
-}
+export const NOTICE = callAddress<typeof N.LAUNCH_NOTICE>('zkapp/pub/model', 'qvcloud/notice')
 
 /** What a shown video is for: a bubble's energy or the start of production. */
 export type AdMode = 'ad' | 'integral'
