@@ -153,3 +153,22 @@ export const MEMBER_AUTH_ADD = contract({
   }),
   reply: Nothing,
 })
+
+const CateId = Type.Union([Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^(0|[1-9]\\d{0,9})$' })])
+/** The categories a member may file feedback under, in the operators' order. */
+export const FEEDBACK_CATEGORIES = contract({
+  path: '/api/feedback/get_cate',
+  fields: Type.Object({}),
+  reply: Type.Array(Type.Object({ id: Type.Number(), title: Type.String() })),
+})
+/** A feedback: its category (0 for none), the text, how to reach the member and the uploaded pictures' addresses. */
+export const FEEDBACK_ADD = contract({
+  path: '/api/feedback/add',
+  fields: Type.Object({
+    cate_id: Type.Optional(CateId),
+    content: Type.String({ minLength: 1, maxLength: 5000 }),
+    contact_information: Type.String({ minLength: 1, maxLength: 200 }),
+    img: Type.Optional(Type.String({ maxLength: 4000 })),
+  }),
+  reply: Type.Object({ id: Type.Number() }),
+})

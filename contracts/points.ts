@@ -176,3 +176,12 @@ export const FRIEND_LIST = contract({
   }),
   reply: Type.Object({ list: Type.Array(InviteFriend), count: Type.Number(), page: Type.Number(), limit: Type.Number() }),
 })
+
+/** One question to the assistant and its whole answer; the app keeps the conversation, the server none of it. */
+export const ASSISTANT_CHAT = contract({
+  path: `${A}ai/chat`,
+  fields: Type.Object({ content: Type.String({ minLength: 1, maxLength: 1500 }) }),
+  reply: Type.String(),
+})
+/** The creation tab's introduction (HTML) with its entries. */
+export const CREATION_INTRO = contract({ path: `${A}ai/get_zhichuang`, fields: None, reply: Type.Object({ zhichuang_intro: Type.String() }) })
