@@ -172,3 +172,21 @@ export const FEEDBACK_ADD = contract({
   }),
   reply: Type.Object({ id: Type.Number() }),
 })
+
+/** A switch as the app sends it: 0 or 1, or true or false. */
+const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
+/** The member's app settings from the cloud router ("qvcloud/getConfig"); `user_id` is not read, the member is the call's. */
+export const MEMBER_CONFIG = contract({
+  path: '/qvcloud/getConfig',
+  fields: Type.Object({ user_id: Type.Optional(Type.Unknown()) }),
+  reply: Type.Object({ config: Type.Object({ shop_best: Type.Number() }) }),
+})
+/** Saves the settings it names ("qvcloud/setConfig"): today the mall's personal recommendations. */
+export const SAVE_MEMBER_CONFIG = contract({
+  path: '/qvcloud/setConfig',
+  fields: Type.Object({
+    user_id: Type.Optional(Type.Unknown()),
+    config: Type.Object({ shop_best: Type.Optional(Flag) }, { additionalProperties: false }),
+  }),
+  reply: Type.Null(),
+})

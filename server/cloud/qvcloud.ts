@@ -4,9 +4,8 @@ import { acceptCallback, issueProof } from '../domain/ads'
 import { launchNotice, logRegistration, memberConfig, saveMemberConfig } from '../domain/app'
 import { AD_CHECK } from '../../contracts/points'
 import { LAUNCH_NOTICE } from '../../contracts/notices'
+import { MEMBER_CONFIG, SAVE_MEMBER_CONFIG } from '../../contracts/account'
 import { cloudRoute, Result, serveBoth, type RouterRoute } from './types'
-
-const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
 
 /** The app calls its actions as public or logged-in route forms alike; both reach the same handler. */
 const both = (name: string, make: (url: string) => RouterRoute): RouterRoute[] => [
@@ -44,30 +43,16 @@ export default [
     },
   }),
 
-  ...both('getConfig', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({ user_id: Type.Optional(Type.Unknown()) }),
-      handle: ({ services, memberId }) => ({ config: memberConfig(services, memberId) }),
-    }),
-  ),
+  ...serveBoth(MEMBER_CONFIG, { auth: 'member', handle: ({ services, memberId }) => ({ config: memberConfig(services, memberId) }) }),
 
-  ...both('setConfig', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({
-        user_id: Type.Optional(Type.Unknown()),
-        config: Type.Object({ shop_best: Type.Optional(Flag) }, { additionalProperties: false }),
-      }),
-      handle({ services, memberId, fields }) {
-        const flag = fields.config.shop_best
-        saveMemberConfig(services, memberId, flag === undefined ? {} : { shop_best: flag === true || flag === 1 ? 1 : 0 })
-        return new Result(null, '设置已保存')
-      },
-    }),
-  ),
+  ...serveBoth(SAVE_MEMBER_CONFIG, {
+    auth: 'member',
+    handle({ services, memberId, fields }) {
+      const flag = fields.config.shop_best
+      saveMemberConfig(services, memberId, flag === undefined ? {} : { shop_best: flag === true || flag === 1 ? 1 : 0 })
+      return new Result(null, '设置已保存')
+    },
+  }),
 
   // Registration log: only the fields a log needs, once per newly registered member, a few per client address.
   ...both('regLog', (url) =>
