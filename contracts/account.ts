@@ -153,3 +153,40 @@ export const MEMBER_AUTH_ADD = contract({
   }),
   reply: Nothing,
 })
+
+const CateId = Type.Union([Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1 }), Type.String({ pattern: '^(0|[1-9]\\d{0,9})$' })])
+/** The categories a member may file feedback under, in the operators' order. */
+export const FEEDBACK_CATEGORIES = contract({
+  path: '/api/feedback/get_cate',
+  fields: Type.Object({}),
+  reply: Type.Array(Type.Object({ id: Type.Number(), title: Type.String() })),
+})
+/** A feedback: its category (0 for none), the text, how to reach the member and the uploaded pictures' addresses. */
+export const FEEDBACK_ADD = contract({
+  path: '/api/feedback/add',
+  fields: Type.Object({
+    cate_id: Type.Optional(CateId),
+    content: Type.String({ minLength: 1, maxLength: 5000 }),
+    contact_information: Type.String({ minLength: 1, maxLength: 200 }),
+    img: Type.Optional(Type.String({ maxLength: 4000 })),
+  }),
+  reply: Type.Object({ id: Type.Number() }),
+})
+
+/** A switch as the app sends it: 0 or 1, or true or false. */
+const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
+/** The member's app settings from the cloud router ("qvcloud/getConfig"); `user_id` is not read, the member is the call's. */
+export const MEMBER_CONFIG = contract({
+  path: '/qvcloud/getConfig',
+  fields: Type.Object({ user_id: Type.Optional(Type.Unknown()) }),
+  reply: Type.Object({ config: Type.Object({ shop_best: Type.Number() }) }),
+})
+/** Saves the settings it names ("qvcloud/setConfig"): today the mall's personal recommendations. */
+export const SAVE_MEMBER_CONFIG = contract({
+  path: '/qvcloud/setConfig',
+  fields: Type.Object({
+    user_id: Type.Optional(Type.Unknown()),
+    config: Type.Object({ shop_best: Type.Optional(Flag) }, { additionalProperties: false }),
+  }),
+  reply: Type.Null(),
+})

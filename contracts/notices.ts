@@ -36,3 +36,28 @@ export const NOTICE_INFO = contract({
     create_time: Type.Number(),
   }),
 })
+
+/** The launch notice of the cloud router ("qvcloud/notice"), the review flag, and `dom`: the API host of this run. */
+export const LAUNCH_NOTICE = contract({
+  path: '/qvcloud/notice',
+  fields: Type.Object({
+    platform: Type.Optional(Type.String({ maxLength: 16 })),
+    versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
+  }),
+  reply: Type.Object({
+    dom: Type.String(),
+    iosMode: Type.Union([Type.Literal(0), Type.Literal(1)]),
+    notice: Type.Union([
+      Type.Object({
+        title: Type.String(),
+        content: Type.String(),
+        url: Type.String(),
+        expire_key: Type.String(),
+        /** How long a seen notice stays away, in seconds. */
+        expire_time: Type.Number(),
+        showClose: Type.Boolean(),
+      }),
+      Type.Null(),
+    ]),
+  }),
+})

@@ -95,6 +95,16 @@ export const TRANSFER = contract({
   }),
 })
 
+/**
+ * The cloud router's confirmation of a watched ad ("qvcloud/adCheck") for a slot: the proof a reward request
+ * carries, or null while the ad service has reported no view. The member is the call's own; `userId` is not read.
+ */
+export const AD_CHECK = contract({
+  path: '/qvcloud/adCheck',
+  fields: Type.Object({ userId: Type.Optional(Type.Unknown()), extra: Type.Union([Type.Literal('index'), Type.Literal('dom'), Type.Literal('singIn')]) }),
+  reply: Type.Union([Type.Object({ ad_proof: Type.String(), ad_slot: Type.String(), ad_expire: Type.Number() }), Type.Null()]),
+})
+
 /** The production status: balances, the running period and the watched bubbles. */
 export const PRODUCTION_STATUS = contract({
   path: `${A}ai/get_index`,
@@ -166,3 +176,12 @@ export const FRIEND_LIST = contract({
   }),
   reply: Type.Object({ list: Type.Array(InviteFriend), count: Type.Number(), page: Type.Number(), limit: Type.Number() }),
 })
+
+/** One question to the assistant and its whole answer; the app keeps the conversation, the server none of it. */
+export const ASSISTANT_CHAT = contract({
+  path: `${A}ai/chat`,
+  fields: Type.Object({ content: Type.String({ minLength: 1, maxLength: 1500 }) }),
+  reply: Type.String(),
+})
+/** The creation tab's introduction (HTML) with its entries. */
+export const CREATION_INTRO = contract({ path: `${A}ai/get_zhichuang`, fields: None, reply: Type.Object({ zhichuang_intro: Type.String() }) })

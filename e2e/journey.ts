@@ -42,3 +42,12 @@ export async function expectAddress(page: Page, tail: string, what: string): Pro
     .then(() => true, () => false)
   if (!ok) throw new Error(`${what}, got ${page.url()}`)
 }
+
+/** Like `expectAddress`, for a part anywhere in the address (a query field whose place the page decides). */
+export async function expectAddressHas(page: Page, part: string, what: string): Promise<void> {
+  const ok = await page.waitForFunction((p) => location.href.includes(p), part, { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!ok) throw new Error(`${what}, got ${page.url()}`)
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core'
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expect, expectAddressHas, expectEqual } from './journey'
 import { coldStart, logIn, zkCall } from './login'
 
 const LIST = 'pages/apps/mora/index'
@@ -108,7 +108,7 @@ export default defineJourney('mora contest: the list, a details page with rules 
   const room = host(page, 'pages/apps/mora/room')
   await room.waitFor({ state: 'visible', timeout: 5000 })
   const placed = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND status = 'open'").pluck().get(memberId) as number
-  expect(page.url().includes(`room_id=${placed}`), `a new room: ${page.url()}`)
+  await expectAddressHas(page, `room_id=${placed}`, 'a new room')
   expectEqual(db.prepare('SELECT level FROM mora_levels WHERE member_id = ?').pluck().get(memberId), undefined, 'level 0 again')
   expectEqual(points(), pointsBefore - 1000, 'the new entry paid')
   const covered = await qv(page, 'mora-cost').evaluate((el) => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expect, expectAddressHas, expectEqual } from './journey'
 import { coldStart, logIn, toast, zkCall } from './login'
 
 const DETAILS = 'pages/apps/mora/details'
@@ -60,7 +60,7 @@ export default defineJourney(
     await room.waitFor({ state: 'visible', timeout: 5000 })
     const placed = db.prepare("SELECT id, kind FROM mora_rooms WHERE member_id = ? AND status = 'open'").get(memberId) as { id: number; kind: string }
     expectEqual(placed.kind, 'prelim', 'a preliminary room')
-    expect(page.url().includes(`room_id=${placed.id}`), `the room the server named is in the address: ${page.url()}`)
+    await expectAddressHas(page, `room_id=${placed.id}`, 'the room the server named is in the address')
     expectEqual(points(), before - 1000, 'the entry cost charged once')
 
     // A forged win before any game is refused, and changes nothing.
@@ -135,6 +135,7 @@ export default defineJourney(
     // The room gives way to a new details page over the one the member came from.
     const again = host(page, DETAILS).last()
     await again.waitFor({ state: 'visible', timeout: 5000 })
+    await expectAddressHas(page, 'mora/details?match_id=', 'the details page is in the address')
     expect(!page.url().includes('match_type'), 'the details page opens with match_id alone')
 
     // Once through the preliminaries (as 林晓雨's level 2 is a win away from), "确认" opens the finals room the
@@ -150,7 +151,7 @@ export default defineJourney(
     const finals = host(page, FINALS)
     await finals.waitFor({ state: 'visible', timeout: 5000 })
     const finalsRoom = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND kind = 'finals'").pluck().get(memberId) as number
-    expect(page.url().includes(`room_id=${finalsRoom}`), `the finals room the server named: ${page.url()}`)
+    await expectAddressHas(page, `room_id=${finalsRoom}`, 'the finals room the server named')
     expectEqual(points(), beforeFinals, 'the finals room costs nothing')
     await finals.locator('[data-qv="room-nickname"]', { hasText: '赵一诺' }).waitFor({ timeout: 5000 })
     await finals.locator('[data-qv="fist-paper"]').click()

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sessionFor, testApp } from '../test-support'
+import { AD_CHECK } from '../../contracts/points'
+import { AD_SLOTS } from '../domain/ads'
 
 let app: FastifyInstance
 let a: string
@@ -128,5 +130,11 @@ describe('system routes', () => {
     expect((await router('appConfig', undefined)).data).toEqual((await router('sys/pub/appConfig', undefined)).data)
     expect((await router('sys/pub/checkVersion', { appVersion: '0.0.9' })).data).toMatchObject({ update: true })
     expect((await router('sys/pub/checkVersion', { appVersion: '0.1.0', wgtVersion: '0.1.0' })).data).toMatchObject({ update: false })
+  })
+})
+
+describe('the ad confirmation contract', () => {
+  it('names the ad slots the rules know, no more and no fewer', () => {
+    expect(AD_CHECK.fields.properties.extra.anyOf.map((s) => s.const)).toEqual([...AD_SLOTS])
   })
 })

@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import { originOf } from '../core/services'
-import { acceptCallback, AD_SLOTS, issueProof } from '../domain/ads'
+import { acceptCallback, issueProof } from '../domain/ads'
 import { launchNotice, logRegistration, memberConfig, saveMemberConfig } from '../domain/app'
-import { cloudRoute, Result, type RouterRoute } from './types'
-
-const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])
+import { AD_CHECK } from '../../contracts/points'
+import { LAUNCH_NOTICE } from '../../contracts/notices'
+import { MEMBER_CONFIG, SAVE_MEMBER_CONFIG } from '../../contracts/account'
+import { cloudRoute, Result, serveBoth, type RouterRoute } from './types'
 
 /** The app calls its actions as public or logged-in route forms alike; both reach the same handler. */
 const both = (name: string, make: (url: string) => RouterRoute): RouterRoute[] => [
@@ -13,32 +14,18 @@ const both = (name: string, make: (url: string) => RouterRoute): RouterRoute[] =
 ]
 
 export default [
-  ...both('notice', (url) =>
-    cloudRoute({
-      url,
-      auth: 'public',
-      fields: Type.Object({
-        platform: Type.Optional(Type.String({ maxLength: 16 })),
-        versionCode: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
-      }),
-      // `dom` is the API host for this run: where this back end answers.
-      handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
-    }),
-  ),
+  ...serveBoth(LAUNCH_NOTICE, {
+    auth: 'public',
+    // `dom` is the API host for this run: where this back end answers.
+    handle: ({ services, fields, request }) => ({ dom: originOf(services, request), ...launchNotice(services, fields.platform ?? '', Number(fields.versionCode) || 0) }),
+  }),
 
   // The member is the one of the call's idToken; a `userId` in the data is never read.
-  ...both('adCheck', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({
-        userId: Type.Optional(Type.Unknown()),
-        extra: Type.Union(AD_SLOTS.map((s) => Type.Literal(s))),
-      }),
-      // No confirmed view yet answers no proof (data null): the page asks once more, then gives up.
-      handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
-    }),
-  ),
+  ...serveBoth(AD_CHECK, {
+    auth: 'member',
+    // No confirmed view yet answers no proof (data null): the page asks once more, then gives up.
+    handle: ({ services, memberId, fields }) => issueProof(services, memberId, fields.extra),
+  }),
 
   // The ad service's server callback after a video watched to its end; it is believed only when signed.
   cloudRoute({
@@ -56,30 +43,16 @@ export default [
     },
   }),
 
-  ...both('getConfig', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({ user_id: Type.Optional(Type.Unknown()) }),
-      handle: ({ services, memberId }) => ({ config: memberConfig(services, memberId) }),
-    }),
-  ),
+  ...serveBoth(MEMBER_CONFIG, { auth: 'member', handle: ({ services, memberId }) => ({ config: memberConfig(services, memberId) }) }),
 
-  ...both('setConfig', (url) =>
-    cloudRoute({
-      url,
-      auth: 'member',
-      fields: Type.Object({
-        user_id: Type.Optional(Type.Unknown()),
-        config: Type.Object({ shop_best: Type.Optional(Flag) }, { additionalProperties: false }),
-      }),
-      handle({ services, memberId, fields }) {
-        const flag = fields.config.shop_best
-        saveMemberConfig(services, memberId, flag === undefined ? {} : { shop_best: flag === true || flag === 1 ? 1 : 0 })
-        return new Result(null, '设置已保存')
-      },
-    }),
-  ),
+  ...serveBoth(SAVE_MEMBER_CONFIG, {
+    auth: 'member',
+    handle({ services, memberId, fields }) {
+      const flag = fields.config.shop_best
+      saveMemberConfig(services, memberId, flag === undefined ? {} : { shop_best: flag === true || flag === 1 ? 1 : 0 })
+      return new Result(null, '设置已保存')
+    },
+  }),
 
   // Registration log: only the fields a log needs, once per newly registered member, a few per client address.
   ...both('regLog', (url) =>

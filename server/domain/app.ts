@@ -1,5 +1,8 @@
 import type { Services } from '../core/services'
 import { ApiError } from '../core/errors'
+import { DAY } from '../core/clock'
+import type { ReplyOf } from '../../contracts'
+import type { LAUNCH_NOTICE } from '../../contracts/notices'
 
 /** Settings a member may keep, with their defaults. */
 const SETTING_DEFAULTS = { shop_best: 0 }
@@ -18,7 +21,7 @@ interface NoticeRow {
  * sandbox is told so) hides the economy on iOS builds from `reviewVersionCode` on; the builds in the store and
  * other platforms are never under review. The notice's `expire_time` is how long the app keeps it marked as seen.
  */
-export function launchNotice(services: Services, platform: string, versionCode: number) {
+export function launchNotice(services: Services, platform: string, versionCode: number): Omit<ReplyOf<typeof LAUNCH_NOTICE>, 'dom'> {
   const { iosMode, reviewVersionCode } = services.settings
   const row = services.db
     .prepare(
@@ -61,7 +64,7 @@ export function saveMemberConfig(services: Services, memberId: number, next: Par
 const REG_LOG_KEPT = ['member_id', 'mobile', 'username', 'nickname', 'headimg', 'invite_code', 'suid'] as const
 
 /** A registration log comes only just after the registration it records. */
-export const REG_LOG_WINDOW_S = 24 * 3600
+export const REG_LOG_WINDOW_S = DAY
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -1,7 +1,7 @@
 // Member notices: each row belongs to one member and carries that member's read mark.
 import type { Db } from '../db'
 import { ApiError } from '../core/errors'
-import { ZONE_SECONDS } from '../core/clock'
+import { DAY, ZONE_SECONDS } from '../core/clock'
 
 /** 1 is a system notice (the bell picture); any other kind shows the activity picture. */
 const TYPE_TEXT: Record<number, string> = { 1: '系统公告', 2: '活动公告' }
@@ -84,5 +84,5 @@ export interface SeedNotice {
 
 export function addNotices(db: Db, memberId: number, now: number, notices: SeedNotice[]): void {
   const add = db.prepare('INSERT INTO member_notices (member_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const n of notices) add.run(memberId, n.type, n.title, n.content, n.read ? 1 : 0, now - Math.round(n.age * 86400))
+  for (const n of notices) add.run(memberId, n.type, n.title, n.content, n.read ? 1 : 0, now - Math.round(n.age * DAY))
 }

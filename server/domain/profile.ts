@@ -2,6 +2,7 @@
 // (set, changed, recovered by SMS code) and the real-name request with its review.
 import { ApiError } from '../core/errors'
 import { hashPassword, verifyPassword } from '../core/passwords'
+import { DAY } from '../core/clock'
 import type { Services } from '../core/services'
 import type { Db } from '../db'
 import { maskIdcard, sendCode } from './account'
@@ -56,7 +57,7 @@ function validBirthday(text: string, today: number): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
   const t = Date.parse(`${text}T00:00:00Z`)
   if (Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== text) return false
-  return text >= '1900-01-01' && t / 1000 <= today + 86400
+  return text >= '1900-01-01' && t / 1000 <= today + DAY
 }
 
 /**

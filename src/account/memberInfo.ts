@@ -21,12 +21,12 @@ export function loadMemberInfo(url: string = MEMBER_INFO.url): Promise<MemberInf
 }
 
 /** A record is an object with at least one field: an empty one counts as none. */
-const isRecord = (v: unknown): v is MemberInfo => isRec(v) && Object.keys(v).length > 0
+const isMemberRecord = (v: unknown): v is MemberInfo => isRec(v) && Object.keys(v).length > 0
 
 /** The record of a reply, or null when the reply carries none. */
 export function memberOf(reply: unknown): MemberInfo | null {
   const data = isRec(reply) ? reply.data : undefined
-  return isRecord(data) ? data : null
+  return isMemberRecord(data) ? data : null
 }
 
 export interface MemberDeps {

@@ -1,9 +1,8 @@
 // A domain's energy tasks: the ad slots' tiles, the clock-in page's clock and position text, and the cloud's
 // confirmation of a watched video that both pages hand to their reward request.
 import { zk } from '@/zk-core'
-import type { AdProof } from '@/pages/home/index/adFlow'
+import { AD_CHECK, type AdProof } from '@/pages/home/index/adFlow'
 
-export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck', title: '校验中...' } as const
 
 /** The placement of the domain pages' videos (`Sys.ad.domAdpid`). */
 export const domAdpid = (): string => zk.config?.Sys?.ad?.domAdpid ?? ''
@@ -24,7 +23,7 @@ export async function checkAd(extra: 'dom' | 'singIn'): Promise<AdProof> {
     void zk.navigateTo('login')
     throw new Error('no member')
   }
-  const reply = await zk.callFunction<{ code: number; data: AdProof }>({ ...AD_CHECK, data: { userId, extra } })
+  const reply = await zk.callFunction({ ...AD_CHECK, title: '校验中...', data: { userId, extra } })
   return reply?.data
 }
 

@@ -1,13 +1,10 @@
 // The AI-points and energy pages' calls, records and the rules they compute by: the summary, the value trend,
 // the transfer's received amount and checks, the two logs' rows, the energy page's friends and productivity table.
 import type * as C from '@contracts/points'
-import { callAddress, type CallReply } from '@/zk-core'
+import { callAddress } from '@/zk-core'
 
 export const SUMMARY = callAddress<typeof C.POINTS_SUMMARY>('zkapp/pub/model', 'aiapi/ai_integral/get_index')
-/** The summary's address without its contract, for a page whose call keeps its own reply type. */
-export const INTEGRAL_INDEX = { url: SUMMARY.url, do: SUMMARY.do }
-/** The value trend, for the AI-points page whose call keeps its own reply type (`TrendReply`). */
-export const EXCHANGE_VAL = { url: 'zkapp/pub/model', do: 'aiapi/ai_integral/get_integral_exchange_val' } as const
+export const VALUE_TREND = callAddress<typeof C.VALUE_TREND>('zkapp/pub/model', 'aiapi/ai_integral/get_integral_exchange_val')
 export const TRANSFER_CONFIG = callAddress<typeof C.TRANSFER_CONFIG>('zkapp/pub/model', 'aiapi/ai/get_config')
 export const MEMBER_INFO = callAddress<typeof C.RECIPIENT>('zkapp/pub/model', 'aiapi/ai/get_member_info')
 export const TRANSFER = callAddress<typeof C.TRANSFER>('zkapp/pub/model', 'aiapi/ai/integral_transfer')
@@ -41,8 +38,6 @@ export const emptyIntegralInfo = (): IntegralInfo => ({
   integral_intro: '',
 })
 
-export type IntegralInfoReply = CallReply<Partial<IntegralInfo> | null>
-
 /** A reply over the page's copy, field by field: a field the reply lacks (or sends as null) keeps its value. */
 export function mergeOver<T extends object>(target: T, data: unknown): T {
   if (!data || typeof data !== 'object') return target
@@ -65,7 +60,6 @@ export interface TrendEntry {
   exchange_val: number | string
   date: string
 }
-export type TrendReply = CallReply<{ add?: string; list?: TrendEntry[] } | null>
 
 /** A value of the trend with six decimals, trailing zeros dropped after a non-zero digit (1.000000 stays). */
 export function trendValue(v: unknown): string {

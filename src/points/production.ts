@@ -1,6 +1,8 @@
 // The production status (`powerInfo`), the one-second production clock that reloads it, and the home tab's live
 // counter. Plain code over a state record the page owns, so fake timers can drive it.
 import type * as C from '@contracts/points'
+import type * as N from '@contracts/notices'
+import type { FieldsOf } from '@contracts/contract'
 import { callAddress } from '@/zk-core'
 
 /** The production status as "ai/get_index" answers it; numbers may arrive as text. */
@@ -21,31 +23,18 @@ export interface PowerInfo {
   production_integral: number | string
 }
 
-export interface PowerInfoReply {
-  code: number
-  data: Partial<PowerInfo> | null
-}
-
 export const PRODUCTION_STATUS = callAddress<typeof C.PRODUCTION_STATUS>('zkapp/kh/model', 'ai/get_index')
-/** The status's address without its contract, for the Home and Mine tabs, whose calls keep their own reply type. */
-export const GET_INDEX = { url: PRODUCTION_STATUS.url, do: PRODUCTION_STATUS.do }
 /** The start of a period; its data is the ad proof. */
-export const START_PRODUCTION = { url: 'zkapp/kh/model', do: 'aiapi/ai_integral/start_production_integral_check' } as const
+export const START_PRODUCTION = callAddress<typeof C.START_PRODUCTION>('zkapp/kh/model', 'aiapi/ai_integral/start_production_integral_check')
 /** A bubble's energy after a watched ad. */
-export const BUBBLE_REWARD = { url: 'zkapp/kh/model', do: 'ai/look_ad_check' } as const
-export interface BubbleRewardReply {
-  code: number
-  data: { have_computing_power?: number | string; computing_power?: number | string } | null
-}
-/** The cloud's confirmation of a watched ad. */
-export const AD_CHECK = { url: 'zkapp/pub/model', do: 'qvcloud/adCheck' } as const
-/** The launch notice and the review flag. */
-export const NOTICE = { url: 'zkapp/pub/model', do: 'qvcloud/notice' } as const
+export const BUBBLE_REWARD = callAddress<typeof C.LOOK_AD>('zkapp/kh/model', 'ai/look_ad_check')
 
-export interface NoticeReply {
-  code: number
-  data: { iosMode?: boolean | number; notice?: Record<string, unknown> | null } | null
+/** The proof fields of a reward request, from the cloud's confirmation; a proof that is not text is sent empty and refused. */
+export function proofFields(proof: Record<string, unknown>): FieldsOf<typeof C.START_PRODUCTION> {
+  return { ...proof, ad_proof: typeof proof.ad_proof === 'string' ? proof.ad_proof : '' }
 }
+/** The launch notice and the review flag. */
+export const NOTICE = callAddress<typeof N.LAUNCH_NOTICE>('zkapp/pub/model', 'qvcloud/notice')
 
 /** What a shown video is for: a bubble's energy or the start of production. */
 export type AdMode = 'ad' | 'integral'
@@ -80,7 +69,7 @@ export function emptyPowerInfo(): PowerInfo {
 /** A reply over the page's copy, field by field: a field the reply lacks keeps its value. */
 export function mergePowerInfo(info: PowerInfo, data: Partial<PowerInfo>): void {
   for (const key of Object.keys(info) as (keyof PowerInfo)[]) {
-    if (data[key] !== undefined) (info as unknown as Record<string, unknown>)[key] = data[key]
+    if (data[key] !== undefined) Object.assign(info, { [key]: data[key] })
   }
 }
 

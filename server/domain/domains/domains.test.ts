@@ -7,9 +7,9 @@ import { migrations } from '../../db/migrations'
 import { seed } from '../../db/seed'
 import { villageCode } from '../../db/seedDomains'
 import { runWorker, scratchDb } from '../../workers.test-support'
+import { DAY } from '../../core/clock'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const DAY = 86400
 const NOW = 1_800_000_000
 const TAOYUAN = villageCode('径山镇', '桃源村')
 

@@ -4,8 +4,8 @@ import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '@/shell'
 import { forgetOfferedUpdate, rememberOffered, type UpdateRecord } from '@/app/update'
 import AppUpdate from './app-update.vue'
+import { callHook } from '@/shell/pages/stack'
 
-type Hooked = { onLoad: (q: Record<string, string>) => void }
 
 /** Opens the page; unless told otherwise, its record is what the app's update check offered. */
 async function open(query: Record<string, string>, offered = true) {
@@ -18,7 +18,7 @@ async function open(query: Record<string, string>, offered = true) {
     }
   }
   const w = mount(AppUpdate)
-  ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, query)
+  ;callHook(w.vm, 'onLoad', '', query)
   await nextTick()
   return w
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { callHook } from '@/shell/pages/stack'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell', async (real) => ({ ...(await real<object>()), showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
 const { default: Manage } = await import('./fieldManage.vue')
 
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
-type Hooked = { onLoad: (q: Record<string, string>) => void }
 type Call = { do: string; data?: Record<string, unknown> }
 
 const RECORD = { domain_id: 7, village_id: 7, village_name: '桃源村', name: '', avatar: '', desc: '茶乡', notice: '集市', expire_time_text: '2027-12-10 09:30:00', total_num: 0, heat: 3.6 }
@@ -21,7 +21,7 @@ function open(edit: () => Promise<unknown>) {
   const w = mount(Manage, {
     global: { config: { globalProperties: { zk: { callFunction, navigateTo: vi.fn() } } as never }, stubs: { 'zk-page': Pass, 'zk-icon': true, VanPopup: Pass, applyFor: true } },
   })
-  ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, { id: '7' })
+  ;callHook(w.vm, 'onLoad', '', { id: '7' })
   return { w, callFunction }
 }
 
@@ -44,7 +44,7 @@ describe('domain management', () => {
     await flushPromises()
     expect(callFunction.mock.calls.at(-1)?.[0]).toMatchObject({ do: 'qv/area/api/domain/edit', data: { domain_id: 7, name: '', desc: '茶乡', notice: '新公告' } })
     expect(toasts).toContain('只有领主才能编辑领域')
-    const vm = w.vm as unknown as { editShown: boolean; edit: { notice: string } }
+    const vm = w.vm
     expect(vm.editShown).toBe(true)
     expect(vm.edit.notice).toBe('新公告')
   })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import FieldForum from './index.vue'
+import { callHook } from '@/shell/pages/stack'
 
 const { zk } = await import('@/zk-core')
 const original = { ...zk }
@@ -15,7 +16,7 @@ const loadPdata = vi.fn()
 const loadPage = vi.fn()
 const tab = defineComponent({ methods: { loadPdata, loadPage }, render: () => h('div') })
 
-type Hooks = { onLoad(): void; onShow(): void; onPullDownRefresh(): void; onReachBottom(): void }
+type Hook = 'onLoad' | 'onShow' | 'onPullDownRefresh' | 'onReachBottom'
 
 function open(status: unknown) {
   vi.useFakeTimers()
@@ -32,8 +33,7 @@ function open(status: unknown) {
   })
   const bus = { subscribe: vi.fn(), doEmit: vi.fn(), unSubscribe: vi.fn() }
   const w = mount(FieldForum, { global: { stubs: { 'zk-page': slot, 'tab-forum': tab, 'zk-icon': true }, mocks: { zk: bus } } })
-  const hooks = w.vm.$options as unknown as Hooks
-  const run = (name: keyof Hooks) => hooks[name].call(w.vm)
+  const run = (name: Hook) => callHook(w.vm, name, '')
   return { w, run, bus, calls, navigateTo }
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Residents from './management.vue'
+import { callHook } from '@/shell/pages/stack'
 
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
-type Hooked = { onLoad: (q: Record<string, string>) => void }
 type Call = { do: string; data?: Record<string, unknown> }
 
 const row = (id: number, nickname: string, extra: Record<string, unknown> = {}) => ({
@@ -39,7 +39,7 @@ describe('residents management', () => {
       if (call.do.endsWith('domain_info')) return Promise.resolve({ code: 0, data: { village_name: '桃源村' } })
       return new Promise((resolve) => (waiting[String(call.data?.keywords)] = resolve))
     })
-    ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, { domain_id: '330110101201' })
+    ;callHook(w.vm, 'onLoad', '', { domain_id: '330110101201' })
     await flushPromises()
     const input = w.get('[data-qv="residents-keywords"]')
     await input.setValue('郑')
@@ -59,7 +59,7 @@ describe('residents management', () => {
       if (call.do.endsWith('join_member_list')) return Promise.resolve({ code: 0, data: { list: [row(1, '林晓雨', { identity: 1 }), row(2, '郑雨桐', { is_jinyan: 1 })], total: 2 } })
       return Promise.reject({ code: 1, msg: '居民不存在' })
     })
-    ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, { domain_id: '330110101201' })
+    ;callHook(w.vm, 'onLoad', '', { domain_id: '330110101201' })
     await flushPromises()
     const rows = w.findAll('[data-qv="resident"]')
     expect(rows[0].find('[data-qv="resident-manage"]').exists()).toBe(false)
@@ -69,13 +69,13 @@ describe('residents management', () => {
     await flushPromises()
     expect(callFunction.mock.calls.at(-1)?.[0]).toMatchObject({ do: 'qv/area/api/domainmember/jinyan_member', data: { id: 2 } })
     expect(showToast).toHaveBeenCalledWith({ title: '居民不存在' })
-    expect((w.vm as unknown as { manageShown: boolean }).manageShown).toBe(true)
+    expect(w.vm.manageShown).toBe(true)
     expect(w.findAll('[data-qv="resident"]')).toHaveLength(2)
   })
 
   it('asks nothing without a domain id', async () => {
     const { w, callFunction } = open(() => Promise.resolve({ code: 0, data: {} }))
-    ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, {})
+    ;callHook(w.vm, 'onLoad', '', {})
     await flushPromises()
     expect(callFunction).not.toHaveBeenCalled()
     expect(w.get('[data-qv="residents-title"]').text()).toBe('入驻居民（共0人）')

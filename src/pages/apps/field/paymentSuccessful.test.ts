@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Result from './paymentSuccessful.vue'
+import { callHook } from '@/shell/pages/stack'
 
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
-type Hooked = { onLoad: (q: Record<string, string>) => void }
 
 async function open(query: Record<string, string>, reply: () => Promise<unknown>) {
   const callFunction = vi.fn((_call: { do: string; data?: unknown }) => reply())
   const w = mount(Result, {
     global: { config: { globalProperties: { zk: { callFunction, navigateTo: vi.fn() } } as never }, stubs: { 'zk-page': Pass, 'zk-icon': true } },
   })
-  ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, query)
+  ;callHook(w.vm, 'onLoad', '', query)
   await flushPromises()
   return { w, callFunction }
 }

@@ -1,8 +1,11 @@
 // The assistant chat: one question at a time, each answer placed right after its own question.
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/points'
+import type { ReplyOf } from '@contracts'
+import { callAddress, type CallReply } from '@/zk-core'
 
-export const CHAT = { url: 'zkapp/kh/model', do: 'ai/chat' } as const
-export type ChatReply = CallReply<string | null>
+export const CHAT = callAddress<typeof C.ASSISTANT_CHAT>('zkapp/kh/model', 'ai/chat')
+/** The answer; a back end that sends none leaves it null. */
+export type ChatReply = CallReply<ReplyOf<typeof C.ASSISTANT_CHAT> | null>
 
 export const GREETING = '你好，我是QuorboAi助手，有什么可以帮到你的吗？'
 export const PROMPT_MAX = 1500

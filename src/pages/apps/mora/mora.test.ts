@@ -4,14 +4,14 @@ import { defineComponent, h } from 'vue'
 import { acceptedSocketUrl, matchType, pageLayer, shortDate } from '@/contest/mora'
 import Details from './details.vue'
 import List from './index.vue'
+import { callHook } from '@/shell/pages/stack'
 
-const socket = vi.hoisted(() => ({ start: vi.fn(), onMessage: vi.fn(() => () => undefined), clientId: '' }))
+const socket = vi.hoisted(() => ({ start: vi.fn((url: string, beat: () => number) => void [url, beat]), onMessage: vi.fn(() => () => undefined), clientId: '' }))
 vi.mock('@/contest/contestSocket', () => ({ contestSocket: socket }))
 vi.mock('@/shell', async (load) => ({ ...(await load<Record<string, unknown>>()), overlayHost: () => null }))
 
 const ZK_CONFIG = { Sys: { apis: { keys: { guessingfists: 'http://h/guessingfists/' } }, hostAllowList: ['https://game.quorvel.test'] } }
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
-type Hooked = { onLoad: (q: Record<string, string>) => void }
 
 /** A page over a stub back end that answers by action; what it sends is kept. */
 async function open(page: typeof Details | typeof List, query: Record<string, string>, replies: Record<string, () => Promise<unknown>>) {
@@ -23,7 +23,7 @@ async function open(page: typeof Details | typeof List, query: Record<string, st
       stubs: { 'zk-page': Pass, 'zk-icon': true, VanPopup: Pass, receivePrize: true },
     },
   })
-  ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, query)
+  ;callHook(w.vm, 'onLoad', '', query)
   await flushPromises()
   return { w, callFunction, navigateTo, actions: () => callFunction.mock.calls.map((c) => c[0].do.split('/').pop()) }
 }
@@ -122,7 +122,7 @@ describe('contest details', () => {
     expect(w.get('[data-qv="mora-name"]').text()).toBe('首届全民猜拳冠军杯')
     expect(w.get('[data-qv="mora-cost"]').text()).toBe('10.00 Ai积分')
     expect(socket.start).toHaveBeenCalledTimes(1)
-    const [url, interval] = socket.start.mock.calls[0] as unknown as [string, () => number]
+    const [url, interval] = socket.start.mock.calls[0]
     expect([url, interval()]).toEqual(['ws://h/guessingfists/ws', 1234])
   })
 

@@ -5,6 +5,7 @@ import { ownStanding, score, boardRows } from '../my/ranking'
 import Room from './room.vue'
 import Finals from './finalsRoom.vue'
 import Ranking from '../my/rankingList.vue'
+import { callHook } from '@/shell/pages/stack'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell', async (load) => ({
@@ -16,7 +17,6 @@ vi.mock('@/shell', async (load) => ({
 // Popups render their content only while shown, as the real ones do.
 const Popup = defineComponent({ props: { show: Boolean }, setup: (p, { slots }) => () => (p.show ? h('div', slots.default?.()) : null) })
 const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
-type Hooked = { onLoad: (q: Record<string, string>) => void; onUnload?: () => void }
 type Call = { do: string; params?: Record<string, unknown>; data?: Record<string, unknown> }
 
 /** A page over a stub back end that answers by the last part of the action; what it sends is kept. */
@@ -29,7 +29,7 @@ function open(page: typeof Room | typeof Finals | typeof Ranking, query: Record<
       stubs: { 'zk-page': Pass, VanPopup: Popup, receivePrize: true },
     },
   })
-  ;(w.vm.$options as unknown as Hooked).onLoad.call(w.vm, query)
+  ;callHook(w.vm, 'onLoad', '', query)
   const sent = (action: string) => callFunction.mock.calls.map((c) => c[0]).filter((c) => c.do.endsWith(action))
   return { w, callFunction, redirectTo, sent }
 }
@@ -107,7 +107,7 @@ describe('preliminary room', () => {
     expect(sent('punch').map((c) => c.params?.pick)).toEqual([''])
     expect(w.get('[data-qv="round-verdict"]').text()).toBe('你输了')
     await w.get('[data-qv="round-next"]').trigger('click')
-    ;(w.vm.$options as unknown as Hooked).onUnload!.call(w.vm)
+    ;callHook(w.vm, 'onUnload', '')
     await tick(10)
     expect(sent('punch')).toHaveLength(1)
     expect(sent('match_result')).toHaveLength(0)

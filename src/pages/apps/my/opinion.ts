@@ -1,14 +1,12 @@
 // The feedback form's submission: filled fields, then the pictures, then the record; one record per tap.
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/account'
+import type { ReplyOf } from '@contracts'
+import { callAddress, type CallReply } from '@/zk-core'
 
-export const FEEDBACK_CATE = { url: 'zkapp/pub/model', do: 'qv/api/feedback/get_cate' } as const
-export const FEEDBACK_ADD = { url: 'zkapp/pub/model', do: 'qv/api/feedback/add' } as const
+export const FEEDBACK_CATE = callAddress<typeof C.FEEDBACK_CATEGORIES>('zkapp/pub/model', 'qv/api/feedback/get_cate')
+export const FEEDBACK_ADD = callAddress<typeof C.FEEDBACK_ADD>('zkapp/pub/model', 'qv/api/feedback/add')
 
-export interface FeedbackCategory {
-  id: number
-  title: string
-}
-export type FeedbackCateReply = CallReply<FeedbackCategory[] | null>
+export type FeedbackCategory = ReplyOf<typeof C.FEEDBACK_CATEGORIES>[number]
 
 /** What goes to the back end; `img` is the uploaded pictures' addresses, comma-separated. */
 export interface FeedbackRecord {

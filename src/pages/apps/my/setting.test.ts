@@ -23,7 +23,7 @@ async function open(save: () => Promise<unknown>) {
       mocks: { zk: { callFunction, getters: () => '' }, $store: { state: {} }, $util: {}, $langConfig: { refresh: vi.fn() } },
     },
   })
-  const vm = w.vm as unknown as { indent: string; getConfig(): Promise<void>; toggleRecommend(): void }
+  const vm = w.vm
   vm.indent = 'all'
   await vm.getConfig()
   await flushPromises()

@@ -1,5 +1,10 @@
 // The close handler of a rewarded video, shared by the screens that reward a watched ad: confirm the view with the
 // cloud, send the screen's reward request with the proof, and retry once where the screen allows it.
+import type * as C from '@contracts/points'
+import { callAddress } from '@/zk-core'
+
+/** The cloud's confirmation of a watched ad; the call's data is the proof, or null while no view is reported. */
+export const AD_CHECK = callAddress<typeof C.AD_CHECK>('zkapp/pub/model', 'qvcloud/adCheck')
 
 /** The `data` of "qvcloud/adCheck": false, empty or absent when the view is not confirmed. */
 export type AdProof = Record<string, unknown> | false | null | undefined | ''

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HomeLogin from './login.vue'
+import { callHook } from '@/shell/pages/stack'
 
 const slot = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 
@@ -10,7 +11,7 @@ async function open(reply: () => Promise<unknown>) {
   const w = mount(HomeLogin, {
     global: { stubs: { 'zk-page': slot, 'zk-icon': true }, mocks: { zk: { callFunction, cdnUrl: (p: string) => `/zkapp/${p}.png` } } },
   })
-  ;(w.vm.$options as unknown as { onLoad(q: object): void }).onLoad.call(w.vm, {})
+  ;callHook(w.vm, 'onLoad', '', {})
   await flushPromises()
   return { w, callFunction }
 }

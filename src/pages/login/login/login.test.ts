@@ -5,8 +5,8 @@ import { clearStorageSync, getStorageSync } from '@/shell'
 import { zk } from '@/zk-core'
 import type { MallReply } from '@/common'
 import LoginPage from './login.vue'
+import { callHook } from '@/shell/pages/stack'
 
-type Hooks = { onLoad(q: Record<string, string>): void; onReady(): Promise<void> }
 type Answer = (data: Record<string, unknown>) => MallReply | Promise<MallReply>
 
 const ok = (data: unknown): MallReply => ({ code: 0, data, message: '' })
@@ -45,9 +45,8 @@ async function open(answers: Record<string, Answer> = {}) {
       },
     },
   })
-  const hooks = w.vm.$options as unknown as Hooks
-  hooks.onLoad.call(w.vm, {})
-  await hooks.onReady.call(w.vm)
+  callHook(w.vm, 'onLoad', '', {})
+  await callHook(w.vm, 'onReady', '')
   await flushPromises()
   const fill = async (mobile: string, password: string) => {
     await w.get('[data-test="mobile"]').setValue(mobile)

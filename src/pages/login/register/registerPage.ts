@@ -16,6 +16,7 @@ import {
   type RegisterMode,
 } from '@/account'
 import { accountFormMixin } from '../accountForm'
+import { reportTo } from '@/zk-core'
 
 /** How long the "registration is off" toast stays before the page leaves for the Home tab. */
 export const REGISTER_OFF_DELAY_MS = 1000
@@ -57,7 +58,7 @@ export const registerPageMixin = defineComponent({
       this.registerConfig = config
       if (registerOn(config)) return
       this.toast('平台未启用注册!')
-      this.leaveTimer = setTimeout(() => void Promise.resolve(this.zk.redirectTo('index')).catch(() => undefined), REGISTER_OFF_DELAY_MS)
+      this.leaveTimer = setTimeout(() => void Promise.resolve(this.zk.redirectTo('index')).catch(reportTo('leaving the closed register page')), REGISTER_OFF_DELAY_MS)
     },
     /** The code button; `data` is what the page's code request carries. */
     sendCode(data: FieldsOf<typeof REGISTER_CODE_SEND>) {

@@ -1,12 +1,13 @@
 // The bind-mobile page's calls and form rules: a code to the number, then the number with the code and its key.
-import type { CallReply } from '@/zk-core'
+import type * as C from '@contracts/account'
+import type { ReplyOf } from '@contracts'
+import { callAddress, type CallReply } from '@/zk-core'
 import type { CodeReply, FormRule } from '@/account'
 
-export const BIND_CODE = { url: 'zkapp/kh/model', do: 'api/member/bindmobile_code' } as const
-export const BIND_MOBILE = { url: 'zkapp/kh/model', do: 'api/member/bindmobile' } as const
+export const BIND_CODE = callAddress<typeof C.BIND_MOBILE_CODE>('zkapp/kh/model', 'api/member/bindmobile_code')
+export const BIND_MOBILE = callAddress<typeof C.BIND_MOBILE>('zkapp/kh/model', 'api/member/bindmobile')
 
-export type BindCodeReply = CallReply<{ key: string }>
-export type BindReply = CallReply<{ mobile: string }>
+export type BindCodeReply = CallReply<ReplyOf<typeof C.BIND_MOBILE_CODE>>
 
 export interface BindForm {
   mobile: string
