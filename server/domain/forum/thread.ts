@@ -3,7 +3,7 @@
 import type { Db } from '../../db'
 import { ApiError } from '../../core/errors'
 import { Result } from '../../core/envelope'
-import { cleanHtml, withoutHandlers } from '../forumHtml'
+import { cleanHtml, withoutHandlers } from './html'
 import {
   absolute,
   boardById,
