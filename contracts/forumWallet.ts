@@ -18,11 +18,20 @@ export const RECHARGE_RULES = methodContract({
   reply: Type.Object({ balance: Type.Array(RechargeRule), olive: Type.Array(RechargeRule) }),
 })
 
-/** A new recharge order: the way to pay (`paytype`), what it buys (`fild`: "balance" or "olive") and its price in yuan. */
+/**
+ * A new recharge order: the way to pay (`paytype`), what it buys (`fild`: "balance" or "olive") and its price in
+ * yuan. The page's `title` goes along; the order's subject is the server's own.
+ */
 export const PAY_FORM = methodContract({
   service: 'Pays',
   path: '/pays/getPayForm',
-  fields: Type.Object({ paytype: Type.String({ maxLength: 20 }), payac: Type.String({ maxLength: 20 }), fild: Type.String({ maxLength: 20 }), price: Type.Optional(Amount) }),
+  fields: Type.Object({
+    paytype: Type.String({ maxLength: 20 }),
+    payac: Type.String({ maxLength: 20 }),
+    fild: Type.String({ maxLength: 20 }),
+    price: Type.Optional(Amount),
+    title: Type.Optional(Type.String({ maxLength: 40 })),
+  }),
   reply: Type.Object({
     /** What the app keeps of the order for its check. */
     orderInfo: Type.Object({ out_trade_no: Type.String() }),

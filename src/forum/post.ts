@@ -3,7 +3,8 @@
 import { reportTo, zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
-import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
+import { forumCall, forumDispatch, navigateBack, type ForumContractCall, type ForumEnvelope } from '@/components/template'
+import type { Contract } from '@contracts'
 import { offsetRule, shortNumber } from './money'
 import { isRec, type Rec } from '@/zk-utils'
 
@@ -198,11 +199,12 @@ export function withPictures(value: PostValue): string {
  * Sends a thread or a reply. On success the forum pages are told (`signal`), "发布成功" shows and the page
  * leaves 500 ms later; a refusal's message goes to `say`. Answers whether it was published.
  */
-export async function publishOnce(option: Rec, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
-  const reply = await forumCall<ForumEnvelope>(option).catch((e: ForumEnvelope) => e)
-  if (!reply || typeof reply !== 'object') return false
+export async function publishOnce<C extends Contract>(option: ForumContractCall<C>, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
+  // A refusal rejects with the service's envelope: its message is said here.
+  const reply: ForumEnvelope | null = await forumCall(option).catch((e: unknown) => (isRec(e) ? e : null))
+  if (!reply) return false
   if (Number(reply.ret) !== 200) {
-    if (reply.msg) say(reply.msg)
+    if (typeof reply.msg === 'string' && reply.msg) say(reply.msg)
     return false
   }
   void forumDispatch('setDoForumAction', signal)
