@@ -156,11 +156,14 @@ export const MEMBER_PUBLIC = contract({
   }),
 })
 
+/** A member of a follow list. */
+export const FollowMember = Type.Object({ uid: Type.Number(), nickname: Type.String(), avatar: Type.String(), bio: Type.String() })
+
 /** A member's follow lists: the page and the member come in the query, the tab in the body. */
 export const FOLLOW_LIST = contract({
   path: '/user/pub/userFollow',
   fields: Type.Object({ type: Type.Optional(Tab), nid: Type.Optional(Tab) }),
-  reply: ListPage,
+  reply: Type.Object({ list: Type.Array(FollowMember), total: Type.Number(), p: Type.Number(), n: Type.Number() }),
 })
 
 /** A portal page id: a whole number, "0" or empty for the default page. */

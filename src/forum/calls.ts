@@ -3,6 +3,7 @@
 import type * as C from '@contracts/forum'
 import type * as T from '@contracts/forumThread'
 import type * as W from '@contracts/forumWallet'
+import type { DOMAIN_MEMBERS } from '@contracts/domains'
 import { callAddress } from '@/zk-core'
 import { namedAddress } from '@/components/template/forumHost'
 
@@ -20,6 +21,8 @@ export const FORUM_CALLS = {
   followList: callAddress<typeof C.FOLLOW_LIST>('zkapp/pub/model', 'qv/user/pub/userFollow'),
   portalData: callAddress<typeof C.PORTAL_DATA>('zkapp/pub/list', 'portal/PortalData'),
   portalList: callAddress<typeof C.PORTAL_LIST>('zkapp/pub/list', 'qv/portal/pub/list'),
+  /** The board page's header: its domain's members, by name. */
+  domainMembers: callAddress<typeof DOMAIN_MEMBERS>('zkapp/pub/model', 'qv/area/api/domainmember/lst'),
   memberPublic: callAddress<typeof C.MEMBER_PUBLIC>('zkapp/pub/model', 'api/member/get_user_info'),
 
   viewTheme: callAddress<typeof T.VIEW_THEME>('zkapp/pub/model', 'topic/viewTheme'),

@@ -68,7 +68,8 @@ export function forumCall(option: Rec): Promise<unknown> {
   return zk.callFunction({ ...option, url: String(option.url) })
 }
 
-export function navigateTo(route: string, query: Rec = {}): void {
+/** Opens a route with its query, as a record or as query text ("tid=3"). */
+export function navigateTo(route: string, query: Rec | string = {}): void {
   void zk.navigateTo(route, query).catch(reportTo(`opening ${route}`))
 }
 

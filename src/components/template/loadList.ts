@@ -13,6 +13,8 @@ export interface ListLoad<C extends Contract> {
   query: Partial<FieldsOf<C>>
   /** Fields the list sends in the body, as its selected tab. */
   data?: Partial<FieldsOf<C>>
+  /** "data": the query and the page go in the body instead (the search lists). */
+  into?: 'data'
   /** Starts again from page 1; the list empties when that page arrives. */
   reset: boolean
   rows(list: RowOf<C>[], info: PageInfo): void
@@ -31,7 +33,7 @@ export function loadList<C extends Contract>(loader: LoadPageHandle | undefined,
       ...o.look,
       state: { cache: false, ...o.look?.state, reset: o.reset },
       event: {
-        getPage: (query, data) => forumCall({ ...address, params: query, data }),
+        getPage: (query, data) => forumCall(o.into === 'data' ? { ...address, data: query } : { ...address, params: query, data }),
         pushData: (page: { list: RowOf<C>[] }, info: PageInfo) => o.rows(page.list, info),
         resetData: () => o.clear(),
       },
