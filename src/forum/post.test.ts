@@ -9,7 +9,8 @@ import type { Rec } from '@/zk-utils'
 
 /** The post page's editor tools, as the editor builds them from the page's model over its own. */
 function editorTools() {
-  return buildTools(merge<Rec>({ tools: builtInTools() }, postEditModel()).tools as Rec)
+  const { tools } = merge<{ tools: Rec }>({ tools: builtInTools() }, postEditModel())
+  return buildTools(tools)
 }
 
 /** One visit to a settings page: the channel opened by the push, the page's prefill, the editor's tool. */
