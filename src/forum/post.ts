@@ -185,6 +185,32 @@ export function bountyCheck(bounty: number, silver: number, gold: number): Bount
 
 // ---- publishing ----------------------------------------------------------------------------------------
 
+/** What an editor form hands its page on submit: 0 and the fields' values, and what failed to upload. */
+export interface FormAnswer {
+  code: number
+  data: Rec
+  error?: unknown[]
+}
+
+/** The editor's value of a submitted form, or null when the form refused or an upload failed (the editor has said so). */
+export function editorValue(res: FormAnswer): PostValue | null {
+  if (res.code !== 0 || (res.error && res.error.length)) return null
+  const v = res.data.edit
+  // The editor's own record: its extensions as it built them.
+  return isRec(v) ? { ...v, html: typeof v.html === 'string' ? v.html : '', exts: Array.isArray(v.exts) ? v.exts : [] } : { html: '', exts: [] }
+}
+
+/** Submits the page's form, one submit at a time: a tap while one runs does nothing. */
+export async function submitOnce(page: { publishing: boolean }, form: { submit(): Promise<unknown> } | undefined): Promise<void> {
+  if (page.publishing || !form) return
+  page.publishing = true
+  try {
+    await form.submit()
+  } finally {
+    page.publishing = false
+  }
+}
+
 /** The pictures of an editor's picture set, after its text: for editors whose value is their HTML alone. */
 export function withPictures(value: PostValue): string {
   const set = value.exts.find((e) => e.name === 'image')?.values ?? []
