@@ -82,6 +82,35 @@ export const THEME_ADD = methodContract({
   reply: Type.Object({ vid: Type.Number(), tip: Type.String() }),
 })
 
+/**
+ * A board's threads by its tab (`nid`: "new", "hot", "best", "my"); without a board, the threads found by
+ * `keyword` (the search results).
+ */
+export const THEME_LIST = methodContract({
+  service: 'Topic',
+  path: '/topic/topicThemeList',
+  fields: Type.Object({
+    tid: Type.Optional(Id),
+    keyword: Type.Optional(Type.String({ maxLength: 100 })),
+    p: Page,
+    n: Page,
+    nid: Type.Optional(Tab),
+    type: Type.Optional(Tab),
+    name: Type.Optional(Type.String({ maxLength: 40 })),
+  }),
+  reply: ListPage,
+})
+/** The same list as the search results page spells its method (methods match without case). */
+export const SEARCH_LIST = methodContract({ ...THEME_LIST, path: '/topic/TopicThemeList' })
+
+/** The threads of a topic tag, by its id or, without one, by its text. */
+export const TAG_LIST = methodContract({
+  service: 'Topic',
+  path: '/topic/TopicTalkList',
+  fields: Type.Object({ talkid: Type.Optional(Type.Union([Id, Type.Literal('')])), subject: Type.Optional(Type.String({ maxLength: 100 })), p: Page, n: Page }),
+  reply: ListPage,
+})
+
 /** A member's space: their forum record and its tabs. */
 export const USER_VIEW = methodContract({
   service: 'User',
@@ -127,11 +156,14 @@ export const MEMBER_PUBLIC = contract({
   }),
 })
 
+/** A member of a follow list. */
+export const FollowMember = Type.Object({ uid: Type.Number(), nickname: Type.String(), avatar: Type.String(), bio: Type.String() })
+
 /** A member's follow lists: the page and the member come in the query, the tab in the body. */
 export const FOLLOW_LIST = contract({
   path: '/user/pub/userFollow',
   fields: Type.Object({ type: Type.Optional(Tab), nid: Type.Optional(Tab) }),
-  reply: ListPage,
+  reply: Type.Object({ list: Type.Array(FollowMember), total: Type.Number(), p: Type.Number(), n: Type.Number() }),
 })
 
 /** A portal page id: a whole number, "0" or empty for the default page. */

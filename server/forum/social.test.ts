@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, sessionFor, testApp } from '../test-support'
+import { HOT_TAGS } from '../../contracts/forum'
+import { holds } from './contract.test-support'
 
 // Demo members: 林晓雨 (three fans), 陈思远, 王建国 (follows nobody, followed by nobody), 赵一诺.
 const LIN = '13800000001'
@@ -138,7 +140,8 @@ describe('searching threads', () => {
 
 describe('topic tags', () => {
   it('lists hot tags hottest first and a tag’s threads by id or by text', async () => {
-    const hot = (await forum('Topic', 'hotTagList')).data as unknown as Array<{ talkid: number; subject: string }>
+    const hot = (await forum('Topic', 'hotTagList')).data
+    holds(HOT_TAGS.reply, hot)
     expect(hot[0].subject).toBe('桃花节')
     const tea = hot.find((t) => t.subject === '茶文化')!
     const byId = await forum('Topic', 'TopicTalkList', { p: 1, n: 10 }, { talkid: tea.talkid, subject: tea.subject })

@@ -1,11 +1,12 @@
 // App.Core.Topic and App.Core.Forum: boards, thread lists, best threads, replies, the action menus and their
 // actions. The rules are in domain/forum; these entries only read the fields and name the member.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
 import * as C from '../../contracts/forum'
-import { Id, Page, method, serveMethod } from './types'
+import * as T from '../../contracts/forumThread'
+import { Id, Result, method, serveMethod } from './types'
 
 /** Ids as a list, or as one text "1,2,3". */
 const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
@@ -22,15 +23,11 @@ const ActionFields = Type.Object({
   uid: Type.Optional(Id),
 })
 
-const Word = Type.Optional(Type.String({ maxLength: 100 }))
 
 export default [
   serveMethod(C.HOT_TAGS, { auth: 'public', handle: ({ services }) => forum.hotTags(services.db) }),
-  method({
-    service: 'Topic',
-    method: 'TopicTalkList',
+  serveMethod(C.TAG_LIST, {
     auth: 'public',
-    fields: Type.Object({ talkid: Type.Optional(Type.Union([Id, Type.Literal('')])), subject: Word, p: Page, n: Page }),
     handle: ({ services, fields, memberId, request }) =>
       forum.tagThreads(
         services.db,
@@ -43,21 +40,10 @@ export default [
     auth: 'public',
     handle: ({ services, fields, memberId, request }) => forum.boardView(services.db, num(fields.tid), memberId, originOf(services, request)),
   }),
-  method({
-    service: 'Topic',
-    method: 'TopicThemeList',
+  // A board's list: the selected tab travels as the body; only its nid matters here. Without a board it is
+  // the search results page's list: the threads found by `keyword`.
+  serveMethod(C.THEME_LIST, {
     auth: 'public',
-    // A board's list: the selected tab travels as the body; only its nid matters here. Without a board it is
-    // the search results page's list: the threads found by `keyword`.
-    fields: Type.Object({
-      tid: Type.Optional(Id),
-      keyword: Type.Optional(Type.String({ maxLength: 100 })),
-      p: Page,
-      n: Page,
-      nid: Type.Optional(Type.String({ maxLength: 20 })),
-      type: Type.Optional(Type.String({ maxLength: 20 })),
-      name: Type.Optional(Type.String({ maxLength: 40 })),
-    }),
     handle({ services, fields, memberId, request }) {
       const paging = { page: Number(fields.p ?? 1), size: size(fields.n, 10), memberId }
       if (fields.tid === undefined) return forum.searchThreads(services.db, fields.keyword ?? '', paging, originOf(services, request))
@@ -70,57 +56,47 @@ export default [
       )
     },
   }),
-  method({
-    service: 'Forum',
-    method: 'ThemeBestList',
+  serveMethod(T.BEST_THREADS, {
     auth: 'public',
-    fields: Type.Object({ vid: Id }),
     handle: ({ services, fields, memberId, request }) => forum.bestThreads(services.db, num(fields.vid), memberId, originOf(services, request)),
   }),
-  method({
-    service: 'Topic',
-    method: 'ViewTheme',
+  serveMethod(T.VIEW_THEME, {
     auth: 'public',
-    fields: Type.Object({ vid: Id }),
-    handle: ({ services, fields, memberId, request }) =>
-      forum.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds()),
+    handle({ services, fields, memberId, request }) {
+      const out = forum.viewThread(services.db, num(fields.vid), memberId, originOf(services, request), services.clock.seconds())
+      // The board to join answers as a Result; anything else is the whole thread.
+      if (out instanceof Result) return out
+      const thread: Static<typeof T.ThreadView> = out
+      return thread
+    },
   }),
-  method({
-    service: 'Forum',
-    method: 'TopicThemeLimitCheck',
+  serveMethod(T.LIMIT_CHECK, {
     auth: 'public',
-    fields: Type.Object({ vid: Id }),
     handle: ({ services, fields, memberId }) => forum.limitCheck(services.db, num(fields.vid), memberId),
   }),
-  method({
-    service: 'Topic',
-    method: 'ReplyList',
+  serveMethod(T.REPLY_LIST, {
     auth: 'public',
-    fields: Type.Object({ vid: Id, p: Page, n: Page, type: Type.Optional(Type.String({ maxLength: 10 })) }),
     handle({ services, fields, memberId, request }) {
       const sort = (['hot', 'new', 'author'] as const).find((s) => s === fields.type) ?? ''
       return forum.replyList(services.db, num(fields.vid), memberId, { sort, page: Number(fields.p ?? 1), size: size(fields.n, 20) }, originOf(services, request))
     },
   }),
+  // The reply editor sends its whole record; with `pid` it rewrites that reply of the member. The forum service
+  // takes it under its own method name too.
   ...(['Topic.TopicReplyAdd', 'Forum.TopicThemeReplyAdd'] as const).map((name) =>
-    method({
-      service: name.split('.')[0],
-      method: name.split('.')[1],
-      auth: 'member',
-      // The reply editor sends its whole record; with `pid` it rewrites that reply of the member.
-      fields: Type.Object({
-        vid: Id,
-        upid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
-        pid: Type.Optional(Type.Union([Id, Type.Literal(''), Type.Literal(0), Type.Literal('0')])),
-        mod: Type.Optional(Type.String({ maxLength: 20 })),
-        content: Type.String({ maxLength: forum.MAX_REPLY_LENGTH * 2 }),
-      }),
-      handle({ services, fields, memberId }) {
-        if (fields.pid !== undefined && Number(fields.pid)) return forum.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
-        const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
-        return forum.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
+    serveMethod(
+      T.REPLY_ADD,
+      {
+        auth: 'member',
+        handle({ services, fields, memberId }) {
+          if (fields.pid !== undefined && Number(fields.pid)) return forum.editReply(services.db, memberId, num(fields.vid), num(fields.pid), fields.content)
+          const upid = fields.upid === undefined || !Number(fields.upid) ? undefined : num(fields.upid)
+          return forum.addReply(services.db, memberId, { vid: num(fields.vid), upid, content: fields.content }, services.clock.seconds())
+        },
       },
-    }),
+      name.split('.')[0],
+      name.split('.')[1],
+    ),
   ),
   ...(['Topic', 'Forum'] as const).map((service) =>
     serveMethod(
@@ -151,18 +127,12 @@ export default [
     ),
   ),
   serveMethod(C.POST_TAGS, { auth: 'public', handle: ({ services, fields }) => forum.postTags(services.db, fields.vid ? num(fields.vid) : undefined) }),
-  method({
-    service: 'Topic',
-    method: 'TopicReplyModel',
+  serveMethod(T.REPLY_MODEL, {
     auth: 'member',
-    fields: Type.Object({ vid: Id, pid: Id }),
     handle: ({ services, fields, memberId }) => forum.replyModel(services.db, memberId, num(fields.vid), num(fields.pid)),
   }),
-  method({
-    service: 'Topic',
-    method: 'TopicRules',
+  serveMethod(T.BOARD_RULES, {
     auth: 'public',
-    fields: Type.Object({ tid: Type.Optional(Id), vid: Type.Optional(Id) }),
     handle: ({ services, fields }) =>
       forum.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
   }),

@@ -21,8 +21,14 @@ export { Result } from '../core/envelope'
 
 /**
  * The method of a contract: its service, its method (the last part of its path) and its fields schema come from
- * the contract; its answer must be the contract's data. `service` answers the same method under another service.
+ * the contract; its answer must be the contract's data. `service` (and `name`) answer the same call under another
+ * service (and method name).
  */
-export function serveMethod<C extends MethodContract>(c: C, r: Omit<ForumAddress, 'service' | 'method'> & ContractHandler<C>, service = c.service): ForumMethod {
-  return method({ ...r, service, method: c.path.slice(c.path.lastIndexOf('/') + 1), fields: c.fields } as Route<ForumAddress, C['fields']>)
+export function serveMethod<C extends MethodContract>(
+  c: C,
+  r: Omit<ForumAddress, 'service' | 'method'> & ContractHandler<C>,
+  service = c.service,
+  name = c.path.slice(c.path.lastIndexOf('/') + 1),
+): ForumMethod {
+  return method({ ...r, service, method: name, fields: c.fields } as Route<ForumAddress, C['fields']>)
 }

@@ -1,7 +1,24 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import * as shell from '@/shell'
 import type { forumCall } from '@/components/template'
+import { makeHarness } from '@/zk-core/transport/harness.test-support'
+import { FORUM } from '@/zk-core/request/request.test-support'
 import { FORUM_CALLS } from './calls'
 import { idOf } from './records'
+
+beforeEach(() => shell.clearStorageSync())
+
+/** The service and method a call reaches through the interceptor and the action tables. */
+async function reached({ contract: _contract, ...address }: { url: string; do?: string; ac?: string; contract?: unknown }): Promise<[string, string]> {
+  const h = makeHarness(
+    () => ({ ok: { data: { ret: 200, data: { list: [] }, msg: 'ok' }, statusCode: 200 } }),
+    (c) => Object.assign(c.Sys!.apis!.keys!, { pay: `${FORUM}Pays`, portal: `${FORUM}Portal` }),
+  )
+  h.signIn('sid-1')
+  await h.zk.callFunction(address)
+  const q = new URL(h.last().req.url).searchParams
+  return [String(q.get('s')).replace('App.Core.', ''), String(q.get('ac')).toLowerCase()]
+}
 
 describe('forum calls', () => {
   it('are plain addresses: the interceptor group and the do path', () => {
@@ -27,6 +44,29 @@ describe('forum calls', () => {
       return [subject, first, other.ret]
     }
     expect(typeof typed).toBe('function')
+  })
+
+  // The contract's service and the last part of its path, as the server's door serves it.
+  it.each([
+    ['tagList', 'Topic', 'TopicTalkList'],
+    ['themeList', 'Topic', 'topicThemeList'],
+    ['searchList', 'Topic', 'TopicThemeList'],
+    ['viewTheme', 'Topic', 'viewTheme'],
+    ['limitCheck', 'Forum', 'topicThemeLimitCheck'],
+    ['bestThreads', 'Forum', 'themeBestList'],
+    ['replyList', 'Topic', 'replyList'],
+    ['replyModel', 'Topic', 'topicReplyModel'],
+    ['replyAdd', 'Topic', 'topicReplyAdd'],
+    ['boardRules', 'Topic', 'topicRules'],
+    ['rechargeRules', 'Pays', 'rechargeRule'],
+    ['payForm', 'Pays', 'getPayForm'],
+    ['cashierConfirm', 'Pays', 'cashierConfirm'],
+    ['orderState', 'Pays', 'checkOrderState'],
+    ['accountLog', 'Pays', 'getRechargeLog'],
+    ['paySubmit', 'Pays', 'paysubmit'],
+    ['tipLog', 'Topic', 'viewThemeLog'],
+  ] as const)('%s reaches the method of its contract (%s, %s)', async (name, service, method) => {
+    expect(await reached(FORUM_CALLS[name])).toEqual([service, method.toLowerCase()])
   })
 
   it('send an id from a route as it came: numbers as numbers, anything else as text', () => {

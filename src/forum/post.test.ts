@@ -4,12 +4,13 @@ import { buildTools, getExts, renderTools, setExtValue } from '@/zk-page-app/com
 import { builtInTools } from '@/zk-page-app/components/zkEdit/tools'
 import { merge } from '@/zk-kit'
 import { addTag } from '@/components/template/theme-tag/tags'
-import { bountyCheck, emptyPost, Prefill, postEditModel, priceValue, questionValue, toolValue, type PostSettingMessage } from './post'
+import { bountyCheck, editorValue, emptyPost, Prefill, postEditModel, priceValue, questionValue, submitOnce, toolValue, type PostSettingMessage } from './post'
 import type { Rec } from '@/zk-utils'
 
 /** The post page's editor tools, as the editor builds them from the page's model over its own. */
 function editorTools() {
-  return buildTools(merge<Rec>({ tools: builtInTools() }, postEditModel()).tools as Rec)
+  const { tools } = merge<{ tools: Rec }>({ tools: builtInTools() }, postEditModel())
+  return buildTools(tools)
 }
 
 /** One visit to a settings page: the channel opened by the push, the page's prefill, the editor's tool. */
@@ -105,5 +106,29 @@ describe('the tag chooser’s working list', () => {
     list.splice(0, 1)
     expect(addTag(list, { subject: 'd' }, 3)).toBe('added')
     expect(list.map((t) => t.subject)).toEqual(['b', 'c', 'd'])
+  })
+})
+
+describe('submitting an editor form', () => {
+  const exts = [{ name: 'image', values: [{ url: 'https://x/1.png' }], setting: {} }]
+  it.each([
+    ['a refusal', { code: 1, data: { edit: { html: '<p>a</p>', exts } } }, null],
+    ['an upload that failed', { code: 0, data: { edit: { html: '<p>a</p>', exts } }, error: ['image'] }, null],
+    ['no editor value', { code: 0, data: {} }, { html: '', exts: [] }],
+    ['the editor value', { code: 0, data: { edit: { html: '<p>a</p>', exts } } }, { html: '<p>a</p>', exts }],
+    ['an odd editor value', { code: 0, data: { edit: { html: 3, exts: 'x' } } }, { html: '', exts: [] }],
+  ])('%s', (_name, res, expected) => expect(editorValue(res)).toEqual(expected))
+
+  it('sends one submit at a time and frees the page after a failed one', async () => {
+    let finish: (ok: boolean) => void = () => undefined
+    let calls = 0
+    const form = { submit: () => new Promise<void>((ok, fail) => (calls++, (finish = (good) => (good ? ok() : fail(new Error('x')))))) }
+    const page = { publishing: false }
+    const first = submitOnce(page, form)
+    await submitOnce(page, form)
+    expect([calls, page.publishing]).toEqual([1, true])
+    finish(false)
+    await expect(first).rejects.toThrow('x')
+    expect(page.publishing).toBe(false)
   })
 })

@@ -3,7 +3,8 @@
 import { reportTo, zk } from '@/zk-core'
 import { showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
-import { forumCall, forumDispatch, navigateBack, type ForumEnvelope } from '@/components/template'
+import { forumCall, forumDispatch, navigateBack, type ForumContractCall, type ForumEnvelope } from '@/components/template'
+import type { Contract } from '@contracts'
 import { offsetRule, shortNumber } from './money'
 import { isRec, type Rec } from '@/zk-utils'
 
@@ -184,6 +185,32 @@ export function bountyCheck(bounty: number, silver: number, gold: number): Bount
 
 // ---- publishing ----------------------------------------------------------------------------------------
 
+/** What an editor form hands its page on submit: 0 and the fields' values, and what failed to upload. */
+export interface FormAnswer {
+  code: number
+  data: Rec
+  error?: unknown[]
+}
+
+/** The editor's value of a submitted form, or null when the form refused or an upload failed (the editor has said so). */
+export function editorValue(res: FormAnswer): PostValue | null {
+  if (res.code !== 0 || (res.error && res.error.length)) return null
+  const v = res.data.edit
+  // The editor's own record: its extensions as it built them.
+  return isRec(v) ? { ...v, html: typeof v.html === 'string' ? v.html : '', exts: Array.isArray(v.exts) ? v.exts : [] } : { html: '', exts: [] }
+}
+
+/** Submits the page's form, one submit at a time: a tap while one runs does nothing. */
+export async function submitOnce(page: { publishing: boolean }, form: { submit(): Promise<unknown> } | undefined): Promise<void> {
+  if (page.publishing || !form) return
+  page.publishing = true
+  try {
+    await form.submit()
+  } finally {
+    page.publishing = false
+  }
+}
+
 /** The pictures of an editor's picture set, after its text: for editors whose value is their HTML alone. */
 export function withPictures(value: PostValue): string {
   const set = value.exts.find((e) => e.name === 'image')?.values ?? []
@@ -198,11 +225,12 @@ export function withPictures(value: PostValue): string {
  * Sends a thread or a reply. On success the forum pages are told (`signal`), "发布成功" shows and the page
  * leaves 500 ms later; a refusal's message goes to `say`. Answers whether it was published.
  */
-export async function publishOnce(option: Rec, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
-  const reply = await forumCall<ForumEnvelope>(option).catch((e: ForumEnvelope) => e)
-  if (!reply || typeof reply !== 'object') return false
+export async function publishOnce<C extends Contract>(option: ForumContractCall<C>, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
+  // A refusal rejects with the service's envelope: its message is said here.
+  const reply: ForumEnvelope | null = await forumCall(option).catch((e: unknown) => (isRec(e) ? e : null))
+  if (!reply) return false
   if (Number(reply.ret) !== 200) {
-    if (reply.msg) say(reply.msg)
+    if (typeof reply.msg === 'string' && reply.msg) say(reply.msg)
     return false
   }
   void forumDispatch('setDoForumAction', signal)

@@ -39,7 +39,8 @@ describe('follow lists', () => {
   ])('type %s opens tab %i', (type, i) => expect(followTabIndex(type)).toBe(i))
 
   it('rows start unfollowed with the logo for a missing picture, then take the map’s follow state', () => {
-    const rows = followRows([{ uid: 1, avatar: '', nickname: 'a' }, { uid: 2, avatar: 'b.jpg', nickname: 'b' }, { uid: 3, avatar: 'c.jpg' }], 'logo')
+    const member = (uid: number, avatar: string) => ({ uid, avatar, nickname: `m${uid}`, bio: '' })
+    const rows = followRows([member(1, ''), member(2, 'b.jpg'), member(3, 'c.jpg')], 'logo')
     expect(rows.map((r) => [r.avatar, r.subscribe])).toEqual([['logo', false], ['b.jpg', false], ['c.jpg', false]])
     subscribeAfter(rows, { 1: [follow(1)], 2: [follow(0)] })
     expect(rows.map((r) => r.subscribe)).toEqual([true, false, false])

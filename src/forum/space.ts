@@ -1,6 +1,8 @@
 // The rules of a member's space and of the follow lists that stand apart from their screens: the starting
 // records, the tabs, and the follow state read from the member's action list.
 import { mergeRecord, type NavItem } from './board'
+import type { Static } from '@sinclair/typebox'
+import type { FollowMember } from '@contracts/forum'
 import { isRec } from '@/zk-utils'
 
 export interface SpaceUser {
@@ -78,17 +80,10 @@ export const FOLLOW_NAVS: NavItem[] = [
 /** The follow lists open on the tab the route's `type` names, else the first. */
 export const followTabIndex = (type: unknown) => Math.max(0, FOLLOW_NAVS.findIndex((n) => n.nid === type))
 
-export interface FollowRow {
-  uid: unknown
-  avatar: string
-  nickname: string
-  bio: string
-  subscribe: boolean
-  [field: string]: unknown
-}
+export type FollowRow = Static<typeof FollowMember> & { subscribe: boolean }
 
-export const followRows = (list: unknown, logo: string): FollowRow[] =>
-  (Array.isArray(list) ? list.filter(isRec) : []).map((r) => ({ ...r, avatar: typeof r.avatar === 'string' && r.avatar ? r.avatar : logo, subscribe: false }) as FollowRow)
+/** A follow list's members as rows: the default picture for one without an avatar, not yet followed. */
+export const followRows = (list: Static<typeof FollowMember>[], logo: string): FollowRow[] => list.map((r) => ({ ...r, avatar: r.avatar || logo, subscribe: false }))
 
 /** The rows of the members the map holds follow their "follow" entry; others keep their state. */
 export function subscribeAfter(rows: FollowRow[], map: unknown): void {

@@ -1,13 +1,11 @@
 // What the tip and paid-reading pages share: the balance check and its dialogs, the payment request and its answer.
 import { showToast } from '@/shell'
 import { reportTo, zk } from '@/zk-core'
-import { forumCall, navigateBack, type ForumEnvelope } from '@/components/template'
+import { forumCall, navigateBack, type ModalRef } from '@/components/template'
 import { SHORT_NOTE, decimal, offsetRule } from './money'
 import type { Rec } from '@/zk-utils'
-
-interface ModalRef {
-  show(o: Rec): void
-}
+import { FORUM_CALLS } from './calls'
+import { idOf } from './records'
 
 export interface Spend {
   /** "gratuity" or "theme". */
@@ -25,8 +23,10 @@ export const TIP: Spend = { mode: 'gratuity', title: '打赏提示', verb: '打�
 export const READ: Spend = { mode: 'theme', title: '付费提示', verb: '付费', confirmText: '确定支付', done: '支付成功!', failed: '支付失败!', signal: { mod: 'theme', name: 'pay' } }
 
 /** Sends one payment and answers it: the toast, the refresh signal and the way back, or the service's refusal. */
-async function submit(kind: Spend, modal: ModalRef, query: Rec, data: Rec): Promise<void> {
-  const res = await forumCall<ForumEnvelope>({ url: 'pay/kh/paysubmit', params: query, data: { mode: kind.mode, ...data }, loading: '加载中...' }).catch(() => null)
+async function submit(kind: Spend, modal: ModalRef, query: Rec, parts: { gold: number; balance: number; olive?: number }): Promise<void> {
+  const data = { vid: idOf(query.vid), mode: kind.mode, ...parts }
+  // The pipeline has shown a failed call.
+  const res = await forumCall({ ...FORUM_CALLS.paySubmit, params: query, data, loading: '加载中...' }).catch(() => null)
   if (!res) return
   const ret = Number(res.ret)
   if (ret === 200) {
@@ -51,7 +51,7 @@ export function spendSilver(kind: Spend, modal: ModalRef, account: Rec, amount: 
     showCancel: false,
     confirmText: kind.confirmText,
     confirmColor: 'active',
-    success: (r: Rec) => r?.confirm && void submit(kind, modal, query, { balance: pay.balance, gold: pay.gold }),
+    success: (r) => r?.confirm && void submit(kind, modal, query, { balance: pay.balance, gold: pay.gold }),
   })
 }
 
@@ -67,6 +67,6 @@ export function spendOlive(modal: ModalRef, account: Rec, amount: number, query:
     showCancel: false,
     confirmText: TIP.confirmText,
     confirmColor: 'active',
-    success: (r: Rec) => r?.confirm && void submit(TIP, modal, query, { olive: amount, balance: 0, gold: 0 }),
+    success: (r) => r?.confirm && void submit(TIP, modal, query, { olive: amount, balance: 0, gold: 0 }),
   })
 }

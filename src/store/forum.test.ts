@@ -5,7 +5,7 @@ import { createForumModule, initialSignal } from './forum'
 
 function setup(reply: () => Promise<unknown> = () => Promise.resolve({ code: 0, data: { list: [] }, msg: '', ret: 200 })) {
   const callFunction = vi.fn(reply)
-  const store = createStore({ modules: { forum: createForumModule({ callFunction } as never) } })
+  const store = createStore({ modules: { forum: createForumModule({ callFunction }) } })
   return { store, callFunction }
 }
 

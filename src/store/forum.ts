@@ -17,9 +17,11 @@ export interface ForumState {
   doForumAction: ForumSignal
 }
 
+/** What the module uses of the framework object: its call entry (a test hands its own). */
 interface PipelineHost {
-  callFunction?: (call: never) => Promise<unknown>
+  callFunction?: (call: Call) => Promise<unknown>
 }
+type Call = Rec & { url: string }
 
 /** Where a store action's payload goes in its call. */
 type Into = 'params' | 'data' | 'options'
@@ -53,12 +55,12 @@ const QUERIES: Array<[action: string, url: string, into: Into]> = [
 export const initialSignal = (): ForumSignal => ({ name: 'add', mod: 'theme', value: { id: 0 }, time: 0 })
 
 export function createForumModule(host?: PipelineHost) {
-  const call = (option: Rec): Promise<unknown> => {
-    const fn = (host ?? (zk as unknown as PipelineHost)).callFunction
+  const call = (option: Call): Promise<unknown> => {
+    const fn = host ? host.callFunction : (c: Call) => zk.callFunction(c)
     if (typeof fn !== 'function') return Promise.reject({ errMsg: 'callFunction:fail zk is not initialised' })
-    return (fn as unknown as (c: Rec) => Promise<unknown>)(option)
+    return fn(option)
   }
-  const shape = (url: string, into: Into, payload: unknown): Rec => {
+  const shape = (url: string, into: Into, payload: unknown): Call => {
     const p = isRec(payload) ? payload : {}
     if (into === 'options') return { ...p, url }
     return { url, [into]: p }

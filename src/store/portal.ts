@@ -1,5 +1,6 @@
 // Store module `portal`: the portal pages of the news and the forum, read from the forum service.
 import type { Rec } from '@/zk-core'
+import { isRec } from '@/zk-utils'
 import { forumData, type ForumHost } from './forumClient'
 
 export interface PortalState {
@@ -16,9 +17,9 @@ const SERVICE = 'App.Core.Portal'
 
 /** The portal page id the root store's app model names for `which`, else 0. */
 export function defaultPid(rootState: unknown, which: 'news' | 'forum'): unknown {
-  const model = rootState && typeof rootState === 'object' ? (rootState as Rec).appModel : undefined
-  const setting = model && typeof model === 'object' ? (model as Rec).setting : undefined
-  const pid = setting && typeof setting === 'object' ? (setting as Rec)[which] : undefined
+  const model = isRec(rootState) ? rootState.appModel : undefined
+  const setting = isRec(model) ? model.setting : undefined
+  const pid = isRec(setting) ? setting[which] : undefined
   return pid === undefined || pid === null || pid === '' ? 0 : pid
 }
 

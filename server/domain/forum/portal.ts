@@ -5,7 +5,7 @@ import type { Db } from '../../db'
 import { ApiError } from '../../core/errors'
 import { absolute, threadPage } from './board'
 import { hotTags, tagsOf } from './social'
-import { withoutHandlers } from '../forumHtml'
+import { withoutHandlers } from './html'
 
 interface ModuleRow {
   id: number

@@ -5,7 +5,7 @@ import type { Db } from '../../db'
 import type { Clock } from '../../core/clock'
 import { ApiError } from '../../core/errors'
 import { spendSilver } from './pay'
-import { cleanHtml } from '../forumHtml'
+import { cleanHtml } from './html'
 import { boardById, ensureForumAccount, liveReply, liveThread, plain, readsBoard, refuseMuted, JOIN_FIRST, type ThreadRow } from './board'
 import { openThread, replyHtml } from './thread'
 

@@ -3,7 +3,7 @@
 import type { Db } from '../../db'
 import { ApiError } from '../../core/errors'
 import { Result } from '../../core/envelope'
-import { cleanHtml, withoutHandlers } from '../forumHtml'
+import { cleanHtml, withoutHandlers } from './html'
 import {
   absolute,
   boardById,
@@ -121,6 +121,15 @@ export function dateText(unixSeconds: number, withTime = true): string {
   return withTime ? `${day} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}` : day
 }
 
+/** A part of a thread with hidden parts: shown, or hidden as its limits only. */
+interface ThreadPart {
+  type: 'show' | 'hide'
+  content?: string
+  limits?: string[]
+  level?: number
+  unlocked?: 1
+}
+
 /** How long a question stays open for answers. */
 const QUESTION_DAYS = 7
 
@@ -150,12 +159,12 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
     const needpay = fresh.price > 0 && r.limits.price !== 1
     const blocks = db.prepare('SELECT id, content, limits, level FROM thread_blocks WHERE thread_id = ? ORDER BY sort, id').all(vid) as BlockRow[]
     let ctype = 'html'
-    let content: unknown = needpay ? '' : withoutHandlers(fresh.content)
+    let content: string | ThreadPart[] = needpay ? '' : withoutHandlers(fresh.content)
     if (!needpay && blocks.length > 0) {
       ctype = 'json'
       content = [
         { type: 'show', content: withoutHandlers(fresh.content) },
-        ...blocks.map((b) => {
+        ...blocks.map((b): ThreadPart => {
           const limits = limitNames(b.limits)
           const level = limits.includes('level') ? b.level : 0
           return opens(limits, b.level, r) ? { type: 'show', content: withoutHandlers(b.content), limits, level, unlocked: 1 } : { type: 'hide', limits, level }

@@ -6,7 +6,7 @@ import zkLoadPage from '@/zk-page-app/components/zkLoadPage/zkLoadPage.vue'
 
 const { zk } = await import('@/zk-core')
 
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 const calls: Rec[] = []
 const navigateTo = vi.fn()
 const jumpLink = vi.fn()
@@ -51,7 +51,7 @@ beforeEach(() => {
     callFunction: (o: Rec) => {
       calls.push(o)
       if (o.do === 'qv/portal/pub/list' || o.do === 'portal/PortalData') {
-        const pid = String((o.params as Rec).pid)
+        const pid = String(isRec(o.params) ? o.params.pid : '')
         return Promise.resolve({ code: 0, ret: 200, data: { mods: pages[pid], pid: pid === '0' ? 1 : Number(pid) } })
       }
       return Promise.resolve({ code: 0, ret: 200, data: {} })
@@ -141,7 +141,7 @@ describe('the forum tab', () => {
     const cards = () => w.findAll('[data-qv="portal-list-list_1"] [data-qv="theme-item"]').length
     expect(cards()).toBe(20)
     for (const expected of [40, 45]) {
-      ;(w.vm as unknown as { loadPage(): void }).loadPage()
+      w.vm.loadPage()
       await vi.advanceTimersByTimeAsync(600)
       await flushPromises()
       expect(cards()).toBe(expected)
@@ -162,7 +162,7 @@ describe('the forum tab', () => {
     expect(w.findAll('[data-qv="portal-list-pics_list"] [data-qv="portal-item"]')).toHaveLength(4)
     // The picture list doesn't page: a bottom reach asks for nothing.
     const before = calls.length
-    ;(w.vm as unknown as { loadPage(): void }).loadPage()
+    w.vm.loadPage()
     await flushPromises()
     expect(calls.length).toBe(before)
   })

@@ -1,9 +1,10 @@
 // What the forum's pages and display components use of the framework object: the call entry, navigation,
 // the file cache, the local default pictures and the image configuration, in one place.
 import { getFileUrl, isVirtualPath, showToast } from '@/shell'
-import type { Contract, FieldsOf, ReplyOf } from '@contracts'
+import type { Contract, FieldsOf, MethodContract, ReplyOf } from '@contracts'
 import { reportTo, zk, type CallAddress, type CallReply, type Zk } from '@/zk-core'
 import type { Rec } from '@/zk-utils'
+import type { LoadPageHandle, ModalOptions } from '@/zk-page-app'
 
 type CallOption = Exclude<Parameters<Zk['callFunction']>[0], string>
 
@@ -17,23 +18,43 @@ export interface ForumEnvelope {
 
 /** What forum pages use of their `zk-modal` and `zk-load-page` refs. */
 export interface ModalRef {
-  show(o: Rec): void
+  show(o: ModalOptions): void
+  hide(): void
   requireLogin(isLogin: unknown): boolean
 }
-export interface LoaderRef {
-  loadData(request: Rec): Promise<unknown>
-}
+export type LoaderRef = LoadPageHandle
 /** What member pages use of their `zk-topic-action` ref: the follow states of members, and its member menu. */
 export interface UserMenuRef {
   userInit(uids: unknown[], cb?: (d: unknown) => void): Promise<unknown>
   showUserAction(o: Rec): void
 }
 
+/** The last part of a path: "getRechargeLog" of "/pays/getRechargeLog". */
+type LastPart<P extends string> = P extends `${string}/${infer R}` ? LastPart<R> : P
+
+/**
+ * A call the forum's action tables route by its group, access and name ("pay/kh/rechargeLog", or "pay/kh/model"
+ * with `ac`): the table picks the service's method, which must be the contract's (the calls' test follows each
+ * address to the method it reaches).
+ */
+export type NamedAddress<C extends Contract> = {
+  readonly url: string
+  readonly ac?: string
+  /** Never set: carries the contract's type to the call. */
+  readonly contract?: C
+}
+
+/** A named address; `method` is the contract's method the table reaches, for the type check only. */
+export const namedAddress = <C extends MethodContract>(url: string, _method: LastPart<C['path']>, ac?: string): NamedAddress<C> => (ac ? { url, ac } : { url })
+
+/** Where a forum page's contract call goes: a do path the contract names, or a named table entry. */
+export type ForumAddress<C extends Contract> = CallAddress<C> | NamedAddress<C>
+
 /**
  * A contract's call of the forum pages: its address and its fields, in the body (`data`) or, as the pages pass
  * a route's query on, in `params` (the forum service reads both).
  */
-export type ForumContractCall<C extends Contract> = CallAddress<C> &
+export type ForumContractCall<C extends Contract> = ForumAddress<C> &
   Omit<CallOption, 'url' | 'do' | 'data' | 'params'> &
   (
     | (Record<never, never> extends FieldsOf<C> ? { data?: FieldsOf<C>; params?: Rec } : { data: FieldsOf<C>; params?: Rec })
@@ -47,7 +68,8 @@ export function forumCall(option: Rec): Promise<unknown> {
   return zk.callFunction({ ...option, url: String(option.url) })
 }
 
-export function navigateTo(route: string, query: Rec = {}): void {
+/** Opens a route with its query, as a record or as query text ("tid=3"). */
+export function navigateTo(route: string, query: Rec | string = {}): void {
   void zk.navigateTo(route, query).catch(reportTo(`opening ${route}`))
 }
 

@@ -2,6 +2,35 @@
 // and a reload at the next showing once the member logs in or out.
 import { defineComponent } from 'vue'
 import type { ForumSignal } from '@/store'
+import { isRec, type Rec } from '@/zk-utils'
+
+/** Runs the page's method `name` when it has one. */
+function run(vm: unknown, name: string, ...args: unknown[]): void {
+  const method = isRec(vm) ? vm[name] : undefined
+  if (typeof method === 'function') method.apply(vm, args)
+}
+
+/**
+ * The shell's page hooks of a forum page, each handing over to the page's method of the same step: `pageLoad`
+ * (with the route's query), `pageShow`, `pageHide`, `pageRefresh` (a pull-down) and `pageBottom`.
+ */
+export const pageHooks = {
+  onLoad(this: unknown, query: Rec) {
+    run(this, 'pageLoad', query)
+  },
+  onShow(this: unknown) {
+    run(this, 'pageShow')
+  },
+  onHide(this: unknown) {
+    run(this, 'pageHide')
+  },
+  onPullDownRefresh(this: unknown) {
+    run(this, 'pageRefresh')
+  },
+  onReachBottom(this: unknown) {
+    run(this, 'pageBottom')
+  },
+}
 
 export const forumPageMixin = defineComponent({
   data() {

@@ -9,7 +9,7 @@ vi.mock('@/shell', async (orig) => ({ ...(await orig<typeof import('@/shell')>()
 const shell = await import('@/shell')
 const { zk } = await import('@/zk-core')
 
-type Rec = Record<string, unknown>
+import { isRec, type Rec } from '@/zk-utils'
 const calls: Rec[] = []
 const navigateTo = vi.fn()
 let lists: Rec = {}
@@ -85,12 +85,12 @@ describe('thread card', () => {
 describe('thread list', () => {
   it('loads the action lists of each new page and applies delete and praise outcomes', async () => {
     const w = mount(zkThemeList, { global: { stubs: { 'zk-modal': true, 'zk-action-sheet': true } } })
-    const vm = w.vm as unknown as { setData(l: unknown): void; resetData(): void }
+    const vm = w.vm
     vm.setData([thread(1), thread(2), thread(3)])
     vm.setData([thread(3), thread(4)])
     await flushPromises()
     expect(w.findAll('[data-qv="theme-item"]').map((c) => c.attributes('data-vid'))).toEqual(['1', '2', '3', '4'])
-    expect(calls.filter((c) => c.do === 'topic/accessList').map((c) => (c.data as Rec).vids)).toEqual([[1, 2, 3], [4]])
+    expect(calls.filter((c) => c.do === 'topic/accessList').map((c) => (isRec(c.data) ? c.data.vids : undefined))).toEqual([[1, 2, 3], [4]])
 
     // Card 2's menu was opened last: its praise count moves; the delete takes card 3 out and still reports it.
     const menu = w.findComponent({ name: 'zk-theme-action' })
@@ -127,7 +127,7 @@ describe('thread header and best threads', () => {
 
   it('best list: covers on the image host gain the suffix, a missing one shows the logo; loads append', async () => {
     const w = mount(themeBest)
-    const vm = w.vm as unknown as { loadData(p: Rec): Promise<void> }
+    const vm = w.vm
     await vm.loadData({ vid: 1 })
     await vm.loadData({ vid: 1 })
     await flushPromises()

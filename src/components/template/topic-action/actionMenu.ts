@@ -81,6 +81,8 @@ export const NO_RIGHT = '无可操作权限'
 export const initialMenuState = (): MenuState => ({ themes: {}, topics: {}, users: {}, replys: {}, vid: '', tid: '', uid: '', pid: '', loaded: false })
 
 const isList = (v: unknown): v is accessAction[] => Array.isArray(v)
+/** An entry as the service answers an action with its new state. */
+const isAction = (v: unknown): v is accessAction => isRec(v) && typeof v.name === 'string' && typeof v.title === 'string' && isRec(v.parms)
 
 const MAPS = { theme: 'themes', topic: 'topics', user: 'users' } as const
 const IDS = { theme: 'vids', topic: 'tids', user: 'uids', reply: 'pids' } as const
@@ -233,7 +235,7 @@ export class ActionMenu {
             return
           }
           const list = this.listOf(kind, ids)
-          if (isRec(r.data) && list[index]) list[index] = r.data as unknown as accessAction
+          if (isAction(r.data) && list[index]) list[index] = r.data
           this.reload(kind, ids).then((data) => {
             if (data === undefined) return
             this.host.emit(`${kind}Action`, { index, name: entry.name, value: entry.value, action: offered, data, ...ids })

@@ -1,7 +1,7 @@
 // Member HTML as the forum keeps it: cleaned before it is stored, so a thread, a hidden part or a reply holds no
 // script, handler, frame or script address whatever the app sent. The app cleans it again when it shows it.
 // The markup is parsed into a document and rebuilt from a list of allowed elements and attributes.
-import { Window } from 'happy-dom'
+import { Window, type Element, type HTMLElement } from 'happy-dom'
 
 /** Elements kept with their content; any other element gives up its children and goes. */
 const KEPT = new Set(
@@ -20,17 +20,7 @@ function safeAddress(value: string): boolean {
 
 let window: Window | null = null
 
-interface El {
-  tagName: string
-  attributes: ArrayLike<{ name: string; value: string }>
-  children: ArrayLike<El>
-  childNodes: ArrayLike<unknown>
-  removeAttribute(name: string): void
-  remove(): void
-  replaceWith(...nodes: unknown[]): void
-}
-
-function scrub(el: El): void {
+function scrub(el: Element): void {
   for (const child of Array.from(el.children)) {
     const tag = child.tagName.toLowerCase()
     if (DROPPED.has(tag)) {
@@ -42,7 +32,7 @@ function scrub(el: El): void {
       child.replaceWith(...Array.from(child.childNodes))
       continue
     }
-    for (const attr of Array.from(child.attributes).map((a) => ({ name: a.name, value: a.value }))) {
+    for (const attr of Array.from(child.attributes).map((a) => ({ name: a.name, value: a.value ?? '' }))) {
       const name = attr.name.toLowerCase()
       if (!ATTRS.has(name) || (ADDRESSES.has(name) && !safeAddress(attr.value))) child.removeAttribute(attr.name)
     }
@@ -50,10 +40,10 @@ function scrub(el: El): void {
 }
 
 /** The markup as the body of an inert document (no script runs, nothing loads). */
-function parsedBody(html: string): El & { innerHTML: string; querySelectorAll(selector: string): ArrayLike<El> } {
+function parsedBody(html: string): HTMLElement {
   window ??= new Window({ url: 'http://localhost/', settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } })
   const doc = new window.DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}</body></html>`, 'text/html')
-  return doc.body as unknown as El & { innerHTML: string; querySelectorAll(selector: string): ArrayLike<El> }
+  return doc.body
 }
 
 /** The HTML with only plain content markup left. */
