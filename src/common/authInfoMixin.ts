@@ -1,6 +1,6 @@
 // Page mixin: a WeChat authorisation code in the page's query becomes the WeChat identity fields.
 import { defineComponent } from 'vue'
-import { isRec, type Rec } from '@/zk-utils'
+import { isRec, observed, type Rec } from '@/zk-utils'
 
 export const authInfoMixin = defineComponent({
   data() {
@@ -40,7 +40,7 @@ export const authInfoMixin = defineComponent({
       if (typeof check !== 'function') return
       try {
         const out: unknown = check.call(this)
-        if (out instanceof Promise) out.catch(() => undefined)
+        if (out instanceof Promise) void observed(out)
       } catch {
         // ignored: the page stays usable without the WeChat identity
       }

@@ -2,7 +2,7 @@
 export { pubfn, type Pubfn } from './pubfn'
 export { compressImage, PERMISSIONS, permission } from './device'
 export { isRec, type Rec } from './libs/record'
-export { observed } from './libs/observed'
+export { bestEffort, observed } from './libs/observed'
 export * from './libs/object'
 export * from './libs/array'
 export * from './libs/date'

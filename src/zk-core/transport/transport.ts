@@ -255,7 +255,7 @@ export function createTransport(senders: Senders = shellSenders) {
       const preloadHook = typeof option.preload === 'function' ? option.preload : undefined
       const store = cacheHook
         ? // A reply that cannot be kept is still answered; the next call simply asks again.
-          (raw: unknown) => void cacheHook({ ...req, cacheData: raw }).catch(() => undefined)
+          (raw: unknown) => void observed(cacheHook({ ...req, cacheData: raw }))
         : undefined
 
       const send = (flags?: ReplyFlags) => {
