@@ -1,4 +1,5 @@
 import type { callOption, RequestMembers } from '../request'
+import { recOf, valueAt } from '@/zk-utils'
 export { isRec } from '@/zk-utils'
 
 /** What the action tables use of the framework object: the request step and the call entry. */
@@ -7,8 +8,7 @@ export interface TableHost {
   formatApiUrl: RequestMembers['formatApiUrl']
   callFunction: (call: callOption) => Promise<unknown>
   getToken?: () => string
-  config: { App?: { package?: string; [key: string]: unknown }; [key: string]: unknown }
-  [member: string]: unknown
+  config: object
 }
 
 let bound: TableHost | null = null
@@ -24,3 +24,6 @@ export function tableHost(): TableHost {
 }
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** The app section of the framework's configuration (id, package). */
+export const appSection = () => recOf(valueAt(tableHost().config, 'App'))

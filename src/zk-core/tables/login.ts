@@ -1,6 +1,6 @@
 // The member login and profile family over the forum service (and, with its own helper, the standby back end).
 import type { actionTable, callOption, callResult, Fields, ReplyConverter } from '../request'
-import { isRec, tableHost, text } from './host'
+import { appSection, isRec, tableHost, text } from './host'
 import * as forum from './forum'
 import { tokenLifetimeMs } from '../session'
 
@@ -61,7 +61,7 @@ export interface LoginHelpers {
 }
 
 const data = (o: callOption): Fields => o.data ?? {}
-const pkg = () => text(tableHost().config.App?.package)
+const pkg = () => text(appSection().package)
 
 /** The family's handlers; the readers of profile and session data come from the helper of the table's back end. */
 export function loginTable(readers: LoginHelpers, extra: actionTable = {}): actionTable {
