@@ -1,4 +1,5 @@
 import type { Rec, RuleMethod } from '../types'
+import { isRec } from '@/zk-utils'
 
 export interface RuleError {
   param: string
@@ -109,8 +110,8 @@ export class zkRuleValidator {
   constructor(rules: Record<string, unknown> = {}, messages: Record<string, unknown> = {}) {
     this.rules = {}
     this.messages = {}
-    for (const [k, v] of Object.entries(rules)) if (v && typeof v === 'object') this.rules[k] = v as Rec
-    for (const [k, v] of Object.entries(messages)) if (v && typeof v === 'object') this.messages[k] = v as Rec
+    for (const [k, v] of Object.entries(rules)) if (isRec(v)) this.rules[k] = v
+    for (const [k, v] of Object.entries(messages)) if (isRec(v)) this.messages[k] = v
   }
 
   addMethod(name: string, method: RuleMethod, message = '', async = false): void {
