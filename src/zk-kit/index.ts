@@ -4,7 +4,7 @@
 import * as shell from '@/shell'
 import { bestEffort, deepClone, deepMerge, isRec } from '@/zk-utils'
 import { storedToken, zk, type Rec } from '@/zk-core'
-export { isRec } from '@/zk-utils'
+export { isRec, recOf, valueAt } from '@/zk-utils'
 export { reportTo } from '@/zk-core'
 
 export type { Rec }
