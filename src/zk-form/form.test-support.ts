@@ -6,6 +6,7 @@ import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
 import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
 import zkFormText from './components/zkFormText/zkFormText.vue'
 import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
+import { vmOf } from '@/zk-kit/vm.test-support'
 import { asContainer, asPart } from './core/self'
 import type { CheckOptions, CommitResult, FormErrorItem, FormPart, GetInstance, Rec, SubmitResult } from './types'
 
@@ -37,8 +38,7 @@ export function mountTree(render: () => VNode) {
 
 export const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** A mounted component as the interface its test reads; the test wrapper knows only its public instance. */
-export const vmOf = <T>(w: { vm: object }): T => w.vm as T
+export { vmOf } from '@/zk-kit/vm.test-support'
 
 /** What a page's `mounted` handler of a slot does: the slot adopts the component inside it. */
 export const adopt = (getSlot: GetInstance, child: GetInstance) => asContainer(getSlot()).register(child)

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   setNavigationBarColor: vi.fn(),
 }))
 
-const mocked = shell as unknown as { setNavigationBarTitle: ReturnType<typeof vi.fn>; setNavigationBarColor: ReturnType<typeof vi.fn> }
+const mocked = vi.mocked(shell)
 const store = reactive({ ThemeName: 'dark', ThemeClass: {} as Record<string, unknown> })
 
 let restoreZk = () => {}
