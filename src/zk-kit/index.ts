@@ -11,6 +11,9 @@ export type { Rec }
 export { deepClone }
 
 /** Deep merge of source over target; a side that is not an object yields a copy of the target. */
+/** A text prop of a kit component: empty unless it is given another default. */
+export const textProp = (value = '') => ({ type: String, default: value })
+
 export function merge<T = Rec>(target: unknown, source: unknown): T {
   const out = deepMerge<T>(target ?? {}, source ?? {})
   return out === false ? (deepClone(target) as T) : out
