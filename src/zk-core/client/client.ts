@@ -59,7 +59,7 @@ function createUserCenter(client: () => Client): UserCenter {
     },
     async login(data, options) {
       const res = await call('user/pub/login', data, options)
-      const d = isRec(res) && isRec(res.data) ? res.data : isRec(res) ? res : {}
+      const d = isRec(res) && isRec(res.data) ? res.data : recOf(res)
       if (typeof d.token === 'string' && d.token) {
         client().saveToken({ token: d.token, tokenExpired: typeof d.tokenExpired === 'number' ? d.tokenExpired : 0 })
       }
@@ -107,7 +107,7 @@ export function createClient(): Client {
   }
 
   function failureText(res: unknown, sysFail: boolean): string {
-    const r = isRec(res) ? res : {}
+    const r = recOf(res)
     const code = typeof r.code === 'string' ? r.code : typeof r.errCode === 'string' ? r.errCode : ''
     if (code && errorText(code)) return errorText(code)
     if (sysFail) {
@@ -237,7 +237,7 @@ export function createClient(): Client {
     },
     getUserInfo() {
       const u = persisted.get<unknown>('$user.userInfo', {})
-      return isRec(u) ? u : {}
+      return recOf(u)
     },
 
     interceptor: {

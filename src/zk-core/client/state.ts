@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '../platform'
 import type { Rec } from '../config/types'
 import { error } from '../logger'
-import { isRec, valueAt } from '@/zk-utils'
+import { isRec, recOf, valueAt } from '@/zk-utils'
 
 /** Plain storage key of the persisted store state. */
 export const LIFE_DATA_KEY = 'lifeData'
@@ -34,7 +34,7 @@ export function setAt(root: Rec, path: string, value: unknown): void {
 
 function readLifeData(): Rec {
   const raw = getStorageSync(LIFE_DATA_KEY)
-  return isRec(raw) ? raw : {}
+  return recOf(raw)
 }
 
 /**

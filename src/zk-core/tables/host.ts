@@ -1,6 +1,6 @@
 import type { callOption, RequestMembers } from '../request'
 import { recOf, valueAt } from '@/zk-utils'
-export { isRec } from '@/zk-utils'
+export { isRec, recOf } from '@/zk-utils'
 
 /** What the action tables use of the framework object: the request step and the call entry. */
 export interface TableHost {
