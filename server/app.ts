@@ -7,7 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from './db'
 import { seed, type DemoLogin } from './db/seed'
-import { createClock } from './core/clock'
+import { createClock, DAY } from './core/clock'
 import { createSessions } from './core/sessions'
 import { createSms } from './core/sms'
 import { createCaptchas } from './core/captcha'
@@ -174,7 +174,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       res.header('Access-Control-Allow-Origin', '*')
       res.header('Cross-Origin-Resource-Policy', 'cross-origin')
       res.header('X-Content-Type-Options', 'nosniff')
-      res.header('Cache-Control', 'public, max-age=86400')
+      res.header('Cache-Control', `public, max-age=${DAY}`)
     },
   })
   if (existsSync(distDir)) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { captchaFor, expectNoLeak, sessionFor, testApp } from './test-support'
+import { DAY } from './core/clock'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -48,9 +49,9 @@ describe('REST door', () => {
   it('ends a session after 30 days and on logout', async () => {
     const a = await sessionFor(app)
     const b = await sessionFor(app)
-    app.services.clock.setOffset(30 * 86400 * 1000 - 5000)
+    app.services.clock.setOffset(30 * DAY * 1000 - 5000)
     expect((await post('/api/member/info', { token: a })).json().code).toBe(0)
-    app.services.clock.setOffset(30 * 86400 * 1000 + 1000)
+    app.services.clock.setOffset(30 * DAY * 1000 + 1000)
     expect((await post('/api/member/info', { token: a })).json().code).toBe(30204)
     app.services.clock.setOffset(0)
 

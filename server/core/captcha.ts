@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
-import type { Clock } from './clock'
+import { DAY, type Clock } from './clock'
 
 export const CAPTCHA_SECONDS = 300
 const CAPTCHA_LENGTH = 4
@@ -47,7 +47,7 @@ export function createCaptchas(db: Db, clock: Clock, key: Buffer = randomBytes(3
         sink.delete(replaces)
       }
       // Old rows only serve the journeys' look at what was spent; a day is plenty.
-      sweep.run(now - 86400)
+      sweep.run(now - DAY)
       forget(now)
       const id = randomBytes(12).toString('hex')
       let answer = ''

@@ -56,36 +56,30 @@ export const routerEnvelope: Envelope = {
   fail: (message, opts) => ({ code: 1, msg: message, data: opts.data ?? null }),
 }
 
+// Known framework failures by their code: the HTTP status and the words a member can read.
+const FAULTS: Record<string, [status: number, message: string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, TEXT.badJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, TEXT.badJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, TEXT.bodyTooLarge],
+  FST_REQ_FILE_TOO_LARGE: [413, TEXT.fileTooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, TEXT.badMediaType],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, TEXT.badMediaType],
+  QV_JSON_TOO_DEEP: [400, TEXT.jsonTooDeep],
+  FST_ERR_BAD_URL: [400, TEXT.badUrl],
+  FST_ERR_MAX_PARAM_LENGTH: [400, TEXT.badUrl],
+  QV_BAD_UPGRADE: [400, TEXT.badUpgrade],
+  QV_SHED: [503, TEXT.busy],
+  QV_FOREIGN_ORIGIN: [403, TEXT.foreignOrigin],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, TEXT.badUpload],
+  FST_PARTS_LIMIT: [400, TEXT.badUpload],
+  FST_FILES_LIMIT: [400, TEXT.badUpload],
+  FST_FIELDS_LIMIT: [400, TEXT.badUpload],
+}
+
 /** Known framework failures, told in words a member can read; anything else is an internal error. */
 export function describeFault(err: { code?: string; statusCode?: number }): { status: number; message: string } {
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: TEXT.badJson }
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: TEXT.bodyTooLarge }
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, message: TEXT.fileTooLarge }
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, message: TEXT.badMediaType }
-    case 'QV_JSON_TOO_DEEP':
-      return { status: 400, message: TEXT.jsonTooDeep }
-    case 'FST_ERR_BAD_URL':
-    case 'FST_ERR_MAX_PARAM_LENGTH':
-      return { status: 400, message: TEXT.badUrl }
-    case 'QV_BAD_UPGRADE':
-      return { status: 400, message: TEXT.badUpgrade }
-    case 'QV_SHED':
-      return { status: 503, message: TEXT.busy }
-    case 'QV_FOREIGN_ORIGIN':
-      return { status: 403, message: TEXT.foreignOrigin }
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return { status: 400, message: TEXT.badUpload }
-  }
+  const known = err.code !== undefined && Object.hasOwn(FAULTS, err.code) ? FAULTS[err.code] : undefined
+  if (known) return { status: known[0], message: known[1] }
   const status = err.statusCode
   if (typeof status === 'number' && status >= 400 && status < 500) return { status, message: TEXT.badRequest }
   return { status: 500, message: TEXT.internal }

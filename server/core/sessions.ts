@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
-import type { Clock } from './clock'
+import { DAY, type Clock } from './clock'
 
-export const SESSION_SECONDS = 30 * 24 * 3600
+export const SESSION_SECONDS = 30 * DAY
 
 export interface Session {
   token: string

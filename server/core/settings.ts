@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { UploadLimits } from '../files/store'
 import { frontDoorLimits, type FrontDoorLimits } from './limits'
 import type { RateLimitOptions } from './rateLimit'
+import { DAY } from './clock'
 
 /** What the sandbox may be told at start; buildApp takes each as an option, main.ts fills them from the environment. */
 export interface Settings {
@@ -71,7 +72,7 @@ export function resolveSettings(input: SettingsInput = {}): Settings {
     adVideoSeconds: Math.max(1, Math.floor(input.adVideoSeconds || 5)),
     adDailyViews: input.adDailyViews ?? 30,
     energyPerAd: input.energyPerAd ?? 10,
-    productionSeconds: Math.max(1, Math.floor(input.productionSeconds || 86400)),
+    productionSeconds: Math.max(1, Math.floor(input.productionSeconds || DAY)),
     productionRate: input.productionRate ?? 30,
     transferFeePercent: feePercent(input.transferFeePercent ?? 5),
     appVersion: input.appVersion || PACKAGE_VERSION,

@@ -2,7 +2,7 @@ import type { Db } from './index'
 import { hashPassword } from '../core/passwords'
 import { post, type Currency } from '../domain/ledger'
 import { addNotices, type SeedNotice } from '../domain/notices'
-import { dayStart } from '../core/clock'
+import { DAY, dayStart } from '../core/clock'
 import { seedDomains, villageCode } from './seedDomains'
 import { seedMall } from './seedMall'
 import { seedMerchants } from './seedMerchants'
@@ -88,7 +88,7 @@ function seedInvites(db: Db, now: number, ids: number[]): void {
     ['13912340001', '刘小满', 'QVF001', 2],
     ['13912340002', '黄一帆', 'QVF002', 6],
   ] as const
-  for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * 86400)
+  for (const [mobile, nickname, code, days] of newcomers) friend.run(mobile, nickname, code, ids[1], now - days * DAY)
 
   // every fourth of the friends of 林晓雨 who only appear in lists is a valid AI user, two with an approved real name
   const invitedBy1 = db.prepare(`SELECT id FROM members WHERE inviter_id = ? AND password_hash = '!' ORDER BY id`).pluck().all(ids[0]) as number[]
@@ -97,7 +97,7 @@ function seedInvites(db: Db, now: number, ids: number[]): void {
   for (const id of valid) setValid.run(id)
   const auth = db.prepare(`INSERT INTO member_auth (member_id, card_name, idcard_mask, status, created_at, reviewed_at)
     SELECT id, nickname, ?, 1, ?, ? FROM members WHERE id = ?`)
-  for (const id of valid.slice(0, 2)) auth.run(maskIdcard(`33011019900101${String(id).padStart(4, '0')}`), now - 10 * 86400, now - 9 * 86400, id)
+  for (const id of valid.slice(0, 2)) auth.run(maskIdcard(`33011019900101${String(id).padStart(4, '0')}`), now - 10 * DAY, now - 9 * DAY, id)
 }
 
 /** Fills an empty database with a small, plausible district. Does nothing once members exist. */
@@ -110,7 +110,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const member = db.prepare(`INSERT INTO members
       (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
     const ids = MEMBERS.map((m, i) =>
-      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 || m.uninvited ? null : 1, now - (30 - i) * 86400).lastInsertRowid),
+      Number(member.run(m.mobile, hashes[i], m.nickname, m.invite, i === 0 || m.uninvited ? null : 1, now - (30 - i) * DAY).lastInsertRowid),
     )
     // Opening balances go through the ledger like every later movement, so each balance is the sum of its rows.
     const store = { db, clock: { seconds: () => now } }
@@ -133,9 +133,9 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     // A domain's id is its village's code in the region tree (seedDomains).
     const domain = db.prepare(`INSERT INTO domains (id, name, province, city, district, community, lord_id, residents, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    const d1 = Number(domain.run(villageCode('径山镇', '桃源村'), '桃源村', '浙江省', '杭州市', '余杭区', '径山镇', ids[0], 3, now - 20 * 86400).lastInsertRowid)
-    const d2 = Number(domain.run(villageCode('唐昌镇', '青石村'), '青石村', '四川省', '成都市', '郫都区', '唐昌镇', ids[1], 1, now - 12 * 86400).lastInsertRowid)
-    domain.run(villageCode('均安镇', '河湾村'), '河湾村', '广东省', '佛山市', '顺德区', '均安镇', null, 0, now - 5 * 86400)
+    const d1 = Number(domain.run(villageCode('径山镇', '桃源村'), '桃源村', '浙江省', '杭州市', '余杭区', '径山镇', ids[0], 3, now - 20 * DAY).lastInsertRowid)
+    const d2 = Number(domain.run(villageCode('唐昌镇', '青石村'), '青石村', '四川省', '成都市', '郫都区', '唐昌镇', ids[1], 1, now - 12 * DAY).lastInsertRowid)
+    domain.run(villageCode('均安镇', '河湾村'), '河湾村', '广东省', '佛山市', '顺德区', '均安镇', null, 0, now - 5 * DAY)
 
     const board = db.prepare('INSERT INTO boards (name, intro, domain_id, sort) VALUES (?, ?, ?, ?)')
     const b1 = Number(board.run('商圈广场', '聊聊身边的新鲜事', null, 1).lastInsertRowid)
@@ -163,7 +163,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
       [b2, 0, '桃源村本周活动通知', '<p>周六上午在村委会门口有农产品集市，欢迎参加。</p>', 34, 2, [[3, '周六一定到，给我留点新鲜笋。']]],
     ]
     for (const [boardId, author, title, content, views, daysAgo, lines] of opening) {
-      const at = now - daysAgo * 86400
+      const at = now - daysAgo * DAY
       const id = Number(thread.run(boardId, ids[author], title, content, views, at).lastInsertRowid)
       lines.forEach(([writer, text], i) => reply.run(id, ids[writer], `<p>${text}</p>`, i === 0 ? 1 : 0, at + 3600 * (i + 1)))
       recountReplies(db, id)
@@ -175,7 +175,7 @@ export async function seed(db: Db, now: number, password: string): Promise<DemoL
     const started = now - 5 * 3600
     const period = Number(
       db.prepare('INSERT INTO production_periods (member_id, energy, rate, started_at, ends_at) VALUES (?, ?, 30, ?, ?)')
-        .run(ids[1], MEMBERS[1].energy, started, started + 86400).lastInsertRowid,
+        .run(ids[1], MEMBERS[1].energy, started, started + DAY).lastInsertRowid,
     )
     post(store, { memberId: ids[1], currency: 'energy', amount: -MEMBERS[1].energy, reason: 'production', key: `production:${period}` })
     const bubble = db.prepare('INSERT INTO home_bubbles (member_id, day, bubble) VALUES (?, ?, ?)')

@@ -1,5 +1,6 @@
 import type { Db } from './index'
 import { post } from '../domain/ledger'
+import { DAY } from '../core/clock'
 
 /** The mall home's designed page: its name is what the home tab's mall entry opens. */
 export const MALL_HOME_VIEW = 'DIY_VIEW_RANDOM_1684740038'
@@ -131,9 +132,9 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   // The tea shop's coupons: an amount off, a discount, and one already all taken (not offered).
   const coupon = db.prepare(`INSERT INTO coupon_types (site_id, name, type, money_cents, discount, at_least_cents, discount_limit_cents, validity_type, end_time, fixed_term, total, taken)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  coupon.run(shopIds[0], '春茶季满减券', 'reward', 1000, 0, 9900, 0, 0, now + 30 * 86400, 0, 200, 12)
+  coupon.run(shopIds[0], '春茶季满减券', 'reward', 1000, 0, 9900, 0, 0, now + 30 * DAY, 0, 200, 12)
   coupon.run(shopIds[0], '新客九折券', 'discount', 0, 9, 0, 2000, 1, 0, 7, 0, 0)
-  coupon.run(shopIds[0], '限量免单券', 'reward', 6800, 0, 0, 0, 0, now + 7 * 86400, 0, 1, 1)
+  coupon.run(shopIds[0], '限量免单券', 'reward', 6800, 0, 0, 0, 0, now + 7 * DAY, 0, 1, 1)
   coupon.run(shopIds[1], '川味满 50 减 5', 'reward', 500, 0, 5000, 0, 1, 0, 15, 0, 0)
 
   db.prepare(`INSERT INTO manjian (site_id, name, rule, manjian_text, mansong_text, free_shipping_text, present) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
@@ -153,7 +154,7 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   address.run(members[3], '赵一诺', '13800000004', '浙江省 杭州市 西湖区', '文三路 259 号 昌地火炬大厦 1 号楼 8 层', 0)
   address.run(members[0], '林晓雨', '13800000001', '浙江省 杭州市 余杭区', '良渚街道 玉鸟路 1 号', 1)
   const memberCoupon = Number(coupon.run(shopIds[0], '会员满 50 减 6', 'reward', 600, 0, 5000, 0, 1, 0, 30, 1, 1).lastInsertRowid)
-  db.prepare('INSERT INTO member_coupons (coupon_type_id, member_id, fetched_at, end_time) VALUES (?, ?, ?, ?)').run(memberCoupon, members[3], now - 86400, now + 29 * 86400)
+  db.prepare('INSERT INTO member_coupons (coupon_type_id, member_id, fetched_at, end_time) VALUES (?, ?, ?, ?)').run(memberCoupon, members[3], now - DAY, now + 29 * DAY)
   const cart = db.prepare('INSERT INTO cart_items (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
   cart.run(members[3], skuIds[0], 1, now - 3600)
   cart.run(members[3], skuIds[1], 2, now - 1800)
@@ -167,19 +168,19 @@ export function seedMall(db: Db, now: number, members: number[]): void {
   promo.run('bargain', '砍价 径山红茶', skuIds[3], null, 8800, 0, 0, 1, 1, '[]', 0, 0)
   promo.run('groupbuy', '团购 水蜜桃 2 箱起', skuIds[4], null, 4990, 0, 0, 2, 0, '[]', 0, 0)
   promo.run('presale', '预售 双皮奶礼盒', skuIds[2], null, 7900, 0, 2000, 1, 0, '[]', 0, 0)
-  promo.run('topics', '川味专题 豆瓣酱', skuIds[1], null, 1990, 0, 0, 1, 0, '[]', now - 86400, now + 30 * 86400)
+  promo.run('topics', '川味专题 豆瓣酱', skuIds[1], null, 1990, 0, 0, 1, 0, '[]', now - DAY, now + 30 * DAY)
   promo.run('pintuan', '两人拼 径山绿茶', skuIds[0], null, 4980, 0, 0, 1, 0, '[]', 0, 0)
   promo.run('wholesale', '批发 豆瓣酱', skuIds[1], null, 2590, 0, 0, 5, 0, JSON.stringify([{ num: 5, price_cents: 2290 }, { num: 10, price_cents: 1990 }]), 0, 0)
   promo.run('combo', '红绿双茶品鉴组合', null, teaPack, 0, 0, 0, 1, 0, '[]', 0, 0)
-  promo.run('seckill', '限时秒杀 水蜜桃', skuIds[4], null, 3990, 0, 0, 1, 1, '[]', now - 3600, now + 2 * 86400)
+  promo.run('seckill', '限时秒杀 水蜜桃', skuIds[4], null, 3990, 0, 0, 1, 1, '[]', now - 3600, now + 2 * DAY)
   // The presale's final payment is due from its deposit on, for 30 days.
-  db.prepare("UPDATE promotions SET final_end_time = ? WHERE kind = 'presale'").run(now + 30 * 86400)
+  db.prepare("UPDATE promotions SET final_end_time = ? WHERE kind = 'presale'").run(now + 30 * DAY)
   post({ db, clock: { seconds: () => now } }, { memberId: members[3], currency: 'mallPoints', amount: 2000, reason: 'signin', key: 'seed:mall_points' })
 
   const evaluation = db.prepare('INSERT INTO goods_evaluations (goods_id, member_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
-  evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * 86400)
-  evaluation.run(goodsIds[0], members[3], '包装很用心，铁罐密封好。茶叶条索匀整，泡开是完整的一芽一叶，家里老人很喜欢。', JSON.stringify(['upload/evaluate/1.png', 'upload/evaluate/2.png']), now - 2 * 86400)
-  evaluation.run(goodsIds[1], members[0], '炒回锅肉必备，比超市的香。', '[]', now - 5 * 86400)
+  evaluation.run(goodsIds[0], members[1], '第二次回购了，汤色清亮，豆香明显，冲了四五泡还有味道。', '[]', now - 9 * DAY)
+  evaluation.run(goodsIds[0], members[3], '包装很用心，铁罐密封好。茶叶条索匀整，泡开是完整的一芽一叶，家里老人很喜欢。', JSON.stringify(['upload/evaluate/1.png', 'upload/evaluate/2.png']), now - 2 * DAY)
+  evaluation.run(goodsIds[1], members[0], '炒回锅肉必备，比超市的香。', '[]', now - 5 * DAY)
 
   const view = db.prepare('INSERT INTO diy_views (name, site_id, title, design) VALUES (?, ?, ?, ?)')
   view.run(MALL_HOME_VIEW, 0, '商城首页', JSON.stringify(mallHome()))

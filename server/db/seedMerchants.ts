@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { DAY } from '../core/clock'
 
 /**
  * The agent levels, two shop-opening code packages, two digital-code products, and one digital-merchant code
@@ -17,5 +18,5 @@ export function seedMerchants(db: Db, now: number, ids: number[]): void {
       .lastInsertRowid,
   )
   product.run({ ...base, kind: 'digital', name: '乡村数商码', send: 10, used: 8, price: 9900, max: 3, useVp: 20000, holdVp: 5000, agent: 1, coins: 2000 })
-  db.prepare('INSERT INTO merchant_codes (product_id, code, holder_id, created_at) VALUES (?, ?, ?, ?)').run(digital, 'QVSEED2345AB', ids[1], now - 86400)
+  db.prepare('INSERT INTO merchant_codes (product_id, code, holder_id, created_at) VALUES (?, ?, ?, ?)').run(digital, 'QVSEED2345AB', ids[1], now - DAY)
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createRateLimits } from '../core/rateLimit'
 import { captchaFor, testApp } from '../test-support'
+import { DAY } from '../core/clock'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -18,7 +19,7 @@ describe('the development clock', () => {
   it.each([
     ['an offset of 1e308', { offset: 1e308 }],
     ['an advance of -1e308', { advance: -1e308 }],
-    ['an advance past 2100', { advance: Date.UTC(2100, 0, 1) - real + 86400_000 }],
+    ['an advance past 2100', { advance: Date.UTC(2100, 0, 1) - real + DAY * 1000 }],
     ['the moment before 2000', { now: Date.UTC(2000, 0, 1) - 1 }],
     ['the first moment of 2100', { now: Date.UTC(2100, 0, 1) }],
     ['a negative moment', { now: -1 }],

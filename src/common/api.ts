@@ -1,6 +1,7 @@
 // The mall HTTP client (`$api`): REST calls with the member's stored token, replies as the back end sends them.
 import { request, type HttpMethod, type ShellError } from '@/shell'
 import { dropStoredToken, sessionGone, storedToken, TOKEN_GONE } from '@/zk-core'
+import { observed } from '@/zk-utils'
 import { mallConfig, type MallConfig } from './config'
 import type { Contract, FieldsOf, ReplyOf } from '@contracts'
 
@@ -102,7 +103,7 @@ export function createMallApi(config: MallConfig = mallConfig): MallApi {
     )
     if (opts.async === false) return settled
     // Callback form: the failure already went to `fail`.
-    settled.catch(() => undefined)
+    void observed(settled)
     return undefined
   }
   return {

@@ -1,14 +1,15 @@
 // Page mixin: a WeChat authorisation code in the page's query becomes the WeChat identity fields.
 import { defineComponent } from 'vue'
-import { isRec, type Rec } from '@/zk-utils'
+import { isRec, observed, valueAt, type Rec } from '@/zk-utils'
 
 export const authInfoMixin = defineComponent({
   data() {
-    return { authInfo: {} as Rec, autoAuth: true }
+    const authInfo: Rec = {}
+    return { authInfo, autoAuth: true }
   },
   onLoad(query: Record<string, string> = {}) {
-    const self = this as unknown as { notAutoAuth?: unknown }
-    if (self.notAutoAuth) return
+    // A page that does its own exchange says so with `notAutoAuth`.
+    if (valueAt(this, 'notAutoAuth')) return
     if (!query.code) return
     // The root component carries this mixin: the mall client comes only when a code is there to exchange.
     void Promise.all([import('./api'), import('./util')]).then(([{ isMallSuccess, mallApi }, { mallUtil }]) => {
@@ -36,11 +37,11 @@ export const authInfoMixin = defineComponent({
     },
     /** The host page's own check, when it has one; whatever it does wrong stays with it. */
     handleAuthInfo() {
-      const check = (this as unknown as { checkOpenidIsExits?: unknown }).checkOpenidIsExits
+      const check = valueAt(this, 'checkOpenidIsExits')
       if (typeof check !== 'function') return
       try {
         const out: unknown = check.call(this)
-        if (out instanceof Promise) out.catch(() => undefined)
+        if (out instanceof Promise) void observed(out)
       } catch {
         // ignored: the page stays usable without the WeChat identity
       }

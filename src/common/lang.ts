@@ -1,6 +1,7 @@
 // Per-page texts (`$lang`) and their refresh (`$langConfig`).
 import { getCurrentPages, setNavigationBarTitle } from '@/shell'
 import { localeTools } from '@/zk-core'
+import { bestEffort } from '@/zk-utils'
 import { packName, packs, textAt, type LangPack, type MallLocale } from '@/lang'
 
 function currentRoute(): string {
@@ -35,7 +36,7 @@ export function createLangConfig({ table = packs, route = currentRoute, locale =
     /** Applies the shown page's pack: a non-empty title goes to the navigation bar; without one the bar keeps its own. */
     refresh(): void {
       const title = textAt(pagePack(), 'title')
-      if (title) void setNavigationBarTitle({ title }).catch(() => undefined)
+      if (title) bestEffort(setNavigationBarTitle({ title }))
     },
   }
 }

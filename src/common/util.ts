@@ -1,7 +1,7 @@
 // The mall utility object (`$util`): toasts, page moves, image addresses, number and time texts.
 import * as shell from '@/shell'
-import { formatTime } from '@/zk-utils'
-import { error as logError } from '@/zk-core'
+import { bestEffort, formatTime } from '@/zk-utils'
+import { error as logError, reportTo } from '@/zk-core'
 import { mallConfig, type MallConfig } from './config'
 
 type Query = Record<string, unknown>
@@ -40,7 +40,7 @@ export function createMallUtil(config: MallConfig = mallConfig) {
   const moving = new Map<string, Promise<unknown>>()
   const util = {
     showToast(opts: { title: string; mask?: boolean; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }) {
-      void shell.showToast({ icon: 'none', duration: 1500, ...opts }).catch(() => undefined)
+      bestEffort(shell.showToast({ icon: 'none', duration: 1500, ...opts }))
     },
 
     /** No mode pushes the page; a tab page is switched to (its query cannot ride along). */
@@ -148,8 +148,8 @@ export function createMallUtil(config: MallConfig = mallConfig) {
 
     /** Back one page; on the first page of the stack, home instead. */
     goBack(): void {
-      if (shell.getCurrentPages().length > 1) void shell.navigateBack({}).catch(() => undefined)
-      else void shell.reLaunch({ url: '/pages/home/index/index' }).catch(() => undefined)
+      if (shell.getCurrentPages().length > 1) void shell.navigateBack({}).catch(reportTo('going back'))
+      else void shell.reLaunch({ url: '/pages/home/index/index' }).catch(reportTo('going home'))
     },
   }
   return util

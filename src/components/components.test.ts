@@ -6,13 +6,14 @@ import MxScroll, { type PullPage } from './mx-scroll/mx-scroll.vue'
 import MxLogin from './mx-login/mx-login.vue'
 import MxEmpty from './mx-empty/mx-empty.vue'
 import { lazyWithMethods } from './lazy'
+import { vmOf } from '@/zk-kit/vm.test-support'
 
 afterEach(() => vi.restoreAllMocks())
 
 function scrollList(size = 10) {
   const pages: PullPage[] = []
   const w = mount(MxScroll, { props: { size, onGetData: (p: PullPage) => pages.push(p) } })
-  return { w, pages, vm: w.vm as unknown as { loadMore(): void; refresh(): void } }
+  return { w, pages, vm: vmOf<{ loadMore(): void; refresh(): void }>(w) }
 }
 
 describe('pull-to-refresh list', () => {
@@ -53,7 +54,7 @@ describe('login popup', () => {
     vi.spyOn(shell, 'isTabRoute').mockReturnValue(false)
     const nav = vi.spyOn(shell, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
     const w = mount(MxLogin, { props: { showCancel: false } })
-    const vm = w.vm as unknown as { open(back?: string): void }
+    const vm = vmOf<{ open(back?: string): void }>(w)
     expect(w.find('[data-test="mx-login"]').exists()).toBe(false)
     vm.open('/pages/goods/detail/detail?sku_id=12')
     await nextTick()

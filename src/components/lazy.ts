@@ -5,7 +5,7 @@
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue'
 import { error as logError } from '@/zk-core'
 import { afterFirstPaint } from '@/shell'
-import type { Rec } from '@/zk-utils'
+import { isRec, type Rec } from '@/zk-utils'
 
 type Fn = (...args: unknown[]) => unknown
 
@@ -54,7 +54,7 @@ export function lazyWithMethods(name: string, load: () => Promise<Component>, me
         }
       })
       expose(api)
-      return () => (comp.value ? h(comp.value, { ...attrs, ...fixed, ref: (el: unknown) => (inner.value = (el as Rec | null) ?? null) }, slots) : null)
+      return () => (comp.value ? h(comp.value, { ...attrs, ...fixed, ref: (el: unknown) => (inner.value = isRec(el) ? el : null) }, slots) : null)
     },
   })
 }

@@ -146,9 +146,9 @@ describe('files the app names', () => {
 
   it('has every CDN picture alias in the sandbox\'s CDN folder, and the editors\' font', async () => {
     const { appConfig } = await import('@/config')
-    const res = (appConfig.zkConfig as unknown as { Sys: { cdn: { res: Record<string, string> } } }).Sys.cdn.res
+    const res = appConfig.zkConfig?.Sys?.cdn?.res ?? {}
     expect(Object.keys(res)).toContain('icon_bubble')
-    const missing = Object.entries(res).filter(([, p]) => !existsSync(path.join(STATIC, 'zkapp', decodeURIComponent(p))))
+    const missing = Object.entries(res).filter(([, p]) => !existsSync(path.join(STATIC, 'zkapp', decodeURIComponent(p ?? ''))))
     expect(missing).toEqual([])
     expect(existsSync(path.join(STATIC, 'iconfont/Pacifico.ttf'))).toBe(true)
   })

@@ -2,6 +2,7 @@
 import { getStorageSync } from '@/shell'
 import { appConfig } from '@/config/appConfig'
 import type { AppConfig, Rec } from '@/zk-core'
+import { isRec, recOf, valueAt } from '@/zk-utils'
 
 export interface AppState {
   inited: boolean
@@ -10,9 +11,7 @@ export interface AppState {
 }
 
 function section(): Rec {
-  const life = getStorageSync('lifeData')
-  const own = life && typeof life === 'object' ? (life as Rec).$app : undefined
-  return own && typeof own === 'object' && !Array.isArray(own) ? (own as Rec) : {}
+  return recOf(valueAt(getStorageSync('lifeData'), '$app'))
 }
 
 export function createAppModule(config: AppConfig = appConfig) {
@@ -20,11 +19,11 @@ export function createAppModule(config: AppConfig = appConfig) {
     namespaced: true as const,
     state: (): AppState => {
       const life = section()
-      const color = life.color && typeof life.color === 'object' ? (life.color as Rec) : undefined
+      const color = isRec(life.color) ? life.color : undefined
       return {
         inited: typeof life.inited === 'boolean' ? life.inited : false,
         config: { ...config },
-        color: color ?? { ...(config.color as Rec | undefined) },
+        color: color ?? { ...config.color },
       }
     },
   }

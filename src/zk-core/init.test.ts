@@ -6,6 +6,7 @@ import type { AppConfig, ModesTable } from './config/types'
 import { createZk } from './zk'
 import { createClient } from './client'
 import { resetLocale } from './locale'
+import { valueAt } from '@/zk-utils'
 
 const PKG = 'test.pkg'
 const now = () => Math.floor(Date.now() / 1000)
@@ -291,9 +292,8 @@ describe('zk members', () => {
     const seen: unknown[] = []
     zk.use({ stats: { init: (o: unknown) => seen.push(o) }, plain: 42 }, { a: 1 })
     expect(seen).toEqual([{ a: 1 }])
-    const added = zk as unknown as Record<string, unknown>
-    expect(added.plain).toBe(42)
-    expect(typeof (added.stats as { init: unknown }).init).toBe('function')
+    expect(valueAt(zk, 'plain')).toBe(42)
+    expect(typeof valueAt(valueAt(zk, 'stats'), 'init')).toBe('function')
   })
 
   it('copies the client members onto zk and offers myfn', () => {

@@ -19,7 +19,7 @@ import {
 import { flatten, md5, storageCache, utilityLibrary } from './utils-bridge'
 import { apiBase, functionNameToUrl, interceptorOrder, prefixApiKeys } from './config/layering'
 import type { CallFunction, InitOptions, InitResult, Zk } from './types'
-import { isRec } from '@/zk-utils'
+import { isRec, setAt } from '@/zk-utils'
 
 /** Layers `patch` over `base`; the patch is copied first so later changes to the configuration never reach it. */
 function layer<T>(base: T, patch: unknown): T {
@@ -125,7 +125,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
     app = layer(app, mode)
     if (mode.zkConfig) zk.config = layer(zk.config, mode.zkConfig)
     if (mode.staticUrl) app.staticUrl = layer(app.staticUrl ?? {}, mode.staticUrl)
-    client.setConfig(zk.config as unknown as Rec)
+    client.setConfig(zk.config)
   }
 
   // 9. static resources: fixed addresses ("#") over the resource table, flattened to dotted names
@@ -151,7 +151,7 @@ export function runInit(zk: Zk, options: InitOptions): InitResult {
   // 13. client members zk lacks; the utility library wins over the client's own tools
   for (const [k, v] of Object.entries(client)) {
     if (k === 'install' || k in zk) continue
-    ;(zk as unknown as Rec)[k] = v
+    setAt(zk, k, v)
   }
   // The library's members are shared, not copied: its storage cache keeps the settings made in step 4.
   zk.pubfn = deepMerge<Zk['pubfn']>(client.pubfn, utilityLibrary()) || utilityLibrary()

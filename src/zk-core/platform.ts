@@ -5,7 +5,7 @@
 import * as shell from '@/shell'
 import type { CallbackOptions, ModalOptions } from '@/shell'
 
-import { observed, type Rec } from '@/zk-utils'
+import { bestEffort, observed, type Rec } from '@/zk-utils'
 export type { Rec }
 
 export type { ModalOptions }
@@ -48,7 +48,7 @@ export function onLocaleChange(fn: (res: { locale: string }) => void): void {
 
 export function getNetworkType(opts: CallbackOptions<{ networkType: string }>): void {
   // The callbacks hear of a failure.
-  void asPromise(shell.getNetworkType(opts)).catch(() => undefined)
+  void observed(asPromise(shell.getNetworkType(opts)))
 }
 
 export function onNetworkStatusChange(fn: (res: { isConnected: boolean; networkType: string }) => void): void {
@@ -59,17 +59,16 @@ export function showModal(opts: ModalOptions): Promise<unknown> {
   return observed(asPromise<unknown>(shell.showModal(opts)))
 }
 
-// The prompts are best effort: a toast or a loading mark that cannot be drawn has nobody left to tell.
 export function showToast(opts: ToastOptions): void {
-  void asPromise(shell.showToast(opts)).catch(() => undefined)
+  bestEffort(asPromise(shell.showToast(opts)))
 }
 
 export function showLoading(title: string): void {
-  void asPromise(shell.showLoading({ title, mask: true })).catch(() => undefined)
+  bestEffort(asPromise(shell.showLoading({ title, mask: true })))
 }
 
 export function hideLoading(): void {
-  void asPromise(shell.hideLoading()).catch(() => undefined)
+  bestEffort(asPromise(shell.hideLoading()))
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'

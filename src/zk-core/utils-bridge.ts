@@ -7,12 +7,7 @@ import type { Rec } from './config/types'
 
 export { ifdef, ifndef, getPlatform } from '@/zk-utils'
 
-export interface StorageCache {
-  init(settings?: Rec, interceptor?: unknown): void
-  get<T = unknown>(key: string, df?: T): T | unknown
-  set<T>(key: string, data: T, seconds?: number | string): T
-  remove(key: string): void
-}
+export type StorageCache = typeof cache
 
 /** The assembled utility library. */
 export function utilityLibrary(): typeof pubfn {
@@ -28,5 +23,5 @@ export const IsURL = (text: unknown): boolean => typeof text === 'string' && isU
 export const flatten = (value: unknown): Rec => flattenTool(value)
 
 export function storageCache(): StorageCache {
-  return cache as unknown as StorageCache
+  return cache
 }

@@ -1,6 +1,6 @@
 import { deepClone, deepMerge } from '@/zk-utils'
 import { createDefaults } from './config/defaults'
-import type { Rec, ZkConfig, ZkConfigPatch } from './config/types'
+import type { ZkConfig, ZkConfigPatch } from './config/types'
 import * as platform from './platform'
 import { log, error as logError } from './logger'
 import { reportTo } from './failures'
@@ -10,7 +10,7 @@ import { apiBase, functionNameToUrl, prefixApiKeys } from './config/layering'
 import { runInit } from './init'
 import { createRouter } from './router'
 import type { Zk } from './types'
-import { isRec } from '@/zk-utils'
+import { isRec, setAt, valueAt } from '@/zk-utils'
 
 /** Host whose images `aliOSS` knows how to resize. */
 const OSS_HOST = 'oss.quorvel.local'
@@ -87,8 +87,8 @@ export function createZk(): Zk {
     },
 
     getters<T = unknown>(name: string, df: T = '' as T): T {
-      const getters = (zk.$store?.getters ?? {}) as Rec
-      return (name in getters ? getters[name] : df) as T
+      const getters: object = zk.$store?.getters ?? {}
+      return (name in getters ? valueAt(getters, name) : df) as T
     },
 
     publish(name, data) {
@@ -145,7 +145,7 @@ export function createZk(): Zk {
       // Only the given record is persisted, replacing what was there; the next start layers it again.
       if (key && persist) storageCache().set(key, patch)
       zk.config = deepMerge<ZkConfig>(zk.config, deepClone(patch)) || zk.config
-      zk.client?.setConfig(zk.config as unknown as Rec)
+      zk.client?.setConfig(zk.config)
       const sys = isRec(patch.Sys) ? patch.Sys : null
       if (sys && ('apis' in sys || 'kitapis' in sys)) {
         const { Sys } = zk.config
@@ -162,7 +162,7 @@ export function createZk(): Zk {
       for (const [name, mod] of Object.entries(modules)) {
         if (isRec(mod) && typeof mod.init === 'function') mod.init(options)
         // The module's members are declared on `Zk` by the module itself.
-        ;(zk as unknown as Rec)[name] = mod
+        setAt(zk, name, mod)
       }
     },
   }

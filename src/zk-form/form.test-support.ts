@@ -6,7 +6,9 @@ import zkFormGroup from './components/zkFormGroup/zkFormGroup.vue'
 import zkFormSlot from './components/zkFormSlot/zkFormSlot.vue'
 import zkFormText from './components/zkFormText/zkFormText.vue'
 import zkFormTextarea from './components/zkFormTextarea/zkFormTextarea.vue'
-import type { CheckOptions, CommitResult, FormErrorItem, GetInstance, Rec, SubmitResult } from './types'
+import { vmOf } from '@/zk-kit/vm.test-support'
+import { asContainer, asPart } from './core/self'
+import type { CheckOptions, CommitResult, FormErrorItem, FormPart, GetInstance, Rec, SubmitResult } from './types'
 
 type Kids = () => (VNode | null)[]
 
@@ -30,8 +32,41 @@ export interface FormHandle {
 /** Mounts a tree (a render function, so reactive state it reads re-renders it) and hands back the form. */
 export function mountTree(render: () => VNode) {
   const wrapper = mount(defineComponent({ setup: () => render }), { attachTo: document.body })
-  const formVm = () => wrapper.findComponent(zkForm as Component).vm as unknown as FormHandle
+  const formVm = () => vmOf<FormHandle>(wrapper.findComponent(zkForm as Component))
   return { wrapper, form: formVm }
 }
 
 export const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export { vmOf } from '@/zk-kit/vm.test-support'
+
+/** What a page's `mounted` handler of a slot does: the slot adopts the component inside it. */
+export const adopt = (getSlot: GetInstance, child: GetInstance) => asContainer(getSlot()).register(child)
+
+/**
+ * Stands in for a component that does not register itself and does its own commit work (as the post editor does
+ * its uploads): the model it starts from and its check.
+ */
+export function commitStandIn(start: Rec, check: (options: CheckOptions) => Promise<{ error: unknown[]; group: string }>, className = 'stand-in') {
+  return defineComponent({
+    data: () => ({ model: { ...start } }),
+    methods: {
+      getInstance(): FormPart {
+        return asPart(this)
+      },
+      getModel(): Rec {
+        return this.model
+      },
+      getValue(): unknown {
+        return this.model.value
+      },
+      setValue(v: unknown) {
+        this.model.value = v
+      },
+      checkCommit(options: CheckOptions) {
+        return check(options)
+      },
+    },
+    render: () => h('div', { class: className }),
+  })
+}

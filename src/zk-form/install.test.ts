@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { createApp } from 'vue'
+import { valueAt } from '@/zk-utils'
+import { lazyKitPage } from '@/zk-kit/lazyKit.test-support'
 import formKit, { FORM_NAMES, installFormLazy } from '.'
 import { formComponents } from './components'
 
@@ -14,26 +15,16 @@ describe('the form kit in an app', () => {
 
   it('loads the kit once, on first use, with the form and its fields ready by "mounted"', async () => {
     const load = vi.fn(() => Promise.resolve(formComponents))
-    let handle: unknown = null
-    const Page = defineComponent({
-      methods: {
-        ready() {
-          handle = this.$refs.form
-        },
-      },
-      template: `<div><zk-form ref="form" @vue:mounted="ready"><zk-form-group><zk-form-text name="title" /></zk-form-group></zk-form></div>`,
-    })
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp({ render: () => h(Page) })
-    installFormLazy(app, load)
+    const page = lazyKitPage(
+      (app) => installFormLazy(app, load),
+      `<div><zk-form ref="form" @vue:mounted="ready"><zk-form-group><zk-form-text name="title" /></zk-form-group></zk-form></div>`,
+      'form',
+    )
     expect(load).not.toHaveBeenCalled()
-    app.mount(el)
-    await flushPromises()
-    await nextTick()
+    await page.mount()
     expect(load).toHaveBeenCalledTimes(1)
-    expect(typeof (handle as { submit?: unknown } | null)?.submit).toBe('function')
-    expect(el.querySelector('.zk-form')).not.toBeNull()
-    app.unmount()
+    expect(typeof valueAt(page.handle(), 'submit')).toBe('function')
+    expect(page.el.querySelector('.zk-form')).not.toBeNull()
+    page.unmount()
   })
 })

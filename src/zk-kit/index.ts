@@ -2,16 +2,18 @@
 // shell and the utility library only through here. `zk` is the framework's one object; before `init` (a kit's
 // test page, unit tests) its members answer their defaults, so the kits run untranslated and unlogged there.
 import * as shell from '@/shell'
-import { deepClone, deepMerge } from '@/zk-utils'
+import { bestEffort, deepClone, deepMerge, isRec } from '@/zk-utils'
 import { storedToken, zk, type Rec } from '@/zk-core'
-import { isRec } from '@/zk-utils'
-export { isRec } from '@/zk-utils'
+export { isRec, recOf, valueAt } from '@/zk-utils'
 export { reportTo } from '@/zk-core'
 
 export type { Rec }
 export { deepClone }
 
 /** Deep merge of source over target; a side that is not an object yields a copy of the target. */
+/** A text prop of a kit component: empty unless it is given another default. */
+export const textProp = (value = '') => ({ type: String, default: value })
+
 export function merge<T = Rec>(target: unknown, source: unknown): T {
   const out = deepMerge<T>(target ?? {}, source ?? {})
   return out === false ? (deepClone(target) as T) : out
@@ -121,7 +123,7 @@ export interface ToastOptions {
 
 // Prompts and bar calls answer a promise that fails when no page is open (a kit's own test page);
 // the kits have nothing to do about that, so such failures are dropped here.
-const quiet = (p: unknown): void => void Promise.resolve(p).catch(() => undefined)
+const quiet = bestEffort
 
 export function showToast(opts: ToastOptions): void {
   quiet(shell.showToast(opts))

@@ -186,16 +186,20 @@ export function safeLink(href: string | null | undefined): string | null {
 // judged rule by rule on what the browser understood: escapes and split keywords are resolved by the parser
 // before any check. What survives is the browser's own serialisation of the rules kept.
 
-type Rule = CSSRule & { cssRules?: CSSRuleList; style?: CSSStyleDeclaration; selectorText?: string }
-
 // Rules that only group other rules, judged by their children.
 const GROUPING = ['CSSMediaRule', 'CSSSupportsRule', 'CSSContainerRule', 'CSSLayerBlockRule']
 
-function isA(rule: CSSRule, names: string[]): boolean {
+/** True when the rule is of one of the named kinds; a kind this browser lacks matches nothing. */
+function isKind(rule: CSSRule, names: string[]): boolean {
   return names.some((name) => {
-    const type = (globalThis as unknown as Record<string, unknown>)[name]
-    return typeof type === 'function' && rule instanceof (type as new () => CSSRule)
+    const type: unknown = Reflect.get(globalThis, name)
+    return typeof type === 'function' && rule instanceof type
   })
+}
+
+/** `isKind` for a kind whose members the caller reads. */
+function isA<T extends CSSRule>(rule: CSSRule, names: string[]): rule is T {
+  return isKind(rule, names)
 }
 
 /** CSS of outside content: no imported sheets or fonts, no external addresses, no rules aimed at the host. */
@@ -214,25 +218,26 @@ export function cleanCss(css: string): string {
 
 function cleanRules(parent: { cssRules: CSSRuleList; deleteRule(index: number): void }): void {
   for (let i = parent.cssRules.length - 1; i >= 0; i--) {
-    if (!keepRule(parent.cssRules[i] as Rule)) parent.deleteRule(i)
+    if (!keepRule(parent.cssRules[i])) parent.deleteRule(i)
   }
 }
 
-function keepRule(rule: Rule): boolean {
-  if (isA(rule, ['CSSStyleRule'])) {
+function keepRule(rule: CSSRule): boolean {
+  if (isA<CSSStyleRule>(rule, ['CSSStyleRule'])) {
     // The shadow root's own content only: a rule that can match the element hosting it is dropped.
     if (/:host/i.test(rule.selectorText ?? '')) return false
-    if (!cleanDeclarations(rule.style!)) return false
-    if (rule.cssRules) cleanRules(rule as unknown as CSSGroupingRule)
+    if (!cleanDeclarations(rule.style)) return false
+    // Nested rules, where the browser has them.
+    if (rule.cssRules) cleanRules(rule)
     return true
   }
-  if (isA(rule, GROUPING)) {
-    cleanRules(rule as unknown as CSSGroupingRule)
+  if (isA<CSSGroupingRule>(rule, GROUPING)) {
+    cleanRules(rule)
     return true
   }
-  if (isA(rule, ['CSSLayerStatementRule'])) return true
-  if (isA(rule, ['CSSKeyframesRule'])) {
-    const frames = rule as unknown as CSSKeyframesRule
+  if (isKind(rule, ['CSSLayerStatementRule'])) return true
+  if (isA<CSSKeyframesRule>(rule, ['CSSKeyframesRule'])) {
+    const frames = rule
     for (let i = frames.cssRules.length - 1; i >= 0; i--) {
       const frame = frames.cssRules[i] as CSSKeyframeRule
       if (!cleanDeclarations(frame.style)) frames.deleteRule(frame.keyText)
@@ -240,7 +245,7 @@ function keepRule(rule: Rule): boolean {
     return true
   }
   // Declarations between nested rules.
-  if (isA(rule, ['CSSNestedDeclarations'])) return cleanDeclarations(rule.style!)
+  if (isA<CSSRule & { style: CSSStyleDeclaration }>(rule, ['CSSNestedDeclarations'])) return cleanDeclarations(rule.style)
   // @import, @font-face, @namespace, @scope, @page, @property and whatever comes next.
   return false
 }

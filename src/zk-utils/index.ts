@@ -1,8 +1,8 @@
 // The utility library: `pubfn` (reached as `zk.pubfn`) and each of its tools by name.
 export { pubfn, type Pubfn } from './pubfn'
 export { compressImage, PERMISSIONS, permission } from './device'
-export { isRec, type Rec } from './libs/record'
-export { observed } from './libs/observed'
+export { isRec, recOf, recsOf, setAt, valueAt, type Rec } from './libs/record'
+export { bestEffort, observed } from './libs/observed'
 export * from './libs/object'
 export * from './libs/array'
 export * from './libs/date'

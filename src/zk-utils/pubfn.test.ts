@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pubfn } from './pubfn'
 import * as utils from './index'
+import { valueAt } from './libs/record'
 
 const MEMBERS = `deepClone deepClone1 orderBy findPathByLeafId merge deepMerge selector flatten unflatten unflatten2
   matchBy uniqueBy unique maxNum maxNumBy minNum minNumBy shuffle convert convertFlat
@@ -13,10 +14,9 @@ const MEMBERS = `deepClone deepClone1 orderBy findPathByLeafId merge deepMerge s
 
 describe('pubfn', () => {
   it('carries every tool, and each is also exported by name', () => {
-    const named = utils as unknown as Record<string, unknown>
     for (const name of MEMBERS) {
       expect(pubfn, name).toHaveProperty(name)
-      expect(named[name], name).toBe((pubfn as Record<string, unknown>)[name])
+      expect(valueAt(utils, name), name).toBe(valueAt(pubfn, name))
     }
   })
 

@@ -16,7 +16,7 @@ export interface RestReply {
 }
 
 export function rest(url: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'GET'): Promise<RestReply> {
-  const request = (shell as unknown as Record<string, unknown>).request as RequestFn | undefined
+  const request: RequestFn | undefined = shell.request
   return new Promise((resolve, reject) => {
     if (typeof request !== 'function') return reject({ msg: '网络模块未就绪' })
     request({

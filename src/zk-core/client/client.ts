@@ -18,7 +18,7 @@ import type {
   UserCenter,
   UserCenterInit,
 } from './types'
-import { isRec } from '@/zk-utils'
+import { isRec, recOf, valueAt } from '@/zk-utils'
 
 /** Default token lifetime when a login reply gives none: 30 days, in milliseconds. */
 
@@ -46,10 +46,11 @@ function setLoadingFlag(loading: unknown, on: boolean): void {
   else if (isRec(loading) && isRec(loading.data) && typeof loading.name === 'string') loading.data[loading.name] = on
 }
 
-function createUserCenter(client: Client): UserCenter {
+/** The member calls; `client` answers the layer they belong to once it is built. */
+function createUserCenter(client: () => Client): UserCenter {
   let deps: UserCenterInit | null = null
   const call = (url: string, data: Rec, options: ClientCall = {}) => {
-    const send = deps?.callFunction ?? ((c: ClientCall) => client.callFunction(c))
+    const send = deps?.callFunction ?? ((c: ClientCall) => client().callFunction(c))
     return send({ url, data, ...options })
   }
   return {
@@ -58,18 +59,18 @@ function createUserCenter(client: Client): UserCenter {
     },
     async login(data, options) {
       const res = await call('user/pub/login', data, options)
-      const d = isRec(res) && isRec(res.data) ? res.data : isRec(res) ? res : {}
+      const d = isRec(res) && isRec(res.data) ? res.data : recOf(res)
       if (typeof d.token === 'string' && d.token) {
-        client.saveToken({ token: d.token, tokenExpired: typeof d.tokenExpired === 'number' ? d.tokenExpired : 0 })
+        client().saveToken({ token: d.token, tokenExpired: typeof d.tokenExpired === 'number' ? d.tokenExpired : 0 })
       }
-      if (isRec(d.userInfo)) client.updateUserInfo({ userInfo: d.userInfo })
+      if (isRec(d.userInfo)) client().updateUserInfo({ userInfo: d.userInfo })
       return res
     },
     async logout(options) {
       try {
         return await call('user/pub/logout', {}, options)
       } finally {
-        client.deleteToken()
+        client().deleteToken()
       }
     },
     getCurrentUserInfo(options) {
@@ -106,7 +107,7 @@ export function createClient(): Client {
   }
 
   function failureText(res: unknown, sysFail: boolean): string {
-    const r = isRec(res) ? res : {}
+    const r = recOf(res)
     const code = typeof r.code === 'string' ? r.code : typeof r.errCode === 'string' ? r.errCode : ''
     if (code && errorText(code)) return errorText(code)
     if (sysFail) {
@@ -127,7 +128,7 @@ export function createClient(): Client {
 
     init({ config: app }) {
       appConfig = app ?? {}
-      client.myfn = (appConfig.myfn ?? {}) as Rec
+      client.myfn = recOf(appConfig.myfn)
       config.debug = appConfig.debug === true
     },
 
@@ -236,7 +237,7 @@ export function createClient(): Client {
     },
     getUserInfo() {
       const u = persisted.get<unknown>('$user.userInfo', {})
-      return isRec(u) ? u : {}
+      return recOf(u)
     },
 
     interceptor: {
@@ -247,13 +248,13 @@ export function createClient(): Client {
       },
     },
 
-    navigate: undefined as unknown as Client['navigate'],
-    userCenter: undefined as unknown as UserCenter,
+    navigate: createNavigate({ appConfig: () => appConfig, hasLogin: () => client.checkToken() }),
+    userCenter: createUserCenter(() => client),
     pubfn: {
       sleep: (ms: number) => new Promise((r) => setTimeout(r, ms)),
       getData: (obj: unknown, path: string, df?: unknown) => {
         let cur: unknown = obj
-        for (const part of path.split('.')) cur = isRec(cur) || Array.isArray(cur) ? (cur as Rec)[part] : undefined
+        for (const part of path.split('.')) cur = isRec(cur) || Array.isArray(cur) ? valueAt(cur, part) : undefined
         return cur === undefined ? df : cur
       },
       toast: (title: string, icon: 'success' | 'error' | 'none' = 'none') => platform.showToast({ title, icon }),
@@ -263,8 +264,6 @@ export function createClient(): Client {
     log,
   }
 
-  client.navigate = createNavigate({ appConfig: () => appConfig, hasLogin: () => client.checkToken() })
-  client.userCenter = createUserCenter(client)
   return client
 }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '../platform'
 import type { Rec } from '../config/types'
 import { error } from '../logger'
-import { isRec } from '@/zk-utils'
+import { isRec, recOf, valueAt } from '@/zk-utils'
 
 /** Plain storage key of the persisted store state. */
 export const LIFE_DATA_KEY = 'lifeData'
@@ -11,7 +11,7 @@ export function getAt(root: unknown, path: string): unknown {
   let cur: unknown = root
   for (const part of path.split('.')) {
     if (!isRec(cur) && !Array.isArray(cur)) return undefined
-    cur = (cur as Rec)[part]
+    cur = valueAt(cur, part)
   }
   return cur
 }
@@ -21,15 +21,20 @@ export function setAt(root: Rec, path: string, value: unknown): void {
   const parts = path.split('.')
   let cur: Rec = root
   for (const part of parts.slice(0, -1)) {
-    if (!isRec(cur[part])) cur[part] = {}
-    cur = cur[part] as Rec
+    const next = cur[part]
+    if (isRec(next)) cur = next
+    else {
+      const fresh: Rec = {}
+      cur[part] = fresh
+      cur = fresh
+    }
   }
   cur[parts[parts.length - 1]] = value
 }
 
 function readLifeData(): Rec {
   const raw = getStorageSync(LIFE_DATA_KEY)
-  return isRec(raw) ? raw : {}
+  return recOf(raw)
 }
 
 /**

@@ -134,7 +134,7 @@ export interface Client {
   install(app: App): void
   init(opts: { app?: App; config: AppConfig }): void
   getConfig(): ClientCallConfig
-  setConfig(values: Rec): void
+  setConfig(values: object): void
   callFunction(call: ClientCall): Promise<unknown>
   runRequest(call: ClientCall): Promise<unknown>
   runCallFunction(call: ClientCall): Promise<unknown>

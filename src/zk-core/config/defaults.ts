@@ -1,4 +1,5 @@
 import { DEFAULT_LIFETIME } from '@/zk-utils/libs/lifetime'
+import { recOf } from '@/zk-utils/libs/record'
 import type { Rec, ZkConfig } from './types'
 
 const cloudFilters = (): Record<string, string> => ({
@@ -8,10 +9,6 @@ const cloudFilters = (): Record<string, string> => ({
   checkUpdate: 'sys.pub.checkUpdate',
   checkUserSession: 'user.pub.userSession',
 })
-
-function asRec(v: unknown): Rec {
-  return v !== null && typeof v === 'object' ? (v as Rec) : {}
-}
 
 /**
  * The framework defaults. A fresh record on every call, so a run (or a test) can layer over it without touching
@@ -60,7 +57,7 @@ export function createDefaults(): ZkConfig {
         req: (call: Rec) => call,
         // The standby back end wraps its answer as {ret, msg, data}; its success code is 1.
         res: (reply: unknown) => {
-          const inner = asRec(asRec(reply).data)
+          const inner = recOf(recOf(reply).data)
           return { code: 1, data: inner.data, msg: inner.msg }
         },
         filters: { ...cloudFilters(), uploadFile: 'file.kh.uploadFile' },

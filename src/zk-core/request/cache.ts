@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5'
 import { DEFAULT_LIFETIME } from '@/zk-utils/libs/lifetime'
 import { isSuccessReply } from '../client/outcome'
 import type { TransportRequest } from './types'
+import { answerWith } from './standIn'
 
 export const CACHE_MSG = '命中缓存'
 
@@ -87,10 +88,7 @@ export function createAnswerCache(deps: AnswerCacheDeps) {
       const entry = deps.store.read(slot(req.url)) as CacheRecord | ''
       if (!entry || typeof entry !== 'object' || !(Number(entry.time) > now())) return false
       const hit: CacheRecord = { ...entry, _msg: CACHE_MSG }
-      if (typeof req.cacheSuccess === 'function' && req.cacheSuccess(hit) === false) return false
-      req.success?.(hit, { cache: true })
-      req.complete?.(hit, { cache: true })
-      return hit
+      return answerWith(req, hit, req.cacheSuccess, { cache: true })
     } catch (e) {
       log('cache', req.url, e)
       return false

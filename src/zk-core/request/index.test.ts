@@ -5,7 +5,7 @@ import { getStorageInfoSync, setStorageSync } from '@/shell'
 import { appConfig } from '@/config'
 import { createZk, type AppConfig, type InitOptions, type PipelineInstaller } from '@/zk-core'
 import { deepMerge } from '@/zk-utils'
-import { installRequest, requestPipeline, type RequestMembers } from './index'
+import { installRequest, requestPipeline } from './index'
 import { listTables, tables } from './registry'
 import type { callOption, PipelineConfig, TransportRequest } from './types'
 
@@ -78,7 +78,7 @@ describe('requestPipeline', () => {
 describe('the pipeline under init', () => {
   it('dispatches through the app configuration and hands the built call to the client layer', async () => {
     setStorageSync('token', 'member-tok')
-    const table = { pub_model: (o: callOption) => (zk as unknown as RequestMembers).request({ data: o.data ?? {}, params: { ac: o.ac }, option: o }) }
+    const table = { pub_model: (o: callOption) => zk.request!({ data: o.data ?? {}, params: { ac: o.ac }, option: o }) }
     const config: AppConfig = deepMerge<AppConfig>(appConfig, {
       zkConfig: { Interceptor: { qvshopapi: { actions: { api: table } } } },
     }) as AppConfig

@@ -1,11 +1,11 @@
 // The request pipeline: dispatcher (`callFunction`), request builder (`request`, `requestTo`, `formatApiUrl`),
 // canned answers (`preload`, `preloadFiles`) and the answer cache (`cache`).
 import * as shell from '@/shell'
-import { cache as storageCache } from '@/zk-utils'
+import { cache as storageCache, valueAt } from '@/zk-utils'
 import { createRequest, type DispatchInputs, type RequestDeps, type RequestHost, type RequestMembers } from './install'
 import { preloadListing, tables } from './registry'
 import { storedToken } from '../session'
-import { bindTables, type TableHost } from '../tables/host'
+import { bindTables } from '../tables/host'
 import type { CallFunction, ClientCall } from './types'
 
 export * from './types'
@@ -38,6 +38,12 @@ const answerStore: NonNullable<RequestDeps['store']> = {
   },
 }
 
+/** The framework object's log, when it has one. */
+function hostLog(zk: object): RequestDeps['log'] {
+  const log = valueAt(zk, 'log')
+  return typeof log === 'function' ? (...args: unknown[]) => void log.apply(zk, args) : undefined
+}
+
 /**
  * Installs the pipeline on the framework object: `init` calls it once the configuration is layered and the
  * client layer is set up, passing the client layer's own call.
@@ -53,11 +59,11 @@ export function installRequest<H extends RequestHost>(
     locale: shell.getLocale,
     store: answerStore,
     memberToken: storedToken,
-    log: typeof (zk as { log?: unknown }).log === 'function' ? (zk as unknown as { log: RequestDeps['log'] }).log : undefined,
+    log: hostLog(zk),
     ...options,
   })
   // The action tables describe their requests through the pipeline they were installed with.
-  bindTables(installed as unknown as TableHost)
+  bindTables(installed)
   return installed
 }
 

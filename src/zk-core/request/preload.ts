@@ -1,4 +1,6 @@
+import { valueAt } from '@/zk-utils'
 import type { TransportRequest } from './types'
+import { answerWith } from './standIn'
 
 /** Relative path (with extension) → the loaded file. */
 export type PreloadTable = Record<string, unknown>
@@ -49,20 +51,16 @@ export function createPreload(table: () => PreloadTable, log: (...args: unknown[
     try {
       const content = unwrap(values[req.url])
       let data: unknown
-      if (content && typeof content === 'object' && typeof (content as { getData?: unknown }).getData === 'function') {
-        const got = await (content as { getData: (r: unknown) => unknown }).getData(req)
+      const getData = valueAt(content, 'getData')
+      if (typeof getData === 'function') {
+        const got: unknown = await getData.call(content, req)
         data = { code: 0, data: got, msg: PRELOAD_MSG, preload: true }
       } else if (content && typeof content === 'object' && 'code' in content && 'data' in content) {
-        const ready = content as { msg?: unknown }
-        data = { ...content, msg: ready.msg ?? PRELOAD_MSG, preload: true }
+        data = { ...content, msg: valueAt(content, 'msg') ?? PRELOAD_MSG, preload: true }
       } else {
         data = { code: 0, data: content, msg: PRELOAD_MSG, preload: true }
       }
-      const answer = { data }
-      if (typeof req.preloadSuccess === 'function' && req.preloadSuccess(answer) === false) return false
-      req.success?.(answer, { preload: true })
-      req.complete?.(answer, { preload: true })
-      return answer
+      return answerWith(req, { data }, req.preloadSuccess, { preload: true })
     } catch (e) {
       log('preload', req.url, e)
       req.fail?.(e)

@@ -33,7 +33,7 @@ const dataConv: ReplyConverter = (d) => ({ code: 0, data: d })
  * the back-end addresses pointed at the test hosts.
  */
 export function appConfig(): PipelineConfig {
-  const config = (deepMerge(createDefaults(), deepClone(shipped.zkConfig)) || createDefaults()) as unknown as PipelineConfig
+  const config: PipelineConfig = deepMerge<PipelineConfig>(createDefaults(), deepClone(shipped.zkConfig)) || {}
   const sys = (config.Sys ??= {})
   sys.apis = {
     base: HOST,

@@ -5,6 +5,7 @@ import { createCoreModule, sessionGone } from './core'
 import { PERSIST_FAILED } from './host'
 import { sandboxZk, storeOf, testClient, testHost, type TestHost } from './sandbox-zk.test-support'
 import type { Rec } from '../config/types'
+import { recOf } from '@/zk-utils'
 
 const shown = vi.hoisted(() => ({ toasts: [] as unknown[] }))
 vi.mock('../platform', async (importOriginal) => ({
@@ -161,7 +162,7 @@ describe('against the sandbox, through the pipeline', () => {
     const store = storeOf({ core: createCoreModule(() => z as never) })
     const dispatch = (name: string) => store.dispatch('core/' + name)
     const token = await sb.session()
-    const memberInfo = () => request({ url: sb.base + '/api/member/info', method: 'POST', data: { token } }).then((r) => r.data as Rec)
+    const memberInfo = () => request({ url: sb.base + '/api/member/info', method: 'POST', data: { token } }).then((r) => recOf(r.data))
 
     setStorageSync('token', token)
     await store.dispatch('core/setUserLogin', { token, userInfo: { uid: 1 } })

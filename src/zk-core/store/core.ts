@@ -7,7 +7,7 @@ import { sessionGone, storedToken, tokenLifetimeMs } from '../session'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
-import { appHost, callFunction, checkStored, isRec, lifeSection, persist, type HostRef, type StoreHost } from './host'
+import { appHost, callFunction, checkStored, isRec, recOf, lifeSection, persist, type HostRef, type StoreHost } from './host'
 
 /** The member record the getters hand out. */
 export interface MemberRecord {
@@ -83,10 +83,6 @@ function initialAccount(): Rec {
   return { experience: '', fans: '', follow: '', balance: 0, gold: 0, income: 0, money: 0 }
 }
 
-function rec(v: unknown): Rec {
-  return isRec(v) ? v : {}
-}
-
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
 export { sessionGone }
@@ -105,7 +101,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
 
   /** State `userInfo` overlaid with the client layer's current member record; a new record. */
   function merged(state: CoreState): MemberRecord {
-    return { ...deepClone(state.userInfo), ...deepClone(rec(stateAt('$user.userInfo'))) }
+    return { ...deepClone(state.userInfo), ...deepClone(recOf(stateAt('$user.userInfo'))) }
   }
 
   function logoUrl(): string {
@@ -126,14 +122,14 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       userAccount: initialAccount(),
       theme: typeof life.theme === 'string' ? life.theme : '',
       themeClass: isRec(life.themeClass) ? life.themeClass : { head: '' },
-      themeColor: isRec(life.themeColor) ? life.themeColor : {},
+      themeColor: recOf(life.themeColor),
       localAccount: isRec(life.localAccount) ? (life.localAccount as Record<string, Rec>) : {},
       taskList: [],
-      dictStore: isRec(life.dictStore) ? life.dictStore : {},
+      dictStore: recOf(life.dictStore),
       hooks: {},
       publishs: {},
       subscribes: {},
-      version: isRec(life.version) ? life.version : {},
+      version: recOf(life.version),
     }
   }
 
@@ -163,7 +159,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     },
     ThemeClass(_s: CoreState, g: Rec): Rec {
       const theme = host().config.Theme[String(g.ThemeName)]
-      return isRec(theme) ? theme : {}
+      return recOf(theme)
     },
     DictStore(s: CoreState): Rec {
       return deepMerge<Rec>(host().config.Dict ?? {}, deepClone(s.dictStore)) || {}
@@ -196,8 +192,8 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     },
     /** Accounts remembered on this phone plus the current member; read only, the state is left as it is. */
     LocalAccount(s: CoreState): Record<string, Rec> {
-      const remembered = { ...rec(stateAt('core.localAccount')) } as Record<string, unknown>
-      const current = rec(stateAt('$user.userInfo'))
+      const remembered = { ...recOf(stateAt('core.localAccount')) } as Record<string, unknown>
+      const current = recOf(stateAt('$user.userInfo'))
       if (!empty(current._id)) remembered[String(current._id)] = current
       const out: Record<string, Rec> = {}
       for (const entry of Object.values(remembered)) {
@@ -214,13 +210,13 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       if (theme) s.theme = theme
     },
     setVersion(s: CoreState, value: Rec = {}) {
-      s.version = { ...s.version, ...rec(value) }
+      s.version = { ...s.version, ...recOf(value) }
     },
     pushTask(s: CoreState, task: unknown) {
       s.taskList.push(task)
     },
     setUserAccount(s: CoreState, account: unknown) {
-      s.userAccount = rec(account)
+      s.userAccount = recOf(account)
     },
     resetUser(s: CoreState) {
       s.userAccount = {}
@@ -228,13 +224,13 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       s.userInfo = defaultMember()
     },
     setHooks(s: CoreState, hooks: unknown) {
-      s.hooks = rec(hooks)
+      s.hooks = recOf(hooks)
     },
     resetDictStore(s: CoreState, store: unknown) {
-      s.dictStore = rec(store)
+      s.dictStore = recOf(store)
     },
     setDictStore(s: CoreState, store: unknown) {
-      s.dictStore = { ...s.dictStore, ...rec(store) }
+      s.dictStore = { ...s.dictStore, ...recOf(store) }
     },
     publish(s: CoreState, { name, data }: Publication) {
       s.publishs[name] = { name, data }
@@ -243,7 +239,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       delete s.publishs[name]
     },
     subscribe(s: CoreState, sub: Subscriber) {
-      const record = markRaw({ ...sub, param: { auto: false, ...rec(sub.param) } }) as Subscriber
+      const record = markRaw({ ...sub, param: { auto: false, ...recOf(sub.param) } }) as Subscriber
       const list = s.subscribes[sub.name]
       if (!list) {
         s.subscribes[sub.name] = [record]
@@ -321,7 +317,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
       const call: Rec = { url: 'zkapp/pub/action', do: 'user/logout', ...options }
       if (token) {
-        const data = { ...rec(options.data), sid: token }
+        const data = { ...recOf(options.data), sid: token }
         // `data_` is the body as sent: no token hook can replace the captured one with an emptied copy.
         Object.assign(call, { data, data_: data })
       }
@@ -349,12 +345,12 @@ export function createCoreModule(hostRef: HostRef = appHost) {
 
     async getMultiDictDetail(_ctx: Ctx, keys: string[] = []) {
       const res = await callFunction<Rec>(host(), { url: 'zkapp/pub/list', do: 'dict/getMultiDictDetail', data_: keys, cache: false })
-      return rec(res).data
+      return recOf(res).data
     },
 
     async loadDictStore(ctx: Ctx, opts: LoadDictOptions = {}) {
       const { keys = [], func, prekeys, ispreload = false, success, cache = false } = opts
-      const settings = rec(host().config.Local?.dictStore)
+      const settings = recOf(host().config.Local?.dictStore)
       const expired = settings.expired === undefined ? 3600 : Number(settings.expired) || 0
       const dictFun = typeof settings.dictFun === 'string' && settings.dictFun ? settings.dictFun : 'core/getMultiDictDetail'
       if (expired) {
@@ -365,7 +361,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
         }
       }
       const fresh = !cache && !expired
-      const have = rec(ctx.getters.DictStore)
+      const have = recOf(ctx.getters.DictStore)
       const result: Rec = {}
       const missing: string[] = []
       for (const key of keys) {
@@ -378,9 +374,9 @@ export function createCoreModule(hostRef: HostRef = appHost) {
           typeof func === 'function'
             ? await (func as (k: string[], f: boolean) => unknown)(missing, fresh)
             : await ctx.dispatch(dictFun.includes('/') ? dictFun : 'core/' + dictFun, missing, { root: true })
-        ctx.commit('setDictStore', rec(loaded))
+        ctx.commit('setDictStore', recOf(loaded))
         saveDicts(ctx.state)
-        Object.assign(result, rec(loaded))
+        Object.assign(result, recOf(loaded))
       }
       if (Array.isArray(prekeys) && prekeys.length) {
         setTimeout(() => {
@@ -428,7 +424,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     async checkUserSession(ctx: Ctx) {
       const h = host()
       try {
-        const res = rec(await callFunction(h, { url: 'user/pub/userSession' }))
+        const res = recOf(await callFunction(h, { url: 'user/pub/userSession' }))
         const data = res.data
         if (isRec(data) && isRec(data.userInfo)) h.client?.updateUserInfo({ userInfo: data.userInfo })
         return data
@@ -440,14 +436,14 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     },
 
     async getUserAccount({ commit }: Ctx) {
-      const res = rec(await callFunction(host(), { url: 'user/kh/userAccount' }))
+      const res = recOf(await callFunction(host(), { url: 'user/kh/userAccount' }))
       if (isRec(res.data)) commit('setUserAccount', res.data)
       return res.data
     },
 
     async loadAppConfig({ commit, dispatch }: Ctx, callback?: unknown) {
       const h = host()
-      const res = rec(await callFunction(h, { url: 'appConfig' }))
+      const res = recOf(await callFunction(h, { url: 'appConfig' }))
       const data = res.data
       if (isRec(data)) {
         if (data.hooks !== undefined) commit('setHooks', data.hooks)

@@ -5,8 +5,8 @@ import { LIFE_DATA_KEY } from '../client/state'
 import type { Client } from '../client/types'
 import type { Rec, ZkConfig, ZkConfigPatch } from '../config/types'
 import { zk } from '../index'
-import { isRec } from '@/zk-utils'
-export { isRec } from '@/zk-utils'
+import { isRec, recOf } from '@/zk-utils'
+export { isRec, recOf } from '@/zk-utils'
 
 export interface StoreHost {
   config: ZkConfig
@@ -32,7 +32,7 @@ export function lifeSection(name: string): Rec {
     stored = ''
   }
   const section = isRec(stored) ? stored[name] : undefined
-  return isRec(section) ? section : {}
+  return recOf(section)
 }
 
 /** Shown when storage refuses a persisted value: the run keeps it, the next start will not have it. */

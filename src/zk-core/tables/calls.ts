@@ -1,7 +1,7 @@
 // What every back end's helper shares: the envelope converters built from the back end's success test, and the
 // list/model/data/action calls that describe a request for `request` with the matching converter.
 import type { actionTable, callOption, callResult, Fields, ReplyConverter } from '../request'
-import { isRec, tableHost, text } from './host'
+import { recOf, tableHost, text } from './host'
 
 type Check = (r: Fields) => boolean
 type Message = (r: Fields) => string | undefined
@@ -9,11 +9,11 @@ type Message = (r: Fields) => string | undefined
 /** List and action converters for a back end with its own success test and message field. */
 export function envelopes(ok: Check, msg: Message): { listRes: ReplyConverter; actionRes: ReplyConverter } {
   const listRes: ReplyConverter = (reply): callResult => {
-    const r = isRec(reply) ? reply : {}
+    const r = recOf(reply)
     return { code: ok(r) ? 0 : 1, data: r.data, msg: msg(r), ret: r.code }
   }
   const actionRes: ReplyConverter = (reply): callResult => {
-    const r = isRec(reply) ? reply : {}
+    const r = recOf(reply)
     const good = ok(r)
     return { code: good ? 0 : 1, data: r.data, msg: msg(r), ret: good ? 1 : 0 }
   }

@@ -3,7 +3,7 @@
 import { formatTime, md5, uuid } from '@/zk-utils'
 import type { callOption, callResult, Fields, ReplyConverter, UploadOption } from '../request'
 import { envelopes, tableCalls } from './calls'
-import { isRec, text } from './host'
+import { isRec, recOf, text } from './host'
 
 const ok = (r: Fields) => r.preload === true || r.code === 0 || r.code === '0'
 const msgOf = (r: Fields) => (r.msg === undefined ? undefined : String(r.msg))
@@ -38,7 +38,7 @@ export function uploadFile(call: callOption): Promise<unknown> {
 }
 
 export const uploadFile_: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
+  const r = recOf(reply)
   if (r.success === true && typeof r.fileID === 'string' && r.fileID) {
     return { code: 0, msg: '上传成功', data: { fid: r.fileID, url: r.fileID } }
   }

@@ -3,7 +3,7 @@
 import * as shell from '@/shell'
 import * as platform from '../platform'
 import type { actionTable, callOption, callResult, Fields, ReplyConverter, UploadOption } from '../request'
-import { isRec, tableHost, text } from './host'
+import { isRec, recOf, tableHost, text } from './host'
 
 /** The forum service's own reply. */
 export interface forumReply {
@@ -21,18 +21,18 @@ const ok = (r: Fields) => {
 const msgOf = (r: Fields) => (r.msg === undefined || r.msg === null ? undefined : String(r.msg))
 
 export const _resList: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
+  const r = recOf(reply)
   return { code: ok(r) ? 0 : 1, data: r.data, msg: msgOf(r), ret: r.ret }
 }
 export const _resModel: ReplyConverter = _resList
 export const _resAction: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
+  const r = recOf(reply)
   const tip = isRec(r.data) && r.data.tip !== undefined && r.data.tip !== null && r.data.tip !== '' ? String(r.data.tip) : undefined
   return { code: ok(r) ? 0 : 1, data: r.data, msg: tip ?? msgOf(r), ret: r.ret }
 }
 /** A data call answers the reply's data itself; a failed reply stays a failure envelope. */
 export const _resData: ReplyConverter = (reply) => {
-  const r = isRec(reply) ? reply : {}
+  const r = recOf(reply)
   return ok(r) ? r.data : { code: 1, data: r.data, msg: msgOf(r), ret: r.ret }
 }
 
@@ -75,7 +75,7 @@ export const UPLOAD_FAILED = '上传失败'
  */
 export function uploadFile(call: callOption): Promise<Fields> {
   const up: UploadOption = isRec(call.upload) ? (call.upload as UploadOption) : {}
-  const inner = isRec(up.data) ? up.data : {}
+  const inner = recOf(up.data)
   const filePath = text(inner.filePath) || text(up.filePath)
   const atc = text(inner.atc) || text(up.atc) || 'common'
   const title = call.title === undefined ? '上传中...' : call.title

@@ -1,5 +1,6 @@
 import type { callOption, RequestMembers } from '../request'
-export { isRec } from '@/zk-utils'
+import { recOf, valueAt } from '@/zk-utils'
+export { isRec, recOf } from '@/zk-utils'
 
 /** What the action tables use of the framework object: the request step and the call entry. */
 export interface TableHost {
@@ -7,8 +8,7 @@ export interface TableHost {
   formatApiUrl: RequestMembers['formatApiUrl']
   callFunction: (call: callOption) => Promise<unknown>
   getToken?: () => string
-  config: { App?: { package?: string; [key: string]: unknown }; [key: string]: unknown }
-  [member: string]: unknown
+  config: object
 }
 
 let bound: TableHost | null = null
@@ -24,3 +24,6 @@ export function tableHost(): TableHost {
 }
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** The app section of the framework's configuration (id, package). */
+export const appSection = () => recOf(valueAt(tableHost().config, 'App'))

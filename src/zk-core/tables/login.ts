@@ -1,21 +1,21 @@
 // The member login and profile family over the forum service (and, with its own helper, the standby back end).
 import type { actionTable, callOption, callResult, Fields, ReplyConverter } from '../request'
-import { isRec, tableHost, text } from './host'
+import { appSection, recOf, tableHost, text } from './host'
 import * as forum from './forum'
 import { tokenLifetimeMs } from '../session'
 
 /** Done when the service's data says status 1; its tip is the text for the member. */
 export const _res1: ReplyConverter = (reply): callResult => {
-  const r = isRec(reply) ? reply : {}
-  const data = isRec(r.data) ? r.data : {}
+  const r = recOf(reply)
+  const data = recOf(r.data)
   const tip = data.tip !== undefined && data.tip !== null && data.tip !== '' ? String(data.tip) : undefined
   return { code: Number(data.status) === 1 ? 0 : 1, msg: tip ?? (r.msg === undefined ? undefined : String(r.msg)), data: r.data }
 }
 
 /** The member record of a forum account: its profile with `_id`, a blank avatar and the member group. */
 export function userInfoOf(data: unknown): Fields {
-  const info = isRec(data) && isRec(data.info) ? data.info : {}
-  const profile = isRec(info.profile) ? info.profile : {}
+  const info = recOf(recOf(data).info)
+  const profile = recOf(info.profile)
   return { ...profile, _id: profile.uid, avatar: profile.avatar ?? '', group: info.group }
 }
 
@@ -25,7 +25,7 @@ const raw = (reply: unknown) => reply
 export const pub_login_: ReplyConverter = (reply, flags) => {
   const base = _res1(reply, flags) as callResult
   if (base.code !== 0) return base
-  const data = isRec(base.data) ? base.data : {}
+  const data = recOf(base.data)
   const token = text(data.sid)
   const tokenExpired = Math.floor(Date.now() / 1000) * 1000 + tokenLifetimeMs(tableHost().config)
   const userInfo = userInfoOf(data)
@@ -61,7 +61,7 @@ export interface LoginHelpers {
 }
 
 const data = (o: callOption): Fields => o.data ?? {}
-const pkg = () => text(tableHost().config.App?.package)
+const pkg = () => text(appSection().package)
 
 /** The family's handlers; the readers of profile and session data come from the helper of the table's back end. */
 export function loginTable(readers: LoginHelpers, extra: actionTable = {}): actionTable {
@@ -101,7 +101,7 @@ export function loginTable(readers: LoginHelpers, extra: actionTable = {}): acti
     pub_userNavData: (o: callOption) => readers.getList('UserNavData', o),
     pub_userFollow: (o: callOption) => readers.getList('UserFollow', o),
     _res: (reply: unknown) => {
-      const r = isRec(reply) ? reply : {}
+      const r = recOf(reply)
       return { code: Number(r.ret) === 200 ? 0 : 1, data: r.data, msg: r.msg }
     },
     ...extra,

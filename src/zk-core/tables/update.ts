@@ -4,20 +4,21 @@ import * as shell from '@/shell'
 import * as platform from '../platform'
 import { log } from '../logger'
 import type { callResult, Fields } from '../request'
-import { isRec, tableHost, text } from './host'
+import { valueAt } from '@/zk-utils'
+import { appSection, isRec, tableHost, text } from './host'
 
 export const PACKAGE_INFO_KEY = '__package_info__'
 /** The update dialog page of the update package. */
 export const UPDATE_PAGE = '/pages/update/update'
 
 function runtimeInfo(): Fields {
-  const app = tableHost().config.App ?? {}
+  const app = appSection()
   const sys = platform.getSystemInfoSync()
   const version = text(sys.appVersion) || '0.1.0'
   return {
     appid: text(app.appid),
     appVersion: version,
-    wgtVersion: text(tableHost().wgtVersion) || version,
+    wgtVersion: text(valueAt(tableHost(), 'wgtVersion')) || version,
     package: text(app.package),
   }
 }

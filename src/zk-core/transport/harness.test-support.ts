@@ -8,7 +8,7 @@ import type { Client } from '../client/types'
 import { createRequest, type RequestMembers, type TableListing } from '../request'
 import { appConfig, DEFAULT_URL, HOST } from '../request/request.test-support'
 import type { PipelineConfig, TransportRequest } from '../request/types'
-import { bindTables, type TableHost } from '../tables/host'
+import { bindTables } from '../tables/host'
 import * as rest from '../tables/rest'
 import forumFile from '../tables/plazo/file'
 import forumUser from '../tables/plazo/user'
@@ -93,7 +93,7 @@ export function makeHarness(
     platform: () => 'android',
     locale: () => 'zh-Hans',
   }) as typeof host & RequestMembers
-  bindTables(zk as unknown as TableHost)
+  bindTables(zk)
 
   /** Signs the member in: both copies of the token, as the login pages leave them. */
   const signIn = (token = 'tok-1') => {

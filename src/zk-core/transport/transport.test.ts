@@ -187,7 +187,7 @@ describe('the login check', () => {
     reply = { code: 0, data: {} }
     const h = loggedIn()
     const checkToken = vi.fn(() => answer)
-    await h.client.callFunction({ url: 'zkapp/kh/model', isRequest: true, checkToken, _filter: true } as never).catch(() => undefined)
+    await Promise.allSettled([h.client.callFunction({ url: 'zkapp/kh/model', isRequest: true, checkToken, _filter: true } as never)])
     expect(checkToken).toHaveBeenCalledWith({ code: 0, data: {} }, 'kh', expect.objectContaining({ checkToken: expect.any(Function) }))
     expect(h.login).toHaveBeenCalledTimes(logins)
     expect(bothGone()).toBe(logins === 1)

@@ -5,7 +5,7 @@ import { dropStoredToken } from '../session'
 import { reportTo } from '../failures'
 import type { CallLogger, Client, ClientCall, ReplyFlags } from '../client/types'
 import type { callOption, TransportRequest, UploadOption } from '../request/types'
-import { isRec, observed } from '@/zk-utils'
+import { isRec, recOf, observed } from '@/zk-utils'
 
 type Reply = (res: unknown, flags?: ReplyFlags) => void
 type SenderOptions = TransportRequest & { success: Reply; fail: (err: unknown) => void; complete: Reply }
@@ -71,7 +71,7 @@ export const shellSenders: Senders = {
       complete: r.complete,
     }),
   cloudUpload: (r) => {
-    const body = isRec(r.data) ? r.data : {}
+    const body = recOf(r.data)
     return shell.cloudUploadFile({
       cloudPath: text(r.cloudPath),
       filePath: text(r.filePath),
@@ -112,7 +112,7 @@ function uploadFields(req: TransportRequest): TransportRequest {
   if (req.filePath !== undefined || !isRec(req.upload)) return req
   const upload = req.upload as UploadOption
   const { data: extra, ...rest } = upload
-  return { ...req, name: 'file', ...rest, formData: { ...(isRec(extra) ? extra : {}) } }
+  return { ...req, name: 'file', ...rest, formData: { ...(recOf(extra)) } }
 }
 
 /** A report url: do "qvcloud/notice" answered by `pub_model` is "qvcloud/pub/notice". */
@@ -174,7 +174,7 @@ export function createTransport(senders: Senders = shellSenders) {
       const answered = flags?.cache === true || flags?.preload === true
       let data: unknown
       let bad: Record<string, unknown> | null = null
-      const r = isRec(res) ? res : {}
+      const r = recOf(res)
       if (answered) {
         data = r.data
       } else if (kind === 'cloudCall') {
@@ -255,7 +255,7 @@ export function createTransport(senders: Senders = shellSenders) {
       const preloadHook = typeof option.preload === 'function' ? option.preload : undefined
       const store = cacheHook
         ? // A reply that cannot be kept is still answered; the next call simply asks again.
-          (raw: unknown) => void cacheHook({ ...req, cacheData: raw }).catch(() => undefined)
+          (raw: unknown) => void observed(cacheHook({ ...req, cacheData: raw }))
         : undefined
 
       const send = (flags?: ReplyFlags) => {

@@ -16,7 +16,7 @@ import type {
   RegEntry,
   SetOptions,
 } from '../types'
-import { isRec } from '@/zk-utils'
+import { isRec, recOf, valueAt } from '@/zk-utils'
 export { isRec } from '@/zk-utils'
 
 let counter = 0
@@ -92,7 +92,7 @@ export async function collectData(container: Container, withName = true, options
     out = merge(out, part)
   }
   // Hand out plain copies: a page must not be able to write into a field's live model through the data.
-  out = plainCopy(out) as Rec
+  out = recOf(plainCopy(out))
   const own = modelName(container)
   return withName && own ? { [own]: out } : out
 }
@@ -163,7 +163,7 @@ export function plainCopy(value: unknown): unknown {
     const proto = Object.getPrototypeOf(raw)
     if (proto !== Object.prototype && proto !== null) return raw
     const out: Rec = {}
-    for (const k of Object.keys(raw)) out[k] = plainCopy((raw as Rec)[k])
+    for (const k of Object.keys(raw)) out[k] = plainCopy(valueAt(raw, k))
     return out
   }
   return raw
@@ -220,9 +220,13 @@ export async function checkValidate(
   return validator.errorList.map((e) => ({ ...e }))
 }
 
+/** A page's own rule: a name, its check and its message (`checkValidate` runs only those it can show). */
+function isCustomRule(v: unknown): v is CustomRule {
+  return isRec(v) && typeof v.name === 'string' && typeof v.method === 'function' && typeof v.message === 'string'
+}
+
 function toRules(v: unknown): CustomRule[] {
-  if (Array.isArray(v)) return v.filter(isRec) as unknown as CustomRule[]
-  return isRec(v) ? [v as unknown as CustomRule] : []
+  return (Array.isArray(v) ? v : [v]).filter(isCustomRule)
 }
 
 function failureText(e: unknown): string {

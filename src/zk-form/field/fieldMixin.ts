@@ -5,7 +5,9 @@ import { defineComponent } from 'vue'
 import { merge } from '@/zk-kit'
 import { nextUid } from '../core/container'
 import type { LocaleFun, Rec } from '../types'
+import { valueAt } from '@/zk-utils'
 import { mergeInto, type FieldModel } from './model'
+import { composingInput } from './composing'
 import { partMixin } from './partMixin'
 
 export interface FieldSettings<M extends FieldModel> {
@@ -51,17 +53,13 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
         zkUid: nextUid(),
       }
     },
-    created() {
-      // Not reactive on purpose: a re-render while the input method composes would reset the control.
-      ;(this as unknown as { composing: boolean }).composing = false
-    },
     beforeUnmount() {
       // A field that leaves the screen is no longer read or checked by its form.
       if (this.registered) this.registerTarget()?.unregister?.(this.getInstance)
     },
     methods: {
       init(): void {
-        const base = settings.base(this.$props as Rec)
+        const base = settings.base(this.$props)
         mergeInto(this.model, merge(base, this.dataSource))
         const target = this.registerTarget()
         if (settings.registration === 'once') {
@@ -70,7 +68,7 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
           target?.register(this.getInstance, this.model.name, this.model.uuid)
           return
         }
-        if (!this.registered && (this.$props as Rec).autoRegister !== false) {
+        if (!this.registered && valueAt(this.$props, 'autoRegister') !== false) {
           this.registered = true
           target?.register(this.getInstance, this.model.name, this.model.uuid)
           return
@@ -108,15 +106,15 @@ export function createFieldMixin<M extends FieldModel>(settings: FieldSettings<M
         if (!this.model.multiline) this.fire('click')
       },
       onCompositionStart(): void {
-        ;(this as unknown as { composing: boolean }).composing = true
+        composingInput.start(this)
       },
       onCompositionEnd(e: Event): void {
-        ;(this as unknown as { composing: boolean }).composing = false
+        composingInput.end(this)
         this.typedFrom(e)
       },
       /** Input event of the control: nothing changes while the input method is still composing. */
       onControlInput(e: Event): void {
-        if ((this as unknown as { composing: boolean }).composing || (e as InputEvent).isComposing) return
+        if (composingInput.busy(this, e)) return
         this.typedFrom(e)
       },
       typedFrom(e: Event): void {

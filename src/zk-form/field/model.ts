@@ -51,6 +51,19 @@ export function fieldBase(): FieldBase {
   }
 }
 
+/** The model keys every typed field shares: its placeholder, keyboard kind, masking and length. */
+export interface TextFieldModel extends FieldModel {
+  placeholder: string
+  datatype: string
+  password: boolean
+  maxlength: number
+}
+
+/** `fieldBase` with a typed field's keys at their defaults; `datatype` is the keyboard kind. */
+export function textFieldBase(datatype = 'text') {
+  return { ...fieldBase(), placeholder: '', datatype, password: false, maxlength: -1 }
+}
+
 export function themeParts(names: string[], given: Record<string, Partial<ThemePart>> = {}): Record<string, ThemePart> {
   const out: Record<string, ThemePart> = {}
   for (const n of names) out[n] = { class: given[n]?.class ?? '', style: given[n]?.style ?? '' }

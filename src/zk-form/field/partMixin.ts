@@ -4,6 +4,7 @@ import { defineComponent, type PropType } from 'vue'
 import { toast } from '@/zk-kit'
 import type { FormContainer, FormPart, LocaleFun, Rec, ThemePart } from '../types'
 import { hasTheme, type FieldEventPayload, type Hook } from './model'
+import { asPart, runInit } from '../core/self'
 
 /** Rebuilds from `dataSource` when created and at every change of it (each user gives its own `init`). */
 export const followsSource = defineComponent({
@@ -13,13 +14,13 @@ export const followsSource = defineComponent({
   watch: {
     dataSource: {
       handler() {
-        ;(this as unknown as { init(): void }).init()
+        runInit(this)
       },
       deep: true,
     },
   },
   created() {
-    ;(this as unknown as { init(): void }).init()
+    runInit(this)
   },
 })
 
@@ -76,7 +77,7 @@ export const partMixin = defineComponent({
       return ((zkFormGroup as FormContainer | null) ?? (zkForm as FormContainer | null)) || null
     },
     getInstance(): FormPart {
-      return this as unknown as FormPart
+      return asPart(this)
     },
     setAttr(key: string, value: unknown): boolean {
       const { model } = host(this)

@@ -1,4 +1,5 @@
 import type { Rec, RuleMethod } from '../types'
+import { isRec } from '@/zk-utils'
 
 export interface RuleError {
   param: string
@@ -56,6 +57,12 @@ function pair(param: unknown): [number, number] {
   return Array.isArray(param) ? [Number(param[0]), Number(param[1])] : [Number.NaN, Number.NaN]
 }
 
+/** True when n lies in the rule's [low, high] pair (both ends included). */
+function within(n: number, param: unknown): boolean {
+  const [a, b] = pair(param)
+  return n >= a && n <= b
+}
+
 function asNumber(value: unknown): number {
   return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
 }
@@ -64,18 +71,10 @@ const builtIn: Record<string, Check> = {
   required: (v) => !isEmptyValue(v),
   minlength: (v, p) => textLength(v) >= Number(p),
   maxlength: (v, p) => textLength(v) <= Number(p),
-  rangelength: (v, p) => {
-    const [a, b] = pair(p)
-    const n = textLength(v)
-    return n >= a && n <= b
-  },
+  rangelength: (v, p) => within(textLength(v), p),
   min: (v, p) => asNumber(v) >= Number(p),
   max: (v, p) => asNumber(v) <= Number(p),
-  range: (v, p) => {
-    const [a, b] = pair(p)
-    const n = asNumber(v)
-    return n >= a && n <= b
-  },
+  range: (v, p) => within(asNumber(v), p),
   number: (v) => Number.isFinite(asNumber(v)),
   digits: (v) => /^\d+$/.test(String(v)),
   integer: (v) => /^-?\d+$/.test(String(v)),
@@ -109,8 +108,8 @@ export class zkRuleValidator {
   constructor(rules: Record<string, unknown> = {}, messages: Record<string, unknown> = {}) {
     this.rules = {}
     this.messages = {}
-    for (const [k, v] of Object.entries(rules)) if (v && typeof v === 'object') this.rules[k] = v as Rec
-    for (const [k, v] of Object.entries(messages)) if (v && typeof v === 'object') this.messages[k] = v as Rec
+    for (const [k, v] of Object.entries(rules)) if (isRec(v)) this.rules[k] = v
+    for (const [k, v] of Object.entries(messages)) if (isRec(v)) this.messages[k] = v
   }
 
   addMethod(name: string, method: RuleMethod, message = '', async = false): void {

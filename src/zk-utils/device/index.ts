@@ -1,5 +1,6 @@
 // Device helpers of the utility library: runtime permissions, the document picker and image compression.
 import * as shell from '@/shell'
+import { bestEffort } from '../libs/observed'
 
 /** How `requestPermission` rejects: code 0 for a refusal (else the system's error code) and what was granted. */
 export interface PermissionRefusal {
@@ -41,7 +42,7 @@ export const permission = {
 
   gotoAppSetting(): void {
     // The settings screen is the system's: a refusal leaves the member where they were, with nothing to say.
-    void shell.openAppSettings().catch(() => undefined)
+    bestEffort(shell.openAppSettings())
   },
 
   /** Resolves 1 when every permission asked for on this system is granted; rejects with a refusal record otherwise. */

@@ -1,26 +1,15 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fileHost } from './fileHost.test-support'
 import SparkMD5 from 'spark-md5'
 import { FileSystem, readFile, useFileSystem, writeFile } from '@/shell'
 import { createFileTools, extensionOf, kindOf, cachePath, MSG, type FileTools } from './index'
 
-let server: Server
-let base = ''
-const hits: string[] = []
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    if (req.method === 'OPTIONS') return res.writeHead(204, { 'Access-Control-Allow-Headers': '*' }).end()
-    hits.push(req.url ?? '')
-    if (req.url?.startsWith('/missing')) return res.writeHead(404).end('no')
-    setTimeout(() => res.writeHead(200, { 'content-type': 'image/png' }).end(`img ${req.url}`), 20)
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+const host = fileHost((url, res) => {
+  if (url.startsWith('/missing')) return res.writeHead(404).end('no')
+  setTimeout(() => res.writeHead(200, { 'content-type': 'image/png' }).end(`img ${url}`), 20)
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const hits = host.hits
 
 let tools: FileTools
 let seq = 0
@@ -54,7 +43,7 @@ describe('cache paths', () => {
 
 describe('CacheFile', () => {
   it('downloads a missing file into the cache, then answers it from the cache without the network', async () => {
-    const url = `${base}/pic/a.jpg?v=1`
+    const url = `${host.base}/pic/a.jpg?v=1`
     const name = SparkMD5.hash(url)
     const seen: unknown[] = []
     const first = await tools.CacheFile({ url, callback: (r) => seen.push(r) })
@@ -71,22 +60,22 @@ describe('CacheFile', () => {
 
   it('answers the source when asked for the path only, without type in the promise', async () => {
     const seen: unknown[] = []
-    const res = await tools.CacheFile({ url: `${base}/b.png`, result: 'path', callback: (r) => seen.push(r) })
-    expect(res).toEqual({ cache: false, msg: MSG.noCache, path: `${base}/b.png` })
+    const res = await tools.CacheFile({ url: `${host.base}/b.png`, result: 'path', callback: (r) => seen.push(r) })
+    expect(res).toEqual({ cache: false, msg: MSG.noCache, path: `${host.base}/b.png` })
     expect(seen).toEqual([{ ...res, type: 'local' }])
     expect(hits).toEqual([])
   })
 
   it('answers the source after a failed download and does not call back', async () => {
     const callback = vi.fn()
-    const res = await tools.CacheFile({ url: `${base}/missing.png`, callback })
-    expect(res).toEqual({ cache: false, msg: MSG.failed, type: 'source', path: `${base}/missing.png` })
+    const res = await tools.CacheFile({ url: `${host.base}/missing.png`, callback })
+    expect(res).toEqual({ cache: false, msg: MSG.failed, type: 'source', path: `${host.base}/missing.png` })
     expect(callback).not.toHaveBeenCalled()
-    expect((await tools.CacheFile({ url: `${base}/missing.png`, result: 'path' })).cache).toBe(false)
+    expect((await tools.CacheFile({ url: `${host.base}/missing.png`, result: 'path' })).cache).toBe(false)
   })
 
   it('shares one download between two requests for the same file', async () => {
-    const url = `${base}/same.png`
+    const url = `${host.base}/same.png`
     const [a, b] = await Promise.all([tools.CacheFile({ url }), tools.CacheFile({ url })])
     expect(a.path).toBe(b.path)
     expect([a.cache, b.cache]).toEqual([true, true])
@@ -95,10 +84,10 @@ describe('CacheFile', () => {
 
   it('keeps ids from callers inside the cache folder', async () => {
     const evil = '../../secret'
-    const res = await tools.CacheFile({ url: `${base}/c.png`, id: evil })
+    const res = await tools.CacheFile({ url: `${host.base}/c.png`, id: evil })
     const hashed = SparkMD5.hash(evil)
     expect(res.path).toBe(`_doc/Cache/image/${hashed[0]}/${hashed}.png`)
-    expect((await tools.CacheFile({ url: `${base}/c.png`, id: 'avatar_12' })).path).toBe('_doc/Cache/image/a/avatar_12.png')
+    expect((await tools.CacheFile({ url: `${host.base}/c.png`, id: 'avatar_12' })).path).toBe('_doc/Cache/image/a/avatar_12.png')
   })
 
   it('answers a local file from the cache folder itself and a missing local file as its path', async () => {
@@ -122,7 +111,7 @@ describe('download queue and file operations', () => {
     const starts: number[] = []
     const t0 = Date.now()
     const all = Array.from({ length: 4 }, (_v, i) =>
-      tools.DownloadFile({ path: `${base}/q${i}.png`, type: 'image', newSp: 'q', postf: 'png', newName: `q${i}`, newPath: `_doc/q${i}.png`, filetype: 'http' }),
+      tools.DownloadFile({ path: `${host.base}/q${i}.png`, type: 'image', newSp: 'q', postf: 'png', newName: `q${i}`, newPath: `_doc/q${i}.png`, filetype: 'http' }),
     )
     const tasks = [...tools.queue]
     tasks.forEach((t) => t.onStateChange((s) => s.state === 'waiting' && starts.push(Date.now() - t0)))
@@ -136,7 +125,7 @@ describe('download queue and file operations', () => {
 
   it('reports a list of files: the start marker first, then each result as it comes', async () => {
     const seen: { index: number; state: boolean; path?: string }[] = []
-    const urls = [`${base}/l1.png`, `${base}/missing-l2.png`]
+    const urls = [`${host.base}/l1.png`, `${host.base}/missing-l2.png`]
     tools.CacheFiles({ result: 'path' }, urls, (r) => seen.push({ index: r.index, state: r.state, path: (r.result as { path?: string }).path }))
     expect(seen).toEqual([{ index: 2, state: false, path: undefined }])
     await vi.waitFor(() => expect(seen).toHaveLength(3))

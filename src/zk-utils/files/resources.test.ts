@@ -1,7 +1,6 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fileHost } from './fileHost.test-support'
 import { FileSystem, useFileSystem } from '@/shell'
 import { createFileTools } from './index'
 import { cacheFile, cdnUrl, localUrl, type CdnSettings, type LocalRes, type ResourceConfig } from './resources'
@@ -63,20 +62,8 @@ describe('localUrl', () => {
 })
 
 describe('cacheFile', () => {
-  let server: Server
-  let base = ''
-  const hits: string[] = []
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      res.setHeader('Access-Control-Allow-Origin', '*')
-      if (req.method === 'OPTIONS') return res.writeHead(204, { 'Access-Control-Allow-Headers': '*' }).end()
-      hits.push(req.url ?? '')
-      res.writeHead(200, { 'content-type': 'image/png' }).end('png')
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  })
-  afterAll(() => new Promise<void>((r) => server.close(() => r())))
+  const host = fileHost((_url, res) => res.writeHead(200, { 'content-type': 'image/png' }).end('png'))
+  const hits = host.hits
 
   const config = (): ResourceConfig => ({
     Sys: { cdn: { ...cdn, host: 'https://cdn.quorvel.local', style: { cover: '-cover' } } },
@@ -90,7 +77,7 @@ describe('cacheFile', () => {
   })
 
   it('answers the address at once, caches it in the background, then answers the cached path', async () => {
-    const url = `${base}/thread/p.jpg`
+    const url = `${host.base}/thread/p.jpg`
     const done = vi.fn()
     expect(await cacheFile(config(), url, { name: 'x', mod: 'cover' }, done, {}, '', tools)).toBe(url)
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(expect.objectContaining({ cache: true })))
@@ -101,9 +88,9 @@ describe('cacheFile', () => {
 
   it('applies the caller\'s style name to files on the CDN host only', async () => {
     const onCdn = config()
-    onCdn.Sys.cdn.host = base
-    await cacheFile(onCdn, `${base}/s/q.png`, true, undefined, { mod: 'cover' }, '', tools)
-    await cacheFile(config(), `${base}/s/r.png`, true, undefined, { mod: 'cover' }, '', tools)
+    onCdn.Sys.cdn.host = host.base
+    await cacheFile(onCdn, `${host.base}/s/q.png`, true, undefined, { mod: 'cover' }, '', tools)
+    await cacheFile(config(), `${host.base}/s/r.png`, true, undefined, { mod: 'cover' }, '', tools)
     await vi.waitFor(() => expect(hits.sort()).toEqual(['/s/q.png-cover', '/s/r.png']))
   })
 

@@ -3,7 +3,7 @@ import { deepMerge } from '../libs/object'
 import { formatUrl, IsURL } from '../libs/url'
 import { files as appFiles, type CacheFileResult, type FileFormatRecord, type FileTools } from './index'
 
-import type { Rec } from '../libs/record'
+import { recOf, type Rec } from '../libs/record'
 
 export interface CdnSettings {
   host: string
@@ -47,6 +47,9 @@ function onService(address: string, suffixes: string[]): boolean {
   return !!host && suffixes.some((s) => host === s || host.endsWith('.' + s.replace(/^\./, '')))
 }
 
+/** A style's query as the settings give it: a text to append, or a record of parameters. */
+const styleQuery = (v: unknown): Rec | string => (typeof v === 'string' ? v : recOf(v))
+
 /** The address of a file on the content-delivery host. */
 export function cdnUrl(cdn: CdnSettings, path: string, key = '', style: string | number | ResizeStyle = ''): string {
   let p = cdn.res?.[path] ?? path
@@ -56,7 +59,7 @@ export function cdnUrl(cdn: CdnSettings, path: string, key = '', style: string |
   if (typeof style === 'number') resize = { w: style }
   else if (style && typeof style === 'object') resize = style
   else styleName = style
-  if (styleName && cdn.style?.[styleName] !== undefined) query = cdn.style[styleName] as Rec | string
+  if (styleName && cdn.style?.[styleName] !== undefined) query = styleQuery(cdn.style[styleName])
 
   let base = cdn.host ?? ''
   let sub = ''
@@ -67,7 +70,7 @@ export function cdnUrl(cdn: CdnSettings, path: string, key = '', style: string |
       const entry = cdn.keys[key]
       if (entry && typeof entry === 'object') {
         sub = entry.base ?? ''
-        if (styleName && entry.style?.[styleName] !== undefined) query = entry.style[styleName] as Rec | string
+        if (styleName && entry.style?.[styleName] !== undefined) query = styleQuery(entry.style[styleName])
       } else sub = String(entry ?? '')
       if (sub.startsWith('#')) {
         // a fixed address: the path and the style are dropped
@@ -151,7 +154,7 @@ export async function cacheFile(
   tools: FileTools = appFiles,
 ): Promise<string> {
   const remote = IsURL(address)
-  const fmt = remote && format ? (deepMerge<FileFormatRecord>(format as Rec, config.Sys.cdn as Rec) as FileFormatRecord) : undefined
+  const fmt = remote && format ? deepMerge<FileFormatRecord>(format, config.Sys.cdn) || undefined : undefined
   try {
     const res = await tools.CacheFile({
       id,

@@ -1,6 +1,6 @@
 import { randomInt } from './random'
 
-import type { Rec } from './record'
+import { setAt, valueAt, type Rec } from './record'
 
 /** Follows a dotted path of own keys; answers the path itself when it has no dot or cannot be followed. */
 export function matchBy(value: unknown, path: string): unknown {
@@ -8,7 +8,7 @@ export function matchBy(value: unknown, path: string): unknown {
   let cur = value
   for (const name of path.split('.')) {
     if (cur === null || cur === undefined || !Object.prototype.hasOwnProperty.call(cur, name)) return path
-    cur = (cur as Rec)[name]
+    cur = valueAt(cur, name)
   }
   return cur
 }
@@ -18,7 +18,7 @@ export function uniqueBy<T>(list: readonly T[], by: string | ((item: T) => unkno
   const seen = new Set<unknown>()
   const out: T[] = []
   for (const item of list) {
-    const k = typeof by === 'function' ? by(item) : (item as Rec)?.[by]
+    const k = typeof by === 'function' ? by(item) : valueAt(item, by)
     // NaN is never strictly equal to itself, so each one stays.
     if (typeof k === 'number' && Number.isNaN(k)) {
       out.push(item)
@@ -44,10 +44,11 @@ export function minNum(list: readonly unknown[]): number {
 
 function extremeBy<T>(list: readonly T[], key: string, pick: (...v: number[]) => number): T | undefined {
   if (!list.length) return undefined
-  const values = list.map((e) => (e as Rec)?.[key])
-  if (values.some((v) => typeof v !== 'number')) return undefined
-  const target = pick(...(values as number[]))
-  return list.find((e) => (e as Rec)[key] === target)
+  const values = list.map((e) => valueAt(e, key))
+  const numbers = values.filter((v) => typeof v === 'number')
+  if (numbers.length !== values.length) return undefined
+  const target = pick(...numbers)
+  return list.find((e) => valueAt(e, key) === target)
 }
 
 export function maxNumBy<T>(list: readonly T[], key: string): T | undefined {
@@ -79,7 +80,7 @@ export interface ConvertOptions {
 export function convert<T extends Rec>(list: T[] = [], options: ConvertOptions = {}): T[] {
   const { children, pid, id } = { children: 'children', pid: 'pid', id: 'id', ...options }
   for (const el of list) {
-    ;(el as Rec)[children] = list.filter((x) => x[pid] === el[id])
+    setAt(el, children, list.filter((x) => x[pid] === el[id]))
   }
   return list.filter((x) => x[pid] === 0)
 }

@@ -2,6 +2,7 @@
 import { getStorage, getStorageSync, removeStorage, setStorage } from '@/shell'
 import { unix } from './date'
 import { DEFAULT_LIFETIME } from './lifetime'
+import { bestEffort } from './observed'
 
 export { DEFAULT_LIFETIME }
 
@@ -81,14 +82,14 @@ function S(call: CacheCall = {}): unknown {
   }
   const key = String(c.key)
 
+  // The writes settle later; a failure (storage full) is reported by the shell's storage error listeners.
   if (c.clear) {
-    removeStorage({ key }).catch(() => {})
+    bestEffort(removeStorage({ key }))
     return c.df
   }
   if (!absent(c.data)) {
     const record: CacheRecord = { data: c.data, time: unix() + lifetime(c.time) }
-    // The write settles later; a failure (storage full) is reported by the shell's storage error listeners.
-    setStorage({ key, data: record }).catch(() => {})
+    bestEffort(setStorage({ key, data: record }))
     return c.data
   }
   if (typeof c.success === 'function') {

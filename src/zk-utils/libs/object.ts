@@ -1,4 +1,4 @@
-import type { Rec } from './record'
+import { isRec, setAt, valueAt, type Rec } from './record'
 
 function isObjectKind(v: unknown): v is object | null {
   return v === null || typeof v === 'object'
@@ -10,10 +10,10 @@ function isObjectKind(v: unknown): v is object | null {
  */
 export function deepClone<T>(value: T): T {
   if (value === null || value === undefined || (typeof value !== 'object' && typeof value !== 'function')) return value
-  const out: Rec | unknown[] = Array.isArray(value) ? [] : {}
-  for (const key of Object.keys(value as object)) {
-    const v = (value as Rec)[key]
-    ;(out as Rec)[key] = v !== null && typeof v === 'object' ? deepClone(v) : v
+  const out: object = Array.isArray(value) ? [] : {}
+  for (const key of Object.keys(value)) {
+    const v = valueAt(value, key)
+    setAt(out, key, v !== null && typeof v === 'object' ? deepClone(v) : v)
   }
   return out as T
 }
@@ -29,21 +29,21 @@ export function deepMerge<T = Rec>(target: unknown = {}, source: unknown = {}, c
   if (!isObjectKind(copy) || !isObjectKind(source)) return false
   if (source === null) return copy as T
   // A null target has nothing to keep: the merge starts from an empty container of the source's kind.
-  const base: Rec = (copy ?? (Array.isArray(source) ? [] : {})) as Rec
+  const base: object = copy ?? (Array.isArray(source) ? [] : {})
   for (const key of Object.keys(source)) {
-    const sv = (source as Rec)[key]
+    const sv = valueAt(source, key)
     if (!(key in base) || !Object.prototype.hasOwnProperty.call(base, key)) {
-      base[key] = sv
+      setAt(base, key, sv)
       continue
     }
-    const cv = base[key]
+    const cv = valueAt(base, key)
     if (!isObjectKind(cv) || !isObjectKind(sv)) {
-      base[key] = sv
+      setAt(base, key, sv)
     } else if (concat && Array.isArray(cv) && Array.isArray(sv)) {
-      base[key] = [...cv, ...sv]
+      setAt(base, key, [...cv, ...sv])
     } else {
       const merged = deepMerge(cv, sv, false)
-      base[key] = merged === false ? sv : merged
+      setAt(base, key, merged === false ? sv : merged)
     }
   }
   return base as T
@@ -84,7 +84,7 @@ function compareValues(a: unknown, b: unknown): number {
 export function orderBy<T>(list: readonly T[], keys: readonly string[], orders: readonly string[] = []): T[] {
   return [...list].sort((x, y) => {
     for (let i = 0; i < keys.length; i++) {
-      const c = compareValues((x as Rec)?.[keys[i]], (y as Rec)?.[keys[i]])
+      const c = compareValues(valueAt(x, keys[i]), valueAt(y, keys[i]))
       if (c !== 0) return orders[i] === 'desc' ? -c : c
     }
     return 0
@@ -125,11 +125,11 @@ export function findPathByLeafId(
 
 /** Fills the target in place with what it lacks; records held by both merge the same way. */
 export function merge<T extends object>(target: T, source: object): T {
-  const t = target as Rec
   for (const key of Object.keys(source)) {
-    const sv = (source as Rec)[key]
-    if (!hasOwn(t, key)) t[key] = sv
-    else if (isPlainRecord(t[key]) && isPlainRecord(sv)) merge(t[key] as Rec, sv)
+    const sv = valueAt(source, key)
+    const tv = valueAt(target, key)
+    if (!hasOwn(target, key)) setAt(target, key, sv)
+    else if (isPlainRecord(tv) && isPlainRecord(sv)) merge(tv, sv)
   }
   return target
 }
@@ -139,7 +139,7 @@ export function selector(value: unknown, path: string): unknown {
   let cur = value
   for (const step of String(path).match(/\w+/g) ?? []) {
     if (!cur) return cur
-    cur = (cur as Rec)[step]
+    cur = valueAt(cur, step)
   }
   return cur
 }
@@ -170,23 +170,24 @@ function rebuild(record: Rec, stepsOf: (key: string) => Step[]): { root: unknown
   let any = false
   for (const key of Object.keys(record)) {
     any = true
-    let cur: Rec = holder
+    let cur: object = holder
     let at = 'root'
     for (const step of stepsOf(key)) {
-      const existing = cur[at]
-      if (existing === null || typeof existing !== 'object') cur[at] = step.index ? [] : {}
-      cur = cur[at] as Rec
+      const existing = valueAt(cur, at)
+      const next: object = existing !== null && typeof existing === 'object' ? existing : step.index ? [] : {}
+      if (next !== existing) setAt(cur, at, next)
+      cur = next
       at = step.name
     }
-    cur[at] = record[key]
+    setAt(cur, at, record[key])
   }
   return { root: holder.root, any }
 }
 
 /** Rebuilds a nested value from dotted and bracketed paths: "a.[0].b" and "a[0].b" are the same path. */
 export function unflatten(record: unknown): unknown {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record
-  const { root } = rebuild(record as Rec, (key) =>
+  if (!isRec(record)) return record
+  const { root } = rebuild(record, (key) =>
     [...key.matchAll(/\.?([^.[\]]+)|\[(\d+)\]/g)].map((m) =>
       m[2] !== undefined ? { name: m[2], index: true } : { name: m[1], index: false },
     ),

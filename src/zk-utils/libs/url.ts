@@ -1,4 +1,4 @@
-import type { Rec } from './record'
+import { isRec, type Rec } from './record'
 
 /** Fills ":name" placeholders with URI-encoded values; a placeholder without a value stays as it is. */
 export function insertUrl(template: string, values: Rec = {}): string {
@@ -71,8 +71,8 @@ export function searchParams(value: unknown): string | Rec | undefined {
     }
     return out
   }
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const rec = value as Rec
+  if (isRec(value)) {
+    const rec = value
     return Object.keys(rec)
       .filter((k) => rec[k] !== undefined)
       .map((k) => `${k}=${encodeURIComponent(JSON.stringify(rec[k]))}`)

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { area, form, group, mountTree, slot, text, tick } from '../../form.test-support'
-import type { CheckOptions, FormPart, GetInstance, Rec } from '../../types'
+import { adopt, area, commitStandIn as standIn, form, group, mountTree, slot, text, tick } from '../../form.test-support'
+import type { CheckOptions, GetInstance, Rec } from '../../types'
 import zkFormText from '../zkFormText/zkFormText.vue'
 import * as shell from '@/shell'
+import { valueAt } from '@/zk-utils'
 
 // Outside a page stack the page scroll is observed at the shell's seam.
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), pageScrollTo: vi.fn(async () => ({ errMsg: 'pageScrollTo:ok' })) }))
@@ -14,30 +15,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** A component that does its own commit work (as the post editor does its uploads) and reports it. */
-function commitStandIn(check: (options: CheckOptions) => Promise<{ error: unknown[]; group: string }>) {
-  return defineComponent({
-    data: () => ({ model: { value: 'draft' as unknown, rule: {} as Rec } }),
-    methods: {
-      getInstance(): FormPart {
-        return this as unknown as FormPart
-      },
-      getModel(): Rec {
-        return this.model
-      },
-      getValue(): unknown {
-        return this.model.value
-      },
-      setValue(v: unknown) {
-        this.model.value = v
-      },
-      checkCommit(options: CheckOptions) {
-        return check(options)
-      },
-    },
-    render: () => h('div', { class: 'stand-in' }),
-  })
-}
+const commitStandIn = (check: (options: CheckOptions) => Promise<{ error: unknown[]; group: string }>) => standIn({ value: 'draft', rule: {} }, check)
 
 describe('form data', () => {
   it.each([
@@ -145,7 +123,7 @@ describe('submit', () => {
         group({ name: 'g', display: false }, () => [text({ name: 'a', rule: { required: true } })]),
         text({ name: 'b', display: false, rule: { required: true } }),
         slot({ name: 'edit' }, () => [h(Editor, { ref: editor })], {
-          onMounted: (getSlot: GetInstance) => (getSlot() as unknown as { register: (r: GetInstance) => void }).register(editor.value!.getInstance),
+          onMounted: (getSlot: GetInstance) => adopt(getSlot, editor.value!.getInstance),
         }),
       ]),
     )
@@ -165,7 +143,7 @@ describe('submit', () => {
       ]),
     )
     f().addValidMethods([
-      { uuids: ['pwd', 'again'], message: '两次密码不一致', method: (v: unknown) => (v as Rec).pwd === (v as Rec).again },
+      { uuids: ['pwd', 'again'], message: '两次密码不一致', method: (v: unknown) => valueAt(v, 'pwd') === valueAt(v, 'again') },
     ])
     const res = await f().submit()
     expect(res.error).toEqual([
@@ -216,7 +194,7 @@ describe('safe submits', () => {
     const { form: f } = mountTree(() =>
       form({}, () => [
         slot({ name: 'edit' }, () => [h(Editor, { ref: editor })], {
-          onMounted: (getSlot: GetInstance) => (getSlot() as unknown as { register: (r: GetInstance) => void }).register(editor.value!.getInstance),
+          onMounted: (getSlot: GetInstance) => adopt(getSlot, editor.value!.getInstance),
         }),
       ], { onSubmit }),
     )
@@ -242,7 +220,7 @@ describe('safe submits', () => {
       form({}, () => [
         group({ name: 'post' }, () => [
           slot({ name: 'edit' }, () => [h(Editor, { ref: editor })], {
-            onMounted: (getSlot: GetInstance) => (getSlot() as unknown as { register: (r: GetInstance) => void }).register(editor.value!.getInstance),
+            onMounted: (getSlot: GetInstance) => adopt(getSlot, editor.value!.getInstance),
           }),
         ]),
         group({ name: 'price' }, () => [text({ name: 'coins', rule: { required: true } })]),
@@ -263,7 +241,7 @@ describe('safe submits', () => {
       form({}, () => [
         text({ name: 'a', value: 'x', rule: { boom: true }, validMethod: { name: 'boom', message: '校验出错', method: () => { throw new Error('x') } } }),
         slot({ name: 'edit' }, () => [h(Editor, { ref: editor })], {
-          onMounted: (getSlot: GetInstance) => (getSlot() as unknown as { register: (r: GetInstance) => void }).register(editor.value!.getInstance),
+          onMounted: (getSlot: GetInstance) => adopt(getSlot, editor.value!.getInstance),
         }),
       ]),
     )

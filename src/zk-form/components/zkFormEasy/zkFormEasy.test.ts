@@ -5,8 +5,9 @@ import zkFormEasy from './zkFormEasy.vue'
 import { buildModel, easyDefaults, groupEntries } from './easyModel'
 import { buildInputs, groupEasyDefaults } from '../zkFormGroupEasy/buildInputs'
 import { merge } from '@/zk-kit'
-import { tick } from '../../form.test-support'
+import { tick, vmOf } from '../../form.test-support'
 import type { Rec } from '../../types'
+import { recOf, valueAt } from '@/zk-utils'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -32,8 +33,8 @@ describe('inputs of a model-built group', () => {
     ['a stacked input ends the run', [{ title: '一二' }, { title: '长长长长的', multiline: true }, { title: '三' }], [2, 0, 1]],
     ['another type stands alone', [{ title: '一二三' }, { type: 'group', title: '组', inputs: [] }, { title: '四' }], [3, 0, 1]],
     ['an own width wins', [{ title: '一二三' }, { title: '四', width: 8 }], [3, 8]],
-  ])('title widths: %s', (_what, inputs, widths) => {
-    expect(built(inputs as Rec[]).map((i) => i.width ?? 0)).toEqual(widths)
+  ])('title widths: %s', (_what, inputs: Rec[], widths) => {
+    expect(built(inputs).map((i) => i.width ?? 0)).toEqual(widths)
   })
 
   it('names an input by its uuid; a nested group gets its settings and reports its slots', () => {
@@ -77,8 +78,8 @@ describe('easy-form model', () => {
     const [titled, bare] = groupEntries(m, 'view')
     expect(titled.globle).toEqual({ disabled: true })
     expect(titled.group).toMatchObject({ title: '有标题', open: true })
-    expect('showHead' in (titled.group as Rec)).toBe(false)
-    expect((bare.group as Rec).showHead).toBe(false)
+    expect('showHead' in recOf(titled.group)).toBe(false)
+    expect(valueAt(bare.group, 'showHead')).toBe(false)
     expect(groupEntries(m, 'edit')[0].globle).toEqual({})
     expect(groupEntries(m, 'unknown')[0].globle).toEqual({ disabled: true })
   })
@@ -114,7 +115,7 @@ function easy(dataSource: Rec, opts: { props?: Rec; slots?: Rec; onMounted?: (vm
     },
   })
   const w = mount(Host, { attachTo: document.body })
-  const vm = () => w.findComponent(zkFormEasy).vm as unknown as EasyVm
+  const vm = () => vmOf<EasyVm>(w.findComponent(zkFormEasy))
   return { w, vm, events }
 }
 
@@ -221,7 +222,7 @@ describe('zkFormEasy', () => {
     const { w } = easy({ inputs: [{ name: 'a' }, { name: 'n', type: 'text-number', value: 2 }] })
     await ready()
     await w.find('input').setValue('写过')
-    ;(w.findComponent(zkFormEasy).vm as unknown as { setFormMode: (m: string) => void }).setFormMode('view')
+    vmOf<{ setFormMode: (m: string) => void }>(w.findComponent(zkFormEasy)).setFormMode('view')
     await until(() => expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled)).toEqual([true, true]))
     await until(() => expect(values(w)).toEqual(['写过', '2']))
     expect(w.find('.zk-easy-btns').exists()).toBe(false)
@@ -247,7 +248,7 @@ describe('zkFormEasy', () => {
       addListener: (u: string, cb: (p: Rec) => void, attr?: string) => void
       doEmit: (u: string, v: unknown, attr?: string) => void
     }
-    const api = w.findComponent(zkFormEasy).vm as unknown as Api
+    const api = vmOf<Api>(w.findComponent(zkFormEasy))
     const heard: Rec[] = []
     api.addListener('a,b', (p) => heard.push({ uuid: p.uuid, value: p.value, group: p.group }))
     expect(heard).toEqual([
@@ -268,7 +269,7 @@ describe('zkFormEasy', () => {
     const { w } = easy({ inputs: [{ uuid: 'p1', name: 'p1' }, { uuid: 'p2', name: 'p2' }] })
     await ready()
     type Api = { addValidMethods: (l: unknown[]) => void; submit: () => Promise<{ error: { msg: string }[] }> }
-    const api = w.findComponent(zkFormEasy).vm as unknown as Api
+    const api = vmOf<Api>(w.findComponent(zkFormEasy))
     api.addValidMethods([{ uuids: ['p1', 'p2'], method: (v: Rec) => v.p1 === v.p2, message: '两次输入不一致' }])
     await w.findAll('input')[0].setValue('a')
     const res = await api.submit()

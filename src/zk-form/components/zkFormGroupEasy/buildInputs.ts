@@ -39,8 +39,9 @@ export function buildInputs(model: GroupEasyModel): BuiltGroup {
   const inputs = (Array.isArray(model.inputs) ? model.inputs : []).filter(isRec).map((raw) => {
     let input = merge(model.globle, raw)
     if (isRec(input.rule) && 'required' in input.rule) {
-      const mark: Rec = { sp: '*', theme: { sp: { class: 'required' } }, errMsg: {} }
-      if (input.placeholder) (mark.errMsg as Rec).required = input.placeholder
+      const errMsg: Rec = {}
+      if (input.placeholder) errMsg.required = input.placeholder
+      const mark: Rec = { sp: '*', theme: { sp: { class: 'required' } }, errMsg }
       input = merge(mark, input)
     }
     if (!input.name && input.uuid) input.name = input.uuid

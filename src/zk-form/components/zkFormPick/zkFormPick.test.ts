@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { pubfn } from '@/zk-utils'
+import { vmOf } from '../../form.test-support'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -26,7 +27,7 @@ type Vm = {
 
 const pick = (dataSource: Record<string, unknown> = {}) => {
   const w = mount(zkFormPick, { props: { dataSource }, attachTo: document.body })
-  return { w, vm: w.vm as unknown as Vm }
+  return { w, vm: vmOf<Vm>(w) }
 }
 const sheetTitles = () => [...document.querySelectorAll('.zk-sheet__item')].map((e) => e.textContent)
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { form, group, mountTree, slot, text, tick } from '../../form.test-support'
+import { adopt, commitStandIn, form, group, mountTree, slot, text, tick, vmOf } from '../../form.test-support'
+import { asPart } from '../../core/self'
 import type { FormPart, GetInstance, Rec } from '../../types'
 import { stubZk } from '@/zk-core/stubZk.test-support'
 
@@ -9,35 +10,17 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Stands in for the post editor: a component that does not register itself and uploads in its own check. */
-const Editor = defineComponent({
-  data: () => ({ model: { value: '<p>正文</p>' as unknown, rule: { required: true } as Rec, errMsg: { required: '请输入内容' }, title: '正文', disabled: true } }),
-  methods: {
-    getInstance(): FormPart {
-      return this as unknown as FormPart
-    },
-    getModel(): Rec {
-      return this.model
-    },
-    getValue(): unknown {
-      return this.model.value
-    },
-    setValue(v: unknown) {
-      this.model.value = v
-    },
-    checkCommit: vi.fn(async () => ({ error: [], group: '' })),
-  },
-  render: () => h('div', { class: 'editor' }),
-})
+// Stands in for the post editor: it does not register itself and uploads in its own check.
+const editorCheck = vi.fn(async () => ({ error: [], group: '' }))
+const Editor = commitStandIn({ value: '<p>正文</p>', rule: { required: true }, errMsg: { required: '请输入内容' }, title: '正文', disabled: true }, editorCheck, 'editor')
 
-type Adopter = { register: (r: GetInstance) => void }
 
 function editorForm(slotSource: Rec) {
   const editor = ref<{ getInstance: GetInstance; model: Rec } | null>(null)
   const tree = mountTree(() =>
     form({}, () => [
       slot(slotSource, () => [h(Editor, { ref: editor })], {
-        onMounted: (getSlot: GetInstance) => (getSlot() as unknown as Adopter).register(editor.value!.getInstance),
+        onMounted: (getSlot: GetInstance) => adopt(getSlot, editor.value!.getInstance),
       }),
     ]),
   )
@@ -48,7 +31,7 @@ describe('zkFormSlot', () => {
   it('adopts a component: its value is the form data, writes reach it, its rules join while the slot’s keys win', async () => {
     const { wrapper, form: f, editor } = editorForm({ name: 'edit', showBox: true, disabled: false })
     await tick()
-    const model = (wrapper.findComponent({ name: 'zk-form-slot' }).vm as unknown as { model: Rec }).model
+    const model = vmOf<{ model: Rec }>(wrapper.findComponent({ name: 'zk-form-slot' })).model
     expect(model).toMatchObject({ name: 'edit', title: '正文', disabled: false, rule: { required: true } })
     expect(wrapper.find('.zk-field-title').text()).toBe('正文')
     expect(await f().getData()).toEqual({ edit: '<p>正文</p>' })
@@ -58,12 +41,12 @@ describe('zkFormSlot', () => {
     editor().model.value = ''
     const refused = await f().submit()
     expect(refused.msg).toBe('【edit】请输入内容')
-    expect(Editor.methods!.checkCommit).not.toHaveBeenCalled()
+    expect(editorCheck).not.toHaveBeenCalled()
     expect(wrapper.find('.zk-field-warn').exists()).toBe(true)
 
     editor().model.value = '<p>好</p>'
     expect((await f().submit()).code).toBe(0)
-    expect(Editor.methods!.checkCommit).toHaveBeenCalledTimes(1)
+    expect(editorCheck).toHaveBeenCalledTimes(1)
   })
 
   it('follows the value event of a component that has no getValue, and clears its tip on it', async () => {
@@ -71,7 +54,7 @@ describe('zkFormSlot', () => {
       emits: ['change'],
       methods: {
         getInstance(): FormPart {
-          return this as unknown as FormPart
+          return asPart(this)
         },
       },
       render() {
@@ -82,14 +65,14 @@ describe('zkFormSlot', () => {
     const { wrapper, form: f } = mountTree(() =>
       form({}, () => [
         slot({ name: 'files', valueChangeEvent: 'change', rule: { required: true } }, () => [h(Picker, { ref: picker })], {
-          onMounted: (getSlot: GetInstance) => (getSlot() as unknown as Adopter).register(picker.value!.getInstance),
+          onMounted: (getSlot: GetInstance) => adopt(getSlot, picker.value!.getInstance),
         }),
       ]),
     )
     await tick()
     expect((await f().submit()).msg).toBe('【files】此项为必填项')
     await wrapper.find('.pick').trigger('click')
-    const model = (wrapper.findComponent({ name: 'zk-form-slot' }).vm as unknown as { model: Rec }).model
+    const model = vmOf<{ model: Rec }>(wrapper.findComponent({ name: 'zk-form-slot' })).model
     expect(model.tip).toBe('')
     expect(await f().submit()).toMatchObject({ code: 0, data: { files: ['a.png'] } })
   })
@@ -119,7 +102,7 @@ describe('zkFormSlot', () => {
     await f().setData({ price: { p: { coins: '1', days: '2' } } })
     await tick()
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['1', '2'])
-    const slotVm = wrapper.findComponent({ name: 'zk-form-slot' }).vm as unknown as { setValue: (v: unknown, o: Rec) => void }
+    const slotVm = vmOf<{ setValue: (v: unknown, o: Rec) => void }>(wrapper.findComponent({ name: 'zk-form-slot' }))
     slotVm.setValue(null, { reset: true })
     await tick()
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['5', '7'])

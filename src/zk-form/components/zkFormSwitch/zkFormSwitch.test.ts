@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import zkFormSwitch, { mapSwitchValue } from './zkFormSwitch.vue'
 import type { Rec } from '../../types'
+import { vmOf } from '../../form.test-support'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -23,7 +24,7 @@ describe('zkFormSwitch', () => {
 
   it('maps at creation, toggles between the two values and leaves the tip alone', async () => {
     const w = mount(zkFormSwitch, { props: { dataSource: { name: 'open', values: ['N', 'Y'] } } })
-    const vm = w.vm as unknown as Vm
+    const vm = vmOf<Vm>(w)
     expect(vm.getValue()).toBe('N')
     vm.model.tip = '请打开'
     await w.find('button').trigger('click')
@@ -37,12 +38,12 @@ describe('zkFormSwitch', () => {
   it('keeps the default second entry when the data source gives one value only', async () => {
     const w = mount(zkFormSwitch, { props: { dataSource: { name: 'x', values: ['off'] } } })
     await w.find('button').trigger('click')
-    expect((w.vm as unknown as Vm).getValue()).toBe(1)
+    expect(vmOf<Vm>(w).getValue()).toBe(1)
   })
 
   it('stores a value outside the list through setValue, shown off, until the next mapping', async () => {
     const w = mount(zkFormSwitch, { props: { dataSource: { name: 'x' } } })
-    const vm = w.vm as unknown as Vm
+    const vm = vmOf<Vm>(w)
     vm.setValue('yes')
     await w.vm.$nextTick()
     expect(vm.getValue()).toBe('yes')
@@ -54,6 +55,6 @@ describe('zkFormSwitch', () => {
   it('does not change while disabled', async () => {
     const w = mount(zkFormSwitch, { props: { dataSource: { name: 'x', value: 1, disabled: true } } })
     await w.find('button').trigger('click')
-    expect((w.vm as unknown as Vm).getValue()).toBe(1)
+    expect(vmOf<Vm>(w).getValue()).toBe(1)
   })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import zkFormText from './zkFormText.vue'
 import zkFormTextarea from '../zkFormTextarea/zkFormTextarea.vue'
-import { form, mountTree, text } from '../../form.test-support'
+import { form, mountTree, text, vmOf } from '../../form.test-support'
 import type { Rec } from '../../types'
 
 vi.mock('@/zk-kit', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -26,17 +26,17 @@ describe.each([
     await el.trigger('compositionstart')
     ;(el.element as HTMLInputElement).value = 'xiao'
     await el.trigger('input')
-    expect((w.vm as unknown as FieldVm).model.value).toBe('')
+    expect(vmOf<FieldVm>(w).model.value).toBe('')
     expect(w.emitted('input')).toBeUndefined()
     ;(el.element as HTMLInputElement).value = '小周'
     await el.trigger('compositionend')
-    expect((w.vm as unknown as FieldVm).model.value).toBe('小周')
+    expect(vmOf<FieldVm>(w).model.value).toBe('小周')
     expect(w.emitted('input')).toHaveLength(1)
   })
 
   it('keeps the first tip of a check, clears it on demand and shows it as a toast on the warning mark', async () => {
     const w = mount(component, { props: { dataSource: { name: 'a' } } })
-    const vm = w.vm as unknown as FieldVm
+    const vm = vmOf<FieldVm>(w)
     vm.setTip('第一条', 'validate', false)
     vm.setTip('第二条', 'validate', false)
     await nextTick()
@@ -114,7 +114,7 @@ describe('zkFormTextarea', () => {
 
   it('in the stacked layout only takes the text: no event and the tip stays', async () => {
     const w = mount(zkFormTextarea, { props: { dataSource: { name: 'a', multiline: true, title: '备注' } } })
-    const vm = w.vm as unknown as FieldVm
+    const vm = vmOf<FieldVm>(w)
     vm.setTip('请填写')
     await w.find('textarea').setValue('x')
     expect(vm.model).toMatchObject({ value: 'x', tip: '请填写' })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import zkFormTextNumber from './zkFormTextNumber.vue'
 import { clampTyped, stepDown, stepUp } from './numberRules'
 import type { Rec } from '../../types'
+import { vmOf } from '../../form.test-support'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -56,7 +57,7 @@ describe('zkFormTextNumber', () => {
     const w = field({ name: 'n', minNum: 5, maxNum: 50 })
     const input = w.find('input')
     await type(w, '1')
-    expect((w.vm as unknown as Vm).getValue()).toBe('1')
+    expect(vmOf<Vm>(w).getValue()).toBe('1')
     await type(w, '15')
     await input.trigger('blur')
     expect(input.element.value).toBe('15')
@@ -68,7 +69,7 @@ describe('zkFormTextNumber', () => {
     expect(input.element.value).toBe('5')
     await type(w, '80')
     await input.trigger('blur')
-    expect((w.vm as unknown as Vm).getValue()).toBe(50)
+    expect(vmOf<Vm>(w).getValue()).toBe(50)
     expect(w.emitted('input')?.at(-1)).toEqual([50])
   })
 
@@ -77,18 +78,18 @@ describe('zkFormTextNumber', () => {
     const [minus, plus] = w.findAll('button')
     expect(minus.classes()).toContain('is-off')
     await minus.trigger('click')
-    expect((w.vm as unknown as Vm).getValue()).toBe('')
+    expect(vmOf<Vm>(w).getValue()).toBe('')
     await plus.trigger('click')
     await plus.trigger('click')
     await plus.trigger('click')
-    expect((w.vm as unknown as Vm).getValue()).toBe(2)
+    expect(vmOf<Vm>(w).getValue()).toBe(2)
     expect(plus.classes()).toContain('is-off')
     expect(w.find('input').element.disabled).toBe(true)
   })
 
   it('clears the tip on typing and stepping; the stacked layout only takes the text', async () => {
     const w = field({ name: 'n', minNum: 5 })
-    const vm = w.vm as unknown as Vm
+    const vm = vmOf<Vm>(w)
     vm.setTip('请输入')
     await w.find('input').setValue('8')
     expect(vm.model.tip).toBe('')
@@ -97,7 +98,7 @@ describe('zkFormTextNumber', () => {
     expect(vm.model.tip).toBe('')
 
     const stacked = field({ name: 'n', minNum: 5, multiline: true })
-    const svm = stacked.vm as unknown as Vm
+    const svm = vmOf<Vm>(stacked)
     svm.setTip('请输入')
     await type(stacked, '1')
     await stacked.find('input').trigger('blur')
@@ -110,6 +111,6 @@ describe('zkFormTextNumber', () => {
     const w = field({ name: 'n' })
     await w.find('input').setValue('12')
     await w.setProps({ dataSource: { name: 'n', title: '数量' } })
-    expect((w.vm as unknown as Vm).getValue()).toBe('12')
+    expect(vmOf<Vm>(w).getValue()).toBe('12')
   })
 })

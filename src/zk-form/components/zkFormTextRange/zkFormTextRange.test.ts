@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import zkFormTextRange from './zkFormTextRange.vue'
-import { form, mountTree, tick } from '../../form.test-support'
+import { form, mountTree, tick, vmOf } from '../../form.test-support'
 import { h } from 'vue'
 import type { Rec } from '../../types'
 
@@ -14,7 +14,7 @@ type Vm = { model: Rec; getValue: () => unknown; setValue: (v: unknown) => void;
 describe('zkFormTextRange', () => {
   it('reports the pair, and a record without value2 empties the second input', async () => {
     const w = mount(zkFormTextRange, { props: { dataSource: { name: 'price', value: '1', value2: '9' } } })
-    const vm = w.vm as unknown as Vm
+    const vm = vmOf<Vm>(w)
     expect(vm.getValue()).toEqual({ value: '1', value2: '9' })
     vm.setValue({ value: '3' })
     await w.vm.$nextTick()
@@ -24,14 +24,14 @@ describe('zkFormTextRange', () => {
 
   it('typing in either input clears the tip and emits the pair; stacked, the first input only takes its text', async () => {
     const w = mount(zkFormTextRange, { props: { dataSource: { name: 'p' } } })
-    const vm = w.vm as unknown as Vm
+    const vm = vmOf<Vm>(w)
     vm.setTip('请输入')
     await w.findAll('input')[1].setValue('20')
     expect(vm.model.tip).toBe('')
     expect(w.emitted('input')?.at(-1)).toEqual([{ value: '', value2: '20' }])
 
     const s = mount(zkFormTextRange, { props: { dataSource: { name: 'p', multiline: true } } })
-    const svm = s.vm as unknown as Vm
+    const svm = vmOf<Vm>(s)
     svm.setTip('请输入')
     await s.findAll('input')[0].setValue('5')
     expect(svm.model.tip).toBe('请输入')

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { findImages, mediaRecord, uploadInline } from './commit'
 import type { FilePart, Rec } from './types'
+import { recsOf, valueAt } from '@/zk-utils'
 
 /** A hidden uploader as the file picker behaves: items with an id are passed over, the rest get an address. */
 function uploader(refuse: (path: string) => boolean = () => false) {
@@ -10,7 +11,7 @@ function uploader(refuse: (path: string) => boolean = () => false) {
     sent,
     attr: {},
     setFiles(list, attr = {}) {
-      items = (list as Rec[]).map((i) => ({ ...i }))
+      items = recsOf(list).map((i) => ({ ...i }))
       part.attr = attr
     },
     setOption() {},
@@ -91,7 +92,7 @@ describe('picture records from the markup', () => {
     const r = mediaRecord('__proto__=x&amp;constructor=y&amp;type=video&amp;path=a=b&amp;size=1K&amp;evil=1')
     expect(r).toEqual({ type: 'video', path: '', size: '1K', duration: '' })
     expect(Object.getPrototypeOf(r)).toBe(Object.prototype)
-    expect(({} as Rec).x).toBeUndefined()
+    expect(valueAt({}, 'x')).toBeUndefined()
   })
 
   it('reads src with or without quotes, in any case, and skips tags without one', () => {

@@ -1,6 +1,7 @@
 // Before a post is sent: the pictures and videos inside its HTML are found, what is still on the phone is
 // uploaded, and the HTML gets the returned addresses in their place.
-import type { CommitError, FilePart, MediaRecord, Rec } from './types'
+import type { CommitError, FilePart, MediaRecord } from './types'
+import { valueAt } from '@/zk-utils'
 
 export interface ImageEntry {
   /** Where the tag stands in the html and its text. */
@@ -90,7 +91,7 @@ export function isJpeg(path: string): boolean {
 
 export function failureText(e: unknown): string {
   if (e && typeof e === 'object') {
-    const r = e as Rec
+    const r = { msg: valueAt(e, 'msg'), errMsg: valueAt(e, 'errMsg'), message: valueAt(e, 'message') }
     if (typeof r.msg === 'string' && r.msg) return r.msg
     if (typeof r.errMsg === 'string' && r.errMsg) return r.errMsg
     if (typeof r.message === 'string' && r.message) return r.message

@@ -1,5 +1,5 @@
 // The post tools: their records, their rendered values and the operations that change their values.
-import type { PostExt, PostTool, Rec, StoredExt, ToolValue } from './types'
+import type { PostExt, PostTool, StoredExt, ToolValue } from './types'
 import { round } from '@/zk-utils'
 import { isRec } from '@/zk-utils'
 
@@ -117,9 +117,9 @@ export function getExts(tools: PostTool[]): PostExt[] {
     .map((t) => ({ name: t.name, values: t.values.map((v) => ({ ...v })), setting: { ...t.setting } }))
 }
 
-function parsed(text: unknown, what: string, check: (v: unknown) => boolean, empty: unknown): { ok: true; value: unknown } | { ok: false; why: string } {
+function parsed<T>(text: unknown, what: string, check: (v: unknown) => v is T, empty: T): { ok: true; value: T } | { ok: false; why: string } {
   if (text === undefined || text === null || text === '') return { ok: true, value: empty }
-  let value = text
+  let value: unknown = text
   if (typeof text === 'string') {
     try {
       value = JSON.parse(text)
@@ -147,15 +147,15 @@ export function loadExts(tools: PostTool[], list: unknown): ExtProblem[] {
     const tool = tools.find((t) => t.name === raw.name)
     if (!tool) continue
     const valuesText = raw.values === undefined && raw.content !== undefined ? raw.content : raw.values
-    const values = parsed(valuesText, 'values', (v) => Array.isArray(v), [])
+    const values = parsed(valuesText, 'values', (v): v is unknown[] => Array.isArray(v), [])
     const setting = parsed(raw.setting, 'setting', isRec, {})
     if (!values.ok || !setting.ok) {
-      problems.push({ name: tool.name, why: !values.ok ? values.why : (setting as { why: string }).why })
+      problems.push({ name: tool.name, why: !values.ok ? values.why : !setting.ok ? setting.why : '' })
       continue
     }
-    const vals = (values.value as unknown[]).filter(isRec)
+    const vals = values.value.filter(isRec)
     tool.values = vals
-    tool.setting = setting.value as Rec
+    tool.setting = setting.value
     tool.open = vals.length > 0
     tool.showData = vals.length > 0
   }

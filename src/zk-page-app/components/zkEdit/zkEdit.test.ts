@@ -8,6 +8,7 @@ import zkEdit from './zkEdit.vue'
 import zkFile from '../zkFile/zkFile.vue'
 import type { UploadOption } from '../zkFile/types'
 import type { PostValue, Rec } from './types'
+import { valueAt } from '@/zk-utils'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -145,7 +146,7 @@ describe('zkEdit', () => {
     const res = await e.checkCommit({}, null, '')
     expect(res.error).toHaveLength(1)
     expect(sent).toEqual([])
-    expect(({} as Rec).polluted).toBeUndefined()
+    expect(valueAt({}, 'polluted')).toBeUndefined()
   })
 
   it('counts the empty editor as empty for the required rule', async () => {

@@ -22,6 +22,7 @@ const { pubfn } = await import('@/zk-utils')
 import type { FileItem, UploadOption, UploadRecord } from './types'
 import { zk } from '@/zk-core'
 import { configWith, stubZk } from '@/zk-core/stubZk.test-support'
+import { vmOf } from '@/zk-kit/vm.test-support'
 
 type Vm = {
   files: FileItem[]
@@ -39,7 +40,7 @@ const local = (name: string, size = 10): Partial<FileItem> => ({ path: `_temp/x/
 
 function mountFile(props: Record<string, unknown> = {}) {
   const w = mount(zkFile, { props, attachTo: document.body })
-  return { w, vm: w.vm as unknown as Vm }
+  return { w, vm: vmOf<Vm>(w) }
 }
 
 /** An uploader that answers from a table by file name: a url, or a rejection with the given reply. */
@@ -137,7 +138,7 @@ describe('choosing', () => {
 
   it('an empty body slot hides tip, grid and buttons: the hidden uploader', async () => {
     const w = mount(zkFile, { slots: { body: '' } })
-    ;(w.vm as unknown as Vm).setFiles([{ url: 'http://f/a.png', type: 'image' }])
+    vmOf<Vm>(w).setFiles([{ url: 'http://f/a.png', type: 'image' }])
     await nextTick()
     expect(w.find('[data-role="tip"]').exists()).toBe(false)
     expect(w.find('[data-role="cell"]').exists()).toBe(false)
@@ -174,7 +175,7 @@ describe('documents, recordings and opening items', () => {
   it('a confirmed recording becomes a voice item; one whose size cannot be read shows the platform message', async () => {
     vi.mocked(shell.getFileInfo).mockResolvedValueOnce(info('audio/webm', 900)).mockRejectedValueOnce({ errMsg: 'getFileInfo:fail file not found' })
     const { vm } = mountFile()
-    const host = vm as unknown as { onRecorder(e: unknown): void }
+    const host = vmOf<{ onRecorder(e: unknown): void }>({ vm })
     host.onRecorder({ action: 'stopRecord', data: { path: '_temp/r/a.webm', duration: 4 } })
     host.onRecorder({ action: 'confirm', data: { path: '_temp/r/a.webm', duration: 4 } })
     await flush()
@@ -195,7 +196,7 @@ describe('documents, recordings and opening items', () => {
       { url: 'http://f/v.mp3', type: 'voice' },
       { url: 'http://f/b.png', type: 'image' },
     ])
-    const view = (i: number) => (vm as unknown as { ViewItem(i: number): void }).ViewItem(i)
+    const view = (i: number) => vmOf<{ ViewItem(i: number): void }>({ vm }).ViewItem(i)
     view(3)
     expect(shell.previewImage).toHaveBeenCalledWith({ urls: ['http://f/a.png', 'http://f/b.png'], current: 1 })
     view(0)
@@ -207,7 +208,7 @@ describe('documents, recordings and opening items', () => {
     const audio = document.querySelector('[data-role="preview"] audio')
     expect(audio?.getAttribute('src')).toBe('http://f/cached.mp3')
     expect(audio?.getAttribute('title')).toBe('音频文件')
-    ;(vm as unknown as { hidePreview(): void }).hidePreview()
+    vmOf<{ hidePreview(): void }>({ vm }).hidePreview()
     await nextTick()
     expect(document.querySelector('[data-role="preview"] audio')).toBeNull()
     w.unmount()
@@ -301,7 +302,7 @@ describe('uploadTask', () => {
   it('checkCommit turns a failure into one error item named "file"', async () => {
     const { vm } = mountFile()
     vm.setFiles([local('a.png')])
-    ;(vm as unknown as { setUploadMethod(u: unknown): void }).setUploadMethod(() => Promise.reject({ errMsg: 'uploadFile:fail network error' }))
+    vmOf<{ setUploadMethod(u: unknown): void }>({ vm }).setUploadMethod(() => Promise.reject({ errMsg: 'uploadFile:fail network error' }))
     expect(await vm.checkCommit()).toEqual({ error: [{ msg: 'uploadFile:fail network error', param: 'file', parent: '', value: '' }], group: '' })
   })
 

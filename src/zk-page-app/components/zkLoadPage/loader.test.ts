@@ -266,7 +266,7 @@ describe('ListLoader failures', () => {
     await a
     const b = loader.loadData()
     be.fail({ msg: 'down' })
-    await b.catch(() => undefined)
+    await expect(b).rejects.toMatchObject({ msg: 'down' })
     const c = loader.loadData()
     expect(be.pending[0].query.page).toBe(2)
     be.reply()

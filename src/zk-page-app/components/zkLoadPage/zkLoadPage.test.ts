@@ -43,7 +43,7 @@ describe('zkLoadPage screen', () => {
       {},
       { nodata: '<b class="none">没有结果</b>' },
     )
-    await w.vm.loadData({ state: { reset: true } }).catch(() => undefined)
+    await expect(w.vm.loadData({ state: { reset: true } })).rejects.toMatchObject({ msg: 'x' })
     await nextTick()
     expect(line(w)).toBe('数据接口异常,请刷新重试!')
     fail = false

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   setNavigationBarColor: vi.fn(),
 }))
 
-const mocked = shell as unknown as { setNavigationBarTitle: ReturnType<typeof vi.fn>; setNavigationBarColor: ReturnType<typeof vi.fn> }
+const mocked = vi.mocked(shell)
 const store = reactive({ ThemeName: 'dark', ThemeClass: {} as Record<string, unknown> })
 
 let restoreZk = () => {}
@@ -104,6 +104,18 @@ describe('zkPage notices', () => {
     expect(tall.emitted('height')).toEqual([['medium']])
     expect(tall.vm.page.height).toBe('medium')
     expect(tall.vm.page.screen).toBe('small')
+  })
+
+  it('splits width and height into three classes that meet without a gap', () => {
+    const w = mountPage({ heightQuery: true })
+    expect(w.vm.mediaBounds()).toEqual([
+      { kind: 'screen', name: 'small', bounds: { minWidth: 0, maxWidth: 480 } },
+      { kind: 'screen', name: 'medium', bounds: { minWidth: 481, maxWidth: 979 } },
+      { kind: 'screen', name: 'wide', bounds: { minWidth: 980, maxWidth: 99999 } },
+      { kind: 'height', name: 'small', bounds: { minHeight: 0, maxHeight: 811 } },
+      { kind: 'height', name: 'medium', bounds: { minHeight: 812, maxHeight: 1179 } },
+      { kind: 'height', name: 'wide', bounds: { minHeight: 1180, maxHeight: 9999 } },
+    ])
   })
 
   it('relays notices to subscribers in order, then as a component event', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { vmOf } from '@/zk-kit/vm.test-support'
 
 // A recorder and player that report only when the test says so.
 const fake = vi.hoisted(() => {
@@ -117,10 +118,10 @@ describe('zkRecorder', () => {
 
   it('a recording cut short by clear is thrown away', async () => {
     const w = mount(zkRecorder)
-    await (w.vm as unknown as Vm).startRecord()
+    await vmOf<Vm>(w).startRecord()
     fake.rec.handlers.start()
     const late = fake.rec.handlers.stop
-    ;(w.vm as unknown as { clear(): void }).clear()
+    vmOf<{ clear(): void }>(w).clear()
     await flushPromises()
     // the recorder's late report now reaches a handler that ignores it
     expect(fake.rec.handlers.stop).not.toBe(late)

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 
 let restoreZk = () => {}
 
-const mocked = shell as unknown as { showToast: ReturnType<typeof vi.fn>; setClipboardData: ReturnType<typeof vi.fn> }
+const mocked = vi.mocked(shell)
 let wrapper: VueWrapper<InstanceType<typeof zkShare>>
 
 beforeEach(() => {
@@ -78,7 +78,7 @@ describe('zkShare', () => {
     await vi.advanceTimersByTimeAsync(0)
     const toast = mocked.showToast.mock.calls[0][0]
     expect(toast).toMatchObject({ icon: 'none', duration: 3000 })
-    expect(toast.title).toMatch(/^share:fail /)
+    expect(toast?.title).toMatch(/^share:fail /)
     expect(menuOpen()).toBe(true)
   })
 
