@@ -228,7 +228,8 @@ describe('attempt limits', () => {
     for (let i = 0; i < 5; i++) await login(a, `1390000000${i}`, 'wrong')
     expect((await login(a, '13800000002', 'qv123456')).message).toMatch(/^操作过于频繁/)
     expect((await login(a, '13800000002', 'qv123456', '10.0.0.2')).code).toBe(0)
-  })
+    // 27 logins, each hashing a password: under a full run's load that outlasts a test's usual time.
+  }, 30_000)
 
   it('limits SMS codes per number and per address', async () => {
     const a = (app = await testApp({ rateLimits: { smsMobile: { free: 2 }, smsAddress: { free: 3 } } }))
