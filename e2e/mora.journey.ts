@@ -108,6 +108,8 @@ export default defineJourney('mora contest: the list, a details page with rules 
   const room = host(page, 'pages/apps/mora/room')
   await room.waitFor({ state: 'visible', timeout: 5000 })
   const placed = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND status = 'open'").pluck().get(memberId) as number
+  // The address is written once the page has painted.
+  await page.waitForURL((u) => u.hash.includes(`room_id=${placed}`), { timeout: 5000 }).catch(() => undefined)
   expect(page.url().includes(`room_id=${placed}`), `a new room: ${page.url()}`)
   expectEqual(db.prepare('SELECT level FROM mora_levels WHERE member_id = ?').pluck().get(memberId), undefined, 'level 0 again')
   expectEqual(points(), pointsBefore - 1000, 'the new entry paid')

@@ -60,6 +60,8 @@ export default defineJourney(
     await room.waitFor({ state: 'visible', timeout: 5000 })
     const placed = db.prepare("SELECT id, kind FROM mora_rooms WHERE member_id = ? AND status = 'open'").get(memberId) as { id: number; kind: string }
     expectEqual(placed.kind, 'prelim', 'a preliminary room')
+    // The address is written once the page has painted.
+    await page.waitForURL((u) => u.hash.includes(`room_id=${placed.id}`), { timeout: 5000 }).catch(() => undefined)
     expect(page.url().includes(`room_id=${placed.id}`), `the room the server named is in the address: ${page.url()}`)
     expectEqual(points(), before - 1000, 'the entry cost charged once')
 
@@ -135,6 +137,7 @@ export default defineJourney(
     // The room gives way to a new details page over the one the member came from.
     const again = host(page, DETAILS).last()
     await again.waitFor({ state: 'visible', timeout: 5000 })
+    await page.waitForURL((u) => u.hash.startsWith(`#/${DETAILS}`), { timeout: 5000 }).catch(() => undefined)
     expect(!page.url().includes('match_type'), 'the details page opens with match_id alone')
 
     // Once through the preliminaries (as 林晓雨's level 2 is a win away from), "确认" opens the finals room the
@@ -150,6 +153,7 @@ export default defineJourney(
     const finals = host(page, FINALS)
     await finals.waitFor({ state: 'visible', timeout: 5000 })
     const finalsRoom = db.prepare("SELECT id FROM mora_rooms WHERE member_id = ? AND kind = 'finals'").pluck().get(memberId) as number
+    await page.waitForURL((u) => u.hash.includes(`room_id=${finalsRoom}`), { timeout: 5000 }).catch(() => undefined)
     expect(page.url().includes(`room_id=${finalsRoom}`), `the finals room the server named: ${page.url()}`)
     expectEqual(points(), beforeFinals, 'the finals room costs nothing')
     await finals.locator('[data-qv="room-nickname"]', { hasText: '赵一诺' }).waitFor({ timeout: 5000 })
