@@ -46,15 +46,21 @@ function launchPreload(pageFile: string): Plugin {
         const want = path.resolve(pageFile)
         const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && path.resolve(c.facadeModuleId) === want)
         if (!page || page.type !== 'chunk') return []
-        const css = [...(page.viteMetadata?.importedCss ?? [])]
-        // Shared chunks it needs, except the entry, which index.html loads anyway.
-        const shared = page.imports.filter((f) => {
-          const c = bundle[f]
-          return c && c.type === 'chunk' && !c.isEntry
-        })
+        // Shared chunks it needs, and the ones those need in turn (else each level waits for the one above to
+        // be parsed), except the entry, which index.html loads anyway.
+        const shared = new Set<string>()
+        const css = new Set(page.viteMetadata?.importedCss ?? [])
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk' || c.isEntry || shared.has(fileName)) return
+          shared.add(fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of c.imports) visit(f)
+        }
+        for (const f of page.imports) visit(f)
         return [
           ...[page.fileName, ...shared].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
         ]
       },
     },

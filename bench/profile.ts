@@ -6,6 +6,7 @@ import { withPushProbe } from './pushProbe'
 interface ProfileNode {
   id: number
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  children?: number[]
 }
 
 await withPushProbe('profile', async ({ page, cdp, button, mark }) => {
@@ -16,6 +17,10 @@ await withPushProbe('profile', async ({ page, cdp, button, mark }) => {
   const { profile } = await cdp.send('Profiler.stop')
   const nodes = new Map<number, ProfileNode>((profile.nodes as ProfileNode[]).map((n) => [n.id, n]))
   const self = new Map<string, number>()
+  // TOTAL=1: time with the callees included, each function once per sample.
+  const parent = new Map<number, number>()
+  for (const n of nodes.values()) for (const c of n.children ?? []) parent.set(c, n.id)
+  const keyOf = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
   const samples = profile.samples ?? []
   const deltas = profile.timeDeltas ?? []
   // Only samples up to the paint: the profile runs on until the probe's answer is back.
@@ -24,11 +29,21 @@ await withPushProbe('profile', async ({ page, cdp, button, mark }) => {
   for (let i = 0; i < samples.length; i++) {
     t += deltas[i] ?? 0
     if ((t - t0) / 1000 > ms + Number(process.env.PAST ?? 0)) break
+    const dt = (deltas[i + 1] ?? 0) / 1000
+    if (process.env.TOTAL) {
+      const seen = new Set<string>()
+      for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+        const f = nodes.get(id)?.callFrame
+        if (f) seen.add(keyOf(f))
+      }
+      for (const key of seen) self.set(key, (self.get(key) ?? 0) + dt)
+      continue
+    }
     const f = nodes.get(samples[i])?.callFrame
     if (!f) continue
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000)
+    const key = keyOf(f)
+    self.set(key, (self.get(key) ?? 0) + dt)
   }
-  console.log(`tap to "${mark}" painted: ${ms.toFixed(1)} ms; self time by function:`)
+  console.log(`tap to "${mark}" painted: ${ms.toFixed(1)} ms; ${process.env.TOTAL ? 'total' : 'self'} time by function:`)
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 30))) console.log(`  ${v.toFixed(2).padStart(6)} ms  ${k}`)
 })

@@ -19,8 +19,11 @@ const TOPIC = 'pages/apps/forum/topic/topic'
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
 const qv = (page: Page, name: string) => host(page, FORUM).locator(`[data-qv="${name}"]`)
 
-/** A query value of the page on top, read from the address. */
-const queryOf = (page: Page, key: string) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get(key)
+/** A query value of the page on top, read from the address once it names that page (it is written after the paint). */
+async function queryOf(page: Page, route: string, key: string) {
+  await page.waitForURL((u) => u.hash.startsWith(`#/${route}`), { timeout: 5000 }).catch(() => undefined)
+  return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get(key)
+}
 
 async function back(page: Page, route: string) {
   await zkCall(page, 'zk.navigateBack()')
@@ -57,14 +60,14 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   const slideVid = Number(await slide.getAttribute('data-vid'))
   await slide.click()
   await host(page, THEME).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'vid'), String(slideVid), 'the slide’s thread opens')
+  expectEqual(await queryOf(page, THEME, 'vid'), String(slideVid), 'the slide’s thread opens')
   await back(page, THEME)
 
   // A board of the grid opens that board.
   const taoyuan = db.prepare("SELECT b.id FROM boards b JOIN domains d ON d.id = b.domain_id WHERE d.name = '桃源村'").pluck().get() as number
   await qv(page, 'portal-board').and(page.locator(`[data-tid="${taoyuan}"]`)).click()
   await host(page, TOPIC).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'tid'), String(taoyuan), 'the board opens')
+  expectEqual(await queryOf(page, TOPIC, 'tid'), String(taoyuan), 'the board opens')
   await back(page, TOPIC)
 
   // A thread card of the list module opens the thread page.
@@ -72,7 +75,7 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   const cardVid = await card.getAttribute('data-vid')
   await card.locator('.theme-item__text').click()
   await host(page, THEME).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'vid'), cardVid, 'the card’s thread opens')
+  expectEqual(await queryOf(page, THEME, 'vid'), cardVid, 'the card’s thread opens')
   await back(page, THEME)
 
   // The second tab loads its own page: the other picture templates.

@@ -42,6 +42,7 @@ describe('App lifecycle', () => {
     hooks.onLaunch.call(self)
     expect(calls).toEqual(['onLaunch {"appConfig":false,"checkUserSession":false,"checkUpdate":false}'])
     await vi.advanceTimersByTimeAsync(600)
+    await vi.dynamicImportSettled()
     expect(calls.at(-1)).toBe('call qvcloud/notice')
   })
 

@@ -1,5 +1,5 @@
-// What the app does on launch, show and hide; App.vue calls these with its own members. Light on purpose:
-// App.vue is in the entry, which the home tab's first paint waits for.
+// What the app does on launch, show and hide; App.vue calls these with its own members. They come with the
+// start-up's code, after the home tab's first paint, not in the entry.
 import * as shell from '@/shell'
 import { info as logInfo } from '@/zk-core/logger'
 import type { Zk } from '@/zk-core'

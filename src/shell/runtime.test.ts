@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, holdFirstPaint, installPackage } from './runtime'
+import { afterFirstPaint, afterNextFrame, holdFirstPaint, installPackage } from './runtime'
 
 describe('afterFirstPaint', () => {
   afterEach(() => {
@@ -33,6 +33,38 @@ describe('afterFirstPaint', () => {
     expect(ran).toEqual([])
     vi.advanceTimersByTime(600)
     expect(ran).toEqual(['late'])
+  })
+})
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('serves every caller with one frame request; a throwing fn stops none of the others; work asked for once the frame began waits for the next', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    const ran: string[] = []
+    afterNextFrame(() => ran.push('a'))
+    afterNextFrame(() => {
+      throw new Error('boom')
+    })
+    afterNextFrame(() => ran.push('b'))
+    expect(frames).toHaveLength(1)
+    frames[0]()
+    afterNextFrame(() => ran.push('late'))
+    expect(frames).toHaveLength(2)
+    vi.advanceTimersByTime(0)
+    expect(ran).toEqual(['a', 'b'])
+    expect(() => vi.advanceTimersByTime(1)).toThrow('boom')
+    frames[1]()
+    vi.advanceTimersByTime(0)
+    expect(ran).toEqual(['a', 'b', 'late'])
+    // The fallback timers of both frames find their work done.
+    vi.advanceTimersByTime(600)
+    expect(ran).toEqual(['a', 'b', 'late'])
   })
 })
 

@@ -73,16 +73,44 @@ function onScreen(fn: () => void): void {
   const timer = setTimeout(run, 500)
 }
 
+// Work waiting for the next frame: a push asks for it from many components at once, and one frame request and
+// one timer serve them all.
+let nextFrame: (() => void)[] | null = null
+
 /** Runs fn once the next frame has been drawn (after half a second at the latest: a hidden tab draws none). */
 export function afterNextFrame(fn: () => void): void {
+  if (nextFrame) {
+    nextFrame.push(fn)
+    return
+  }
+  const batch = [fn]
+  nextFrame = batch
+  // Work asked for once this frame has begun waits for the one after it.
+  const close = () => {
+    if (nextFrame === batch) nextFrame = null
+  }
   let done = false
   const run = () => {
     if (done) return
     done = true
-    fn()
+    close()
+    for (const f of batch) {
+      try {
+        f()
+      } catch (e) {
+        // Each fn fails on its own, as if it had its own timer.
+        setTimeout(() => {
+          throw e
+        }, 0)
+      }
+    }
   }
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
-  if (typeof raf === 'function') raf(() => setTimeout(run, 0))
+  if (typeof raf === 'function')
+    raf(() => {
+      close()
+      setTimeout(run, 0)
+    })
   setTimeout(run, typeof raf === 'function' ? 500 : 0)
 }
 

@@ -20,6 +20,7 @@ import {
   switchTab,
 } from './stack'
 import type { PageDef, PagesTable } from './types'
+import PageHost from './PageHost.vue'
 import { setNavigationBarColor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './ui'
 
 const A = 'pages/home/a/a'
@@ -218,6 +219,30 @@ describe('page stack: hook order', () => {
     await switchTab({ url: A })
     await switchTab({ url: B })
     expect(take()).toEqual([`${B} onHide`, `${A} onShow`, `${A} onHide`, `${B} onShow`])
+  })
+
+  it('a push and the way back draw only the hosts whose page shows or hides, not the tabs kept below', async () => {
+    const render = PageHost.render as (...a: unknown[]) => unknown
+    const drawn: string[] = []
+    PageHost.render = function (this: { record: { route: string } }, ...a: unknown[]) {
+      drawn.push(this.record.route)
+      return render.apply(this, a)
+    }
+    try {
+      await start()
+      await prepareTabPages((fn) => fn())
+      await flush()
+      drawn.splice(0)
+      await navigateTo({ url: P })
+      await flush()
+      expect(drawn.sort()).toEqual([A, P])
+      drawn.splice(0)
+      await navigateBack()
+      await flush()
+      expect(drawn).toEqual([A])
+    } finally {
+      PageHost.render = render
+    }
   })
 
   it('a relaunch drops a tab built ahead without ending hooks it never began', async () => {

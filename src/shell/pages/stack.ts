@@ -274,10 +274,14 @@ function attach(rec: PageRecord, vm: Vm): void {
   for (const [k, v] of Object.entries(extras)) if (!own(k)) vm[k] = v
 }
 
-/** What an opened page fetches ahead: its rule's sub-packages now, the rest of its own once it is up. */
+/**
+ * What an opened page fetches ahead, once it is on the screen and the phone is idle (a page's code and styles
+ * arriving while it draws would hold up its first frame): its rule's sub-packages and the rest of its own.
+ */
 function preloadAround(route: string): void {
-  preloadFor(route)
-  preloadOwnPackage(route, (fn) => afterFirstPaint(() => whenIdle(fn)))
+  const later = (fn: () => void) => afterFirstPaint(() => whenIdle(fn))
+  later(() => preloadFor(route))
+  preloadOwnPackage(route, later)
 }
 
 const wrappers = new WeakMap<object, Component>()

@@ -55,7 +55,11 @@ describe('pages table: preload rule', () => {
     expect(Object.values(loads).every((f) => f.mock.calls.length === 0)).toBe(true)
 
     await navigateTo({ url: '/' + LANDING })
+    // Not while the page is still being drawn.
+    expect(loads['pages/login']).not.toHaveBeenCalled()
     await navigateTo({ url: '/' + LANDING + '?again=1' })
+    await vi.waitFor(() => expect(loads['pages/goods']).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await new Promise((r) => setTimeout(r, 1200))
     expect(loads['pages/login']).toHaveBeenCalledTimes(1)
     expect(loads['pages/goods']).toHaveBeenCalledTimes(1)
     expect(loads['pages/apps/forum']).not.toHaveBeenCalled()
@@ -65,9 +69,10 @@ describe('pages table: preload rule', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({})
     await start({ pages: [page(HOME), page(LANDING)], packages: { otherpages: load }, preloadRule: { [LANDING]: { packages: ['otherpages'] } } })
     await navigateTo({ url: '/' + LANDING })
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 3000 })
     await flush()
     await navigateTo({ url: '/' + LANDING })
-    expect(load).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2), { timeout: 3000 })
   })
 })
 
