@@ -204,7 +204,7 @@ describe('order detail pages', () => {
     const listed = ['trace', 'memberTakeDelivery', 'extendTakeDelivery', 'memberOrderEvaluation'].map((action) => ({ action, title: action }))
     of('/api/order/detail')[0].resolve(detailReply({ order_type: 4, order_status: 3, action: listed }, 1))
     await flushPromises()
-    expect(w.findAll('.od-bar__op').map((b) => b.text())).toEqual(['memberOrderEvaluation'])
+    expect(w.findAll('.od-bar__ops button').map((b) => b.text())).toEqual(['memberOrderEvaluation'])
     expect(w.find('[data-qv="od-countdown"]').exists()).toBe(false)
   })
 })
