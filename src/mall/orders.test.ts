@@ -205,6 +205,7 @@ describe('order detail pages', () => {
     of('/api/order/detail')[0].resolve(detailReply({ order_type: 4, order_status: 3, action: listed }, 1))
     await flushPromises()
     expect(w.findAll('.od-bar__ops button').map((b) => b.text())).toEqual(['memberOrderEvaluation'])
+    expect(w.find('.od-bar__ops button').classes()).toContain('is-main')
     expect(w.find('[data-qv="od-countdown"]').exists()).toBe(false)
   })
 })
