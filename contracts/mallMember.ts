@@ -1,9 +1,14 @@
 // The member mall: the member's points and their ledger, points exchanges, and the member's bargains.
-// The doors live with the member's other calls; a test holds their replies to these contracts.
+// The doors live with the member's other calls and check their fields with these; a test holds their replies to them.
 import { Type } from '@sinclair/typebox'
 import { contract } from './contract'
-import { LongId, Page } from './fields'
+import { Page } from './fields'
 import { MallId } from './mall'
+
+/** A region id: a 12-digit administrative code at the most, as a number or its text. */
+const RegionId = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999 }), Type.String({ pattern: '^[1-9]\\d{0,11}$' })])
+/** A region id, or none (0 or empty). */
+const OptRegion = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), RegionId]))
 
 const Paged = <T extends Parameters<typeof Type.Array>[0]>(row: T) => Type.Object({ list: Type.Array(row), count: Type.Number(), page_count: Type.Number() })
 
@@ -91,7 +96,7 @@ export const BARGAIN_PAGE = contract({
 /** The regions one level below `pid` (0 or none: the provinces). */
 export const REGION_CHILDREN = contract({
   path: '/api/address/lists',
-  fields: Type.Object({ pid: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), LongId])) }),
+  fields: Type.Object({ pid: OptRegion }),
   reply: Type.Array(Type.Object({ id: Type.Number(), pid: Type.Number(), level: Type.Number(), name: Type.String() })),
 })
 
@@ -140,8 +145,6 @@ export const FENXIAO_ORDER = contract({
 
 // ---- addresses ----
 
-const OptRegion = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), LongId]))
-
 /** One of the member's own addresses with the region picks the form opens with, province first. */
 export const ADDRESS_INFO = contract({
   path: '/api/memberaddress/info',
@@ -171,9 +174,9 @@ export const ADDRESS_EDIT = contract({
     mobile: Type.String({ maxLength: 11 }),
     telephone: Type.Optional(Type.String({ maxLength: 20 })),
     address: Type.String({ maxLength: 50 }),
-    province_id: LongId,
-    city_id: LongId,
-    district_id: LongId,
+    province_id: RegionId,
+    city_id: RegionId,
+    district_id: RegionId,
     community_id: OptRegion,
     is_default: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])),
   }),

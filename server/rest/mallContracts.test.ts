@@ -78,6 +78,20 @@ describe('the mall and merchant replies keep their contracts', () => {
     expect([...Value.Errors(contract.reply, res.data)].map((e) => `${e.path} ${e.message}`)).toEqual([])
   })
 
+  // The member mall doors check their fields with these contracts: what a contract refuses never reaches a rule.
+  it.each([
+    ['a region code over 12 digits', member.REGION_CHILDREN, { pid: '1234567890123' }, 'pid'],
+    ['an address of no id', member.ADDRESS_INFO, { id: 'x' }, 'id'],
+    ['an address with a province code over 12 digits', member.ADDRESS_EDIT, { name: '林', mobile: LIN, address: '一号', province_id: 1234567890123, city_id: 1, district_id: 1 }, 'province_id'],
+    ['a ledger month with a day', member.POINT_LEDGER, { date: '2026-12-01' }, 'date'],
+    ['a bargain status of 3', member.BARGAIN_PAGE, { status: 3 }, 'status'],
+    ['an exchange of no id', member.EXCHANGE_CLOSE, { order_id: 0 }, 'order_id'],
+  ] as [string, Contract, Record<string, unknown>, string][])('refuses %s', async (_name, contract, fields, field) => {
+    const res = await call(contract.path, { token: tokens[LIN], ...fields })
+    expect(res.code).toBe(-1)
+    expect(res.message).toMatch(new RegExp(`^参数错误：${field} `))
+  })
+
   it('a points exchange made, read from the list and closed', async () => {
     const promo = one("SELECT id FROM promotions WHERE kind = 'point'")
     const made = await call('/api/ordercreate/create', { token: tokens[LIN], promotion_type: 'point', promotion_id: promo, num: 1, delivery_type: 'store', checkout_key: 'contract-exchange-1' })

@@ -1,16 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import { BIND_MOBILE, BIND_MOBILE_CODE, MEMBER_INFO } from '../../contracts/account'
+import * as C from '../../contracts/mallMember'
 import { memberInfoOf } from '../domain/account'
 import { bindMobile, sendBindCode } from '../domain/members'
 import { balanceOf } from '../domain/ledger'
 import { closeOrder, addressInfo, bargainPage, exchangeInfo, FENXIAO_AGREEMENT, FENXIAO_WORDS, fenxiaoOrderInfo, fenxiaoSku, exchangePage, pointFromTypes, pointLedgerPage, regionChildren, saveAddress } from '../domain/mall'
-import { Result, route, serve } from './types'
-import { MallId as Id } from '../../contracts/mall'
-
-const OptId = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), Id]))
-// Region ids are 12-digit administrative codes.
-const RegionId = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999 }), Type.String({ pattern: '^[1-9]\\d{0,11}$' })])
-const Page = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 10000 }), Type.String({ pattern: '^[1-9]\\d{0,4}$' })]))
+import { Result, serve } from './types'
 
 export default [
   serve(MEMBER_INFO, { auth: 'member', get: true, handle: ({ services, memberId }) => memberInfoOf(services, memberId) }),
@@ -26,31 +20,16 @@ export default [
   }),
 
   // The mall's member points of the member's point ledger page.
-  route({
-    path: '/api/memberaccount/info',
+  serve(C.POINT_BALANCE, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ account_type: Type.Optional(Type.Literal('point')) }),
     handle: ({ services, memberId }) => ({ point: balanceOf(services.db, memberId, 'mallPoints') ?? 0 }),
   }),
 
-  route({
-    path: '/api/memberaccount/fromType',
+  serve(C.POINT_FROM_TYPES, { auth: 'member', get: true, handle: () => pointFromTypes() }),
+  serve(C.POINT_LEDGER, {
     auth: 'member',
     get: true,
-    handle: () => pointFromTypes(),
-  }),
-  route({
-    path: '/api/memberaccount/page',
-    auth: 'member',
-    get: true,
-    fields: Type.Object({
-      page: Page,
-      page_size: Page,
-      account_type: Type.Optional(Type.Literal('point')),
-      from_type: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 0 }), Type.String({ pattern: '^[a-z_0-9]{0,32}$' })])),
-      date: Type.Optional(Type.String({ maxLength: 7 })),
-    }),
     handle: ({ services, memberId, fields }) =>
       pointLedgerPage(services.db, memberId, {
         page: Number(fields.page ?? 1),
@@ -62,35 +41,18 @@ export default [
 
   // The region tree a level at a time (the address form, the merchant application), one own address, and saving
   // one (id 0 adds).
-  route({
-    path: '/api/address/lists',
+  serve(C.REGION_CHILDREN, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ pid: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), RegionId])) }),
     handle: ({ services, fields }) => regionChildren(services.db, Number(fields.pid || 0)),
   }),
-  route({
-    path: '/api/memberaddress/info',
+  serve(C.ADDRESS_INFO, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ id: Id }),
     handle: ({ services, memberId, fields }) => addressInfo(services.db, memberId, Number(fields.id)),
   }),
-  route({
-    path: '/api/memberaddress/edit',
+  serve(C.ADDRESS_EDIT, {
     auth: 'member',
-    fields: Type.Object({
-      id: OptId,
-      name: Type.String({ maxLength: 30 }),
-      mobile: Type.String({ maxLength: 11 }),
-      telephone: Type.Optional(Type.String({ maxLength: 20 })),
-      address: Type.String({ maxLength: 50 }),
-      province_id: RegionId,
-      city_id: RegionId,
-      district_id: RegionId,
-      community_id: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(''), Type.Literal('0'), RegionId])),
-      is_default: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])),
-    }),
     handle: ({ services, memberId, fields }) =>
       new Result(
         saveAddress(services.db, memberId, Number(fields.id || 0), {
@@ -109,24 +71,18 @@ export default [
   }),
 
   // The member's points exchanges: the list, one, and closing an unpaid one (its points come back once).
-  route({
-    path: '/pointexchange/api/order/page',
+  serve(C.EXCHANGE_PAGE, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ page: Page, page_size: Page }),
     handle: ({ services, memberId, fields }) => exchangePage(services.db, memberId, Number(fields.page ?? 1), Math.min(Number(fields.page_size ?? 10), 50)),
   }),
-  route({
-    path: '/pointexchange/api/order/info',
+  serve(C.EXCHANGE_INFO, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ order_id: Id }),
     handle: ({ services, memberId, fields }) => exchangeInfo(services.db, memberId, Number(fields.order_id)),
   }),
-  route({
-    path: '/pointexchange/api/order/close',
+  serve(C.EXCHANGE_CLOSE, {
     auth: 'member',
-    fields: Type.Object({ order_id: Id }),
     handle: ({ services, memberId, fields }) => {
       // Only a points exchange of the member's own closes here.
       exchangeInfo(services.db, memberId, Number(fields.order_id))
@@ -135,11 +91,9 @@ export default [
   }),
 
   // The member's bargains, by status.
-  route({
-    path: '/bargain/api/bargain/launchPage',
+  serve(C.BARGAIN_PAGE, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ page: Page, page_size: Page, status: Type.Optional(Type.Union([Type.Literal(''), Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal('0'), Type.Literal('1'), Type.Literal('2')])) }),
     handle: ({ services, memberId, fields }) =>
       bargainPage(services.db, services.clock.seconds(), memberId, {
         page: Number(fields.page ?? 1),
@@ -149,21 +103,17 @@ export default [
   }),
 
   // A distributor's order share, and the distribution pages' wording.
-  route({
-    path: '/fenxiao/api/order/info',
+  serve(C.FENXIAO_ORDER, {
     auth: 'member',
     get: true,
-    fields: Type.Object({ fenxiao_order_id: Id }),
     handle: ({ services, memberId, fields }) => fenxiaoOrderInfo(services.db, memberId, Number(fields.fenxiao_order_id)),
   }),
-  route({ path: '/fenxiao/api/config/words', auth: 'public', get: true, handle: () => FENXIAO_WORDS }),
-  route({ path: '/fenxiao/api/config/agreement', auth: 'public', get: true, handle: () => FENXIAO_AGREEMENT }),
+  serve(C.FENXIAO_WORDS, { auth: 'public', get: true, handle: () => FENXIAO_WORDS }),
+  serve(C.FENXIAO_AGREEMENT, { auth: 'public', get: true, handle: () => FENXIAO_AGREEMENT }),
   // The goods page's distribution block: what sharing the SKU earns.
-  route({
-    path: '/fenxiao/api/goodssku/detail',
+  serve(C.FENXIAO_SKU, {
     auth: 'public',
     get: true,
-    fields: Type.Object({ sku_id: Id }),
     handle: ({ services, fields }) => fenxiaoSku(services.db, Number(fields.sku_id)),
   }),
 ]

@@ -154,3 +154,7 @@ export const KIND_OPERATIONS: Record<string, readonly string[]> = {
   virtual: ['orderPay', 'orderClose', 'memberOrderEvaluation'],
 }
 export type OrderKind = keyof typeof KIND_OPERATIONS
+
+/** The operations an order's buttons show in the mall's colour: the steps the member is waited on for. */
+const MAIN_OPERATIONS: readonly string[] = ['orderPay', 'memberTakeDelivery', 'memberOrderEvaluation']
+export const isMainOperation = (action: string): boolean => MAIN_OPERATIONS.includes(action)

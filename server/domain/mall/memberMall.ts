@@ -60,6 +60,17 @@ export interface AddressInput extends RegionPick {
   is_default: boolean
 }
 
+/** An address as stored, its region picks with it. */
+interface AddressRow extends RegionPick {
+  id: number
+  name: string
+  mobile: string
+  telephone: string
+  full_address: string
+  address: string
+  is_default: number
+}
+
 const ADDRESS_COLUMNS = 'id, name, mobile, telephone, full_address, address, is_default, province_id, city_id, district_id, community_id'
 
 function checkAddress(a: AddressInput) {
@@ -71,7 +82,7 @@ function checkAddress(a: AddressInput) {
 /** One of the member's own addresses; another member's is "not found". */
 export function addressInfo(db: Db, memberId: number, id: number) {
   const row = db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM member_addresses WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    | (RegionPick & Record<string, unknown>)
+    | AddressRow
     | undefined
   if (!row) throw new ApiError('地址不存在')
   // The picks the form opens with, down to the community when one was chosen.
@@ -262,7 +273,7 @@ export function bargainPage(db: Db, now: number, memberId: number, q: { page: nu
     order_id: r.order_id,
     start_time: r.start_time,
     end_time: r.end_time,
-    bubble: supporters.all(r.id),
+    bubble: supporters.all(r.id) as { headimg: string; nickname: string }[],
   }))
   return { count, page_count: Math.ceil(count / q.size), list }
 }

@@ -5,7 +5,7 @@ import type { PaymentHandle } from '@/components/mx-payment/payment'
 import { showModal } from '@/shell'
 import type { MallReply } from '@/common/api'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, LOGISTICS_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
+import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, isMainOperation, LOGISTICS_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
 
 export type { PaymentHandle }
 
@@ -22,6 +22,7 @@ export const orderActionMixin = defineComponent({
     }
   },
   methods: {
+    isMainOperation,
     async getEvaluateConfig() {
       const res = await this.ask(CALLS.evaluateConfig)
       if (res && listReplyOk(res) && res.data) this.evaluateConfig = res.data
