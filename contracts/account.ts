@@ -190,3 +190,22 @@ export const SAVE_MEMBER_CONFIG = contract({
   }),
   reply: Type.Null(),
 })
+
+/**
+ * The member's forum account from the cloud router ("user/kh/userAccount"): the forum's silver as money text
+ * (`balance` and `money` alike), gold coins, olives, experience and the follow counts of the forum pages.
+ */
+export const FORUM_ACCOUNT = contract({
+  path: '/user/userAccount',
+  fields: Type.Object({}),
+  reply: Type.Object({
+    experience: Type.Number(),
+    balance: Type.String(),
+    money: Type.String(),
+    gold: Type.Number(),
+    income: Type.Number(),
+    fans: Type.Number(),
+    follow: Type.Number(),
+    olive: Type.Number(),
+  }),
+})

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { Value } from '@sinclair/typebox/value'
+import { FORUM_ACCOUNT } from '../../contracts/account'
 import { sessionFor, testApp } from '../test-support'
 
 let app: FastifyInstance
@@ -23,6 +25,13 @@ describe('login state at the router', () => {
     expect(await router('user/kh/userAccount', token)).toMatchObject({ code: 1, msg: 'token不存在' })
     const rest = await app.inject({ method: 'POST', url: '/api/member/info', payload: { token } })
     expect(rest.json()).toMatchObject({ code: 30204, message: 'token不存在' })
+  })
+
+  it('answers the forum account in its contract\'s shape, only under the logged-in route form', async () => {
+    const token = await sessionFor(app)
+    const account = await router('user/kh/userAccount', token)
+    expect(Value.Errors(FORUM_ACCOUNT.reply, account.data).First()).toBeUndefined()
+    expect(await router('user/pub/userAccount', token)).not.toMatchObject({ code: 0 })
   })
 
   it('says the session is gone when there is none', async () => {

@@ -1,7 +1,8 @@
 import { TEXT } from '../core/texts'
 import { forumAccount, memberById, memberRecord, requireMember } from '../domain/members'
 import { forumExperience, followCounts } from '../domain/forum'
-import { cloudRoute, Result } from './types'
+import { FORUM_ACCOUNT } from '../../contracts/account'
+import { cloudRoute, Result, serveAs } from './types'
 
 export default [
   // The launch check: a live session answers the member; an ended one says so in the words the app knows.
@@ -15,8 +16,7 @@ export default [
     },
   }),
   // The member's forum account: coins, balance and the social counts of the forum pages.
-  cloudRoute({
-    url: 'user/kh/userAccount',
+  ...serveAs(FORUM_ACCOUNT, ['kh'], {
     auth: 'member',
     handle: ({ services, memberId }) => ({
       ...forumAccount(requireMember(services.db, memberId), forumExperience(services.db, memberId)),

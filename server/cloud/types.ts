@@ -16,8 +16,13 @@ export const cloudRoute = routeHelper<RouterAddress>()
  * "/qvcloud/notice" answers both "qvcloud/pub/notice" and "qvcloud/kh/notice", with the contract's fields.
  */
 export function serveBoth<C extends Contract>(c: C, r: ContractHandler<C>): RouterRoute[] {
+  return serveAs(c, ['pub', 'kh'], r)
+}
+
+/** A contract's routes on the router under the route forms named: "/user/userAccount" as ['kh'] is "user/kh/userAccount". */
+export function serveAs<C extends Contract>(c: C, forms: readonly ('pub' | 'kh')[], r: ContractHandler<C>): RouterRoute[] {
   const [group, name] = c.path.slice(1).split('/')
-  return ['pub', 'kh'].map((access) => cloudRoute({ ...r, url: `${group}/${access}/${name}`, fields: c.fields } as Route<RouterAddress, C['fields']>))
+  return forms.map((access) => cloudRoute({ ...r, url: `${group}/${access}/${name}`, fields: c.fields } as Route<RouterAddress, C['fields']>))
 }
 
 export { Result } from '../core/envelope'

@@ -3,6 +3,7 @@ import AccountLayers from './AccountLayers.vue'
 import AgreementLine from './AgreementLine.vue'
 import DynacodeRow from './DynacodeRow.vue'
 import MobileRow from './MobileRow.vue'
+import PasswordRow from './PasswordRow.vue'
 import SubmitButton from './SubmitButton.vue'
 
-export const ACCOUNT_FORM_PARTS = { AccountLayers, AgreementLine, DynacodeRow, MobileRow, SubmitButton }
+export const ACCOUNT_FORM_PARTS = { AccountLayers, AgreementLine, DynacodeRow, MobileRow, PasswordRow, SubmitButton }

@@ -1,9 +1,10 @@
 // What the login and registration pages share: the agreement line with its two documents, the SMS-code button,
 // the busy flag, the loading cover, and asking the account back end.
 import { defineComponent } from 'vue'
+import { getSystemInfoSync } from '@/shell'
 import type { Contract, FieldsOf } from '@contracts'
 import type { MallAddress, MallContractReply } from '@/common'
-import { ACCOUNT_CALLS, askAccount, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument } from '@/account'
+import { ACCOUNT_CALLS, askAccount, captchaOf, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument, type Captcha } from '@/account'
 
 export const accountFormMixin = defineComponent({
   data() {
@@ -43,6 +44,35 @@ export const accountFormMixin = defineComponent({
     },
     open(which: 'agreement' | 'privacy') {
       this.shown = which
+    },
+  },
+})
+
+/** The in-app login and registration pages besides: their captcha picture, their background and the address to go back to. */
+export const captchaPageMixin = defineComponent({
+  data() {
+    return {
+      captcha: { id: '', img: '' } as Captcha,
+      back: '',
+      bgBroken: false,
+      top: getSystemInfoSync().statusBarHeight + 44,
+    }
+  },
+  computed: {
+    bgUrl(): string {
+      return this.zk.cdnUrl?.('bg', '', 'bg') ?? ''
+    },
+  },
+  onLoad(query: Record<string, string> = {}) {
+    this.back = typeof query.back === 'string' ? query.back : ''
+  },
+  methods: {
+    getCaptcha() {
+      // The id held now goes along, so the back end can retire it.
+      void askAccount(this.$api, ACCOUNT_CALLS.captcha, { captcha_id: this.captcha.id }).then((res) => {
+        const c = res && captchaOf(res.data)
+        if (c) this.captcha = c
+      })
     },
   },
 })

@@ -1,6 +1,6 @@
 // The leaderboards' boards, periods and the way a row reads. The rows and places are the server's.
-import type { CallReply } from '@/zk-core'
-import { isRec } from '@/zk-utils'
+import type { RANKING } from '@contracts/contest'
+import { callAddress, type CallAddress, type ContractOption } from '@/zk-core'
 
 export const BOARDS = [
   { name: '富豪榜', type: 'integral', caption: '按照AI积分持有量排行' },
@@ -33,15 +33,22 @@ export interface OwnEntry extends RankingEntry {
   is_apply?: number | string
 }
 
-export type RankingReply = CallReply<{ list?: RankingEntry[]; my?: OwnEntry }>
+/** Any board's contract: the boards differ in their path alone. */
+type BoardContract = (typeof RANKING)[BoardType]
 
-export const rankingCall = (board: BoardType, period: number) => ({ url: 'zkapp/pub/model', do: 'qv/ai/api/ranking/' + board, data: { type: period } })
+/** One address per board, each typed by its board's contract. */
+const BOARD_CALLS: { [B in BoardType]: CallAddress<(typeof RANKING)[B]> } = {
+  integral: callAddress<typeof RANKING.integral>('zkapp/pub/model', 'qv/ai/api/ranking/integral'),
+  invite: callAddress<typeof RANKING.invite>('zkapp/pub/model', 'qv/ai/api/ranking/invite'),
+  domain: callAddress<typeof RANKING.domain>('zkapp/pub/model', 'qv/ai/api/ranking/domain'),
+}
+
+export const rankingCall = (board: BoardType, period: number): ContractOption<BoardContract> => ({ ...BOARD_CALLS[board], data: { type: period } })
 
 /** On the domains board a row with a domain name shows it as its village. */
-export function boardRows(board: BoardType, list: unknown): RankingEntry[] {
-  if (!Array.isArray(list)) return []
-  const rows = list.filter(isRec) as RankingEntry[]
-  return board === 'domain' ? rows.map((r) => (r.name ? { ...r, village_name: r.name } : r)) : rows
+export function boardRows(board: BoardType, list: readonly RankingEntry[] | undefined): RankingEntry[] {
+  const rows = list ?? []
+  return board === 'domain' ? rows.map((r) => (r.name ? { ...r, village_name: r.name } : r)) : [...rows]
 }
 
 /** A score: AI points with three decimals, persons with "人". */

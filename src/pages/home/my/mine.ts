@@ -1,8 +1,10 @@
 // The Mine tab's data: the member view with its defaults, what each reply gives it, and its entries.
+import type { WEBSITE_INFO as SITE } from '@contracts/mallGoods'
 import type { MemberInfo } from '@/account'
+import { callAddress } from '@/zk-core'
 import type { PowerInfo } from '@/points/production'
 
-export const WEBSITE_INFO = { url: 'zkapp/pub/model', do: 'api/website/info' } as const
+export const WEBSITE_INFO = callAddress<typeof SITE>('zkapp/pub/model', 'api/website/info')
 export const OPEN_POPUP = 'openPopup'
 
 /** What the tab shows of the member. */
