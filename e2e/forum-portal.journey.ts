@@ -20,7 +20,13 @@ const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="$
 const qv = (page: Page, name: string) => host(page, FORUM).locator(`[data-qv="${name}"]`)
 
 /** A query value of the page on top, read from the address. */
-const queryOf = (page: Page, key: string) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get(key)
+const queryIn = (hash: string, key: string) => new URLSearchParams(hash.split('?')[1] ?? '').get(key)
+/** A field of the page's query once the shell has written the address (a frame after the page shows); null if it never comes. */
+async function queryOf(page: Page, key: string): Promise<string | null> {
+  // A time-out is not a failure here: the caller's check names what was missing.
+  await page.waitForFunction((k) => new URLSearchParams(location.hash.split('?')[1] ?? '').has(k), key, { timeout: 3000 }).catch(() => undefined)
+  return queryIn(new URL(page.url()).hash, key)
+}
 
 async function back(page: Page, route: string) {
   await zkCall(page, 'zk.navigateBack()')
@@ -57,14 +63,14 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   const slideVid = Number(await slide.getAttribute('data-vid'))
   await slide.click()
   await host(page, THEME).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'vid'), String(slideVid), 'the slide’s thread opens')
+  expectEqual(await queryOf(page, 'vid'), String(slideVid), 'the slide’s thread opens')
   await back(page, THEME)
 
   // A board of the grid opens that board.
   const taoyuan = db.prepare("SELECT b.id FROM boards b JOIN domains d ON d.id = b.domain_id WHERE d.name = '桃源村'").pluck().get() as number
   await qv(page, 'portal-board').and(page.locator(`[data-tid="${taoyuan}"]`)).click()
   await host(page, TOPIC).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'tid'), String(taoyuan), 'the board opens')
+  expectEqual(await queryOf(page, 'tid'), String(taoyuan), 'the board opens')
   await back(page, TOPIC)
 
   // A thread card of the list module opens the thread page.
@@ -72,7 +78,7 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   const cardVid = await card.getAttribute('data-vid')
   await card.locator('.theme-item__text').click()
   await host(page, THEME).waitFor({ timeout: 8000 })
-  expectEqual(queryOf(page, 'vid'), cardVid, 'the card’s thread opens')
+  expectEqual(await queryOf(page, 'vid'), cardVid, 'the card’s thread opens')
   await back(page, THEME)
 
   // The second tab loads its own page: the other picture templates.
