@@ -133,3 +133,46 @@ export const BOARD_RULES = methodContract({
   fields: Type.Object({ tid: Type.Optional(Id), vid: Type.Optional(Id) }),
   reply: Type.Object({ tid: Type.Number(), name: Type.String(), title: Type.String(), content: Type.Array(Type.String()) }),
 })
+
+/** One entry of an object's action menu: a link to a route ("navigateTo", `value` its name, `parms` its query), or an action whose `value` is its state (1 done, 0 not). */
+export const MenuEntry = Type.Object({
+  name: Type.String(),
+  title: Type.String(),
+  type: Type.Union([Type.Literal('action'), Type.Literal('navigateTo')]),
+  value: Type.Union([Type.Number(), Type.String()]),
+  parms: Type.Record(Type.String(), Type.Unknown()),
+  confirm: Type.Boolean(),
+})
+
+/** Object id → its menu entries. */
+const MenuEntries = Type.Record(Type.String(), Type.Array(MenuEntry))
+/** Ids as a list, or as one text "1,2,3". */
+const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
+
+/** The member's menu of each asked thread, board, member and reply (of the thread `vid`) that exists. */
+export const ACCESS_LIST = methodContract({
+  service: 'Topic',
+  path: '/topic/accessList',
+  fields: Type.Object({ vids: Type.Optional(Ids), tids: Type.Optional(Ids), uids: Type.Optional(Ids), pids: Type.Optional(Ids), vid: Type.Optional(Id) }),
+  reply: Type.Object({
+    theme: Type.Optional(MenuEntries),
+    topic: Type.Optional(MenuEntries),
+    user: Type.Optional(MenuEntries),
+    reply: Type.Optional(MenuEntries),
+  }),
+})
+
+/** One menu action on the object of kind `mod` its id names; answers the entry as the next menu offers it, with a tip. */
+export const ACTION_DO = methodContract({
+  service: 'Topic',
+  path: '/topic/actionDo',
+  fields: Type.Object({
+    mod: Type.String({ maxLength: 10 }),
+    name: Type.String({ maxLength: 20 }),
+    vid: Type.Optional(Id),
+    tid: Type.Optional(Id),
+    pid: Type.Optional(Id),
+    uid: Type.Optional(Id),
+  }),
+  reply: Type.Intersect([MenuEntry, Type.Object({ tip: Type.String() })]),
+})

@@ -30,6 +30,8 @@ describe('the forum service answers what its contracts say', () => {
     ['Forum', 'themeBestList', () => ({ vid: thread() }), T.BEST_THREADS.reply],
     ['Topic', 'replyList', () => ({ vid: thread(), p: 1, n: 10 }), T.REPLY_LIST.reply],
     ['Topic', 'topicRules', () => ({ vid: thread() }), T.BOARD_RULES.reply],
+    ['Topic', 'accessList', () => ({ vids: [thread()], uids: String(one(`SELECT id FROM members WHERE mobile = '${CHEN}'`)) }), T.ACCESS_LIST.reply],
+    ['Topic', 'actionDo', () => ({ mod: 'theme', name: 'praise', vid: thread() }), T.ACTION_DO.reply],
     ['Topic', 'viewThemeLog', () => ({ vid: thread(), name: 'gratuity' }), W.TIP_LOG.reply],
     ['Pays', 'rechargeRule', () => ({}), W.RECHARGE_RULES.reply],
     ['Pays', 'getRechargeLog', () => ({ p: 1, n: 30 }), W.ACCOUNT_LOG.reply],

@@ -1,28 +1,17 @@
 // App.Core.Topic and App.Core.Forum: boards, thread lists, best threads, replies, the action menus and their
 // actions. The rules are in domain/forum; these entries only read the fields and name the member.
-import { Type, type Static } from '@sinclair/typebox'
+import type { Static } from '@sinclair/typebox'
 import { originOf } from '../core/services'
 import { ApiError } from '../core/errors'
 import * as forum from '../domain/forum'
 import * as C from '../../contracts/forum'
 import * as T from '../../contracts/forumThread'
-import { Id, Result, method, serveMethod } from './types'
-
-/** Ids as a list, or as one text "1,2,3". */
-const Ids = Type.Union([Type.Array(Id, { maxItems: 100 }), Type.String({ pattern: '^(\\d{1,10})(,\\d{1,10}){0,99}$' })])
+import { Result, serveMethod } from './types'
 
 const num = (v: unknown) => Number(v)
 const ids = (v: unknown): number[] | undefined =>
   v === undefined ? undefined : (Array.isArray(v) ? v : String(v).split(',')).map(Number).filter((n) => n > 0)
 const size = (n: unknown, dflt: number) => Math.min(forum.MAX_PAGE_SIZE, n === undefined ? dflt : Number(n))
-
-const ActionFields = Type.Object({
-  vid: Type.Optional(Id),
-  tid: Type.Optional(Id),
-  pid: Type.Optional(Id),
-  uid: Type.Optional(Id),
-})
-
 
 export default [
   serveMethod(C.HOT_TAGS, { auth: 'public', handle: ({ services }) => forum.hotTags(services.db) }),
@@ -136,11 +125,8 @@ export default [
     handle: ({ services, fields }) =>
       forum.boardRules(services.db, { tid: fields.tid === undefined ? undefined : num(fields.tid), vid: fields.vid === undefined ? undefined : num(fields.vid) }),
   }),
-  method({
-    service: 'Topic',
-    method: 'AccessList',
+  serveMethod(T.ACCESS_LIST, {
     auth: 'public',
-    fields: Type.Object({ vids: Type.Optional(Ids), tids: Type.Optional(Ids), uids: Type.Optional(Ids), pids: Type.Optional(Ids), vid: Type.Optional(Id) }),
     handle: ({ services, fields, memberId }) =>
       forum.accessLists(services.db, memberId, {
         vids: ids(fields.vids),
@@ -150,12 +136,9 @@ export default [
         vid: fields.vid === undefined ? undefined : num(fields.vid),
       }),
   }),
-  method({
-    service: 'Topic',
-    method: 'ActionDo',
+  // `mod` and `name` come in the query; the object's ids in the body, as the menu entry offered them.
+  serveMethod(T.ACTION_DO, {
     auth: 'member',
-    // `mod` and `name` come in the query; the object's ids in the body, as the menu entry offered them.
-    fields: Type.Intersect([ActionFields, Type.Object({ mod: Type.String({ maxLength: 10 }), name: Type.String({ maxLength: 20 }) })]),
     handle({ services, fields, memberId }) {
       if (!['theme', 'topic', 'reply', 'user'].includes(fields.mod)) throw new ApiError('不支持的操作对象', { ret: 400 })
       return forum.runAction(

@@ -58,6 +58,8 @@ describe('forum calls', () => {
     ['replyModel', 'Topic', 'topicReplyModel'],
     ['replyAdd', 'Topic', 'topicReplyAdd'],
     ['boardRules', 'Topic', 'topicRules'],
+    ['accessList', 'Topic', 'accessList'],
+    ['actionDo', 'Topic', 'actionDo'],
     ['rechargeRules', 'Pays', 'rechargeRule'],
     ['payForm', 'Pays', 'getPayForm'],
     ['cashierConfirm', 'Pays', 'cashierConfirm'],

@@ -32,6 +32,8 @@ export const FORUM_CALLS = {
   replyModel: namedAddress<typeof T.REPLY_MODEL>('topic/pub/replyModel', 'topicReplyModel'),
   replyAdd: namedAddress<typeof T.REPLY_ADD>('topic/kh/topicReplyAdd', 'topicReplyAdd'),
   boardRules: namedAddress<typeof T.BOARD_RULES>('topic/pub/rules', 'topicRules'),
+  accessList: callAddress<typeof T.ACCESS_LIST>('zkapp/pub/list', 'topic/accessList'),
+  actionDo: callAddress<typeof T.ACTION_DO>('zkapp/kh/action', 'topic/actionDo'),
 
   rechargeRules: namedAddress<typeof W.RECHARGE_RULES>('pay/kh/model', 'rechargeRule', 'rechargeRule'),
   payForm: namedAddress<typeof W.PAY_FORM>('pay/kh/getPayForm', 'getPayForm'),

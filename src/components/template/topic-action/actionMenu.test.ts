@@ -16,16 +16,18 @@ type Reply = (option: Record<string, unknown>) => Promise<unknown>
 function setup(opts: { lists?: Record<string, unknown>; act?: Reply; login?: boolean; confirm?: boolean; reload?: 'fail' } = {}) {
   const sent: Array<Record<string, unknown>> = []
   let loads = 0
+  // The scripted pipeline hands on what a test gives it, well formed or not, as the wire may.
+  const pipeline = (o: Record<string, unknown>): Promise<unknown> => {
+    sent.push(o)
+    if (o.do === 'topic/accessList') {
+      loads++
+      if (opts.reload === 'fail' && loads > 1) return Promise.reject({ errMsg: 'request:fail' })
+      return Promise.resolve({ code: 0, ret: 200, data: opts.lists ?? {} })
+    }
+    return (opts.act ?? (() => Promise.resolve({ code: 0, ret: 200, data: entry('praise', 1, { title: '取消点赞' }), msg: '点赞成功' })))(o)
+  }
   const host = {
-    call: vi.fn((o: Record<string, unknown>) => {
-      sent.push(o)
-      if (o.do === 'topic/accessList') {
-        loads++
-        if (opts.reload === 'fail' && loads > 1) return Promise.reject({ errMsg: 'request:fail' })
-        return Promise.resolve({ code: 0, ret: 200, data: opts.lists ?? {} })
-      }
-      return (opts.act ?? (() => Promise.resolve({ code: 0, ret: 200, data: entry('praise', 1, { title: '取消点赞' }), msg: '点赞成功' })))(o)
-    }),
+    call: vi.fn(pipeline as MenuHost['call']),
     toast: vi.fn(),
     confirm: vi.fn((_o, done: (ok: boolean) => void) => done(opts.confirm ?? true)),
     requireLogin: vi.fn((isLogin: boolean) => isLogin),

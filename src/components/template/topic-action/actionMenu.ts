@@ -2,7 +2,12 @@
 // and reply (and in which state each stands); this keeps those lists per object, offers or runs an entry, asks
 // for confirmation where an entry says so, sends the action, reloads the object's list and tells the host.
 // The service checks every action again; the menu only decides what to offer.
+import type { ReplyOf } from '@contracts'
+import type { ACCESS_LIST, ACTION_DO } from '@contracts/forumThread'
+import type { CallReply } from '@/zk-core'
 import { isRec } from '@/zk-utils'
+import { FORUM_CALLS } from '@/forum/calls'
+import type { ForumContractCall } from '../forumHost'
 
 /** One entry of an object's action list. */
 export interface accessAction {
@@ -54,16 +59,12 @@ export interface MenuEvent {
   pid?: string | number
 }
 
-interface Envelope {
-  code?: number
-  data?: unknown
-  msg?: string
-  ret?: unknown
-}
+/** The menu's two calls: the lists of the asked objects, and one action. */
+type MenuContract = typeof ACCESS_LIST | typeof ACTION_DO
 
 /** What the menu needs from its component: the pipeline, the kit's dialog and sheet, navigation, the store. */
 export interface MenuHost {
-  call(option: Record<string, unknown>): Promise<unknown>
+  call<C extends MenuContract>(option: ForumContractCall<C>): Promise<CallReply<ReplyOf<C>>>
   toast(message: string): void
   /** A yes/no dialog; `done(true)` on confirm. */
   confirm(options: { title: string; content: string; showCancel: boolean }, done: (ok: boolean) => void): void
@@ -80,6 +81,8 @@ export const NO_RIGHT = '无可操作权限'
 
 export const initialMenuState = (): MenuState => ({ themes: {}, topics: {}, users: {}, replys: {}, vid: '', tid: '', uid: '', pid: '', loaded: false })
 
+/** Ids as the service reads them: numbers stay numbers, anything else goes as its text. */
+const idList = (ids: unknown[]) => ids.map((v) => (typeof v === 'number' ? v : String(v)))
 const isList = (v: unknown): v is accessAction[] => Array.isArray(v)
 /** An entry as the service answers an action with its new state. */
 const isAction = (v: unknown): v is accessAction => isRec(v) && typeof v.name === 'string' && typeof v.title === 'string' && isRec(v.parms)
@@ -110,20 +113,20 @@ export class ActionMenu {
 
   // ---- loading ------------------------------------------------------------------------------------------
 
-  private load(kind: MenuKind, ids: unknown[], params: Record<string, unknown>): Promise<unknown> {
-    return this.host.call({ url: 'zkapp/pub/list', do: 'topic/accessList', data: { [IDS[kind]]: ids }, params })
+  private load(kind: MenuKind, ids: unknown[], params: Record<string, unknown>) {
+    return this.host.call({ ...FORUM_CALLS.accessList, data: { [IDS[kind]]: idList(ids) }, params })
   }
 
   private init(kind: Exclude<MenuKind, 'reply'>, ids: unknown[], callback?: (data: unknown) => void): Promise<unknown> {
     return this.load(kind, ids, {}).then(
       (res) => {
-        const data = (res as Envelope | undefined)?.data
+        const lists = res?.data?.[kind]
         this.state.loaded = true
-        if (!isRec(data) || !isRec(data[kind])) return undefined
+        if (!isRec(lists)) return undefined
         const map = this.state[MAPS[kind]]
-        for (const [id, list] of Object.entries(data[kind] as accessMap)) map[id] = isList(list) ? list : []
-        callback?.(data[kind])
-        return data[kind]
+        for (const [id, list] of Object.entries(lists)) map[id] = isList(list) ? list : []
+        callback?.(lists)
+        return lists
       },
       // A failed list load shows nothing; the cached lists stay.
       () => undefined,
@@ -142,12 +145,12 @@ export class ActionMenu {
   replyInit(pids: unknown[], vid: string | number, callback?: (data: unknown) => void): Promise<unknown> {
     return this.load('reply', pids, { vid }).then(
       (res) => {
-        const data = (res as Envelope | undefined)?.data
+        const lists = res?.data?.reply
         this.state.loaded = true
-        if (!isRec(data) || !isRec(data.reply)) return undefined
+        if (!isRec(lists)) return undefined
         const map = (this.state.replys[vid] ??= {})
-        for (const [pid, list] of Object.entries(data.reply as accessMap)) map[pid] = isList(list) ? list : []
-        const out = { [vid]: data.reply }
+        for (const [pid, list] of Object.entries(lists)) map[pid] = isList(list) ? list : []
+        const out = { [vid]: lists }
         callback?.(out)
         return out
       },
@@ -221,21 +224,19 @@ export class ActionMenu {
     const offered: accessAction = { ...entry, parms: isRec(entry.parms) ? { ...entry.parms } : {} }
     this.host
       .call({
-        url: 'zkapp/kh/action',
-        do: 'topic/actionDo',
+        ...FORUM_CALLS.actionDo,
         title: '请求中...',
         params: { mod: kind, name: entry.name },
         data: actionBody(entry.parms, ids),
       })
       .then(
         (res) => {
-          const r = (res ?? {}) as Envelope
-          if (Number(r.ret) !== 200) {
-            if (r.msg) this.host.toast(r.msg)
+          if (Number(res?.ret) !== 200) {
+            if (res?.msg) this.host.toast(res.msg)
             return
           }
           const list = this.listOf(kind, ids)
-          if (isAction(r.data) && list[index]) list[index] = r.data
+          if (isAction(res.data) && list[index]) list[index] = res.data
           this.reload(kind, ids).then((data) => {
             if (data === undefined) return
             this.host.emit(`${kind}Action`, { index, name: entry.name, value: entry.value, action: offered, data, ...ids })
