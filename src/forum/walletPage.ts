@@ -1,8 +1,7 @@
 // What the wallet, tip and paid-reading pages share: the member's balances from the store, the currencies'
 // names from the dictionary, asking for the balances again, and the way to the recharge page.
 import { defineComponent } from 'vue'
-import { isRec, type Rec } from '@/zk-utils'
-import { reportTo } from '@/zk-core'
+import { reportTo, type AccountRecord } from '@/zk-core'
 import { navigateTo } from '@/components/template'
 import { LABELS, mergeLabels, type Labels } from './money'
 
@@ -13,9 +12,8 @@ export const walletPageMixin = defineComponent({
     return { labels: startLabels() }
   },
   computed: {
-    account(): Rec {
-      const account: unknown = this.$store.getters['core/UserAccount']
-      return isRec(account) ? account : {}
+    account(): AccountRecord {
+      return this.$store.getters['core/UserAccount']
     },
   },
   methods: {

@@ -7,6 +7,9 @@ import { sessionGone, storedToken, tokenLifetimeMs } from '../session'
 import { log, error as logError } from '../logger'
 import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
+import type { ReplyOf } from '@contracts'
+import type { FORUM_ACCOUNT } from '@contracts/account'
+import type { CallReply } from '../request/types'
 import { appHost, callFunction, checkStored, isRec, recOf, lifeSection, persist, type HostRef, type StoreHost } from './host'
 
 /** The member record the getters hand out. */
@@ -24,16 +27,9 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
-export interface AccountRecord {
-  experience: number | string
-  balance: number | string
-  fans: number | string
-  follow: number | string
-  gold: number | string
-  income: number | string
-  money: number | string
-  [field: string]: unknown
-}
+type ForumAccount = ReplyOf<typeof FORUM_ACCOUNT>
+/** The forum account as the store keeps it: the server's reply, or zeros before it has come (olives only once it has). */
+export type AccountRecord = { [K in Exclude<keyof ForumAccount, 'olive'>]: ForumAccount[K] | number } & { olive?: number }
 
 export type BusHandler = (event: { param: Rec; name: string; uuid: string; data: unknown }) => unknown
 
@@ -436,7 +432,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
     },
 
     async getUserAccount({ commit }: Ctx) {
-      const res = recOf(await callFunction(host(), { url: 'user/kh/userAccount' }))
+      const res = await callFunction<CallReply<ReplyOf<typeof FORUM_ACCOUNT>>>(host(), { url: 'user/kh/userAccount' })
       if (isRec(res.data)) commit('setUserAccount', res.data)
       return res.data
     },
