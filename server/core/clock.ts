@@ -41,6 +41,12 @@ export function dayStart(seconds: number): number {
   return shifted - (shifted % DAY) - ZONE_SECONDS
 }
 
+/** Start of the app's month (UTC+8) that holds this moment, in Unix seconds. */
+export function monthStart(seconds: number): number {
+  const d = new Date((seconds + ZONE_SECONDS) * 1000)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - ZONE_SECONDS
+}
+
 /** A moment as the app's lists show it (UTC+8): "2026-01-05 10:00:00". */
 export function dateTime(seconds: number): string {
   return new Date((seconds + ZONE_SECONDS) * 1000).toISOString().slice(0, 19).replace('T', ' ')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { forumCaller, sessionFor, testApp } from '../test-support'
-import { MONTHLY_TIP_CAP, monthStart, offsetSplit, rechargeUnits, TIPS_OFF } from '../domain/forum'
+import { MONTHLY_TIP_CAP, offsetSplit, rechargeUnits, TIPS_OFF } from '../domain/forum'
+import { DAY, monthStart } from '../core/clock'
 import { audit, post, type Currency } from '../domain/ledger'
 
 const LIN = '13800000001'
@@ -203,7 +204,7 @@ describe('the tip rules', () => {
 
     // A new month opens the cap again.
     const now = app.services.clock.seconds()
-    const next = monthStart(monthStart(now) + 40 * 86400)
+    const next = monthStart(monthStart(now) + 40 * DAY)
     app.services.clock.setOffset(app.services.clock.offset() + (next - now + 60) * 1000)
     expect((await tip(other, { gold: 300 })).ret).toBe(200)
     expect(await tip(other, { gold: 300 })).toMatchObject({ msg: `每月对同一用户的打赏不可超过${MONTHLY_TIP_CAP}银币,本月还可打赏200银币` })

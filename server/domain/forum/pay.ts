@@ -7,6 +7,8 @@ import type { Services } from '../../core/services'
 import type { Db } from '../../db'
 import { ApiError } from '../../core/errors'
 import { Result } from '../../core/envelope'
+import { monthStart } from '../../core/clock'
+import { hundredths } from '../../core/money'
 import { post, type Currency } from '../ledger'
 import { ensureForumAccount, JOIN_FIRST } from './board'
 import { openThread } from './thread'
@@ -70,7 +72,7 @@ export function payForm(services: Store, memberId: number, req: { paytype: strin
   return {
     orderInfo: { out_trade_no: outTradeNo },
     out_trade_no: outTradeNo,
-    amount: yuan.toFixed(2),
+    amount: hundredths(yuan * 100),
     subject: `${FILDS[fild].title} ${units}${fild === 'balance' ? '金币' : '橄榄'}`,
     ticket,
     cashier: 'forum',
@@ -144,12 +146,6 @@ export const TIP_AMOUNTS = [1, 10, 50, 100, 300, 500, 1000, 2000]
 /** The most silver coins one member may tip one author in a calendar month; olives have no cap. */
 export const MONTHLY_TIP_CAP = 500
 export const TIPS_OFF = '该主题已关闭打赏'
-
-/** Start of the app's month (UTC+8) that holds this moment, in Unix seconds. */
-export function monthStart(seconds: number): number {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - 8 * 3600
-}
 
 /** Silver coins the member has tipped the author's threads since `since` (tips are kept in tenths). */
 const silverTipped = (db: Db, memberId: number, authorId: number, since: number) =>

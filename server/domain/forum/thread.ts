@@ -23,7 +23,7 @@ import {
   type ThreadRow,
 } from './board'
 import { tagsOf } from './social'
-import { ZONE_SECONDS } from '../../core/clock'
+import { DAY, ZONE_SECONDS } from '../../core/clock'
 
 /** An olive is worth a gold coin, ten silver coins. */
 const OLIVE_IN_SILVER = 10
@@ -215,7 +215,7 @@ export function viewThread(db: Db, vid: number, memberId: number | null, origin:
       best: fresh.best,
       top: fresh.top,
       question: fresh.question,
-      bounty: fresh.question > 0 ? { money: fresh.question, status: '进行中', dateline: dateText(fresh.created_at + (fresh.question_days || QUESTION_DAYS) * 86400, false) } : null,
+      bounty: fresh.question > 0 ? { money: fresh.question, status: '进行中', dateline: dateText(fresh.created_at + (fresh.question_days || QUESTION_DAYS) * DAY, false) } : null,
       video: videosOf(fresh.videos),
     }
   })()

@@ -261,7 +261,7 @@ export function receiveCoupon(db: Db, clock: Clock, memberId: number, couponType
     if (t.validity_type === 0 && t.end_time <= now) throw new ApiError('优惠券已过期')
     const took = db.prepare('UPDATE coupon_types SET taken = taken + 1 WHERE id = ? AND (total = 0 OR taken < total)').run(couponTypeId)
     if (took.changes === 0) throw new ApiError('优惠券已领完')
-    const endTime = t.validity_type === 0 ? t.end_time : now + t.fixed_term * 86400
+    const endTime = t.validity_type === 0 ? t.end_time : now + t.fixed_term * DAY
     db.prepare('INSERT INTO member_coupons (coupon_type_id, member_id, fetched_at, end_time) VALUES (?, ?, ?, ?)').run(couponTypeId, memberId, now, endTime)
     return { coupon_type_id: couponTypeId, end_time: endTime }
   })()

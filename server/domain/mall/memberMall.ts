@@ -326,6 +326,6 @@ export function fenxiaoSku(db: Db, skuId: number) {
     sku_id: r.id,
     is_fenxiao: r.fenxiao_rate > 0 ? 1 : 0,
     commission_rate: r.fenxiao_rate,
-    commission_money: (Math.floor((r.price_cents * r.fenxiao_rate) / 100) / 100).toFixed(2),
+    commission_money: hundredths(Math.floor((r.price_cents * r.fenxiao_rate) / 100)),
   }
 }
