@@ -24,6 +24,7 @@ export function watchNetwork(): () => void {
     const was = connected
     connected = res.isConnected
     if (was && !res.isConnected) {
+      // A modal that cannot be drawn has nobody left to tell.
       void shell.showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false }).catch(() => undefined)
     }
   })
@@ -73,5 +74,6 @@ export function loadNotice(zk: Zk, trusted: string[] = []): Promise<unknown> {
         applyNoticeHost(zk, isRec(data) ? data.dom : undefined, trusted)
       },
     })
+    // A failed or empty answer keeps the configured host, as said above.
     .catch(() => undefined)
 }

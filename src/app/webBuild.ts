@@ -79,6 +79,7 @@ export function authLogin(host: WebBuildHost, identity: Rec): void {
       const token = isMallSuccess(res) && isRec(res.data) ? res.data.token : undefined
       if (typeof token === 'string' && token) {
         shell.setStorageSync('token', token)
+        // The cart badge is a hint: a failed count leaves it as it was.
         void host.dispatch('getCartNumber').catch(() => undefined)
         host.commit('setToken', token)
       } else {

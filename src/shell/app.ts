@@ -23,6 +23,7 @@ function launchRoute(l: { wanted: string; first: string }): string {
  */
 export async function mountShellApp(app: App, container: string | Element): Promise<void> {
   const l = launches.get(app)
+  // Both waits are a head start only: a failed fetch leaves the stack to load the page, or refuse it, as it opens.
   if (l?.wanted && !hasPage(l.wanted)) await allPages().catch(() => undefined)
   const route = l ? launchRoute(l) : ''
   if (route && isEarly(route)) await preloadPage(route).catch(() => undefined)

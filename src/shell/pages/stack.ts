@@ -405,6 +405,7 @@ let queue: Promise<unknown> = Promise.resolve()
 /** Navigation runs one step at a time, in call order, so quick taps never interleave. */
 function serial<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work, work)
+  // The next move runs after this one whatever became of it; its caller hears of the failure through `run`.
   queue = run.catch(() => undefined)
   return run
 }
@@ -452,6 +453,7 @@ export function preloadPage(route: string): Promise<void> {
 export function preloadTabPages(): Promise<void> {
   // Pages the table marks `preload` come along, so the first push to them waits for no download.
   const defs = [...registry.byPath.entries()].filter(([p, d]) => registry.tabPaths.has(p) || d.preload).map(([, d]) => d)
+  // A head start only: a page that fails to come here is loaded, or refused, when it opens.
   return Promise.all(defs.map((d) => loadPage(d).catch(() => undefined))).then(() => undefined)
 }
 

@@ -39,6 +39,7 @@ export const transaction = (opts: { name: string; operation: TransactionOperatio
 
 // A page that goes to the background may never come back: write what is pending (a failed write is reported to
 // the save-error listeners).
+// The last flush before the page goes: a failed write is reported to the save-error listeners.
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void service.flush().catch(() => undefined)
