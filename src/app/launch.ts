@@ -40,7 +40,7 @@ export const ColorList: ColorItem[] = [
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-export function systemPlatform(info: Rec = getSystemInfoSync() as unknown as Rec): SystemPlatformName {
+export function systemPlatform(info: { platform?: unknown; system?: unknown } = getSystemInfoSync()): SystemPlatformName {
   const platform = text(info.platform).toLowerCase()
   const system = text(info.system).toLowerCase()
   if (platform.includes('ios') && (system.includes('ios') || system.includes('macos'))) return 'apple'
