@@ -1,4 +1,6 @@
-import { valueAt } from '@/zk-utils'
+// The record helper on its own: this module also runs outside the app (the bench), where the utilities' face
+// would pull in the shell.
+import { valueAt } from '@/zk-utils/libs/record'
 import type { TransportRequest } from './types'
 import { answerWith } from './standIn'
 
