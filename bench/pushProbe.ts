@@ -1,4 +1,4 @@
-// What bench/trace.ts and bench/profile.ts share: the sandbox on the build in dist/, a 390×844 page at 4× CPU
+// What bench/trace.ts, bench/timeline.ts and bench/profile.ts share: the sandbox on the build in dist/, a 390×844 page at 4× CPU
 // throttling opened at a start address and settled, and (AGAIN=1) one push and back first, so the page's code is
 // already fetched. The tool then records one tap with the CDP session it is handed.
 // Usage: tsx bench/<tool>.ts <start address after the origin> <ready selector> <button selector> [mark]
@@ -49,4 +49,32 @@ export async function withPushProbe(tool: string, run: (probe: Probe) => Promise
     await browser.close()
     await server.close()
   }
+}
+
+export interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } }
+}
+
+/** One tap recorded in a Chromium trace of the given categories: the time to the mark painted, every event, the
+ * renderer main thread's own, and the tap's click among them. */
+export async function traceTap({ page, cdp, button, mark }: Probe, categories: string) {
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
+  const ms = await timeTap(page, button, mark)
+  await page.waitForTimeout(300)
+  await cdp.send('Tracing.end')
+  await complete
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const own = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid)
+  const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+  if (!click) throw new Error('no click in the trace')
+  return { ms, events, own, click }
 }

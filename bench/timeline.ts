@@ -1,35 +1,14 @@
 // The main thread's tasks between a tap and the pushed page's heading painted, in order: each task's start
 // and length after the tap, with the longest kinds of work inside it and the frames drawn. Same usage as
 // bench/trace.ts (AGAIN=1: the page's code already fetched).
-import { timeTap } from './sections/measure'
-import { withPushProbe } from './pushProbe'
+import { traceTap, withPushProbe } from './pushProbe'
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } }
-}
-
-await withPushProbe('timeline', async ({ page, cdp, button, mark }) => {
-  const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,loading,toplevel',
-    transferMode: 'ReportEvents',
-  })
-  const ms = await timeTap(page, button, mark)
-  await page.waitForTimeout(300)
-  await cdp.send('Tracing.end')
-  await complete
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const own = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid)
-  const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
-  if (!click) throw new Error('no click in the trace')
+await withPushProbe('timeline', async (probe) => {
+  const { mark } = probe
+  const { ms, own, click } = await traceTap(
+    probe,
+    'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,loading,toplevel',
+  )
   const end = click.ts + ms * 1000
   const at = (ts: number) => ((ts - click.ts) / 1000).toFixed(1).padStart(6)
   const tasks = own.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= click.ts - 1000 && e.ts < end + 2000)

@@ -3,18 +3,7 @@
 // the build in dist/ (npm run build first), 4× CPU throttling, 390×844.
 // Usage: tsx bench/trace.ts <start address after the origin> <ready selector> <button selector> [mark]
 //        AGAIN=1 pushes once and goes back first, so the page's code is already fetched.
-import { timeTap } from './sections/measure'
-import { withPushProbe } from './pushProbe'
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { type?: string; url?: string } }
-}
+import { traceTap, withPushProbe } from './pushProbe'
 
 const KINDS: [string, RegExp][] = [
   ['script', /^(FunctionCall|EvaluateScript|v8\.callFunction|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch)$/],
@@ -24,23 +13,13 @@ const KINDS: [string, RegExp][] = [
   ['paint', /^(PrePaint|Paint|Layerize|Commit)$/],
 ]
 
-await withPushProbe('trace', async ({ page, cdp, button, mark }) => {
-  const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,loading,disabled-by-default-v8.compile',
-    transferMode: 'ReportEvents',
-  })
-  const ms = await timeTap(page, button, mark)
-  await page.waitForTimeout(300)
-  await cdp.send('Tracing.end')
-  await complete
-
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const own = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X')
-  const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
-  if (!click) throw new Error('no click in the trace')
+await withPushProbe('trace', async (probe) => {
+  const { mark } = probe
+  const { ms, events, own: all, click } = await traceTap(
+    probe,
+    'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,loading,disabled-by-default-v8.compile',
+  )
+  const own = all.filter((e) => e.ph === 'X')
   const end = click.ts + ms * 1000
   const inWindow = own.filter((e) => e.ts + (e.dur ?? 0) >= click.ts && e.ts < end)
   // Nested events of one kind count once: only the outermost of each kind is summed.
