@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { pageRoutes } from './scripts/page-routes.ts'
+import { splitModules, type SplitPlan } from './scripts/split-module.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = path.join(root, 'src/static')
@@ -124,6 +125,34 @@ function vueI18nNamedImport(): Plugin {
   }
 }
 
+/**
+ * Vue's features that only later pages use (transitions, teleports, v-model, keep-alive, async components, ...),
+ * cut out of its two runtime modules so that they come with those pages instead of riding in the entry.
+ */
+const vueSplit: SplitPlan[] = [
+  {
+    file: /[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/,
+    groups: [
+      { name: 'vue-dom-transition', exports: ['Transition', 'TransitionGroup'] },
+      { name: 'vue-dom-model', exports: ['vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText', 'initDirectivesForSSR'] },
+      { name: 'vue-dom-keys', exports: ['withKeys', 'withModifiers'] },
+      { name: 'vue-dom-css', exports: ['useCssModule', 'useCssVars'] },
+      { name: 'vue-dom-elements', exports: ['VueElement', 'defineCustomElement', 'defineSSRCustomElement', 'useHost', 'useShadowRoot'] },
+    ],
+  },
+  {
+    file: /[\\/]@vue[\\/]runtime-core[\\/]dist[\\/]runtime-core\.esm-bundler\.js$/,
+    groups: [
+      { name: 'vue-transition', exports: ['BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'resolveTransitionHooks', 'getTransitionRawChildren'] },
+      { name: 'vue-teleport', exports: ['Teleport'] },
+      { name: 'vue-keep-alive', exports: ['KeepAlive'] },
+      { name: 'vue-suspense', exports: ['Suspense'] },
+      { name: 'vue-async', exports: ['defineAsyncComponent', 'hydrateOnIdle', 'hydrateOnInteraction', 'hydrateOnMediaQuery', 'hydrateOnVisible'] },
+      { name: 'vue-memo', exports: ['withMemo', 'isMemoSame'] },
+    ],
+  },
+]
+
 /** Test-only pages (dev/*.html) go into e2e builds and the dev server, never into the production build. */
 function devPages(): Record<string, string> {
   const dir = path.join(root, 'dev')
@@ -136,7 +165,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vueI18nNamedImport(), pageRoutes(path.join(root, 'src')), appStatic(), eagerLaunchChunks(path.join(root, 'src')), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), vueI18nNamedImport(), splitModules(vueSplit), pageRoutes(path.join(root, 'src')), appStatic(), eagerLaunchChunks(path.join(root, 'src')), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {
