@@ -52,6 +52,13 @@ describe('cutting exports out of a module', () => {
     expect(groups.get('slide')).toContain('import { __split_Fade as Fade } from "/m.js";')
   })
 
+  it('keeps a statement that assigns to a kept variable beside it: an import cannot be assigned', () => {
+    const code = `let scope = null\nfunction read() { return scope }\nfunction enter(id) { scope = id }\nexport { enter, read };\n`
+    const { groups, stayed } = splitSource(code, '/m.js', [{ name: 'enter', exports: ['enter'] }], (n) => n)
+    expect(stayed).toEqual(['enter'])
+    expect(groups.size).toBe(0)
+  })
+
   it('refuses a name the module does not export', () => {
     expect(() => split([{ name: 'x', exports: ['Missing'] }])).toThrow(/"Missing" is not an export/)
   })

@@ -41,8 +41,10 @@ function patternNames(p: Node, out: string[] = []): string[] {
  * Every identifier the statement may read. Scopes are not followed: a local that shadows a top-level name counts
  * as a use of it, which only keeps more in the shared part, never too little.
  */
-function identifiersIn(node: Node, out: Set<string>): Set<string> {
+function identifiersIn(node: Node, out: Set<string>, writes: Set<string>): Set<string> {
   const visit = (n: Node, parent: Node | null, key: string) => {
+    if (n.type === 'AssignmentExpression') for (const name of patternNames(n.left as Node)) writes.add(name)
+    if (n.type === 'UpdateExpression' && (n.argument as Node).type === 'Identifier') writes.add((n.argument as Node).name as string)
     if (n.type === 'Identifier') {
       const isPropertyName =
         parent &&
@@ -66,6 +68,8 @@ interface Unit {
   node: Node
   declares: string[]
   uses: Set<string>
+  /** Top-level names it assigns to: an import cannot be assigned, so the writer stays with what it writes. */
+  writes: Set<string>
 }
 
 export interface SplitResult {
@@ -111,7 +115,8 @@ export function splitSource(code: string, id: string, groups: SplitGroup[], grou
           : node.type === 'VariableDeclaration'
             ? (node.declarations as Node[]).flatMap((d) => patternNames(d.id as Node))
             : []
-      const unit: Unit = { node, declares, uses: identifiersIn(node, new Set()) }
+      const writes = new Set<string>()
+      const unit: Unit = { node, declares, uses: identifiersIn(node, new Set(), writes), writes }
       units.push(unit)
       // A statement that declares nothing runs for its effect: it stays.
       if (!declares.length) roots.push(unit)
@@ -121,6 +126,12 @@ export function splitSource(code: string, id: string, groups: SplitGroup[], grou
 
   const byName = new Map<string, Unit>()
   for (const u of units) for (const n of u.declares) byName.set(n, u)
+  for (const u of units) {
+    for (const n of u.writes) {
+      const d = byName.get(n)
+      if (d && d !== u && u.declares.length) d.uses.add(u.declares[0])
+    }
+  }
   const unitOfExport = (name: string): Unit => {
     const local = exported.get(name)
     const u = local !== undefined ? byName.get(local) : undefined
