@@ -6,7 +6,11 @@ import type { Plugin } from 'vite'
 
 export const PAGE_FILES_MODULE = 'virtual:page-files'
 const resolvedId = '\0' + PAGE_FILES_MODULE
-/** The main package alone (its entries, the window style, the tab bar, its page files): what the app opens with. */
+/**
+ * The main package alone (its entries, the window style, the tab bar) and the file of its first page, the one the
+ * app opens with. The other pages' files come with `virtual:page-files`, after the first paint: their loaders (and
+ * the lists of chunks each one needs) would only weigh on the first load.
+ */
 export const LAUNCH_PAGES_MODULE = 'virtual:launch-pages'
 const launchId = '\0' + LAUNCH_PAGES_MODULE
 
@@ -77,7 +81,7 @@ export function pageRoutes(srcDir: string): Plugin {
         `export const pages = ${JSON.stringify(t.pages)}`,
         `export const globalStyle = ${JSON.stringify(t.globalStyle ?? {})}`,
         `export const tabBar = ${JSON.stringify(t.tabBar ?? null)}`,
-        `export const files = {\n${imports(t.pages.map((p) => p.path))}\n}`,
+        `export const files = {\n${imports(t.pages.slice(0, 1).map((p) => p.path))}\n}`,
         '',
       ].join('\n')
     },

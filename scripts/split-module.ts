@@ -31,8 +31,9 @@ const isNode = (v: unknown): v is Node => !!v && typeof v === 'object' && typeof
 function patternNames(p: Node, out: string[] = []): string[] {
   if (p.type === 'Identifier') out.push(p.name as string)
   else if (p.type === 'ObjectPattern') for (const prop of p.properties as Node[]) patternNames(prop.type === 'RestElement' ? (prop.argument as Node) : (prop.value as Node), out)
-  else if (p.type === 'ArrayPattern') for (const el of p.elements as (Node | null)[]) if (el) patternNames(el, out)
-  else if (p.type === 'RestElement') patternNames(p.argument as Node, out)
+  else if (p.type === 'ArrayPattern') {
+    for (const el of p.elements as (Node | null)[]) if (el) patternNames(el, out)
+  } else if (p.type === 'RestElement') patternNames(p.argument as Node, out)
   else if (p.type === 'AssignmentPattern') patternNames(p.left as Node, out)
   return out
 }

@@ -12,7 +12,7 @@ declare module 'virtual:page-files' {
   export default files
 }
 
-/** The main package of pages.json and its page files: the pages the app opens with (scripts/page-routes.ts). */
+/** The main package of pages.json and its first page's file: what the app opens with (scripts/page-routes.ts). */
 declare module 'virtual:launch-pages' {
   import type { Component } from 'vue'
   import type { PageStyle, TabBarDef } from '@/shell'

@@ -19,8 +19,11 @@ export function pageLoader(file: (() => Promise<PageModule>) | undefined, style:
   return () => import('./routes/placeholder').then((m) => m.placeholderFor({ ...globalStyle, ...style }, route))
 }
 
+/** A page of the main package other than the first: its file is found in the routes' table, which comes after the first paint. */
+const viaPageFiles = (route: string, style: PageStyle | undefined) => () => import('virtual:page-files').then((m) => pageLoader(m.default[route], style, route)())
+
 /** A page of the main package. */
-export function mainDef(entry: { path: string; style?: PageStyle }, file = files[entry.path]): PageDef {
+export function mainDef(entry: { path: string; style?: PageStyle }, file = files[entry.path] ?? viaPageFiles(entry.path, entry.style)): PageDef {
   // The main package is the app's base: its pages' code comes down once the app is idle.
   const def: PageDef = { path: entry.path, style: entry.style ?? {}, preload: true, load: pageLoader(file, entry.style, entry.path) }
   if (entry.path === UPDATE_PAGE) def.fromLink = false

@@ -1,6 +1,7 @@
 // The form kit's components under their registered names, the eager installer and the parts for own fields.
 import type { App, Component } from 'vue'
 import '@/theme.css'
+import '@/theme-areas.css'
 import './style.css'
 import './fields.css'
 import zkForm from './components/zkForm/zkForm.vue'

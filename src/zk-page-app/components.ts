@@ -1,6 +1,7 @@
 // Every kit component under its registered name, the eager installer and the sanitiser.
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import '@/theme.css'
+import '@/theme-areas.css'
 import './style/frame.css'
 import './style/kit.css'
 import zkPage from './components/zkPage/zkPage.vue'
