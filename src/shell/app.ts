@@ -4,7 +4,6 @@ import { browserHistory, type HistoryPort } from './pages/history'
 import { allPages, callHook, definePages, fireOnTop, hasPage, holdHooksUntil, installHookMerging, isEarly, opensFromLink, parseUrl, preloadPage, prepareTabPages, preloadTabPages, startPages, top } from './pages/stack'
 import { screenSize } from './system'
 import { setFrameSizeProvider } from './ui/frame'
-import { preloadPrompts } from './prompts'
 import { afterFirstPaint, holdFirstPaint, whenIdle } from './runtime'
 import type { PagesTable } from './pages/types'
 import './shell.css'
@@ -85,7 +84,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
           if (!globalThis.document) return
           void preloadTabPages().then(() => prepareTabPages(whenIdle))
-          void preloadPrompts().catch(() => undefined)
+          // The prompts' code and their layer come while idle, off the first load.
+          void import('./prompts').then((m) => m.preloadPrompts()).catch(() => undefined)
         })
       })
     },

@@ -1,4 +1,3 @@
-import { currentNetworkType } from '../netstatus'
 import type { PagesTable, PreloadRule } from './types'
 
 let packages: Record<string, () => Promise<unknown>> = {}
@@ -24,8 +23,10 @@ function fetchPackage(root: string): void {
 export function preloadFor(route: string): void {
   const rule = rules[route]
   if (!rule) return
-  if (rule.network === 'wifi' && currentNetworkType() !== 'wifi') return
-  for (const root of rule.packages) fetchPackage(root)
+  const fetchAll = () => rule.packages.forEach(fetchPackage)
+  if (rule.network !== 'wifi') return fetchAll()
+  // The network's kind is asked only by a rule that needs it: its code stays off the first load.
+  void import('../netstatus').then(({ currentNetworkType }) => currentNetworkType() === 'wifi' && fetchAll())
 }
 
 /** The sub-package a route belongs to, "" for the main package. */

@@ -1,7 +1,9 @@
-// What the Home tab does only after it has painted: the launch notice, the member check, the rewarded-ad flow and
-// the bubble's flight to the energy box. The tab fetches this on its first show, so none of it rides before the
-// first paint.
+// What the Home tab does only after it has painted: the launch notice, the member check, the rewarded video and its
+// flow, the toasts and the bubble's flight to the energy box. The tab fetches this on its first show, so none of it
+// rides before the first paint.
 import { animationStyle, createAnimation, createSelectorQuery, type NodeRect } from '@/shell'
+
+export { AdRewardedVideo, showToast } from '@/shell'
 
 export { showNotice } from './notice'
 export { memberCheckStep } from './memberCheck'
