@@ -45,4 +45,12 @@ describe('the production bundle', () => {
     expect(kitParts).toEqual([])
     expect(chunks.some((c) => c.facadeModuleId && rel(c.facadeModuleId) === 'src/zk-form/components.ts')).toBe(true)
   })
+
+  it("leaves Vue's transitions, teleports and v-model to the pages that use them", () => {
+    const entry = chunks.find((c) => c.isEntry)
+    const parts = ['vue-dom-transition', 'vue-transition', 'vue-teleport', 'vue-dom-model'].map((n) => '\0split-module:' + n)
+    expect(Object.keys(entry?.modules ?? {}).filter((id) => parts.includes(id))).toEqual([])
+    // Each part is still in the build, in a chunk of the pages that use it.
+    for (const part of parts) expect(chunks.some((c) => part in c.modules)).toBe(true)
+  })
 })
