@@ -1,8 +1,9 @@
 // What the forum's thread and board pages share: whether the member is logged in, the forum's refresh signal,
-// and a reload at the next showing once the member logs in or out.
+// a reload at the next showing once the member logs in or out, their timers and their dialog.
 import { defineComponent } from 'vue'
 import type { ForumSignal } from '@/store'
 import { isRec, type Rec } from '@/zk-utils'
+import type { ModalRef } from './forumHost'
 
 /** Runs the page's method `name` when it has one. */
 function run(vm: unknown, name: string, ...args: unknown[]): void {
@@ -37,6 +38,8 @@ export const forumPageMixin = defineComponent({
     return {
       /** Set when the page's data went stale while it was hidden; the page reloads when it shows again. */
       needRefresh: false,
+      /** What the page runs later; cleared when it goes. */
+      timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   computed: {
@@ -50,6 +53,17 @@ export const forumPageMixin = defineComponent({
   watch: {
     isLogin() {
       this.needRefresh = true
+    },
+  },
+  unmounted() {
+    this.timers.forEach(clearTimeout)
+  },
+  methods: {
+    later(ms: number, fn: () => void) {
+      this.timers.push(setTimeout(fn, ms))
+    },
+    modal(): ModalRef | undefined {
+      return this.$refs.modal as ModalRef | undefined
     },
   },
 })
