@@ -33,13 +33,27 @@ export const pageHooks = {
   },
 }
 
+/** What a forum page or part runs `later`; it is cleared when the page or part goes. */
+export const laterMixin = defineComponent({
+  data() {
+    return { timers: [] as ReturnType<typeof setTimeout>[] }
+  },
+  unmounted() {
+    this.timers.forEach(clearTimeout)
+  },
+  methods: {
+    later(ms: number, fn: () => void) {
+      this.timers.push(setTimeout(fn, ms))
+    },
+  },
+})
+
 export const forumPageMixin = defineComponent({
+  mixins: [laterMixin],
   data() {
     return {
       /** Set when the page's data went stale while it was hidden; the page reloads when it shows again. */
       needRefresh: false,
-      /** What the page runs later; cleared when it goes. */
-      timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   computed: {
@@ -55,13 +69,7 @@ export const forumPageMixin = defineComponent({
       this.needRefresh = true
     },
   },
-  unmounted() {
-    this.timers.forEach(clearTimeout)
-  },
   methods: {
-    later(ms: number, fn: () => void) {
-      this.timers.push(setTimeout(fn, ms))
-    },
     modal(): ModalRef | undefined {
       return this.$refs.modal as ModalRef | undefined
     },
