@@ -1,8 +1,9 @@
 // What the forum's thread and board pages share: whether the member is logged in, the forum's refresh signal,
-// and a reload at the next showing once the member logs in or out.
+// a reload at the next showing once the member logs in or out, their timers and their dialog.
 import { defineComponent } from 'vue'
 import type { ForumSignal } from '@/store'
 import { isRec, type Rec } from '@/zk-utils'
+import type { ModalRef } from './forumHost'
 
 /** Runs the page's method `name` when it has one. */
 function run(vm: unknown, name: string, ...args: unknown[]): void {
@@ -32,7 +33,23 @@ export const pageHooks = {
   },
 }
 
+/** What a forum page or part runs `later`; it is cleared when the page or part goes. */
+export const laterMixin = defineComponent({
+  data() {
+    return { timers: [] as ReturnType<typeof setTimeout>[] }
+  },
+  unmounted() {
+    this.timers.forEach(clearTimeout)
+  },
+  methods: {
+    later(ms: number, fn: () => void) {
+      this.timers.push(setTimeout(fn, ms))
+    },
+  },
+})
+
 export const forumPageMixin = defineComponent({
+  mixins: [laterMixin],
   data() {
     return {
       /** Set when the page's data went stale while it was hidden; the page reloads when it shows again. */
@@ -50,6 +67,11 @@ export const forumPageMixin = defineComponent({
   watch: {
     isLogin() {
       this.needRefresh = true
+    },
+  },
+  methods: {
+    modal(): ModalRef | undefined {
+      return this.$refs.modal as ModalRef | undefined
     },
   },
 })
