@@ -109,6 +109,10 @@ export function mergeKnown<T extends object>(record: T, reply: unknown): T {
 export const picUrl = (cdnUrl: ((path: string, key?: string) => string) | undefined, name: keyof typeof PICS): string =>
   cdnUrl ? cdnUrl(PICS[name], 'pages') : ''
 
+/** The addresses of the named contest pictures, by name. */
+export const picUrls = <K extends keyof typeof PICS>(cdnUrl: ((path: string, key?: string) => string) | undefined, names: readonly K[]) =>
+  Object.fromEntries(names.map((k) => [k, picUrl(cdnUrl, k)])) as Record<K, string>
+
 /**
  * Where a contest popup is drawn: inside its own page, so that a page pushed over it covers it and it is there
  * again when the member comes back; the shell's overlay layer outside the page stack.

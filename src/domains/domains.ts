@@ -5,6 +5,7 @@ import type * as C from '@contracts/domains'
 import type { Static } from '@sinclair/typebox'
 import { callAddress } from '@/zk-core'
 import { isRec } from '@/zk-utils'
+import type { LoadRequest, PushedPage, Query } from '@/zk-page-app'
 
 export const CALLS = {
   info: callAddress<typeof C.DOMAIN_INFO>('zkapp/pub/model', 'qv/area/api/domain/domain_info'),
@@ -34,11 +35,16 @@ export const CALLS = {
 }
 
 /** The paged list settings of the domain lists: the back end's paging fields, 10 rows a page, no end text. */
-export const DOMAIN_PAGING = {
+const DOMAIN_PAGING = {
   field: { p: 'page', n: 'limit' },
   page: { p: 1, n: 10 },
   tip: { nomore: '' },
   state: { PullDownRefresh: true },
+}
+
+/** A domain list's paged source: `getPage` asks for one page, its rows go after `rows()`, a reload calls `reset`. */
+export function domainListSource<T>(getPage: (query: Query) => Promise<{ list: unknown[]; total: number }>, rows: () => T[], reset: () => void): LoadRequest {
+  return { ...DOMAIN_PAGING, event: { getPage, pushData: (page: PushedPage<T>) => rows().push(...page.list), resetData: reset } }
 }
 
 export type Flag = 0 | 1
