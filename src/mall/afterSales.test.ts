@@ -3,8 +3,15 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { mallUtil } from '@/common/util'
 import { afterSalesPageMixin } from '@/orderPages/order/afterSalesPageMixin'
+import { refundActionMixin } from '@/orderPages/order/refundActionMixin'
 import { freightNote, lineRefundEntry, NO_REFUND_INFO, refundTypeText, statusTips } from './afterSales'
 import { evaluationsToSend } from '@/otherpages/order/evaluate/evaluateMixin'
+
+// The member answers every question with yes.
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  showModal: () => Promise.resolve({ confirm: true, cancel: false }),
+}))
 
 describe('after-sales rules', () => {
   it('names the refund type and notes freight only when there is some', () => {
@@ -60,6 +67,32 @@ describe('after-sales pages', () => {
     })
     return { vm: w.vm, toasts, redirects }
   }
+
+  it.each([
+    ['a withdrawal that goes through', 'orderRefundCancel', { code: 0, data: 1, message: '' }, ['撤销成功'], 'cancelled', []],
+    ['a refused withdrawal', 'orderRefundCancel', { code: -1, data: null, message: '不可撤销' }, [], '', []],
+    ['sending the goods back', 'orderRefundDelivery', null, [], 'returnGoods', []],
+    ['asking again', 'orderRefundAsk', null, [], '', [['/otherpages/order/refund/refund', { order_goods_id: 7 }]]],
+  ])('a refund operation: %s', async (_case, event, reply, toasted, step, redirected) => {
+    const toasts: string[] = []
+    const redirects: unknown[][] = []
+    const sent: unknown[] = []
+    const page = defineComponent({ mixins: [refundActionMixin], render: () => h('i') })
+    const { vm } = mount(page, {
+      global: {
+        mocks: {
+          $api: { sendRequest: (o: { data: unknown }) => (sent.push(o.data), Promise.resolve(reply)) },
+          $util: { showToast: (o: { title: string }) => toasts.push(o.title), redirectTo: (...a: unknown[]) => redirects.push(a) },
+        },
+      },
+    })
+    const steps: string[] = []
+    await vm.runRefundEvent(event, 7, { cancelled: () => steps.push('cancelled'), returnGoods: () => steps.push('returnGoods') })
+    expect(sent).toEqual(reply ? [{ order_goods_id: 7 }] : [])
+    expect(toasts).toEqual(toasted)
+    expect(steps).toEqual(step ? [step] : [])
+    expect(redirects).toEqual(redirected)
+  })
 
   it('a record that cannot be loaded shows the fixed text and leaves for the order list; a failed request only drops the cover', async () => {
     vi.useFakeTimers()
