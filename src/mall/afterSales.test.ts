@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { freightNote, lineRefundEntry, refundTypeText, statusTips } from './afterSales'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mallUtil } from '@/common/util'
+import { afterSalesPageMixin } from '@/orderPages/order/afterSalesPageMixin'
+import { refundActionMixin } from '@/orderPages/order/refundActionMixin'
+import { freightNote, lineRefundEntry, NO_REFUND_INFO, refundTypeText, statusTips } from './afterSales'
 import { evaluationsToSend } from '@/otherpages/order/evaluate/evaluateMixin'
+
+// The member answers every question with yes.
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  showModal: () => Promise.resolve({ confirm: true, cancel: false }),
+}))
 
 describe('after-sales rules', () => {
   it('names the refund type and notes freight only when there is some', () => {
@@ -31,5 +42,81 @@ describe('after-sales rules', () => {
     const form = (content: string) => ({ order_goods_id: 1, scores: 5, content, images: [] })
     expect(evaluationsToSend([form(' 好 '), form('不错')])).toEqual({ list: [form('好'), form('不错')], missing: -1 })
     expect(evaluationsToSend([form('好'), form('  ')]).missing).toBe(1)
+  })
+})
+
+describe('after-sales pages', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  function mountLinePage() {
+    const toasts: string[] = []
+    // A reply's own message goes through the mall's util, the page's fixed texts through `$util`.
+    vi.spyOn(mallUtil, 'showToast').mockImplementation((o: { title: string }) => void toasts.push(o.title))
+    const redirects: unknown[][] = []
+    const page = defineComponent({ mixins: [afterSalesPageMixin], render: () => h('i') })
+    const w = mount(page, {
+      global: {
+        mocks: {
+          $util: { showToast: (o: { title: string }) => toasts.push(o.title), redirectTo: (...a: unknown[]) => redirects.push(a), isIPhoneX: () => false },
+          $store: { state: {} },
+        },
+      },
+    })
+    return { vm: w.vm, toasts, redirects }
+  }
+
+  it.each([
+    ['a withdrawal that goes through', 'orderRefundCancel', { code: 0, data: 1, message: '' }, ['撤销成功'], 'cancelled', []],
+    ['a refused withdrawal', 'orderRefundCancel', { code: -1, data: null, message: '不可撤销' }, [], '', []],
+    ['sending the goods back', 'orderRefundDelivery', null, [], 'returnGoods', []],
+    ['asking again', 'orderRefundAsk', null, [], '', [['/otherpages/order/refund/refund', { order_goods_id: 7 }]]],
+  ])('a refund operation: %s', async (_case, event, reply, toasted, step, redirected) => {
+    const toasts: string[] = []
+    const redirects: unknown[][] = []
+    const sent: unknown[] = []
+    const page = defineComponent({ mixins: [refundActionMixin], render: () => h('i') })
+    const { vm } = mount(page, {
+      global: {
+        mocks: {
+          $api: { sendRequest: (o: { data: unknown }) => (sent.push(o.data), Promise.resolve(reply)) },
+          $util: { showToast: (o: { title: string }) => toasts.push(o.title), redirectTo: (...a: unknown[]) => redirects.push(a) },
+        },
+      },
+    })
+    const steps: string[] = []
+    await vm.runRefundEvent(event, 7, { cancelled: () => steps.push('cancelled'), returnGoods: () => steps.push('returnGoods') })
+    expect(sent).toEqual(reply ? [{ order_goods_id: 7 }] : [])
+    expect(toasts).toEqual(toasted)
+    expect(steps).toEqual(step ? [step] : [])
+    expect(redirects).toEqual(redirected)
+  })
+
+  it('a record that cannot be loaded shows the fixed text and leaves for the order list; a failed request only drops the cover', async () => {
+    vi.useFakeTimers()
+    const { vm, toasts, redirects } = mountLinePage()
+    const take = vi.fn()
+    await vm.takeRecord(Promise.resolve({ code: -1, data: null, message: 'no' }), take)
+    expect(toasts).toEqual([NO_REFUND_INFO])
+    vi.advanceTimersByTime(1000)
+    expect(redirects).toEqual([['/orderPages/order/list/list', {}, 'redirectTo']])
+    await vm.takeRecord(Promise.resolve(null), take)
+    await vm.takeRecord(Promise.resolve({ code: 0, data: { id: 1 }, message: '' }), take)
+    expect(take.mock.calls).toEqual([[{ id: 1 }]])
+    expect(vm.coverHidden).toBe(true)
+  })
+
+  it.each([
+    [null, false, ['网络异常，请重试']],
+    [{ code: -1, data: null, message: '已申请过' }, false, ['已申请过']],
+    [{ code: 0, data: 1, message: '申请成功' }, true, ['申请成功']],
+  ])('a form answered %j is sent: %s, and toasts %j', (res, sent, toasted) => {
+    const { vm, toasts } = mountLinePage()
+    vm.isSub = true
+    expect(vm.formSent(res)).toBe(sent)
+    expect(vm.isSub).toBe(sent)
+    expect(toasts).toEqual(toasted)
   })
 })

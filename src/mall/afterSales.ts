@@ -54,6 +54,9 @@ export type RefundData = Pick<Offer, 'refund_type'> & Partial<Omit<Offer, 'refun
 /** 1 is a refund alone; any other type is a refund with the goods sent back. */
 export const refundTypeText = (type: unknown): string => (Number(type) === 1 ? '仅退款' : '退款退货')
 
+/** Every refund operation but the withdrawal stands out in the mall's colour. */
+export const isMainRefundEvent = (event: string): boolean => event !== 'orderRefundCancel'
+
 /** The freight note after the amount: shown only when part of the refund is freight. */
 export const freightNote = (money: unknown): string => (Number(money) > 0 ? `（含运费￥${String(money)})` : '')
 

@@ -174,17 +174,21 @@ describe('order list page', () => {
 })
 
 describe('order detail pages', () => {
-  const detailReply = (over: Partial<OrderRecord>, timestamp: number): MallReply => ({ code: 0, data: order(5, over), message: '', timestamp }) as MallReply
+  /** A detail page opened on order 5 with the config and then the detail replied, as `over` and `timestamp` say. */
+  async function openDetail(page: unknown, over: Partial<OrderRecord>, timestamp: number) {
+    setStorageSync('token', 't')
+    const opened = mountPage(page as typeof ListPage)
+    opened.hooks.onLoad.call(opened.w.vm, { order_id: 5 })
+    opened.hooks.onShow.call(opened.w.vm)
+    opened.of('/api/goodsevaluate/config')[0].resolve({ code: 0, data: {}, message: '' })
+    await flushPromises()
+    opened.of('/api/order/detail')[0].resolve({ code: 0, data: order(5, over), message: '', timestamp } as MallReply)
+    await flushPromises()
+    return opened.w
+  }
 
   it('counts down from the reply time, whatever the phone clock; shows "已到" past it; bad JSON status is absent', async () => {
-    setStorageSync('token', 't')
-    const { w, hooks, of } = mountPage(DetailPage as unknown as typeof ListPage)
-    hooks.onLoad.call(w.vm, { order_id: 5 })
-    hooks.onShow.call(w.vm)
-    of('/api/goodsevaluate/config')[0].resolve({ code: 0, data: {}, message: '' })
-    await flushPromises()
-    of('/api/order/detail')[0].resolve(detailReply({ order_status: 3, take_delivery_execute_time: 1_000_000 + 2, order_status_action: '{oops' }, 1_000_000))
-    await flushPromises()
+    const w = await openDetail(DetailPage, { order_status: 3, take_delivery_execute_time: 1_000_000 + 2, order_status_action: '{oops' }, 1_000_000)
     expect(w.get('[data-qv="od-countdown"]').text()).toContain('00:00:02')
     expect(w.get('[data-qv="od-status"]').text()).toBe('')
     vi.useFakeTimers()
@@ -195,15 +199,8 @@ describe('order detail pages', () => {
   })
 
   it('the virtual page offers no receipt, extension or logistics, even when listed', async () => {
-    setStorageSync('token', 't')
-    const { w, hooks, of } = mountPage(VirtualPage as unknown as typeof ListPage)
-    hooks.onLoad.call(w.vm, { order_id: 5 })
-    hooks.onShow.call(w.vm)
-    of('/api/goodsevaluate/config')[0].resolve({ code: 0, data: {}, message: '' })
-    await flushPromises()
     const listed = ['trace', 'memberTakeDelivery', 'extendTakeDelivery', 'memberOrderEvaluation'].map((action) => ({ action, title: action }))
-    of('/api/order/detail')[0].resolve(detailReply({ order_type: 4, order_status: 3, action: listed }, 1))
-    await flushPromises()
+    const w = await openDetail(VirtualPage, { order_type: 4, order_status: 3, action: listed }, 1)
     expect(w.findAll('.od-bar__ops button').map((b) => b.text())).toEqual(['memberOrderEvaluation'])
     expect(w.find('.od-bar__ops button').classes()).toContain('is-main')
     expect(w.find('[data-qv="od-countdown"]').exists()).toBe(false)

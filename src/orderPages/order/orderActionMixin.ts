@@ -1,11 +1,12 @@
-// The order operations every order page shares: pay, close, confirm receipt and extend the receipt period.
+// The order operations every order page shares: pay, close, confirm receipt and extend the receipt period, and
+// the way to the order's shop.
 // Each runs once per tap: a second tap while one is on its way does nothing.
 import { defineComponent } from 'vue'
 import type { PaymentHandle } from '@/components/mx-payment/payment'
 import { showModal } from '@/shell'
 import type { MallReply } from '@/common/api'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, isMainOperation, LOGISTICS_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
+import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, isMainOperation, LOGISTICS_PATH, SHOP_PATH, type EvaluateConfig, type OrderRecord } from '@/mall/orders'
 
 export type { PaymentHandle }
 
@@ -79,6 +80,9 @@ export const orderActionMixin = defineComponent({
         case 'memberOrderEvaluation':
           return void this.$util.redirectTo(EVALUATE_PATH, { order_id: id })
       }
+    },
+    toShopDetail(siteId: number) {
+      void this.$util.redirectTo(SHOP_PATH, { site_id: siteId })
     },
     orderClose(orderId: number, callback?: () => void) {
       return this.runOnce('确定要关闭该订单吗？', () => this.ask(CALLS.close, { order_id: orderId }), '订单已关闭', callback)

@@ -1,10 +1,10 @@
 // The refund operations the refund pages share. Cancelling asks the member first and runs once per tap; the
-// page decides what a reply means.
+// page decides what comes after a withdrawal and where the goods are sent back.
 import { defineComponent } from 'vue'
 import { showModal } from '@/shell'
 import type { MallContractReply } from '@/common/api'
 import type { REFUND_CANCEL } from '@contracts/mallOrders'
-import { AFTER_SALES_CALLS } from '@/mall/afterSales'
+import { AFTER_SALES_CALLS, REFUND_PATH } from '@/mall/afterSales'
 
 export const refundActionMixin = defineComponent({
   data() {
@@ -28,6 +28,21 @@ export const refundActionMixin = defineComponent({
         callback(res)
       } finally {
         this.refundCancelling = false
+      }
+    },
+    /** A refund operation of a line: a withdrawal that went through toasts and runs `cancelled`; asking again opens the application. */
+    runRefundEvent(event: string, orderGoodsId: number, on: { cancelled(): void; returnGoods(): void }) {
+      switch (event) {
+        case 'orderRefundCancel':
+          return this.cancleRefund(orderGoodsId, (res) => {
+            if (res.code < 0) return
+            this.$util.showToast({ title: '撤销成功' })
+            on.cancelled()
+          })
+        case 'orderRefundDelivery':
+          return on.returnGoods()
+        case 'orderRefundAsk':
+          return void this.$util.redirectTo(REFUND_PATH, { order_goods_id: orderGoodsId })
       }
     },
   },

@@ -1,0 +1,49 @@
+// What the pages of one order line's after-sales share: the line from the query, the phone's home bar, the
+// record that loads or, failing that, the fixed text and the way back to the order list, and the form sent once.
+import { defineComponent } from 'vue'
+import type { MallReply } from '@/common/api'
+import { mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
+import { NO_REFUND_INFO } from '@/mall/afterSales'
+import { LIST_PATH } from '@/mall/orders'
+
+export const afterSalesPageMixin = defineComponent({
+  mixins: [mallPageMixin],
+  data() {
+    return { order_goods_id: 0, isIphoneX: false, isSub: false, leave: 0 as ReturnType<typeof setTimeout> | 0 }
+  },
+  onLoad(query?: Record<string, unknown>) {
+    this.order_goods_id = Number(query?.order_goods_id) || 0
+  },
+  onShow() {
+    this.isIphoneX = this.$util.isIPhoneX()
+  },
+  onUnload() {
+    if (this.leave) clearTimeout(this.leave)
+  },
+  methods: {
+    /** The order list a second later (after a withdrawal, or a record that cannot be loaded), `toast` shown meanwhile. */
+    leaveToList(toast?: string) {
+      if (toast) this.$util.showToast({ title: toast })
+      this.leave = setTimeout(() => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'), 1000)
+    },
+    /** A form's reply: a failed request toasts, the reply's message shows, a refusal frees the form again; true when it went through. */
+    formSent(res: MallReply | null): boolean {
+      if (!res) this.$util.showToast({ title: '网络异常，请重试' })
+      else toastFailure(res)
+      const sent = !!res && replyOk(res)
+      if (!sent) this.isSub = false
+      return sent
+    },
+    /** The line's record: `take` gets it and the cover goes; a refusal leaves for the list. A failed request only drops the cover. */
+    async takeRecord<T>(pending: Promise<MallReply<T | null> | null>, take: (data: T) => void) {
+      const res = await pending
+      if (!res) return this.hideLoadingCover()
+      if (replyOk(res) && res.data) {
+        take(res.data)
+        this.hideLoadingCover()
+        return
+      }
+      this.leaveToList(NO_REFUND_INFO)
+    },
+  },
+})
