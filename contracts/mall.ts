@@ -38,6 +38,27 @@ export const CartRow = Type.Object({
   sku_spec_format: Type.Union([Type.String(), Type.Array(SpecPair)]),
 })
 
+/** The mall's look: its style name ("default" when none is set) and its base colour ("" when none). */
+export const MALL_STYLE = contract({
+  path: '/api/index/style',
+  fields: Type.Object({}),
+  reply: Type.Object({ style_theme: Type.String(), base_color: Type.String() }),
+})
+
+/** Each add-on by name: 1 when it is on, 0 when off. */
+export const ADDON_SWITCHES = contract({
+  path: '/api/addon/addonisexit',
+  fields: Type.Object({}),
+  reply: Type.Record(Type.String(), Type.Union([Type.Literal(0), Type.Literal(1)])),
+})
+
+/** The pieces in the member's cart, all goods together. */
+export const CART_COUNT = contract({
+  path: '/api/cart/count',
+  fields: Type.Object({}),
+  reply: Type.Integer({ minimum: 0 }),
+})
+
 /** The member's cart, newest row first. */
 export const CART_LIST = contract({
   path: '/api/cart/goodslists',

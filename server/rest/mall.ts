@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { addonSwitches, cartCount, latestEdition, mallStyle } from '../domain/mall'
-import { route } from './types'
+import { ADDON_SWITCHES, CART_COUNT, MALL_STYLE } from '../../contracts/mall'
+import { route, serve } from './types'
 
 export default [
   // The phone compares versions itself: this answers the newest release of its package (null when none).
@@ -14,7 +15,7 @@ export default [
     }),
     handle: ({ services, fields }) => (fields.package && latestEdition(services.db, fields.package)) || null,
   }),
-  route({ path: '/api/index/style', auth: 'public', get: true, handle: ({ services }) => mallStyle(services.db) }),
-  route({ path: '/api/addon/addonisexit', auth: 'public', get: true, handle: ({ services }) => addonSwitches(services.db) }),
-  route({ path: '/api/cart/count', auth: 'member', get: true, handle: ({ services, memberId }) => cartCount(services.db, memberId) }),
+  serve(MALL_STYLE, { auth: 'public', get: true, handle: ({ services }) => mallStyle(services.db) }),
+  serve(ADDON_SWITCHES, { auth: 'public', get: true, handle: ({ services }) => addonSwitches(services.db) }),
+  serve(CART_COUNT, { auth: 'member', get: true, handle: ({ services, memberId }) => cartCount(services.db, memberId) }),
 ]

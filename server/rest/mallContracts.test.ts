@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Value } from '@sinclair/typebox/value'
 import type { Contract } from '../../contracts'
+import * as mall from '../../contracts/mall'
 import * as goods from '../../contracts/mallGoods'
 import * as orders from '../../contracts/mallOrders'
 import * as member from '../../contracts/mallMember'
@@ -29,6 +30,9 @@ const lineOf = (orderId: number) => one('SELECT id FROM mall_order_goods WHERE o
 // What the server really sends must be what its contract says: the types only check what the code claims.
 describe('the mall and merchant replies keep their contracts', () => {
   const cases: [string, Contract, string | null, () => Record<string, unknown>][] = [
+    ['the mall style', mall.MALL_STYLE, null, () => ({})],
+    ['the add-on switches', mall.ADDON_SWITCHES, null, () => ({})],
+    ['the cart count', mall.CART_COUNT, LIN, () => ({})],
     ['a SKU', goods.SKU_DETAIL, null, () => ({ sku_id: 1 })],
     ['a SKU without specs', goods.SKU_DETAIL, null, () => ({ sku_id: 2 })],
     ['the goods list', goods.GOODS_PAGE, LIN, () => ({ page: 1, page_size: 5 })],
