@@ -1,4 +1,5 @@
-// The two invite posters of the points and account pages: their elements, sizes and the buttons under them.
+// The two invite posters of the points and account pages: their elements, sizes, the buttons under them and the
+// actions the buttons share.
 import { getStorageSync, setClipboardData, share, showToast } from '@/shell'
 import { zk } from '@/zk-core'
 import { rpxToPx } from '@/zk-utils'
