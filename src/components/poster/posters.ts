@@ -1,8 +1,10 @@
-// The two invite posters of the points and account pages: their elements, sizes and the buttons under them.
-import { getStorageSync, share } from '@/shell'
+// The two invite posters of the points and account pages: their elements, sizes, the buttons under them and the
+// actions the buttons share.
+import { getStorageSync, setClipboardData, share, showToast } from '@/shell'
 import { zk } from '@/zk-core'
 import { rpxToPx } from '@/zk-utils'
-import type { PosterElement } from './posterHelper'
+import { saveToAlbum } from '@/common/permissionFlag'
+import { makeQrCode, type PosterElement } from './posterHelper'
 
 /** A picture of the pages' folder on the CDN. */
 export function pagePic(path: string): string {
@@ -34,6 +36,11 @@ const px = (rpx: number) => rpxToPx(rpx)
 
 /** The QR code's size on both posters. */
 export const QR_SIZE_RPX = 190
+
+/** The QR code of an invite link at the posters' size, drawn on the page's hidden canvas; resolves its picture. */
+export function inviteQr(canvas: HTMLCanvasElement, link: string): Promise<string> {
+  return makeQrCode(canvas, link, rpxToPx(QR_SIZE_RPX), 10)
+}
 
 /**
  * The invite poster: 616 by 870 rpx, drawn at (67, 10) on a canvas 750 rpx wide. The canvas is 880 rpx high so
@@ -81,6 +88,17 @@ export function energyPosterElements(p: EnergyPosterPictures, code: string): Pos
     { type: 'image', config: { url: p.qr, ...box(205, 350, 200, 200) } },
     text('扫码下载QuorvelAPP', 300, 680, 24),
   ]
+}
+
+/** 复制链接: the invite link to the clipboard. */
+export async function copyInviteLink(link: string): Promise<void> {
+  await setClipboardData({ data: link })
+  showToast({ title: '复制成功', icon: 'success' })
+}
+
+/** 下载: the poster to the album after the permission question; rejects with the album's {errMsg}. */
+export async function savePoster(file: string): Promise<void> {
+  if (await saveToAlbum(file)) showToast({ title: '保存成功,请从相册查看！', icon: 'none', duration: 3000 })
 }
 
 /** Shares a picture to a WeChat chat or to Moments; rejects with the shell's {errMsg}. */
