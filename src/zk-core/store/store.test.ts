@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell'
 import { saveTempFile } from '@/shell/network/handles'
-import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import type { UploadAnswer } from '../tables/forum'
 import { createStoreModule, digest, matchKey, type StoreEntry } from './store'
 import { createFileModule } from './file'
-import { sandboxZk, storeOf, testHost } from './sandbox-zk.test-support'
+import { sandboxZk, storeOf, testHost, useSandbox } from './sandbox-zk.test-support'
 
 beforeEach(() => clearStorageSync())
 
@@ -89,13 +88,10 @@ describe('file module', () => {
 })
 
 describe('file module against the sandbox', () => {
-  let sb: Sandbox
-  beforeAll(async () => {
-    sb = await startSandbox()
-  }, 20000)
-  afterAll(() => sb.close())
+  const sandbox = useSandbox()
 
   it("uploads through the pipeline and resolves the stored file of the upload's contract", async () => {
+    const sb = sandbox()
     const z = sandboxZk(sb.base)
     const store = storeOf({ file: createFileModule(() => z) })
     const token = await sb.session()
