@@ -4,6 +4,8 @@ import net, { type AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { Value } from '@sinclair/typebox/value'
+import { UPLOAD_FILE, UPLOAD_IMAGE } from '../../contracts/files'
 import { expectNoLeak, multipart, png, sessionFor, testApp, type Part } from '../test-support'
 
 let app: FastifyInstance
@@ -47,6 +49,16 @@ describe('forum upload', () => {
     expect(back.headers['access-control-allow-origin']).toBe('*')
     expect(back.headers['content-disposition']).toBeUndefined()
     expect(readdirSync(app.services.files.dir)).toEqual([body.data.name])
+  })
+
+  it.each([
+    ['UploadImage', UPLOAD_IMAGE],
+    ['UploadFile', UPLOAD_FILE],
+  ])('%s answers its contract: the stored file and the category it went under', async (ac, c) => {
+    const res = await forumUpload([{ name: 'file', value: png(120), filename: 'a.png' }], ac)
+    const data: unknown = res.json().data
+    expect(Value.Check(c.reply, data)).toBe(true)
+    expect(data).toMatchObject({ size: 120, kind: 'image', atc: 'avatar' })
   })
 
   it('offers documents only as downloads, and only through UploadFile', async () => {

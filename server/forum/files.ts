@@ -1,18 +1,17 @@
-import { originOf, type MemberContext } from '../core/services'
+import { UPLOAD_FILE, UPLOAD_IMAGE } from '../../contracts/files'
+import { originOf } from '../core/services'
 import type { FileKind } from '../files/sniff'
 import { category, receiveFile } from '../files/multipart'
-import { method } from './types'
+import { serveMethod } from './types'
 
-function upload(name: string, allow: FileKind[]) {
-  return method({
-    service: 'Files',
-    method: name,
+function upload(c: typeof UPLOAD_IMAGE | typeof UPLOAD_FILE, allow: FileKind[]) {
+  return serveMethod(c, {
     auth: 'member',
     multipart: true,
-    async handle({ services, request, query, memberId }: MemberContext) {
+    async handle({ services, request, fields, memberId }) {
       // The session was checked by the door, before any of the body was read.
       const got = await receiveFile(request, services.files)
-      const atc = category(got.fields.atc ?? query.atc)
+      const atc = category(got.fields.atc ?? fields.atc)
       const saved = services.files.save({
         file: got.file,
         allow,
@@ -28,4 +27,4 @@ function upload(name: string, allow: FileKind[]) {
 }
 
 // The page kit sends pictures, videos and voice notes all through UploadImage; UploadFile also takes documents.
-export default [upload('UploadImage', ['image', 'video', 'audio']), upload('UploadFile', ['image', 'video', 'audio', 'document'])]
+export default [upload(UPLOAD_IMAGE, ['image', 'video', 'audio']), upload(UPLOAD_FILE, ['image', 'video', 'audio', 'document'])]

@@ -24,6 +24,7 @@ export type * from './types'
 export type * from './config/types'
 export type * from './client/types'
 export type { UploadRecord } from './store/file'
+export type { UploadAnswer, UploadedFile } from './tables/forum'
 export type { AccountRecord } from './store/core'
 export { callAddress, dataAddress, type CallAddress, type ContractOption, type DataAddress, type DataOption, type WholeReply } from './request/contract'
 

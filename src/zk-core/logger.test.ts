@@ -20,14 +20,12 @@ describe('redact', () => {
       reply: { code: 30204, msg: 'token不存在' },
     }
     expect(redact(input)).toEqual({
-      mobile: '13800000000',
+      ...input,
       password: '***',
       data: { sid: '***', list: [{ idToken: '***', name: '阿青' }], sms_code: '***', idCard: '***' },
       'net.quorvel.app_token': '***',
       url: '/api/login?sk=rarive&token=***&lang=zh',
-      code: 0,
-      sms: { mobile: '13800000000', code: '***' },
-      reply: { code: 30204, msg: 'token不存在' },
+      sms: { ...input.sms, code: '***' },
     })
     expect(input.password).toBe('hunter2')
   })

@@ -57,10 +57,14 @@ describe('request addresses, query, header and body', () => {
     expect(query.get('s')).toBe('App.Core.Topic')
   })
 
-  it('data_ replaces the whole body after the tokens were added', async () => {
+  it.each<[string, callOption['data_'], unknown]>([
+    ['a function', () => ({ raw: true }), { raw: true }],
+    ['a record', { raw: true }, { raw: true }],
+    ['a key list, by position', ['sex', 'area'], { 0: 'sex', 1: 'area' }],
+  ])('data_ as %s replaces the whole body after the tokens were added', async (_kind, body, sent) => {
     const app = makeApp()
-    await app.zk.callFunction({ url: 'zkapp/kh/action', do: 'user/edit', data: { a: 1 }, data_: () => ({ raw: true }) })
-    expect(app.last().request.data).toEqual({ raw: true })
+    await app.zk.callFunction({ url: 'zkapp/kh/action', do: 'user/edit', data: { a: 1 }, data_: body })
+    expect(app.last().request.data).toEqual(sent)
   })
 
   it('adds the bearer and header token unless the call says noToken; existing fields win', async () => {

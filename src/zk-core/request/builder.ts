@@ -26,6 +26,8 @@ export interface BuilderDeps {
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
 const fields = (v: FieldsOrFn | undefined): Fields | undefined => (typeof v === 'function' ? v() : v)
+/** A `data_` body as sent: a list goes as its positions ("0", "1", …). */
+const wholeBody = (v: FieldsOrFn | string[]): Fields => (Array.isArray(v) ? Object.fromEntries(v.entries()) : { ...fields(v) })
 
 /** Url in route form: the action replaces the last segment, the group the third from the end. */
 export function routeUrl(url: string, group: string | undefined, action: string): string {
@@ -107,7 +109,7 @@ export function createBuilder(deps: BuilderDeps) {
         }
         Object.assign(head, fields(option._header))
         Object.assign(body, fields(option._data))
-        if (option.data_ !== undefined) body = Object.assign({}, fields(option.data_))
+        if (option.data_ !== undefined) body = wholeBody(option.data_)
         out = Object.assign({}, req, { url: appendQuery(target, query), params: query, data: body, header: head, method: verb })
       }
       if (out.upload) out = toUpload(out)

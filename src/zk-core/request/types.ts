@@ -1,5 +1,6 @@
 // Shapes that travel through the request pipeline: dispatcher → table handler → builder → client layer → transport.
 import type { Contract, ReplyOf } from '@contracts'
+import type { UploadProgress } from '@/shell'
 import type { ContractOption, DataOption, WholeReply } from './contract'
 
 /** Second argument of success/complete and of every reply converter. */
@@ -65,7 +66,8 @@ export interface UploadOption {
   atc?: string
   ext?: string
   data?: Fields
-  onUploadProgress?: (e: unknown) => void
+  /** Handed to the shell's upload task: called with each progress report. */
+  onUploadProgress?: (e: UploadProgress) => void
   [key: string]: unknown
 }
 
@@ -75,7 +77,8 @@ export interface callOption {
   do?: string
   ac?: string
   data?: Fields
-  data_?: FieldsOrFn
+  /** The whole body as sent, in place of `data`; the dictionary loader hands its key list. */
+  data_?: FieldsOrFn | string[]
   params?: Fields
   method?: string
   header?: Fields

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, removeStorageSync, request, setStorageSync } from '@/shell'
-import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import { createCoreModule, sessionGone } from './core'
 import { PERSIST_FAILED } from './host'
-import { sandboxZk, storeOf, testClient, testHost, type TestHost } from './sandbox-zk.test-support'
+import { sandboxZk, storeOf, testClient, testHost, useSandbox, type TestHost } from './sandbox-zk.test-support'
 import type { Rec } from '../config/types'
 import { recOf } from '@/zk-utils'
 
@@ -151,13 +150,10 @@ describe('logout and the session check', () => {
 })
 
 describe('against the sandbox, through the pipeline', () => {
-  let sb: Sandbox
-  beforeAll(async () => {
-    sb = await startSandbox()
-  }, 20000)
-  afterAll(() => sb.close())
+  const sandbox = useSandbox()
 
   it('reads the session and the forum account; logout ends the session even after the page removed its token', async () => {
+    const sb = sandbox()
     const z = sandboxZk(sb.base)
     const store = storeOf({ core: createCoreModule(() => z as never) })
     const dispatch = (name: string) => store.dispatch('core/' + name)

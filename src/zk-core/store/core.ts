@@ -9,7 +9,7 @@ import { storageCache } from '../utils-bridge'
 import type { Rec } from '../config/types'
 import type { ReplyOf } from '@contracts'
 import type { FORUM_ACCOUNT } from '@contracts/account'
-import type { CallReply } from '../request/types'
+import type { CallReply, callOption } from '../request/types'
 import { appHost, callFunction, checkStored, isRec, recOf, lifeSection, persist, type HostRef, type StoreHost } from './host'
 
 /** The member record the getters hand out. */
@@ -311,7 +311,7 @@ export function createCoreModule(hostRef: HostRef = appHost) {
       endSession(ctx)
       dropDicts(ctx)
       if (typeof h.clearCache === 'function') (h.clearCache as () => void)()
-      const call: Rec = { url: 'zkapp/pub/action', do: 'user/logout', ...options }
+      const call: callOption = { url: 'zkapp/pub/action', do: 'user/logout', ...options }
       if (token) {
         const data = { ...recOf(options.data), sid: token }
         // `data_` is the body as sent: no token hook can replace the captured one with an emptied copy.

@@ -1,4 +1,5 @@
 // Store module `file`: every upload of the page kit goes through `UploadFile`, the named call "uploadFile".
+import type { UploadAnswer } from '../tables/forum'
 import { appHost, callFunction, type HostRef } from './host'
 
 /** What one upload is made from. */
@@ -29,7 +30,7 @@ export function createFileModule(hostRef: HostRef = appHost) {
     actions: {
       /** Resolves the forum file table's result; a refused upload rejects with its reply unchanged. */
       UploadFile(_ctx: unknown, option: uploadOption) {
-        return callFunction(hostRef(), { url: 'uploadFile', upload: option })
+        return callFunction<UploadAnswer>(hostRef(), { url: 'uploadFile', upload: option })
       },
     },
   }

@@ -3,6 +3,7 @@ import { getStorageSync, showToast } from '../platform'
 import { error as logError } from '../logger'
 import { LIFE_DATA_KEY } from '../client/state'
 import type { Client } from '../client/types'
+import type { CallFunction, callOption } from '../request/types'
 import type { Rec, ZkConfig, ZkConfigPatch } from '../config/types'
 import { zk } from '../index'
 import { isRec, recOf } from '@/zk-utils'
@@ -11,7 +12,7 @@ export { isRec, recOf } from '@/zk-utils'
 export interface StoreHost {
   config: ZkConfig
   client?: Client
-  callFunction?: (call: never) => Promise<unknown>
+  callFunction?: CallFunction
   setLocalConfig?: (patch: ZkConfigPatch, persist?: boolean) => void
   localUrl?: unknown
   clearCache?: unknown
@@ -79,8 +80,8 @@ export function checkStored(path: string, value: unknown): boolean {
 }
 
 /** One back-end call through the request pipeline; before `init` there is none and the call fails. */
-export function callFunction<T = unknown>(host: StoreHost, call: Rec): Promise<T> {
+export function callFunction<T = unknown>(host: StoreHost, call: callOption): Promise<T> {
   const fn = host.callFunction
   if (typeof fn !== 'function') return Promise.reject({ errMsg: 'callFunction:fail zk is not initialised' })
-  return (fn as unknown as (c: Rec) => Promise<T>)(call)
+  return fn<T>(call)
 }

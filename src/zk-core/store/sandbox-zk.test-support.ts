@@ -1,5 +1,7 @@
 // Test helper: a framework object for the store modules with a real client layer and a recording call seam.
+import { afterAll, beforeAll } from 'vitest'
 import { createStore } from 'vuex'
+import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
 import { createDefaults } from '../config/defaults'
 import { createClient, clientKeyNames } from '../client'
 import type { Client } from '../client/types'
@@ -65,4 +67,17 @@ export function sandboxZk(base: string, store?: ReturnType<typeof createStore>):
   z.init({ config, store: store as never, pipeline: requestPipeline as never, transport: runRequest })
   z.client?.setConfig({ functionNameToUrl: { router: base + '/router' } })
   return z
+}
+
+/** One sandbox for the tests of the enclosing block (or file): started before them, stopped after. */
+export function useSandbox(): () => Sandbox {
+  let sb: Sandbox | undefined
+  beforeAll(async () => {
+    sb = await startSandbox()
+  }, 20000)
+  afterAll(() => sb?.close())
+  return () => {
+    if (!sb) throw new Error('the sandbox has not started')
+    return sb
+  }
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync } from '@/shell'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell'
+import { saveTempFile } from '@/shell/network/handles'
+import type { UploadAnswer } from '../tables/forum'
 import { createStoreModule, digest, matchKey, type StoreEntry } from './store'
 import { createFileModule } from './file'
-import { storeOf, testHost } from './sandbox-zk.test-support'
+import { sandboxZk, storeOf, testHost, useSandbox } from './sandbox-zk.test-support'
 
 beforeEach(() => clearStorageSync())
 
@@ -82,5 +84,38 @@ describe('file module', () => {
     expect(host.calls).toEqual([{ url: 'uploadFile', upload: option }])
     host.answer = () => Promise.reject({ ret: 413, msg: '文件过大' })
     await expect(store.dispatch('file/UploadFile', option)).rejects.toEqual({ ret: 413, msg: '文件过大' })
+  })
+})
+
+describe('file module against the sandbox', () => {
+  const sandbox = useSandbox()
+
+  it("uploads through the pipeline and resolves the stored file of the upload's contract", async () => {
+    const sb = sandbox()
+    const z = sandboxZk(sb.base)
+    const store = storeOf({ file: createFileModule(() => z) })
+    const token = await sb.session()
+    setStorageSync('token', token)
+    z.client?.saveToken({ token })
+    const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+    const filePath = await saveTempFile(new Blob([png], { type: 'image/png' }), 'a.png')
+    const progress: number[] = []
+    const option = {
+      model: { source: '', path: filePath, url: '', size: png.length, type: 'image', progress: 0, fid: 0, ext: 'png' },
+      ext: 'png',
+      data: { filePath, atc: 'avatar' },
+      onUploadProgress: (e: { progress: number }) => progress.push(e.progress),
+    }
+    const out: UploadAnswer = await store.dispatch('file/UploadFile', option)
+    expect(out).toEqual({
+      fileID: out.url,
+      url: expect.stringMatching(/\/files\/[0-9a-f]{32}\.png$/),
+      name: expect.any(String),
+      size: png.length,
+      type: 'image/png',
+      kind: 'image',
+      atc: 'avatar',
+    })
+    expect(progress.at(-1)).toBe(100)
   })
 })

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '@/shell/network/sandbox.test-support'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeSocket } from '@/shell'
 import { createWssModule, WSS_FAILED } from './wss'
-import { storeOf, testHost } from './sandbox-zk.test-support'
+import { storeOf, testHost, useSandbox } from './sandbox-zk.test-support'
 
 const seam = vi.hoisted(() => ({
   toasts: [] as unknown[],
@@ -19,11 +18,7 @@ vi.mock('@/shell', async (importOriginal) => {
   }
 })
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-}, 20000)
-afterAll(() => sb.close())
+const sandbox = useSandbox()
 afterEach(() => {
   closeSocket({})
   vi.useRealTimers()
@@ -46,7 +41,7 @@ function mount(url: string) {
   return { store, seen, state, open, opened }
 }
 
-const wssUrl = () => sb.base.replace(/^http/, 'ws') + '/wss'
+const wssUrl = () => sandbox().base.replace(/^http/, 'ws') + '/wss'
 /** Waits on real socket traffic without moving the (possibly fake) clock. */
 async function until(cond: () => boolean, ms = 3000): Promise<void> {
   const end = performance.now() + ms
@@ -87,8 +82,8 @@ describe('store socket module', () => {
     expect(state().wssPongTimes).toBe(1)
     await store.dispatch('wss/send', { type: 'pong', times: 91 })
     await store.dispatch('wss/send', { type: 'pong', times: 92 })
-    const sid = await sb.session()
-    const db = (sb.app as unknown as { services: { db: { prepare(q: string): { run(...a: unknown[]): unknown } } } }).services.db
+    const sid = await sandbox().session()
+    const db = (sandbox().app as unknown as { services: { db: { prepare(q: string): { run(...a: unknown[]): unknown } } } }).services.db
     db.prepare('INSERT INTO member_notices (member_id, title, created_at) VALUES (1, ?, 0)').run('订单已发货')
     await store.dispatch('wss/loginWebSocket', { sid })
     expect(state().wssSendList).toEqual([

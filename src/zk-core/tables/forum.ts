@@ -2,6 +2,8 @@
 // session as `sid`; its replies carry `ret` (200 success, 201 "join the board first").
 import * as shell from '@/shell'
 import * as platform from '../platform'
+import type { ReplyOf } from '@contracts'
+import type { UPLOAD_IMAGE } from '@contracts/files'
 import type { actionTable, callOption, callResult, Fields, ReplyConverter, UploadOption } from '../request'
 import { isRec, recOf, tableHost, text } from './host'
 
@@ -69,11 +71,18 @@ export const ALL_HANDLERS = ['pub_list', 'kh_list', 'pub_action', 'kh_action', '
 
 export const UPLOAD_FAILED = '上传失败'
 
+/** The stored file as the file service's upload answers it. */
+export type UploadedFile = ReplyOf<typeof UPLOAD_IMAGE>
+/** The file service's reply to an upload: its data is the stored file, or wraps it once more. */
+type UploadReply = { ret: unknown; data?: Partial<UploadedFile> & { data?: Partial<UploadedFile> } }
+/** What an upload resolves: the stored file's fields, its address once more as `fileID`. */
+export type UploadAnswer = Partial<UploadedFile> & { fileID?: string }
+
 /**
  * Image upload to the file service: the store's `UploadFile` and so every upload of the page kit come here.
  * Resolves {fileID: the file's url, ...the reply's fields}; rejects with the forum reply or the shell's error.
  */
-export function uploadFile(call: callOption): Promise<Fields> {
+export function uploadFile(call: callOption): Promise<UploadAnswer> {
   const up: UploadOption = isRec(call.upload) ? (call.upload as UploadOption) : {}
   const inner = recOf(up.data)
   const filePath = text(inner.filePath) || text(up.filePath)
@@ -82,7 +91,7 @@ export function uploadFile(call: callOption): Promise<Fields> {
   const url = tableHost().formatApiUrl(text(call._group) || 'file', { ac: 'UploadImage', atc })
   if (title) platform.showLoading(title)
 
-  return new Promise<Fields>((resolve, reject) => {
+  return new Promise<UploadAnswer>((resolve, reject) => {
     const task = shell.uploadFile({
       url,
       filePath,
@@ -100,13 +109,13 @@ export function uploadFile(call: callOption): Promise<Fields> {
           reject({ ret: res.statusCode, msg: `${UPLOAD_FAILED}：服务器返回的数据无法识别`, data: res.data })
           return
         }
-        const r = reply as Fields
+        const r = reply as UploadReply
         if (Number(r.ret) !== 200) {
           reject(r)
           return
         }
         const data = isRec(r.data) ? (isRec(r.data.data) ? r.data.data : r.data) : {}
-        const out: Fields = { fileID: data.url, ...data }
+        const out: UploadAnswer = { fileID: data.url, ...data }
         try {
           call.success?.(out)
         } catch (e) {
@@ -120,6 +129,7 @@ export function uploadFile(call: callOption): Promise<Fields> {
         if (title) platform.hideLoading()
       },
     })
+    if (up.onUploadProgress) task.onProgressUpdate(up.onUploadProgress)
     if (typeof call.uploadTask === 'function') call.uploadTask(task)
   })
 }

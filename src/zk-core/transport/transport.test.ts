@@ -247,6 +247,14 @@ describe('replies that are not the back end', () => {
     expect(got).toEqual({ rejected: { code: 1, data: undefined, msg: BAD_STATUS(413), ret: 413 } })
   })
 
+  it("an upload's progress callback is handed to the shell's upload task", async () => {
+    const h = makeHarness(() => ({ ok: { data: '{"code":0}', statusCode: 200 } }))
+    const progress = vi.fn()
+    await h.zk.callFunction({ url: 'x/pub/up', isRequest: true, upload: { filePath: '_temp/1.png', onUploadProgress: progress } })
+    expect(h.last()).toMatchObject({ kind: 'upload', req: { filePath: '_temp/1.png' } })
+    expect(h.tasks[0].onProgressUpdate).toHaveBeenCalledWith(progress)
+  })
+
   it('a sender failure reaches fail and complete and rejects with the shell error', async () => {
     const h = makeHarness(() => ({ err: { errMsg: 'request:fail timeout' } }))
     const got = await call(h, { url: 'zkapp/pub/model', do: 'api/member/info' })

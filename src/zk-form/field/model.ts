@@ -64,6 +64,9 @@ export function textFieldBase(datatype = 'text') {
   return { ...fieldBase(), placeholder: '', datatype, password: false, maxlength: -1 }
 }
 
+/** The parts of a field a theme can dress: its frame, box, title, control, unit, tip and required mark. */
+export const FIELD_PARTS = ['main', 'box', 'title', 'input', 'unit', 'tip', 'sp']
+
 export function themeParts(names: string[], given: Record<string, Partial<ThemePart>> = {}): Record<string, ThemePart> {
   const out: Record<string, ThemePart> = {}
   for (const n of names) out[n] = { class: given[n]?.class ?? '', style: given[n]?.style ?? '' }

@@ -5,12 +5,15 @@ export interface ShareSheetOptions {
   imgUrl?: string
 }
 
+/** An entry of the sheet; its picture in the share menu's folder is named after it. */
+const entry = <N extends string>(name: N, text: string) => ({ name, icon: `/static/sharemenu/${name}.png`, text })
+
 export const SHARE_ENTRIES = [
-  { name: 'wx', icon: '/static/sharemenu/wx.png', text: '微信好友' },
-  { name: 'pyq', icon: '/static/sharemenu/pyq.png', text: '朋友圈' },
-  { name: 'qq', icon: '/static/sharemenu/qq.png', text: 'QQ' },
-  { name: 'copy', icon: '/static/sharemenu/copy.png', text: '复制' },
-  { name: 'more', icon: '/static/sharemenu/more.png', text: '更多' },
+  entry('wx', '微信好友'),
+  entry('pyq', '朋友圈'),
+  entry('qq', 'QQ'),
+  entry('copy', '复制'),
+  entry('more', '更多'),
 ] as const
 
 export type ShareEntryName = (typeof SHARE_ENTRIES)[number]['name']
