@@ -43,14 +43,14 @@ export {
   type ReferralKey,
 } from './referral'
 export {
-  REGISTER_URLS,
   codeRules,
   passwordRules,
-  registerAction,
+  registerCall,
   registerConfigOf,
   registerLog,
   registerOn,
   registerRecord,
+  registerRequest,
   registerRules,
   withoutSecrets,
   keepRegisterReward,
@@ -60,6 +60,8 @@ export {
   type RegisterExtras,
   type RegisterFormData,
   type RegisterMode,
+  type RegisterRecord,
+  type RegisterReply,
 } from './register'
 export {
   ABOUT_PAGE,
