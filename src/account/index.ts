@@ -25,6 +25,7 @@ export {
   type DynacodeData,
   type SendDynacodeOptions,
 } from './dynacode'
+export { dynacodeMixin } from './dynacodeMixin'
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
 export { ACCOUNT_CALLS } from './calls'
