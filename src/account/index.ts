@@ -81,6 +81,7 @@ export {
   passwordFormProblem,
   recoveryProof,
   refusalText,
+  toast,
   type MemberInfoFormData,
   type ProfileField,
   type RecoveryProof,
