@@ -105,7 +105,14 @@ const Registered = Type.Intersect([LoginData, Type.Object({ register_reward: Typ
 export const REGISTER_PASSWORD = contract({ path: '/api/register/mobile_pwd', fields: Type.Object({ ...Registration, password: Password }), reply: Registered })
 export const REGISTER_MOBILE = contract({ path: '/api/register/mobile', fields: Type.Object(Registration), reply: Registered })
 /** Members are known by their mobile number: an account name alone makes no member (always refused). */
-export const REGISTER_USERNAME = contract({ path: '/api/register/username', fields: Type.Object({}), reply: Type.Never() })
+export const REGISTER_USERNAME = contract({
+  path: '/api/register/username',
+  fields: Type.Object({ username: Type.Optional(Type.String({ maxLength: 64 })), password: Type.Optional(Password) }),
+  reply: Type.Never(),
+})
+/** Registration by the mode the member picked on the register page. */
+export const REGISTER = { mobile_pwd: REGISTER_PASSWORD, mobile: REGISTER_MOBILE, account: REGISTER_USERNAME } as const
+export type RegisterMode = keyof typeof REGISTER
 
 export const MEMBER_INFO = contract({ path: '/api/member/info', fields: Type.Object({}), reply: MemberRecord })
 export const BIND_MOBILE_CODE = contract({ path: '/api/member/bindmobile_code', fields: Type.Object({ mobile: Mobile }), reply: CodeKey })

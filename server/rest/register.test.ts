@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { Value } from '@sinclair/typebox/value'
+import { REGISTER, type RegisterMode } from '../../contracts/account'
 import { captchaFor, testApp } from '../test-support'
 import { passwordProblem, REGISTER_ENERGY, REGISTER_TEXT } from '../domain/register'
 
@@ -122,6 +124,25 @@ describe('registration by mobile number', () => {
     expect(cfg.data.value.register).not.toBe('')
     expect(await call('/api/register/username', { username: 'abc', password: 'abc12345' })).toMatchObject({ code: -1, message: REGISTER_TEXT.noAccount })
     expect((await call('/api/register/mobileCode', { mobile: '12345' })).code).toBe(-1)
+  })
+})
+
+// The register pages pick the call by mode: each mode's record, as the pages send it, meets its own contract.
+describe('registration by mode', () => {
+  const extras = { captcha_id: 'c1', suid: 'QV8K2M', nickname: '小李' }
+  it.each<[RegisterMode, string, (sent: { mobile: string; key: string; code: string }) => Record<string, unknown>, string]>([
+    ['mobile_pwd', '13900000021', (sent) => ({ ...sent, password: 'abc12345', ...extras }), ''],
+    ['mobile', '13900000022', (sent) => ({ ...sent, ...extras }), ''],
+    ['account', '', () => ({ username: 'li_ming', password: 'abc12345', ...extras }), REGISTER_TEXT.noAccount],
+  ])('%s', async (mode, mobile, record, refusal) => {
+    app = await testApp()
+    const fields = record(mobile ? await codeFor(mobile) : { mobile, key: '', code: '' })
+    expect(Value.Check(REGISTER[mode].fields, fields)).toBe(true)
+    const r = await call(REGISTER[mode].path, fields)
+    if (refusal) return expect(r).toMatchObject({ code: -1, message: refusal })
+    expect(r.code, r.message).toBe(0)
+    expect([...Value.Errors(REGISTER[mode].reply, r.data)].map((e) => `${e.path} ${e.message}`)).toEqual([])
+    expect(memberRow(mobile)!.inviter_id).not.toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import { AGREEMENT, PRIVACY, REGISTER_CODE_SEND, REGISTER_CONFIG, REGISTER_MOBILE, REGISTER_PASSWORD, REGISTER_USERNAME } from '../../contracts/account'
+import { AGREEMENT, PRIVACY, REGISTER, REGISTER_CODE_SEND, REGISTER_CONFIG } from '../../contracts/account'
 import { agreements } from '../domain/account'
 import { registerByMobile, registerConfig, REGISTER_TEXT, sendRegisterCode } from '../domain/register'
 import { ApiError } from '../core/errors'
@@ -12,16 +12,16 @@ export default [
     auth: 'public',
     handle: ({ services, fields, request }) => new Result(sendRegisterCode(services, fields.mobile, request.ip), REGISTER_TEXT.sent),
   }),
-  serve(REGISTER_PASSWORD, {
+  serve(REGISTER.mobile_pwd, {
     auth: 'public',
     handle: async ({ services, fields, request }) => new Result(await registerByMobile(services, fields, request.ip, true), REGISTER_TEXT.ok),
   }),
-  serve(REGISTER_MOBILE, {
+  serve(REGISTER.mobile, {
     auth: 'public',
     handle: async ({ services, fields, request }) => new Result(await registerByMobile(services, fields, request.ip, false), REGISTER_TEXT.ok),
   }),
   // Members are known by their mobile number: an account name alone makes no member.
-  serve(REGISTER_USERNAME, {
+  serve(REGISTER.account, {
     auth: 'public',
     handle: () => {
       throw new ApiError(REGISTER_TEXT.noAccount)

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { callHook } from '@/shell/pages/stack'
+import { dynacodeMixin } from './dynacodeMixin'
 import { dynacodeStart, sendDynacode, startDynacode, stopDynacode, type CodeReply, type SendDynacodeOptions } from './dynacode'
 
 beforeEach(() => vi.useFakeTimers())
@@ -79,6 +83,18 @@ describe('the code button', () => {
     expect(b.request).toHaveBeenCalledTimes(sent)
     expect(b.failed).toHaveBeenCalledTimes(sent)
     expect(b.d).toEqual(dynacodeStart())
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a page with the SMS-code button', () => {
+  it('is not ready while the countdown runs, and stops the countdown when it closes', () => {
+    const { vm } = mount(defineComponent({ mixins: [dynacodeMixin], render: () => null }))
+    startDynacode(vm.dynacodeData)
+    vi.advanceTimersByTime(3000)
+    expect(vm.codeReady).toBe(false)
+    callHook(vm, 'onUnload', '')
+    expect(vm.codeReady).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -25,6 +25,7 @@ export {
   type DynacodeData,
   type SendDynacodeOptions,
 } from './dynacode'
+export { dynacodeMixin } from './dynacodeMixin'
 export { themeMixin } from './themeMixin'
 export { MEMBER_INFO, keepMemberInfo, loadMemberInfo, memberOf, type MemberDeps, type MemberInfo, type MemberInfoReply } from './memberInfo'
 export { ACCOUNT_CALLS } from './calls'
@@ -43,14 +44,14 @@ export {
   type ReferralKey,
 } from './referral'
 export {
-  REGISTER_URLS,
   codeRules,
   passwordRules,
-  registerAction,
+  registerCall,
   registerConfigOf,
   registerLog,
   registerOn,
   registerRecord,
+  registerRequest,
   registerRules,
   withoutSecrets,
   keepRegisterReward,
@@ -60,6 +61,8 @@ export {
   type RegisterExtras,
   type RegisterFormData,
   type RegisterMode,
+  type RegisterRecord,
+  type RegisterReply,
 } from './register'
 export {
   ABOUT_PAGE,
@@ -78,6 +81,7 @@ export {
   passwordFormProblem,
   recoveryProof,
   refusalText,
+  toast,
   type MemberInfoFormData,
   type ProfileField,
   type RecoveryProof,

@@ -101,7 +101,8 @@ export function refusalText(e: unknown, fallback = '网络异常，请稍后再�
   return typeof text === 'string' ? text : fallback
 }
 
-const toast = (title: string) => {
+/** The account pages' short note on the screen; an empty text shows none. */
+export const toast = (title: string): void => {
   if (title) void showToast({ title, icon: 'none' })
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync } from '@/shell'
 import { createFormValidator } from './formValidator'
 import { clearReferral, inviteLink, refusedReferral, sharePath, takeReferral } from './referral'
-import { passwordRules, registerLog, registerRecord, registerRules, type RegisterConfig } from './register'
+import { passwordRules, registerCall, registerLog, registerRecord, registerRequest, registerRules, type RegisterConfig } from './register'
 
 afterEach(() => clearStorageSync())
 
@@ -49,6 +49,16 @@ describe('registration record and log', () => {
       username: 'li', password: 'abc123', avatarUrl: 'https://a/x.png', nickName: '小李', wx_openid: 'o', headimg: 'https://a/x.png', nickname: '小李',
     })
     expect(registerRecord('mobile', form, { suid: '' })).toEqual({ mobile: '13900000001', key: 'k1', code: '246810' })
+  })
+
+  it.each([
+    ['mobile_pwd', '/api/register/mobile_pwd', 'api/register/mobile_pwd'],
+    ['mobile', '/api/register/mobile', 'api/register/mobile'],
+    ['account', '/api/register/username', 'api/register/username'],
+  ] as const)('sends a %s registration to its own route on either page', (mode, url, action) => {
+    const record = registerRecord(mode, form, { captchaId: 'c1' })
+    expect(registerRequest(mode, record)).toEqual({ url, data: record, async: false })
+    expect(registerCall(mode, record)).toEqual({ url: 'zkapp/pub/action', do: action, data: record })
   })
 
   it('logs no password, token or code at any depth', () => {

@@ -1,10 +1,13 @@
 // The registration pages' rules: the registration configuration, the request of each mode, the checks before it
 // goes (in their order) and the registration log, which keeps nothing secret.
-import { isSecretKey } from '@/zk-core'
+import type { FieldsOf } from '@contracts'
+import type { REGISTER, RegisterMode } from '@contracts/account'
+import { mallAddress, type MallAddress, type MallContractOptions, type MallContractReply } from '@/common/api'
+import { callAddress, isSecretKey, type CallAddress, type ContractOption } from '@/zk-core'
 import { isRec, type Rec } from '@/zk-utils'
 import type { FormRule } from './formValidator'
 
-export type RegisterMode = 'mobile_pwd' | 'mobile' | 'account'
+export type { RegisterMode }
 
 export interface RegisterFormData {
   mobile: string
@@ -16,15 +19,38 @@ export interface RegisterFormData {
   key: string
 }
 
-/** The registrations of each mode; their requests carry the WeChat identity's fields besides the contract's own. */
-export const REGISTER_URLS = {
-  mobile_pwd: '/api/register/mobile_pwd',
-  mobile: '/api/register/mobile',
-  account: '/api/register/username',
-} as const
+/** Any mode's registration: the modes differ in their path and their own fields. */
+type RegisterContract = (typeof REGISTER)[RegisterMode]
 
-/** The pipeline action of a mode, as the browser page sends it. */
-export const registerAction = (mode: RegisterMode): string => `api/register/${mode === 'account' ? 'username' : mode}`
+/** A mode's request: the contract's fields, then the captcha id and the WeChat identity's fields, which are not read. */
+export type RegisterRecord<M extends RegisterMode = RegisterMode> = FieldsOf<(typeof REGISTER)[M]> & Rec
+
+/** The in-app page's address of each mode, through `$api`. */
+const REGISTER_PATHS: { [M in RegisterMode]: MallAddress<(typeof REGISTER)[M]> } = {
+  mobile_pwd: mallAddress<typeof REGISTER.mobile_pwd>('/api/register/mobile_pwd'),
+  mobile: mallAddress<typeof REGISTER.mobile>('/api/register/mobile'),
+  account: mallAddress<typeof REGISTER.account>('/api/register/username'),
+}
+
+/** The browser page's address of each mode, through the pipeline's action call. */
+const REGISTER_ACTIONS: { [M in RegisterMode]: CallAddress<(typeof REGISTER)[M]> } = {
+  mobile_pwd: callAddress<typeof REGISTER.mobile_pwd>('zkapp/pub/action', 'api/register/mobile_pwd'),
+  mobile: callAddress<typeof REGISTER.mobile>('zkapp/pub/action', 'api/register/mobile'),
+  account: callAddress<typeof REGISTER.account>('zkapp/pub/action', 'api/register/username'),
+}
+
+/** The in-app page's registration reply, whichever the mode. */
+export type RegisterReply = MallContractReply<RegisterContract>
+
+/** The in-app page's registration call of a mode. */
+export const registerRequest = (mode: RegisterMode, record: RegisterRecord): MallContractOptions<RegisterContract> & { async: false } => ({
+  ...REGISTER_PATHS[mode],
+  data: record,
+  async: false,
+})
+
+/** The browser page's registration call of a mode. */
+export const registerCall = (mode: RegisterMode, record: RegisterRecord): ContractOption<RegisterContract> => ({ ...REGISTER_ACTIONS[mode], data: record })
 
 export type PasswordClass = 'number' | 'letter' | 'upper_case' | 'symbol'
 
@@ -110,14 +136,16 @@ export interface RegisterExtras {
   domainInvite?: string
 }
 
+/** Each mode's own fields from the form. */
+const OWN_FIELDS: { [M in RegisterMode]: (f: RegisterFormData) => FieldsOf<(typeof REGISTER)[M]> } = {
+  mobile_pwd: (f) => ({ mobile: f.mobile, password: f.password, key: f.key, code: f.dynacode }),
+  mobile: (f) => ({ mobile: f.mobile, key: f.key, code: f.dynacode }),
+  account: (f) => ({ username: f.account, password: f.password }),
+}
+
 /** The registration request record of a mode, in the order its fields are added. */
-export function registerRecord(mode: RegisterMode, f: RegisterFormData, x: RegisterExtras = {}): Rec {
-  const own: Rec =
-    mode === 'mobile_pwd'
-      ? { mobile: f.mobile, password: f.password, key: f.key, code: f.dynacode }
-      : mode === 'mobile'
-        ? { mobile: f.mobile, key: f.key, code: f.dynacode }
-        : { username: f.account, password: f.password }
+export function registerRecord<M extends RegisterMode>(mode: M, f: RegisterFormData, x: RegisterExtras = {}): RegisterRecord<M> {
+  const own: RegisterRecord<M> = { ...OWN_FIELDS[mode](f) }
   if (x.captchaId) own.captcha_id = x.captchaId
   const auth = x.authInfo ?? {}
   if (Object.keys(auth).length > 0) {

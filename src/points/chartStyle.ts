@@ -1,5 +1,6 @@
-// What the points pages' two charts share: the green fill, the dashed horizontal grid, the axis text colour.
-// Plain option records: the chart library itself is loaded by each chart's own module.
+// What the points pages' two charts share: the green fill, the dashed horizontal grid, the axis text colour, the
+// drawing. Only the two chart modules import it, each when its page draws: the library never reaches a first screen.
+import { init, type EChartsCoreOption } from 'echarts/core'
 import type { ChartData } from './points'
 
 export const GREEN = ['#5acb89', '#94e49d', '#b2f0a5'] as const
@@ -36,4 +37,14 @@ export const valueAxis = () => ({
 export interface ChartHandle {
   update(data: ChartData): void
   dispose(): void
+}
+
+/** Draws the chart that `option` makes of the data; the handle redraws it from new data or frees it. */
+export function drawChart(el: HTMLElement, data: ChartData, option: (data: ChartData) => EChartsCoreOption): ChartHandle {
+  const chart = init(el, undefined, { renderer: 'canvas' })
+  chart.setOption(option(data))
+  return {
+    update: (next) => chart.setOption(option(next), { notMerge: true }),
+    dispose: () => chart.dispose(),
+  }
 }

@@ -4,14 +4,14 @@ import { defineComponent } from 'vue'
 import { getSystemInfoSync } from '@/shell'
 import type { Contract, FieldsOf } from '@contracts'
 import type { MallAddress, MallContractReply } from '@/common'
-import { ACCOUNT_CALLS, askAccount, captchaOf, documentOf, dynacodeReady, dynacodeStart, stopDynacode, type AccountDocument, type Captcha } from '@/account'
+import { ACCOUNT_CALLS, askAccount, captchaOf, documentOf, dynacodeMixin, type AccountDocument, type Captcha } from '@/account'
 
 export const accountFormMixin = defineComponent({
+  mixins: [dynacodeMixin],
   data() {
     return {
       ischecked: false,
       isSub: false,
-      dynacodeData: dynacodeStart(),
       regisiterAgreement: { title: '', content: '' } as AccountDocument,
       regisiterAgreementyinsi: { title: '', content: '' } as AccountDocument,
       shown: '' as '' | 'agreement' | 'privacy',
@@ -20,15 +20,9 @@ export const accountFormMixin = defineComponent({
     }
   },
   computed: {
-    codeReady(): boolean {
-      return dynacodeReady(this.dynacodeData)
-    },
     shownDoc(): AccountDocument {
       return this.shown === 'privacy' ? this.regisiterAgreementyinsi : this.regisiterAgreement
     },
-  },
-  onUnload() {
-    stopDynacode(this.dynacodeData)
   },
   methods: {
     /** A successful reply, or null for a refusal or a failed request. */

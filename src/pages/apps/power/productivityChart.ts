@@ -1,11 +1,11 @@
 // The energy page's column chart of the productivity table. Imported by the page only when it draws: the bar
 // chart, the grid and the legend come in this chunk alone.
-import { init, use, type ECharts } from 'echarts/core'
+import { use } from 'echarts/core'
 import { BarChart } from 'echarts/charts'
 import { GridComponent, LegendComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartData } from '@/points/points'
-import { AXIS_TEXT, categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/points/chartStyle'
+import { AXIS_TEXT, categoryAxis, greenGradient, valueAxis, drawChart, type ChartHandle } from '@/points/chartStyle'
 
 use([BarChart, GridComponent, LegendComponent, CanvasRenderer])
 
@@ -21,11 +21,4 @@ function option(data: ChartData) {
   }
 }
 
-export function drawProductivity(el: HTMLElement, data: ChartData): ChartHandle {
-  const chart: ECharts = init(el, undefined, { renderer: 'canvas' })
-  chart.setOption(option(data))
-  return {
-    update: (next) => chart.setOption(option(next), { notMerge: true }),
-    dispose: () => chart.dispose(),
-  }
-}
+export const drawProductivity = (el: HTMLElement, data: ChartData): ChartHandle => drawChart(el, data, option)

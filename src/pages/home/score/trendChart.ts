@@ -1,11 +1,11 @@
 // The overview's area chart of the exchange value. Imported by the page only when it draws, so the chart library
 // (just the line chart, the grid and the tooltip) comes in this chunk and no other page pays for it.
-import { init, use, type ECharts } from 'echarts/core'
+import { use } from 'echarts/core'
 import { LineChart } from 'echarts/charts'
 import { GridComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { ChartData } from '@/points/points'
-import { categoryAxis, greenGradient, valueAxis, type ChartHandle } from '@/points/chartStyle'
+import { categoryAxis, greenGradient, valueAxis, drawChart, type ChartHandle } from '@/points/chartStyle'
 
 use([LineChart, GridComponent, TooltipComponent, CanvasRenderer])
 
@@ -32,11 +32,4 @@ function option(data: ChartData) {
   }
 }
 
-export function drawTrend(el: HTMLElement, data: ChartData): ChartHandle {
-  const chart: ECharts = init(el, undefined, { renderer: 'canvas' })
-  chart.setOption(option(data))
-  return {
-    update: (next) => chart.setOption(option(next), { notMerge: true }),
-    dispose: () => chart.dispose(),
-  }
-}
+export const drawTrend = (el: HTMLElement, data: ChartData): ChartHandle => drawChart(el, data, option)
