@@ -1,8 +1,12 @@
 // Root state of the app's store: the mall token, style, base colour, add-on flags and the cart count.
 import type { ActionContext, StoreOptions } from 'vuex'
 import { storedToken } from '@/zk-core'
-import { mallApi, isMallSuccess, type MallApi } from './api'
-import { isRec } from '@/zk-utils'
+import type { ADDON_SWITCHES, CART_COUNT, MALL_STYLE } from '@contracts/mall'
+import { mallAddress, mallApi, isMallSuccess, type MallApi, type MallReply } from './api'
+
+const STYLE = mallAddress<typeof MALL_STYLE>('/api/index/style')
+const CART = mallAddress<typeof CART_COUNT>('/api/cart/count')
+const ADDONS = mallAddress<typeof ADDON_SWITCHES>('/api/addon/addonisexit')
 
 export type AddonFlags = Record<string, number>
 
@@ -16,9 +20,8 @@ export interface RootState {
 
 type Ctx = ActionContext<RootState, RootState>
 
-/** The reply's data when it succeeded, else a rejection with the reply (callers show its message). */
-async function dataOf(api: MallApi, url: string): Promise<unknown> {
-  const res = await api.sendRequest({ url, async: false })
+/** The reply's data when it succeeded (null when it carried none), else a rejection with the reply (callers show its message). */
+function dataOf<T>(res: MallReply<T>): T {
   if (!isMallSuccess(res)) throw res
   return res.data
 }
@@ -56,9 +59,9 @@ export function rootStoreOptions(api: MallApi = mallApi): StoreOptions<RootState
         await Promise.allSettled([dispatch('getAddonIsexit'), dispatch('getCartNumber')])
       },
       async getThemeStyle({ commit }: Ctx) {
-        const data = await dataOf(api, '/api/index/style')
-        const style = isRec(data) && typeof data.style_theme === 'string' && data.style_theme ? data.style_theme : 'default'
-        const color = isRec(data) && typeof data.base_color === 'string' ? data.base_color : ''
+        const data = dataOf(await api.sendRequest({ ...STYLE, async: false }))
+        const style = data?.style_theme || 'default'
+        const color = data?.base_color ?? ''
         commit('setThemeStyle', { themeStyle: style, baseColor: color })
         return style
       },
@@ -68,15 +71,15 @@ export function rootStoreOptions(api: MallApi = mallApi): StoreOptions<RootState
           commit('setCartNumber', 0)
           return 0
         }
-        const data = await dataOf(api, '/api/cart/count')
+        const data = dataOf(await api.sendRequest({ ...CART, async: false }))
         const n = Math.max(0, Math.floor(Number(data) || 0))
         if (ask === cartAsk) commit('setCartNumber', n)
         return n
       },
       async getAddonIsexit({ commit }: Ctx) {
-        const data = await dataOf(api, '/api/addon/addonisexit')
+        const data = dataOf(await api.sendRequest({ ...ADDONS, async: false }))
         const flags: AddonFlags = {}
-        if (isRec(data)) for (const [k, v] of Object.entries(data)) flags[k] = Number(v) === 1 ? 1 : 0
+        for (const [k, v] of Object.entries(data ?? {})) flags[k] = Number(v) === 1 ? 1 : 0
         commit('setAddonIsExit', flags)
         return flags
       },
