@@ -80,13 +80,15 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       // holds both icons of every tab itself).
       void startPages(port).then(() => {
         releasePaint()
-        whenIdle(() => {
+        // Not before the first page is on the screen: an idle moment can come before that paint, and the pages'
+        // code arriving then would hold it.
+        afterFirstPaint(() => whenIdle(() => {
           // Only a head start: a failure here (or a page already gone, as in tests) changes nothing.
           if (!globalThis.document) return
           void preloadTabPages().then(() => prepareTabPages(whenIdle))
           // The prompts' code and their layer come while idle, off the first load.
           void import('./prompts').then((m) => m.preloadPrompts()).catch(() => undefined)
-        })
+        }))
       })
     },
   })
