@@ -36,6 +36,7 @@ import { migration as mallMoney } from './035_mall_money'
 import { migration as domainTerms } from './037_domain_terms'
 import { migration as moraRuns } from './038_mora_runs'
 import { migration as ledgerTotals } from './040_ledger_totals'
+import { migration as paidTickets } from './041_paid_tickets'
 
 /** Every schema step, in order. A new step is a new numbered file and one line here; a shipped step never changes. */
-export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting, portal, forumWallet, orderLife, memberMall, merchants, afterSales, forumMoney, mallMoney, domainTerms, moraRuns, ledgerTotals]
+export const migrations: Migration[] = [core, community, tasks, cloud, oneNoticeTable, mallBase, ledger, noticeType, production, domains, mallShops, forum, account, adViews, points, mora, posters, goodsDetail, forumReading, moraRooms, domainTasks, profile, memberServices, forumSocial, orders, forumPosting, portal, forumWallet, orderLife, memberMall, merchants, afterSales, forumMoney, mallMoney, domainTerms, moraRuns, ledgerTotals, paidTickets]

@@ -105,6 +105,10 @@ describe('paying in full', () => {
     expect([first.orderInfo.amount, retry.orderInfo.amount, s.balance()]).toEqual(['15.90', '15.90', 0])
     expect((await s.cashier(third.out_trade_no, first.orderInfo.ticket)).message).toBe('支付信息已失效')
     expect((await s.cashier(third.out_trade_no, retry.orderInfo.ticket)).data).toMatchObject({ pay_status: 1 })
+    // Once paid, only the ticket that paid answers "paid" again; the replaced one is still refused, so its cash is
+    // never taken for an order already paid.
+    expect((await s.cashier(third.out_trade_no, first.orderInfo.ticket)).message).toBe('支付信息已失效')
+    expect((await s.cashier(third.out_trade_no, retry.orderInfo.ticket)).data).toMatchObject({ pay_status: 1 })
     // Closing an order whose payment holds balance gives it back.
     const fourth = await s.order('郫县豆瓣酱')
     post(app.services, { memberId: s.memberId, currency: 'balance', amount: 500, reason: 'test', key: 'test:top_up_2' })
@@ -112,6 +116,19 @@ describe('paying in full', () => {
     expect(s.balance()).toBe(0)
     await call(app, '/api/order/close', { token: s.token, order_id: fourth.order_id })
     expect(s.balance()).toBe(500)
+    expect(audit(s.db)).toEqual([])
+  })
+
+  it('answers "paid" again only to the ticket that paid a merged payment', async () => {
+    const app = await testApp()
+    const s = await shopper(app, 0)
+    const ids = [(await s.order('郫县豆瓣酱')).order_id, (await s.order('郫县豆瓣酱')).order_id]
+    const trade = (await s.merge(...ids)).out_trade_no
+    const first = (await s.pay(trade, false, 'wxpay')).data.orderInfo
+    const second = (await s.pay(trade, false, 'alipay')).data.orderInfo
+    expect((await s.cashier(trade, second.ticket)).data).toMatchObject({ pay_status: 1 })
+    expect((await s.cashier(trade, first.ticket)).message).toBe('支付信息已失效')
+    expect((await s.cashier(trade, second.ticket)).data).toMatchObject({ pay_status: 1 })
     expect(audit(s.db)).toEqual([])
   })
 

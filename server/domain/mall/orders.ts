@@ -458,12 +458,14 @@ interface OrderRow {
   status: number
   pay_type: string
   pay_ticket: string
+  /** The cashier ticket whose confirmation paid the order ('' when a merged payment or the balance alone did). */
+  paid_ticket: string
   paid_at: number | null
   created_at: number
 }
 
 const ORDER_COLUMNS = `id, order_no, out_trade_no, order_type, pay_cents, balance_cents, hold_cents, pay_attempt, pay_merge, deposit_cents, deposit_paid_at,
-  final_start, final_end, status, pay_type, pay_ticket, paid_at, created_at`
+  final_start, final_end, status, pay_type, pay_ticket, paid_ticket, paid_at, created_at`
 
 const created = (o: OrderRow) => ({ order_id: o.id, order_no: o.order_no, out_trade_no: o.out_trade_no, pay_money: hundredths(dueCents(o)), order_type: o.order_type })
 
@@ -669,10 +671,13 @@ export function cashierPay(services: MallServices, memberId: number, outTradeNo:
     if (merge) return cashierMerge(services, memberId, merge, ticket)
     closeLapsed(services, memberId, services.clock.seconds())
     const o = orderOf(db, memberId, { outTradeNo })
-    if (o.status === 1) return { out_trade_no: o.out_trade_no, pay_status: 1 }
+    // Paid already: again "paid" for the ticket that paid it (a retry), refused for any other.
+    if (o.status === 1 && ticket && o.paid_ticket === ticket) return { out_trade_no: o.out_trade_no, pay_status: 1 }
+    if (o.status === 1) throw new ApiError('支付信息已失效')
     if (o.status !== 0) throw new ApiError('订单已关闭')
     if (!o.pay_ticket || o.pay_ticket !== ticket || o.pay_merge) throw new ApiError('支付信息已失效')
     settlePayment(services, o, wayName(o.pay_type, o.hold_cents, dueCents(o) - o.hold_cents))
+    db.prepare('UPDATE mall_orders SET paid_ticket = ? WHERE id = ?').run(ticket, o.id)
     return { out_trade_no: o.out_trade_no, pay_status: 1 }
   }).immediate()
 }
@@ -724,10 +729,12 @@ interface MergeRow {
   pay_ticket: string
   pay_type: string
   cash_cents: number
+  /** The ticket whose confirmation paid the merged payment. */
+  paid_ticket: string
 }
 
 function mergeOf(db: Db, memberId: number, outTradeNo: string): MergeRow | undefined {
-  return db.prepare('SELECT out_trade_no, order_ids, pay_ticket, pay_type, cash_cents FROM mall_pay_merges WHERE out_trade_no = ? AND member_id = ?').get(outTradeNo, memberId) as MergeRow | undefined
+  return db.prepare('SELECT out_trade_no, order_ids, pay_ticket, pay_type, cash_cents, paid_ticket FROM mall_pay_merges WHERE out_trade_no = ? AND member_id = ?').get(outTradeNo, memberId) as MergeRow | undefined
 }
 
 function mergeOrders(db: Db, memberId: number, m: MergeRow): OrderRow[] {
@@ -798,12 +805,13 @@ function payMerge(services: MallServices, memberId: number, m: MergeRow, payType
 function cashierMerge(services: MallServices, memberId: number, m: MergeRow, ticket: string) {
   const { db } = services
   const orders = mergeOrders(db, memberId, m)
-  if (!m.pay_ticket && orders.every(paidNow)) return { out_trade_no: m.out_trade_no, pay_status: 1 }
+  // Paid already: again "paid" for the ticket that paid it (a retry), refused for any other.
+  if (!m.pay_ticket && orders.every(paidNow) && ticket && m.paid_ticket === ticket) return { out_trade_no: m.out_trade_no, pay_status: 1 }
   if (!m.pay_ticket || m.pay_ticket !== ticket) throw new ApiError('支付信息已失效')
   if (orders.some((o) => o.status !== 0 || o.pay_merge !== m.out_trade_no)) throw new ApiError('支付信息已失效')
   const held = orders.reduce((n, o) => n + o.hold_cents, 0)
   if (orders.reduce((n, o) => n + dueCents(o), 0) !== m.cash_cents + held) throw new ApiError('支付信息已失效')
   for (const o of orders) settlePayment(services, o, wayName(m.pay_type, o.hold_cents, dueCents(o) - o.hold_cents))
-  db.prepare("UPDATE mall_pay_merges SET pay_ticket = '', pay_type = ? WHERE out_trade_no = ?").run(wayName(m.pay_type, held, m.cash_cents), m.out_trade_no)
+  db.prepare("UPDATE mall_pay_merges SET pay_ticket = '', paid_ticket = ?, pay_type = ? WHERE out_trade_no = ?").run(ticket, wayName(m.pay_type, held, m.cash_cents), m.out_trade_no)
   return { out_trade_no: m.out_trade_no, pay_status: 1 }
 }
