@@ -1,22 +1,14 @@
 // Performance figures: every section of bench/sections against the built app and a bare-Vue baseline that is
 // built and measured in the same run. Usage: npm run bench (builds the app first). RUNS=n changes the run count;
 // SECTIONS=start-up,page push runs only the sections named.
-import { build } from 'vite'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { chromium } from 'playwright-core'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { sections } from './sections/index'
-import type { BenchContext, Push, Row, Target } from './sections/types'
+import { appDist, startApp, startBaseline } from './targets'
+import type { BenchContext, Row } from './sections/types'
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const appDist = path.join(root, 'dist')
-const baselineDir = path.join(root, 'bench', 'baseline')
-const baselineDist = path.join(root, 'var', 'bench-baseline')
 const RUNS = Number(process.env.RUNS ?? 9)
 const CPU_SLOWDOWN = 4
 
@@ -25,99 +17,10 @@ if (!existsSync(path.join(appDist, 'index.html'))) {
   process.exit(1)
 }
 
-await build({
-  root: baselineDir,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
-})
-
-const appServer = await buildApp({ dbFile: ':memory:', dev: false, distDir: appDist })
-const appUrl = await appServer.listen({ host: '127.0.0.1', port: 0 })
-const baseServer = Fastify()
-await baseServer.register(fastifyStatic, { root: baselineDist })
-await baseServer.register(fastifyStatic, { root: path.join(root, 'src', 'static'), prefix: '/static/', decorateReply: false })
-const baseUrl = await baseServer.listen({ host: '127.0.0.1', port: 0 })
-
-/** The built file of a page's code: the app's table names it next to its route. */
-function appChunk(route: string): string {
-  const assets = path.join(appDist, 'assets')
-  const entry = new RegExp(`"${route.replace(/\//g, '\\/')}":\\(\\)=>[^\`]{0,80}import\\(\`\\./([^\`]+)\``)
-  for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
-    const hit = entry.exec(readFileSync(path.join(assets, f), 'utf8'))
-    if (hit) return 'assets/' + hit[1]
-  }
-  throw new Error(`no built file for ${route}`)
-}
-
-const db = appServer.services.db
-const domain = db.prepare("SELECT id FROM domains WHERE name = '桃源村'").pluck().get() as number
-const board = db.prepare('SELECT id FROM boards WHERE domain_id = ?').pluck().get(domain) as number
-const shown = (route: string) => `.qv-page[data-route="${route}"]`
-const HOME = shown('pages/home/index/index')
-const BOARD = shown('pages/apps/forum/topic/topic')
-const MALL = shown('otherpages/diy/diy/diy')
-const appPushes: Push[] = [
-  {
-    name: 'home to the AI-points page',
-    start: '',
-    // The points entry shows once the home tab's first answer is in.
-    ready: `${HOME} [data-qv="integral"]`,
-    button: `${HOME} [data-qv="integral"]`,
-    mark: 'page-heading',
-    chunk: appChunk('pages/home/score/score'),
-  },
-  {
-    name: 'a board to a forum thread',
-    start: `#/pages/apps/forum/topic/topic?tid=${board}&village_id=${domain}`,
-    ready: `${BOARD} [data-qv="theme-item"]`,
-    button: `${BOARD} [data-qv="theme-item"] .theme-item__text`,
-    mark: 'page-heading',
-    chunk: appChunk('pages/apps/forum/theme/theme'),
-  },
-  {
-    name: 'the mall home to a goods page',
-    start: '#/otherpages/diy/diy/diy?name=DIY_VIEW_RANDOM_1684740038',
-    ready: `${MALL} [data-qv="diy-goods"]`,
-    dismiss: `${MALL} [data-qv="pop-window-close"]`,
-    button: `${MALL} [data-qv="diy-goods"] .diy-goods__main`,
-    mark: 'page-heading',
-    chunk: appChunk('pages/goods/detail/detail'),
-  },
-]
-
-const app: Target = {
-  name: 'app',
-  url: appUrl + '/',
-  distDir: appDist,
-  homePainted: `${HOME} [elementtiming="home-heading"]`,
-  homeMark: 'home-heading',
-  tabButton: '.qv-tabbar__item[data-tab="pages/home/dom/dom"]',
-  tabMark: 'tab-heading',
-  pushes: appPushes,
-  back: 'zk.navigateBack()',
-}
-const baseline: Target = {
-  name: 'baseline',
-  url: baseUrl + '/',
-  distDir: baselineDist,
-  homePainted: '#home [elementtiming="home-heading"]',
-  homeMark: 'home-heading',
-  tabButton: 'nav [data-tab="dom"]',
-  tabMark: 'tab-heading',
-  // The same kind of page as the app's: a heading, a list of 20 rows and a bottom bar, in a chunk of its own.
-  pushes: [
-    {
-      name: 'the bare page',
-      start: '',
-      ready: '#home [elementtiming="home-heading"]',
-      button: '#home [data-test="open-demo"]',
-      mark: 'page-heading',
-      chunk: 'assets/' + readdirSync(path.join(baselineDist, 'assets')).find((f) => /^pushed-.*\.js$/.test(f)),
-    },
-  ],
-  back: `document.querySelector('#pushed .bar__back').click()`,
-}
+const baseServer = await startBaseline()
+const appServer = await startApp()
+const app = appServer.target
+const baseline = baseServer.target
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 const ctx: BenchContext = {
