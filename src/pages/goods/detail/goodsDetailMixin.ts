@@ -1,7 +1,7 @@
 // The goods page's logic: loads the SKU and what surrounds it, opens the SKU chooser for the cart and for
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
-import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { afterFirstPaint, pageScrollTo, previewImage, setStorageSync } from '@/shell'
 import { reportTo } from '@/zk-core'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
@@ -93,7 +93,9 @@ export const goodsDetailMixin = defineComponent({
     const uid: unknown = this.zk.getters('core/UID', '')
     this.memberId = typeof uid === 'number' || (typeof uid === 'string' && /^\d+$/.test(uid)) ? uid : ''
     this.isIphoneX = this.$util.isIPhoneX()
-    void this.loadAll()
+    // The first frame shows only the cover: sending the request costs that frame a good part of its time, and
+    // its answer could not be taken in before the frame has painted anyway.
+    afterFirstPaint(() => void this.loadAll())
   },
   onShow() {
     // The badge keeps its last count when the count cannot be had.
