@@ -139,7 +139,8 @@ export const goodsDetailMixin = defineComponent({
       const ok = await this.loadSku(this.skuId)
       this.hideLoadingCover()
       if (!ok) return
-      void this.loadAround()
+      // The blocks around the goods come after the goods have painted: sending six requests costs a frame.
+      afterFirstPaint(() => void this.loadAround())
     },
     async loadSku(skuId: number): Promise<boolean> {
       const res = await this.ask(CALLS.detail, { sku_id: skuId })
