@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expect, expectAddressHas, expectEqual } from './journey'
 import { coldStart, logIn } from './login'
 
 const shots = path.join(path.dirname(path.dirname(fileURLToPath(import.meta.url))), 'screenshots')
@@ -161,5 +161,5 @@ export default defineJourney('forum thread: locked parts stay on the server unti
   await shot(page, 'join-first')
   await page.getByText('确定', { exact: true }).last().click()
   await page.locator(`.qv-page[data-route="${BOARD}"] [data-qv="board-domain"]`).waitFor({ timeout: 8000 })
-  expect(page.url().includes(`tid=${db.prepare("SELECT board_id FROM threads WHERE title = '青石村的第一帖'").pluck().get()}`), 'the board of the thread')
+  await expectAddressHas(page, `tid=${db.prepare("SELECT board_id FROM threads WHERE title = '青石村的第一帖'").pluck().get()}`, 'the board of the thread')
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { defineJourney, expect, expectEqual } from './journey'
+import { defineJourney, expect, expectAddressHas, expectEqual } from './journey'
 import { logIn } from './login'
 
 const HOME = 'otherpages/diy/diy/diy'
@@ -117,5 +117,5 @@ export default defineJourney('mall: the Home tab opens the designed mall home, t
   await shop.locator('[data-qv="diy-goods"] .diy-goods__main').first().click()
   await shown(page, GOODS)
   const sku = db.prepare('SELECT id FROM goods WHERE name = ?').pluck().get(own[0]) as number
-  expect(page.url().includes(`sku_id=${sku}`), `goods page for sku ${sku}, at ${page.url()}`)
+  await expectAddressHas(page, `sku_id=${sku}`, `goods page for sku ${sku}`)
 })
