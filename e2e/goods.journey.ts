@@ -10,6 +10,12 @@ const SHOTS = process.env.QV_GOODS_SHOTS
 const host = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 
 export default defineJourney('goods: from the mall home to the goods page, swipe, pick a SKU, a coupon once, two to the cart, share and copy the link', async ({ page, baseUrl, server }) => {
+  // Logged out, buying asks for a login first: the popup comes with the first tap that needs it.
+  await page.goto(`${baseUrl}/#/${GOODS}?sku_id=1`)
+  const loggedOut = host(page, GOODS)
+  await loggedOut.locator('[data-qv="buy-now"]').click({ timeout: 8000 })
+  await loggedOut.locator('[data-test="mx-login"]').waitFor({ timeout: 5000 })
+
   const { memberId } = await logIn(page, baseUrl, '13800000002')
   const db = server.services.db
   const cartOnServer = () => db.prepare('SELECT COALESCE(SUM(num), 0) FROM cart_items WHERE member_id = ?').pluck().get(memberId) as number

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { mallUtil } from '@/common/util'
+import { removeStorageSync, setStorageSync } from '@/shell'
 import { afterSalesPageMixin } from '@/orderPages/order/afterSalesPageMixin'
 import { refundActionMixin } from '@/orderPages/order/refundActionMixin'
 import { freightNote, lineRefundEntry, NO_REFUND_INFO, refundTypeText, statusTips } from './afterSales'
@@ -118,5 +119,21 @@ describe('after-sales pages', () => {
     expect(vm.formSent(res)).toBe(sent)
     expect(vm.isSub).toBe(sent)
     expect(toasts).toEqual(toasted)
+  })
+
+  it.each([
+    ['signed in', 't', ['load'], [['/otherpages/chat/room/room', { site_id: 3, sku_id: 9 }]]],
+    ['signed out', '', [], [['/pages/login/login/login', { back: '/otherpages/order/refund/refund?order_goods_id=7' }], ['/pages/login/login/login', { back: '/x' }]]],
+  ])('a line page %s loads its record and opens the chat, or sends the member to log in and back', (_case, token, loaded, redirected) => {
+    if (token) setStorageSync('token', token)
+    else removeStorageSync('token')
+    const { vm, redirects } = mountLinePage()
+    vm.order_goods_id = 7
+    const steps: string[] = []
+    vm.openLine('/otherpages/order/refund/refund', () => steps.push('load'))
+    vm.openChat({ site_id: 3, sku_id: 9 }, '/x')
+    expect(steps).toEqual(loaded)
+    expect(redirects).toEqual(redirected)
+    removeStorageSync('token')
   })
 })

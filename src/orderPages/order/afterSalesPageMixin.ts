@@ -1,12 +1,16 @@
-// What the pages of one order line's after-sales share: the line from the query, the phone's home bar, the
-// record that loads or, failing that, the fixed text and the way back to the order list, and the form sent once.
+// What the pages of one order line's after-sales share: their frame and the line's goods row, the line from the
+// query, the phone's home bar, the record that loads or, failing that, the fixed text and the way back to the
+// order list, the form sent once, and the way to the goods and to customer service.
 import { defineComponent } from 'vue'
 import type { MallReply } from '@/common/api'
-import { mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
-import { NO_REFUND_INFO } from '@/mall/afterSales'
-import { LIST_PATH } from '@/mall/orders'
+import { hasToken, LOGIN_PAGE, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
+import AfterSalesPage from '@/components/order/afterSalesPage.vue'
+import LineGoods from '@/components/order/lineGoods.vue'
+import { CHAT_PATH, NO_REFUND_INFO } from '@/mall/afterSales'
+import { GOODS_PATH, LIST_PATH } from '@/mall/orders'
 
 export const afterSalesPageMixin = defineComponent({
+  components: { AfterSalesPage, LineGoods },
   mixins: [mallPageMixin],
   data() {
     return { order_goods_id: 0, isIphoneX: false, isSub: false, leave: 0 as ReturnType<typeof setTimeout> | 0 }
@@ -21,6 +25,20 @@ export const afterSalesPageMixin = defineComponent({
     if (this.leave) clearTimeout(this.leave)
   },
   methods: {
+    /** `load` when a member is signed in; else the login page, which comes back to the page at `path` for this line. */
+    openLine(path: string, load: () => unknown) {
+      if (hasToken()) void load()
+      else void this.$util.redirectTo(LOGIN_PAGE, { back: `${path}?order_goods_id=${this.order_goods_id}` })
+    },
+    /** The goods detail of the line's sku, when there is one. */
+    openGoods(skuId: unknown) {
+      if (skuId) void this.$util.redirectTo(GOODS_PATH, { sku_id: skuId })
+    },
+    /** The chat room with the shop about `about`; without a token the login page, which comes back to `back`. */
+    openChat(about: Record<string, unknown>, back?: string) {
+      if (hasToken()) void this.$util.redirectTo(CHAT_PATH, about)
+      else void this.$util.redirectTo(LOGIN_PAGE, back ? { back } : undefined)
+    },
     /** The order list a second later (after a withdrawal, or a record that cannot be loaded), `toast` shown meanwhile. */
     leaveToList(toast?: string) {
       if (toast) this.$util.showToast({ title: toast })

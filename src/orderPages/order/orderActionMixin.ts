@@ -1,8 +1,10 @@
 // The order operations every order page shares: pay, close, confirm receipt and extend the receipt period, and
-// the way to the order's shop.
+// the way to the order's shop; with them the operation buttons and the payment popup they drive.
 // Each runs once per tap: a second tap while one is on its way does nothing.
 import { defineComponent } from 'vue'
 import type { PaymentHandle } from '@/components/mx-payment/payment'
+import MxPayment from '@/components/mx-payment/mxPayment.vue'
+import OpButtons from '@/components/order/opButtons.vue'
 import { showModal } from '@/shell'
 import type { MallReply } from '@/common/api'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
@@ -11,6 +13,7 @@ import { CALLS, dueOf, EMPTY_ORDER, EVALUATE_PATH, isMainOperation, LOGISTICS_PA
 export type { PaymentHandle }
 
 export const orderActionMixin = defineComponent({
+  components: { MxPayment, OpButtons },
   mixins: [mallPageMixin],
   data() {
     return {

@@ -1,10 +1,14 @@
-// The reason popup and remark field of the after-sales forms: the popup opens and closes by its ref name, the
-// remark field makes way while it is open, and leaving the field scrolls the page back to the top.
+// The after-sales forms of one order line, with their reason popup and remark field: the popup opens and closes
+// by its ref name, the remark field makes way while it is open, and leaving the field scrolls the page back up.
 import { defineComponent } from 'vue'
 import { pageScrollTo } from '@/shell'
 import { reportTo } from '@/zk-core'
+import ReasonField from '@/components/order/reasonField.vue'
+import { afterSalesPageMixin } from './afterSalesPageMixin'
 
 export const reasonFormMixin = defineComponent({
+  components: { ReasonField },
+  mixins: [afterSalesPageMixin],
   data() {
     return { popupOpen: false, showText: false }
   },

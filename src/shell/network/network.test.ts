@@ -83,6 +83,16 @@ describe('request', () => {
       },
       /^request:fail abort$/,
     ],
+    [
+      'an aborted download',
+      () => {
+        const t = downloadFile({ url: `${sb.base}/files/${'0'.repeat(32)}.png` })
+        t.abort()
+        return t
+      },
+      /^downloadFile:fail abort$/,
+    ],
+    ['a download out of time', () => downloadFile({ url: `${sb.base}/files/${'0'.repeat(32)}.png`, timeout: 0 }), /^downloadFile:fail timeout$/],
   ])('fails with errMsg on %s, through fail, complete and the promise', async (_n, start, pattern) => {
     const task = start()
     await expect(task).rejects.toMatchObject({ errMsg: expect.stringMatching(pattern) })

@@ -1,64 +1,37 @@
-import type { ShellError } from '../types'
 import { appendQuery, formEncode, headerValue, isRecord } from './encode'
-import { ShellTask } from './task'
+import { FetchTask } from './task'
 import type { RequestOptions, RequestSuccess } from './types'
 
 const DEFAULT_TIMEOUT = 60_000
 
-export class RequestTask extends ShellTask<RequestSuccess> {
-  private readonly controller = new AbortController()
-  private reason: 'abort' | 'timeout' | null = null
-
+export class RequestTask extends FetchTask<RequestSuccess> {
   constructor(opts: RequestOptions) {
-    super(opts)
-    void this.run(opts)
+    super('request', opts)
+    void this.fetching(opts.timeout ?? DEFAULT_TIMEOUT, (signal) => this.run(opts, signal))
   }
 
-  abort(): void {
-    this.stop('abort')
-  }
-
-  private stop(reason: 'abort' | 'timeout') {
-    if (this.settled || this.reason) return
-    this.reason = reason
-    this.controller.abort()
-    this.reject({ errMsg: `request:fail ${reason}` })
-  }
-
-  private async run(opts: RequestOptions): Promise<void> {
-    const timer = setTimeout(() => this.stop('timeout'), opts.timeout ?? DEFAULT_TIMEOUT)
-    try {
-      const { url, init } = buildRequest(opts)
-      init.signal = this.controller.signal
-      const res = await fetch(url, init)
-      const header: Record<string, string> = {}
-      res.headers.forEach((v, k) => (header[k] = v))
-      let data: unknown
-      if (opts.responseType === 'arraybuffer') {
-        data = await res.arrayBuffer()
-      } else {
-        const text = await res.text()
-        data = text
-        if ((opts.dataType ?? 'json') === 'json' && text !== '') {
-          try {
-            data = JSON.parse(text)
-          } catch {
-            data = text
-          }
+  private async run(opts: RequestOptions, signal: AbortSignal): Promise<void> {
+    const { url, init } = buildRequest(opts)
+    init.signal = signal
+    const res = await fetch(url, init)
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    let data: unknown
+    if (opts.responseType === 'arraybuffer') {
+      data = await res.arrayBuffer()
+    } else {
+      const text = await res.text()
+      data = text
+      if ((opts.dataType ?? 'json') === 'json' && text !== '') {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
         }
       }
-      this.resolve({ data, statusCode: res.status, header, errMsg: 'request:ok' })
-    } catch (e) {
-      if (!this.reason) this.reject(networkError('request', e))
-    } finally {
-      clearTimeout(timer)
     }
+    this.resolve({ data, statusCode: res.status, header, errMsg: 'request:ok' })
   }
-}
-
-export function networkError(op: string, e: unknown): ShellError {
-  const msg = e instanceof Error ? e.message : String(e)
-  return { errMsg: `${op}:fail ${msg || 'network error'}` }
 }
 
 function buildRequest(opts: RequestOptions): { url: string; init: RequestInit } {

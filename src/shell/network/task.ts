@@ -48,6 +48,59 @@ export class ShellTask<T> implements PromiseLike<T> {
   }
 }
 
+export type StopReason = 'abort' | 'timeout'
+
+/** A task its caller may abort and that stops when its time is up, failing with "<op>:fail abort" or "timeout". */
+export abstract class StoppableTask<T> extends ShellTask<T> {
+  protected stopped: StopReason | null = null
+
+  constructor(
+    protected readonly op: string,
+    callbacks?: CallbackOptions<T>,
+  ) {
+    super(callbacks)
+  }
+
+  abort(): void {
+    this.stop('abort')
+  }
+
+  protected stop(reason: StopReason): void {
+    if (this.settled || this.stopped) return
+    this.stopped = reason
+    this.halt()
+    this.reject({ errMsg: `${this.op}:fail ${reason}` })
+  }
+
+  /** Ends the work under way. */
+  protected abstract halt(): void
+}
+
+/** A stoppable task around one fetch: its signal, its time limit, and a failure that is not a stop told as one of the network. */
+export abstract class FetchTask<T> extends StoppableTask<T> {
+  protected readonly controller = new AbortController()
+
+  protected halt(): void {
+    this.controller.abort()
+  }
+
+  protected async fetching(timeout: number, work: (signal: AbortSignal) => Promise<void>): Promise<void> {
+    const timer = setTimeout(() => this.stop('timeout'), timeout)
+    try {
+      await work(this.controller.signal)
+    } catch (e) {
+      if (!this.stopped) this.reject(networkError(this.op, e))
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+export function networkError(op: string, e: unknown): ShellError {
+  const msg = e instanceof Error ? e.message : String(e)
+  return { errMsg: `${op}:fail ${msg || 'network error'}` }
+}
+
 /** A throwing callback is the caller's bug: report it as uncaught, never let it turn a result into a failure. */
 function guarded(fn: () => void): void {
   try {

@@ -1,7 +1,7 @@
 import type { CallbackOptions, ShellError } from '../types'
 import { parseHeaders } from './encode'
 import { fileNameOf, resolveFileHandle } from './handles'
-import { ShellTask } from './task'
+import { StoppableTask } from './task'
 import type { UploadFileOptions, UploadProgress, UploadFileSuccess } from './types'
 
 const DEFAULT_TIMEOUT = 120_000
@@ -16,20 +16,19 @@ export function sizeText(bytes: number): string {
 type ProgressFn = (p: UploadProgress) => void
 
 /** Multipart upload over XMLHttpRequest, the one browser API that reports upload progress. */
-export class UploadTask<T = UploadFileSuccess> extends ShellTask<T> {
+export class UploadTask<T = UploadFileSuccess> extends StoppableTask<T> {
   private readonly progressFns = new Set<ProgressFn>()
   private xhr: XMLHttpRequest | null = null
-  private stopped: 'abort' | 'timeout' | null = null
   private lastProgress = -1
   header: Record<string, string> = {}
 
   constructor(
-    private readonly op: string,
+    op: string,
     opts: UploadFileOptions,
     private readonly finish: (res: UploadFileSuccess) => T,
     callbacks?: CallbackOptions<T>,
   ) {
-    super(callbacks)
+    super(op, callbacks)
     void this.run(opts)
   }
 
@@ -41,15 +40,8 @@ export class UploadTask<T = UploadFileSuccess> extends ShellTask<T> {
     this.progressFns.delete(fn)
   }
 
-  abort(): void {
-    this.stop('abort')
-  }
-
-  private stop(reason: 'abort' | 'timeout') {
-    if (this.settled || this.stopped) return
-    this.stopped = reason
+  protected halt(): void {
     this.xhr?.abort()
-    this.reject({ errMsg: `${this.op}:fail ${reason}` })
   }
 
   private emit(sent: number, total: number) {

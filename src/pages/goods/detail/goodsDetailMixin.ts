@@ -1,7 +1,7 @@
 // The goods page's logic: loads the SKU and what surrounds it, opens the SKU chooser for the cart and for
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
-import { pageScrollTo, previewImage, setStorageSync } from '@/shell'
+import { afterFirstPaint, pageScrollTo, previewImage, setStorageSync } from '@/shell'
 import { reportTo } from '@/zk-core'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
@@ -58,7 +58,8 @@ export const goodsDetailMixin = defineComponent({
       kefuConfig: { weapp: '', system: '', open: '', open_url: '', type: '' },
       showKefu: 0,
       showTop: false,
-      isIphoneX: false,
+      /** The login popup mounts the first time a tap needs it. */
+      loginOn: false,
       open: { couponPopup: false, manjianPopup: false, attributePopup: false, merchantsServicePopup: false, bundlingPopup: false, videoPopup: false, sharePopup: false, posterPopup: false } as Record<PopupName, boolean>,
       poster: '-1',
       posterHeight: 0,
@@ -82,6 +83,9 @@ export const goodsDetailMixin = defineComponent({
     bar(): ActionBar {
       return this.goodsSkuDetail ? actionBar(this.goodsSkuDetail) : { kind: 'off' }
     },
+    isIphoneX(): boolean {
+      return this.$util.isIPhoneX()
+    },
     prices(): PriceView | null {
       return this.goodsSkuDetail ? priceView(this.goodsSkuDetail, this.showDiscount) : null
     },
@@ -92,12 +96,14 @@ export const goodsDetailMixin = defineComponent({
     this.preview = query.preview ? 1 : 0
     const uid: unknown = this.zk.getters('core/UID', '')
     this.memberId = typeof uid === 'number' || (typeof uid === 'string' && /^\d+$/.test(uid)) ? uid : ''
-    this.isIphoneX = this.$util.isIPhoneX()
-    void this.loadAll()
+    // The first frame shows only the cover: sending the request costs that frame a good part of its time, and
+    // its answer could not be taken in before the frame has painted anyway.
+    afterFirstPaint(() => void this.loadAll())
   },
   onShow() {
-    // The badge keeps its last count when the count cannot be had.
-    if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
+    // The badge keeps its last count when the count cannot be had. It is drawn with the goods, after the
+    // page's first frame.
+    if (hasToken()) afterFirstPaint(() => void this.$store.dispatch('getCartNumber').catch(() => undefined))
   },
   beforeUnmount() {
     this.stopDiscount()
@@ -133,7 +139,8 @@ export const goodsDetailMixin = defineComponent({
       const ok = await this.loadSku(this.skuId)
       this.hideLoadingCover()
       if (!ok) return
-      void this.loadAround()
+      // The blocks around the goods come after the goods have painted: sending six requests costs a frame.
+      afterFirstPaint(() => void this.loadAround())
     },
     async loadSku(skuId: number): Promise<boolean> {
       const res = await this.ask(CALLS.detail, { sku_id: skuId })
@@ -252,7 +259,9 @@ export const goodsDetailMixin = defineComponent({
     },
     needLogin(): boolean {
       if (hasToken()) return false
-      ;(this.$refs.login as LoginHandle | undefined)?.open(`${DETAIL_PATH}?sku_id=${this.skuId}`)
+      const back = `${DETAIL_PATH}?sku_id=${this.skuId}`
+      this.loginOn = true
+      void this.$nextTick(() => (this.$refs.login as LoginHandle | undefined)?.open(back))
       return true
     },
     joinCart() {
