@@ -111,12 +111,19 @@ export function setWindowChrome(next: { navBar: boolean; tabBar: boolean }): voi
 }
 
 /** Reports the phone's screen (the frame on a desktop browser), never the desktop window. */
+/** The window's size and the status bar above it: what layout lengths need, without the rest of the system information. */
+export function windowSize(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
+  const p = persona()
+  const { width, height } = screenSize()
+  const windowTop = chrome.navBar ? p.statusBarHeight + NAV_BAR_HEIGHT : 0
+  const windowBottom = chrome.tabBar ? TAB_BAR_HEIGHT + p.bottomInset : 0
+  return { windowWidth: width, windowHeight: height - windowTop - windowBottom, statusBarHeight: p.statusBarHeight }
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const p = persona()
   const { width, height } = screenSize()
   const top = p.statusBarHeight
-  const windowTop = chrome.navBar ? top + NAV_BAR_HEIGHT : 0
-  const windowBottom = chrome.tabBar ? TAB_BAR_HEIGHT + p.bottomInset : 0
   const lang = globalThis.navigator?.language || 'zh-CN'
   return {
     brand: p.brand,
@@ -130,7 +137,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: width,
     screenHeight: height,
     windowWidth: width,
-    windowHeight: height - windowTop - windowBottom,
+    windowHeight: windowSize().windowHeight,
     windowTop: 0,
     windowBottom: 0,
     statusBarHeight: top,

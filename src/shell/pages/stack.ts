@@ -358,13 +358,19 @@ function findRecord(id: number): PageRecord | undefined {
 function whenCreated(rec: PageRecord): Promise<void> {
   if (rec.vm) return Promise.resolve()
   return new Promise((resolve) => {
-    const timer = setTimeout(done, 10_000)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let over = false
     function done() {
+      over = true
       clearTimeout(timer)
       created.delete(rec.id)
       resolve()
     }
     created.set(rec.id, done)
+    // The grace time starts once the screen has drawn: a page created for that frame needs no timer at all.
+    afterFirstPaint(() => {
+      if (!over) timer = setTimeout(done, 10_000)
+    })
   })
 }
 
@@ -422,8 +428,9 @@ async function lookup(name: string, url: string) {
   return { ...target, def }
 }
 
-/** Shows the progress line only when fetching a page takes long enough to be noticed. */
-async function withBusy<T>(work: () => Promise<T>): Promise<T> {
+/** Shows the progress line only when fetching a page takes long enough to be noticed; a page already fetched needs none. */
+async function withBusy<T>(def: PageDef, work: () => Promise<T>): Promise<T> {
+  if (loaded.has(def) && !startupDone(def)) return work()
   const timer = setTimeout(() => (stackState.busy = true), 150)
   try {
     return await work()
@@ -469,7 +476,7 @@ async function openTab(route: string, def: PageDef): Promise<void> {
   if (current && current.route === route && stackState.stack.length === 1) return
   const below = stackState.stack[0]
   if (below?.isTab && below.route !== route) previousTabRoute = below.route
-  const rec = alive ?? (await withBusy(() => makeRecord(def, route, {}, route)))
+  const rec = alive ?? (await withBusy(def, () => makeRecord(def, route, {}, route)))
   // Pages above the tabs close; the tab that was showing hides and stays mounted.
   for (const r of [...stackState.stack].reverse()) {
     if (!r.isTab) unload(r)
@@ -506,7 +513,7 @@ async function doNavigateTo(url: string, events: Record<string, (...a: unknown[]
     return { eventChannel: new EventChannel(events) }
   }
   if (stackState.stack.length >= MAX_DEPTH) throw fail('navigateTo', `page limit exceeded: at most ${MAX_DEPTH} pages open`)
-  const rec = await withBusy(() => makeRecord(t.def, t.route, t.query, t.fullPath, events))
+  const rec = await withBusy(t.def, () => makeRecord(t.def, t.route, t.query, t.fullPath, events))
   fire(top(), 'onHide')
   stackState.stack.push(rec)
   syncChrome()
@@ -522,7 +529,7 @@ async function doRedirectTo(url: string): Promise<void> {
     history.replace(t.route)
     return
   }
-  const rec = await withBusy(() => makeRecord(t.def, t.route, t.query, t.fullPath))
+  const rec = await withBusy(t.def, () => makeRecord(t.def, t.route, t.query, t.fullPath))
   const old = top()
   if (old && !old.isTab) {
     unload(old)
@@ -541,7 +548,7 @@ async function doRedirectTo(url: string): Promise<void> {
 async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
   const t = await lookup(name, url)
   const tab = isTabRoute(t.route)
-  const rec = await withBusy(() => makeRecord(t.def, t.route, tab ? {} : t.query, tab ? t.route : t.fullPath))
+  const rec = await withBusy(t.def, () => makeRecord(t.def, t.route, tab ? {} : t.query, tab ? t.route : t.fullPath))
   const closing = [...stackState.stack].reverse()
   for (const r of stackState.tabs) if (!closing.includes(r)) closing.push(r)
   for (const r of closing) unload(r)

@@ -64,3 +64,9 @@ export const PAGE_DEFAULTS: PageRecords = {
   },
   hook: { enable: false, pagekey: '' },
 }
+
+/** A frame's own records: the defaults are flat, so a copy of each record is a full copy. */
+export function freshRecords(): PageRecords {
+  const d = PAGE_DEFAULTS
+  return { page: { ...d.page }, head: { ...d.head }, body: { ...d.body }, foot: { ...d.foot }, hook: { ...d.hook } }
+}

@@ -27,6 +27,8 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  // Work a frame left for after its first paint runs out here, so it cannot hold up the next test's.
+  vi.runOnlyPendingTimers()
   vi.useRealTimers()
   shell.setFrameSizeProvider(null)
   mocked.setNavigationBarTitle.mockReset()
@@ -37,6 +39,9 @@ afterEach(() => {
 // Pages of earlier tests must not live on and re-colour the bar when the shared theme store changes
 // (registered last, so it unmounts before the hook above resets the store).
 enableAutoUnmount(afterEach)
+
+// The fallback of the first-paint wait: by then the frame has drawn in any case.
+const painted = () => vi.advanceTimersByTimeAsync(500)
 
 const mountPage = (props: Record<string, unknown> = {}) =>
   mount(zkPage, { props, slots: { default: '<p class="content">内容</p>' } })
@@ -90,9 +95,11 @@ describe('zkPage frame', () => {
 })
 
 describe('zkPage notices', () => {
-  it('observes width classes by default, height classes on request', async () => {
+  it('observes width classes by default, height classes on request, reported once the page has painted', async () => {
     const plain = mountPage()
     await vi.advanceTimersByTimeAsync(0)
+    expect(plain.emitted('screen')).toBeUndefined()
+    await painted()
     expect(plain.emitted('screen')).toEqual([['small']])
     expect(plain.emitted('height')).toBeUndefined()
 
@@ -100,7 +107,7 @@ describe('zkPage notices', () => {
     const tall = mountPage({ heightQuery: true })
     expect(tall.classes()).toContain('zk-screen-small')
     expect(tall.vm.page.height).toBe('medium')
-    await vi.advanceTimersByTimeAsync(0)
+    await painted()
     expect(tall.emitted('height')).toEqual([['medium']])
     expect(tall.vm.page.height).toBe('medium')
     expect(tall.vm.page.screen).toBe('small')
