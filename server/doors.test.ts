@@ -17,10 +17,13 @@ const post = (url: string, payload?: unknown, headers?: Record<string, string>) 
 describe('REST door', () => {
   it('answers a member route for the token member in {code, data, message, timestamp}', async () => {
     const token = await sessionFor(app, '13800000002')
+    const before = app.services.clock.seconds()
     const res = await post('/api/member/info?sk=site&pf=android&lang=zh-Hans', { token, member_id: 1 })
     const body = res.json()
     expect(body).toMatchObject({ code: 0, message: 'success', data: { member_id: 2, nickname: '陈思远' } })
-    expect(body.timestamp).toBe(app.services.clock.seconds())
+    // The server's clock, in seconds: a second may tick over while the call runs.
+    expect(body.timestamp).toBeGreaterThanOrEqual(before)
+    expect(body.timestamp).toBeLessThanOrEqual(app.services.clock.seconds())
     // The record says whether a password is set, never what it is.
     expect(body.data.password).toBe('1')
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/)
