@@ -110,16 +110,21 @@ export function setWindowChrome(next: { navBar: boolean; tabBar: boolean }): voi
   chrome = next
 }
 
-/** Reports the phone's screen (the frame on a desktop browser), never the desktop window. */
+/** The window's height: the screen less the bars the shell draws above and below the page. */
+function windowHeightOf(p: ReturnType<typeof persona>, screenHeight: number): number {
+  const windowTop = chrome.navBar ? p.statusBarHeight + NAV_BAR_HEIGHT : 0
+  const windowBottom = chrome.tabBar ? TAB_BAR_HEIGHT + p.bottomInset : 0
+  return screenHeight - windowTop - windowBottom
+}
+
 /** The window's size and the status bar above it: what layout lengths need, without the rest of the system information. */
 export function windowSize(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
   const p = persona()
   const { width, height } = screenSize()
-  const windowTop = chrome.navBar ? p.statusBarHeight + NAV_BAR_HEIGHT : 0
-  const windowBottom = chrome.tabBar ? TAB_BAR_HEIGHT + p.bottomInset : 0
-  return { windowWidth: width, windowHeight: height - windowTop - windowBottom, statusBarHeight: p.statusBarHeight }
+  return { windowWidth: width, windowHeight: windowHeightOf(p, height), statusBarHeight: p.statusBarHeight }
 }
 
+/** Reports the phone's screen (the frame on a desktop browser), never the desktop window. */
 export function getSystemInfoSync(): SystemInfo {
   const p = persona()
   const { width, height } = screenSize()
@@ -137,7 +142,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: width,
     screenHeight: height,
     windowWidth: width,
-    windowHeight: windowSize().windowHeight,
+    windowHeight: windowHeightOf(p, height),
     windowTop: 0,
     windowBottom: 0,
     statusBarHeight: top,
