@@ -6,6 +6,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from '../server/app'
+import { startBaseline } from './targets'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { timeTap } from './sections/measure'
 
@@ -14,6 +15,8 @@ export interface Probe {
   cdp: CDPSession
   button: string
   mark: string
+  /** Script that goes back from the pushed page. */
+  back: string
 }
 
 export async function withPushProbe(tool: string, run: (probe: Probe) => Promise<void>): Promise<void> {
@@ -23,8 +26,11 @@ export async function withPushProbe(tool: string, run: (probe: Probe) => Promise
     process.exit(1)
   }
   const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-  const server = await buildApp({ dbFile: ':memory:', dev: false, distDir: path.join(root, 'dist') })
-  const url = await server.listen({ host: '127.0.0.1', port: 0 })
+  // BASE=1: the bare-Vue baseline's push instead, read the same way.
+  const base = process.env.BASE ? await startBaseline() : undefined
+  const back = base ? base.target.back : 'zk.navigateBack()'
+  const server = base ? undefined : await buildApp({ dbFile: ':memory:', dev: false, distDir: path.join(root, 'dist') })
+  const url = base ? base.target.url.replace(/\/$/, '') : await server!.listen({ host: '127.0.0.1', port: 0 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
@@ -41,13 +47,13 @@ export async function withPushProbe(tool: string, run: (probe: Probe) => Promise
     if (process.env.AGAIN) {
       await timeTap(page, button, mark)
       await page.waitForTimeout(500)
-      await page.evaluate('zk.navigateBack()')
+      await page.evaluate(back)
       await settle()
     }
-    await run({ page, cdp, button, mark })
+    await run({ page, cdp, button, mark, back })
   } finally {
     await browser.close()
-    await server.close()
+    await (base ?? server)?.close()
   }
 }
 
