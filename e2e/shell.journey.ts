@@ -32,6 +32,8 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   // The tab paints before the framework is in; its hooks run once it is.
   await page.waitForFunction((route) => (window as unknown as { __qvHookTrace: string[] }).__qvHookTrace.includes(`${route} onReady`), HOME)
   expectEqual(await takeTrace(page), [`${HOME} onLoad`, `${HOME} onShow`, `${HOME} onReady`], 'hooks at launch')
+  // The window's icon is named once the first page is on the screen.
+  await page.waitForFunction(() => document.head.querySelector('link[rel="icon"]')?.getAttribute('href') === '/static/favicon.svg')
 
   await page.locator(`.qv-tabbar__item[data-tab="${DOM}"]`).click()
   await shown(page, DOM)

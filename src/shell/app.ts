@@ -80,6 +80,7 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
       // holds both icons of every tab itself).
       void startPages(port).then(() => {
         releasePaint()
+        afterFirstPaint(addWindowIcon)
         // Not before the first page is on the screen: an idle moment can come before that paint, and the pages'
         // code arriving then would hold it.
         afterFirstPaint(() => whenIdle(() => {
@@ -96,4 +97,16 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
   installHookMerging(app)
   app.component('ShellRoot', ShellRoot)
   return app
+}
+
+// The browser draws an SVG icon as a document of its own, on the page's thread: named in the page's head, it was
+// drawn just before the first page's paint. It is named once that paint is on the screen.
+function addWindowIcon(): void {
+  const doc = globalThis.document
+  if (!doc?.head || doc.head.querySelector('link[rel="icon"]')) return
+  const link = doc.createElement('link')
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = '/static/favicon.svg'
+  doc.head.appendChild(link)
 }
