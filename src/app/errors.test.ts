@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { createClient, reportTo, setErrorReporter, setFailurePresenter, showAsAsked } from '@/zk-core'
+import { createClient, logTo, reportTo, setErrorReporter, setFailurePresenter, showAsAsked } from '@/zk-core'
 import { createErrorPath, installErrorPath, memberText, SYSTEM_ERROR_TEXT } from './errors'
 
 afterEach(() => {
@@ -61,5 +61,27 @@ describe('the error path', () => {
     )
     await expect(rejected).rejects.toBe(refused)
     expect(callFailed.mock.calls).toEqual([[{ error: refused, text: '余额不足', show: 'toast', where: 'zkapp/kh/action' }]])
+  })
+
+  it('hears quiet background work without a word to the member, and a failed call it already presented not again', async () => {
+    const failed = vi.fn()
+    installErrorPath(createApp({ render: () => null }), { failed, callFailed: () => undefined })
+    const refused = { code: 1, msg: '余额不足' }
+    await new Promise((_resolve, reject) =>
+      createClient().callFunctionSuccess({ res: refused, params: { url: 'zkapp/kh/action' }, resolve: () => undefined, reject }),
+    ).catch(logTo('loading the list'))
+    const send = { errMsg: 'request:fail timeout' }
+    const fault = new TypeError('list is undefined')
+    for (const err of [send, fault]) logTo('refreshing the theme')(err)
+    expect(failed.mock.calls).toEqual([
+      [send, 'refreshing the theme', true],
+      [fault, 'refreshing the theme', true],
+    ])
+
+    const toast = vi.fn()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    createErrorPath(toast).failed(send, 'refreshing the theme', true)
+    expect(toast).not.toHaveBeenCalled()
+    expect(logged).toHaveBeenCalledTimes(1)
   })
 })

@@ -26,8 +26,11 @@ export function memberText(err: unknown): string {
 export interface ErrorPath {
   /** A failed call: shown as the call asked, logged. */
   callFailed(failure: CallFailure): void
-  /** Anything else that went wrong (`where` says what it was doing): its message shown unless it was already, logged. */
-  failed(err: unknown, where: string): void
+  /**
+   * Anything else that went wrong (`where` says what it was doing): logged, and its message shown unless it was
+   * already or the work is `quiet` (the member is not to be told of it).
+   */
+  failed(err: unknown, where: string, quiet?: boolean): void
 }
 
 export function createErrorPath(toast: (text: string) => void = (title) => showToast({ title, icon: 'none' })): ErrorPath {
@@ -39,8 +42,8 @@ export function createErrorPath(toast: (text: string) => void = (title) => showT
       if (failure.text && failure.show !== 'none' && isRec(failure.error)) shown.add(failure.error)
       log('call failed', failure.where, failure.error)
     },
-    failed(err, where) {
-      const text = isRec(err) && shown.has(err) ? '' : memberText(err)
+    failed(err, where, quiet = false) {
+      const text = quiet || (isRec(err) && shown.has(err)) ? '' : memberText(err)
       if (text) {
         toast(text)
         if (isRec(err)) shown.add(err)
@@ -56,6 +59,6 @@ export function installErrorPath(app: App, path: ErrorPath = createErrorPath()):
   onPageHookError(({ hook, route, error }) => path.failed(error, `${hook} of ${route || 'app'}`))
   onUnhandledRejection((reason) => path.failed(reason, 'an unhandled promise'))
   setFailurePresenter((failure) => path.callFailed(failure))
-  setErrorReporter((err, where) => path.failed(err, where))
+  setErrorReporter((...report) => path.failed(...report))
   return path
 }

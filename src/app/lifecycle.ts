@@ -4,6 +4,8 @@ import * as shell from '@/shell'
 import { info as logInfo } from '@/zk-core/logger'
 import type { Zk } from '@/zk-core'
 import { isRec } from '@/zk-utils/libs/record'
+import { bestEffort } from '@/zk-utils'
+import { logTo } from '@/zk-core'
 
 /**
  * A new back end means none of the stored state belongs to it: everything goes, then the base is remembered.
@@ -25,7 +27,7 @@ export function watchNetwork(): () => void {
     connected = res.isConnected
     if (was && !res.isConnected) {
       // A modal that cannot be drawn has nobody left to tell.
-      void shell.showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false }).catch(() => undefined)
+      bestEffort(shell.showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false }))
     }
   })
 }
@@ -75,5 +77,5 @@ export function loadNotice(zk: Zk, trusted: string[] = []): Promise<unknown> {
       },
     })
     // A failed or empty answer keeps the configured host, as said above.
-    .catch(() => undefined)
+    .catch(logTo('reading the notice host'))
 }

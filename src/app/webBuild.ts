@@ -4,6 +4,7 @@ import * as shell from '@/shell'
 import { isMallSuccess, mallApi, mallUtil } from '@/common'
 import type { Rec } from '@/zk-core'
 import { isRec } from '@/zk-utils'
+import { logTo, reportTo } from '@/zk-core'
 
 type Located = { latitude: number; longitude: number }
 export type LocationCall = (o: { type: string; success: (r: Located) => void; fail: (e: { code?: number; errCode?: number }) => void }) => unknown
@@ -50,7 +51,7 @@ export function wechatH5Login(host: WebBuildHost): void {
         success: (res) => {
           if (!isMallSuccess(res) || typeof res.data !== 'string') return
           // Only a web address leaves the app; the shell refuses anything else.
-          void shell.openURL({ url: res.data }).catch(() => undefined)
+          void shell.openURL({ url: res.data }).catch(reportTo('opening the sign-in address'))
         },
       })
       return
@@ -80,7 +81,7 @@ export function authLogin(host: WebBuildHost, identity: Rec): void {
       if (typeof token === 'string' && token) {
         shell.setStorageSync('token', token)
         // The cart badge is a hint: a failed count leaves it as it was.
-        void host.dispatch('getCartNumber').catch(() => undefined)
+        void host.dispatch('getCartNumber').catch(logTo('counting the cart'))
         host.commit('setToken', token)
       } else {
         shell.setStorageSync('unbound', 1)

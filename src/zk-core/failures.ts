@@ -33,12 +33,16 @@ export function setFailurePresenter(fn: FailurePresenter): () => void {
   }
 }
 
+// Failures the client layer has handed on: shown as their call asked and logged, so never heard of twice.
+const presented = new WeakSet<object>()
+
 export function presentFailure(failure: CallFailure): void {
+  if (failure.error && typeof failure.error === 'object') presented.add(failure.error)
   presenter(failure)
 }
 
 /** Where a failure that no caller waits for goes (a tap's page move, a store dispatch started and left). */
-export type ErrorReporter = (err: unknown, where: string) => void
+export type ErrorReporter = (err: unknown, where: string, quiet?: boolean) => void
 
 let reporter: ErrorReporter = (err, where) => logError(`${where} failed:`, err)
 
@@ -55,3 +59,13 @@ export const reportTo =
   (where: string) =>
   (err: unknown): void =>
     reporter(err, where)
+
+/**
+ * The `.catch` of background work the member is not to be told of (a refresh that keeps what is there, a hint,
+ * a list that shows its own error line): a failed call is already logged, anything else goes to the log alone.
+ */
+export const logTo =
+  (where: string) =>
+  (err: unknown): void => {
+    if (!(err && typeof err === 'object' && presented.has(err))) reporter(err, where, true)
+  }

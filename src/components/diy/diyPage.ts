@@ -7,7 +7,7 @@ import type { Zk } from '@/zk-core'
 import type { ReplyOf } from '@contracts'
 import type { DIY_VIEW, WEBSITE_INFO } from '@contracts/mallGoods'
 import { isMallSuccess, mallAddress, type MallApi } from '@/common/api'
-import { isRec, type Rec } from '@/zk-utils'
+import { bestEffort, isRec, type Rec } from '@/zk-utils'
 import { listReplyOk, mallPageMixin, toastFailure } from '@/common/mallPage'
 import { linkUrl, parseDiyData, type DiyData, type PopWindow } from './diy'
 
@@ -146,7 +146,7 @@ export const diyPageMixin = defineComponent({
   async onPullDownRefresh() {
     await this.loadPage()
     // Ending the pull-down mark is best effort: the page is reloaded either way.
-    void stopPullDownRefresh().catch(() => undefined)
+    bestEffort(stopPullDownRefresh())
   },
   methods: {
     /** Which design the page shows: overridden by the page. */

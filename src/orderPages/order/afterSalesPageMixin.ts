@@ -1,25 +1,23 @@
-// What the pages of one order line's after-sales share: their frame and the line's goods row, the line from the
-// query, the phone's home bar, the record that loads or, failing that, the fixed text and the way back to the
-// order list, the form sent once, and the way to the goods and to customer service.
+// What the pages of one order line's after-sales share: their frame, bottom bar and the line's goods row, the line
+// from the query, the record that loads or, failing that, the fixed text and the way back to the order list, the
+// form sent once, and the way to the goods and to customer service.
 import { defineComponent } from 'vue'
 import type { MallReply } from '@/common/api'
 import { hasToken, LOGIN_PAGE, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
+import AfterSalesBar from '@/components/order/afterSalesBar.vue'
 import AfterSalesPage from '@/components/order/afterSalesPage.vue'
 import LineGoods from '@/components/order/lineGoods.vue'
 import { CHAT_PATH, NO_REFUND_INFO } from '@/mall/afterSales'
 import { GOODS_PATH, LIST_PATH } from '@/mall/orders'
 
 export const afterSalesPageMixin = defineComponent({
-  components: { AfterSalesPage, LineGoods },
+  components: { AfterSalesBar, AfterSalesPage, LineGoods },
   mixins: [mallPageMixin],
   data() {
-    return { order_goods_id: 0, isIphoneX: false, isSub: false, leave: 0 as ReturnType<typeof setTimeout> | 0 }
+    return { order_goods_id: 0, isSub: false, leave: 0 as ReturnType<typeof setTimeout> | 0 }
   },
   onLoad(query?: Record<string, unknown>) {
     this.order_goods_id = Number(query?.order_goods_id) || 0
-  },
-  onShow() {
-    this.isIphoneX = this.$util.isIPhoneX()
   },
   onUnload() {
     if (this.leave) clearTimeout(this.leave)

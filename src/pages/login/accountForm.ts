@@ -48,7 +48,6 @@ export const captchaPageMixin = defineComponent({
     return {
       captcha: { id: '', img: '' } as Captcha,
       back: '',
-      bgBroken: false,
       top: getSystemInfoSync().statusBarHeight + 44,
     }
   },
