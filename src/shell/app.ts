@@ -100,13 +100,17 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
 }
 
 // The browser draws an SVG icon as a document of its own, on the page's thread: named in the page's head, it was
-// drawn just before the first page's paint. It is named once that paint is on the screen.
+// drawn just before the first page's paint. The head names an empty icon, so the browser asks for no other, and
+// the real one is named once that paint is on the screen.
 function addWindowIcon(): void {
-  const doc = globalThis.document
-  if (!doc?.head || doc.head.querySelector('link[rel="icon"]')) return
-  const link = doc.createElement('link')
-  link.rel = 'icon'
+  const head = globalThis.document?.head
+  if (!head) return
+  let link = head.querySelector<HTMLLinkElement>('link[rel="icon"]')
+  if (!link) {
+    link = globalThis.document.createElement('link')
+    link.rel = 'icon'
+    head.appendChild(link)
+  }
   link.type = 'image/svg+xml'
   link.href = '/static/favicon.svg'
-  doc.head.appendChild(link)
 }
