@@ -60,6 +60,8 @@ export const goodsDetailMixin = defineComponent({
       showTop: false,
       /** The login popup mounts the first time a tap needs it. */
       loginOn: false,
+      /** What is not on the first screen (recommendations, spec picker, popups) mounts once the goods have painted. */
+      overlays: false,
       open: { couponPopup: false, manjianPopup: false, attributePopup: false, merchantsServicePopup: false, bundlingPopup: false, videoPopup: false, sharePopup: false, posterPopup: false } as Record<PopupName, boolean>,
       poster: '-1',
       posterHeight: 0,
@@ -94,16 +96,21 @@ export const goodsDetailMixin = defineComponent({
     const id = Number(query.sku_id)
     this.skuId = Number.isInteger(id) && id > 0 ? id : 0
     this.preview = query.preview ? 1 : 0
-    const uid: unknown = this.zk.getters('core/UID', '')
-    this.memberId = typeof uid === 'number' || (typeof uid === 'string' && /^\d+$/.test(uid)) ? uid : ''
     // The first frame shows only the cover: sending the request costs that frame a good part of its time, and
-    // its answer could not be taken in before the frame has painted anyway.
-    afterFirstPaint(() => void this.loadAll())
+    // its answer could not be taken in before the frame has painted anyway. The member is read with it: only
+    // the share card, never that frame, uses it.
+    afterFirstPaint(() => {
+      const uid: unknown = this.zk.getters('core/UID', '')
+      this.memberId = typeof uid === 'number' || (typeof uid === 'string' && /^\d+$/.test(uid)) ? uid : ''
+      void this.loadAll()
+    })
   },
   onShow() {
     // The badge keeps its last count when the count cannot be had. It is drawn with the goods, after the
     // page's first frame.
-    if (hasToken()) afterFirstPaint(() => void this.$store.dispatch('getCartNumber').catch(() => undefined))
+    afterFirstPaint(() => {
+      if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
+    })
   },
   beforeUnmount() {
     this.stopDiscount()
@@ -139,8 +146,12 @@ export const goodsDetailMixin = defineComponent({
       const ok = await this.loadSku(this.skuId)
       this.hideLoadingCover()
       if (!ok) return
-      // The blocks around the goods come after the goods have painted: sending six requests costs a frame.
-      afterFirstPaint(() => void this.loadAround())
+      // The blocks around the goods and what is below the first screen come after the goods have painted:
+      // sending six requests costs a frame.
+      afterFirstPaint(() => {
+        this.overlays = true
+        void this.loadAround()
+      })
     },
     async loadSku(skuId: number): Promise<boolean> {
       const res = await this.ask(CALLS.detail, { sku_id: skuId })
