@@ -2,7 +2,7 @@
 // buying at once, receives coupons, and keeps the popups and the back key in step.
 import { defineComponent } from 'vue'
 import { afterFirstPaint, pageScrollTo, previewImage, setStorageSync } from '@/shell'
-import { reportTo } from '@/zk-core'
+import { logTo, reportTo } from '@/zk-core'
 import { saveToAlbum } from '@/common/permissionFlag'
 import { hasToken, listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import { h5Base, hideShareMenuOnBack } from '@/components/share/share'
@@ -109,7 +109,7 @@ export const goodsDetailMixin = defineComponent({
     // The badge keeps its last count when the count cannot be had. It is drawn with the goods, after the
     // page's first frame.
     afterFirstPaint(() => {
-      if (hasToken()) void this.$store.dispatch('getCartNumber').catch(() => undefined)
+      if (hasToken()) void this.$store.dispatch('getCartNumber').catch(logTo('counting the cart'))
     })
   },
   beforeUnmount() {
@@ -284,7 +284,7 @@ export const goodsDetailMixin = defineComponent({
         this.$util.showToast({ title: '加入购物车成功' })
         ;(this.$refs.goodsSku as SkuHandle | undefined)?.hide()
         // Added either way: the badge catches up on the next count.
-        await this.$store.dispatch('getCartNumber').catch(() => undefined)
+        await this.$store.dispatch('getCartNumber').catch(logTo('counting the cart'))
       })
     },
     buyNow() {
