@@ -1,6 +1,7 @@
 // What the forum's thread and board pages share: whether the member is logged in, the forum's refresh signal,
 // a reload at the next showing once the member logs in or out, their timers and their dialog.
 import { defineComponent } from 'vue'
+import { afterFirstPaint } from '@/shell'
 import type { ForumSignal } from '@/store'
 import { isRec, type Rec } from '@/zk-utils'
 import type { ModalRef } from './forumHost'
@@ -64,10 +65,11 @@ export const forumPageMixin = defineComponent({
       return this.$store?.getters['forum/DoForumAction'] as ForumSignal | undefined
     },
   },
-  watch: {
-    isLogin() {
-      this.needRefresh = true
-    },
+  created() {
+    // A login or logout comes from another page, never before this one's first frame: the watch waits for it.
+    afterFirstPaint(() => {
+      if (!this.$.isUnmounted) this.$watch('isLogin', () => (this.needRefresh = true))
+    })
   },
   methods: {
     modal(): ModalRef | undefined {
