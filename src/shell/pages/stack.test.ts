@@ -141,6 +141,16 @@ describe('page stack: hook order', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ n: '1' })
   })
 
+  it('a page written with setup keeps it, beside its hooks', async () => {
+    const R = 'pages/r/r/r'
+    const withSetup = def(R, { setup: () => ({ greeting: 'hello from setup' }), render(this: { greeting: string }) { return h('p', { class: 'greeting' }, this.greeting) } })
+    await start([def(A), def(B), withSetup])
+    await navigateTo({ url: R })
+    await flush()
+    expect(document.querySelector('.greeting')?.textContent).toBe('hello from setup')
+    expect(take()).toContain(`${R} onReady`)
+  })
+
   it('redirect replaces the top page', async () => {
     await start()
     await navigateTo({ url: P })

@@ -304,8 +304,9 @@ function wrapperFor(comp: Component): Component {
     defineComponent({
       name: (comp as { name?: string }).name ?? 'Page',
       extends: comp as never,
-      // Vue reads a component's style scope from its own options, never from what it extends.
+      // Vue reads a component's style scope and its setup from its own options, never from what it extends.
       __scopeId: (comp as { __scopeId?: string }).__scopeId,
+      setup: (comp as { setup?: unknown }).setup as never,
       created() {
         const r = hostRecord(this)
         if (!r) return
