@@ -9,12 +9,13 @@ import globals from 'globals'
  */
 export const PLATFORM_GLOBALS = ['window', 'document', 'location', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket', 'indexedDB', 'navigator']
 
-/** The kits, each with the files other code may import: its index, and for the page kit its lazily loaded half. */
+/** The kits, each with the files other code may import: its index, for the page kit its lazily loaded half, and
+ *  for the core where unawaited failures go, which the first load needs without the rest of the core. */
 export const KITS = {
   'zk-page-app': ['index', 'components'],
   'zk-form': ['index', 'components'],
   shell: ['index'],
-  'zk-core': ['index'],
+  'zk-core': ['index', 'reporter'],
   'zk-utils': ['index'],
 }
 

@@ -5,7 +5,7 @@ import { info as logInfo } from '@/zk-core/logger'
 import type { Zk } from '@/zk-core'
 import { isRec } from '@/zk-utils/libs/record'
 import { bestEffort } from '@/zk-utils'
-import { logTo } from '@/zk-core'
+import { logTo } from '@/zk-core/reporter'
 
 /**
  * A new back end means none of the stored state belongs to it: everything goes, then the base is remembered.

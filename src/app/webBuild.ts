@@ -4,7 +4,7 @@ import * as shell from '@/shell'
 import { isMallSuccess, mallApi, mallUtil } from '@/common'
 import type { Rec } from '@/zk-core'
 import { isRec } from '@/zk-utils'
-import { logTo, reportTo } from '@/zk-core'
+import { logTo, reportTo } from '@/zk-core/reporter'
 
 type Located = { latitude: number; longitude: number }
 export type LocationCall = (o: { type: string; success: (r: Located) => void; fail: (e: { code?: number; errCode?: number }) => void }) => unknown

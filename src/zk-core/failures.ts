@@ -1,7 +1,7 @@
 // Where a failed call is shown: the client layer hands every failure here; the app puts its one error path in
 // place of the default (which shows what the call asked for and nothing else).
 import * as platform from './platform'
-import { error as logError } from './logger'
+import { markPresented } from './reporter'
 
 export interface CallFailure {
   /** What the call was rejected with: the reply envelope or the sender's error. */
@@ -33,39 +33,9 @@ export function setFailurePresenter(fn: FailurePresenter): () => void {
   }
 }
 
-// Failures the client layer has handed on: shown as their call asked and logged, so never heard of twice.
-const presented = new WeakSet<object>()
-
 export function presentFailure(failure: CallFailure): void {
-  if (failure.error && typeof failure.error === 'object') presented.add(failure.error)
+  if (failure.error && typeof failure.error === 'object') markPresented(failure.error)
   presenter(failure)
 }
 
-/** Where a failure that no caller waits for goes (a tap's page move, a store dispatch started and left). */
-export type ErrorReporter = (err: unknown, where: string, quiet?: boolean) => void
-
-let reporter: ErrorReporter = (err, where) => logError(`${where} failed:`, err)
-
-/** Replaces where unawaited failures go (the app's error path); answers the way back to the log alone. */
-export function setErrorReporter(fn: ErrorReporter): () => void {
-  reporter = fn
-  return () => {
-    if (reporter === fn) reporter = (err, where) => logError(`${where} failed:`, err)
-  }
-}
-
-/** The `.catch` of work nobody awaits: `.catch(reportTo('opening the about page'))` hands its failure to the error path. */
-export const reportTo =
-  (where: string) =>
-  (err: unknown): void =>
-    reporter(err, where)
-
-/**
- * The `.catch` of background work the member is not to be told of (a refresh that keeps what is there, a hint,
- * a list that shows its own error line): a failed call is already logged, anything else goes to the log alone.
- */
-export const logTo =
-  (where: string) =>
-  (err: unknown): void => {
-    if (!(err && typeof err === 'object' && presented.has(err))) reporter(err, where, true)
-  }
+export { logTo, reportTo, setErrorReporter, type ErrorReporter } from './reporter'
