@@ -40,7 +40,11 @@ export default defineJourney('forum tab: the seeded portal with every module kin
   await qv(page, 'portal-tabs').waitFor({ timeout: 8000 })
   await qv(page, 'portal-list-list_1').locator('[data-qv="theme-item"]').first().waitFor({ timeout: 8000 })
   const kinds = ['portal-search', 'portal-slider', 'portal-grid', 'portal-tags', 'portal-ad-pic', 'portal-ad-text', 'portal-html', 'portal-post', 'portal-list-top_list', 'portal-list-pics_list', 'portal-list-list_1']
-  for (const k of kinds) expectEqual(await qv(page, k).count(), 1, `one ${k} on the first tab`)
+  // Some modules (the slider) mount a moment after the list: each is waited for before it is counted.
+  for (const k of kinds) {
+    await qv(page, k).first().waitFor({ state: 'attached', timeout: 8000 })
+    expectEqual(await qv(page, k).count(), 1, `one ${k} on the first tab`)
+  }
   expect((await qv(page, 'portal-tab-0').getAttribute('class'))?.includes('is-on'), 'the first tab is marked')
   const listed = db.prepare('SELECT COUNT(*) FROM threads WHERE hidden = 0 AND deleted_at IS NULL').pluck().get() as number
   expectEqual(await qv(page, 'portal-list-list_1').locator('[data-qv="theme-item"]').count(), Math.min(20, listed), 'the thread cards, at most twenty at first')
