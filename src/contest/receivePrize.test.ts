@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import ReceivePrize from './receivePrize.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/shell', async (load) => ({
-  ...(await load<Record<string, unknown>>()),
-  showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()),
-  overlayHost: () => null,
-}))
+vi.mock('@/shell', async (load) => (await import('@/components/ui/pageStubs.test-support')).shellWithToasts(load, toasts))
 
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 const PRIZE = { code: 0, data: { award: [{ level: 2, computing_power: 50, balance: '5.00', claimed: 0 }, { level: 3, computing_power: 1 }] } }
 
 /** The popup over a stub back end: the prize reply, then each claim's reply in turn (data-kind envelopes). */

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import ApplyFor from './applyFor.vue'
 import { newApplyData } from './domains'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/shell', async (load) => ({
-  ...(await load<Record<string, unknown>>()),
-  showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()),
-  overlayHost: () => null,
-}))
+vi.mock('@/shell', async (load) => (await import('@/components/ui/pageStubs.test-support')).shellWithToasts(load, toasts))
 
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 const ORDER = { title: '领域申领-前溪村', pay_time_text: '2026-12-30 10:00:00', pay_type_text: '兑换码支付', order_no: 'QD1', out_trade_no: 'ab12', domain_id: 7 }
 
 /** The popup with a host's claim record, a stub back end and a log of what happened in which order. */

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import { callHook } from '@/shell/pages/stack'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell', async (real) => ({ ...(await real<object>()), showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
 const { default: Manage } = await import('./fieldManage.vue')
 
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 type Call = { do: string; data?: Record<string, unknown> }
 
 const RECORD = { domain_id: 7, village_id: 7, village_name: '桃源村', name: '', avatar: '', desc: '茶乡', notice: '集市', expire_time_text: '2027-12-10 09:30:00', total_num: 0, heat: 3.6 }

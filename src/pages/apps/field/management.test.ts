@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import Residents from './management.vue'
 import { callHook } from '@/shell/pages/stack'
 
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 type Call = { do: string; data?: Record<string, unknown> }
 
 const row = (id: number, nickname: string, extra: Record<string, unknown> = {}) => ({

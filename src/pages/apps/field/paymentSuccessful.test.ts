@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import Result from './paymentSuccessful.vue'
 import { callHook } from '@/shell/pages/stack'
 
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 
 async function open(query: Record<string, string>, reply: () => Promise<unknown>) {
   const callFunction = vi.fn((_call: { do: string; data?: unknown }) => reply())

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import { acceptedSocketUrl, matchType, pageLayer, shortDate } from '@/contest/mora'
 import Details from './details.vue'
 import List from './index.vue'
@@ -11,7 +11,6 @@ vi.mock('@/contest/contestSocket', () => ({ contestSocket: socket }))
 vi.mock('@/shell', async (load) => ({ ...(await load<Record<string, unknown>>()), overlayHost: () => null }))
 
 const ZK_CONFIG = { Sys: { apis: { keys: { guessingfists: 'http://h/guessingfists/' } }, hostAllowList: ['https://game.quorvel.test'] } }
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 
 /** A page over a stub back end that answers by action; what it sends is kept. */
 async function open(page: typeof Details | typeof List, query: Record<string, string>, replies: Record<string, () => Promise<unknown>>) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Pass } from '@/components/ui/pageStubs.test-support'
 import { defineComponent, h } from 'vue'
 import { ownStanding, score, boardRows } from '../my/ranking'
 import Room from './room.vue'
@@ -8,15 +9,10 @@ import Ranking from '../my/rankingList.vue'
 import { callHook } from '@/shell/pages/stack'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/shell', async (load) => ({
-  ...(await load<Record<string, unknown>>()),
-  showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()),
-  overlayHost: () => null,
-}))
+vi.mock('@/shell', async (load) => (await import('@/components/ui/pageStubs.test-support')).shellWithToasts(load, toasts))
 
 // Popups render their content only while shown, as the real ones do.
 const Popup = defineComponent({ props: { show: Boolean }, setup: (p, { slots }) => () => (p.show ? h('div', slots.default?.()) : null) })
-const Pass = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 type Call = { do: string; params?: Record<string, unknown>; data?: Record<string, unknown> }
 
 /** A page over a stub back end that answers by the last part of the action; what it sends is kept. */
