@@ -77,11 +77,15 @@ export function pageRoutes(srcDir: string): Plugin {
         routes.flatMap((route) => (files.has(route) ? [`  ${JSON.stringify(route)}: () => import(${JSON.stringify(files.get(route))}),`] : [])).join('\n')
       if (id === resolvedId) return `export default {\n${imports([...files.keys()])}\n}\n`
       const t = readTable(srcDir)
+      const first = t.pages[0]?.path
       return [
+        // The first page's module is part of the entry's graph: a dynamic import of it, even fetched ahead,
+        // resolves only after the browser has drawn a blank frame and run its timers.
+        ...(first && files.has(first) ? [`import first from ${JSON.stringify(files.get(first))}`] : []),
         `export const pages = ${JSON.stringify(t.pages)}`,
         `export const globalStyle = ${JSON.stringify(t.globalStyle ?? {})}`,
         `export const tabBar = ${JSON.stringify(t.tabBar ?? null)}`,
-        `export const files = {\n${imports(t.pages.slice(0, 1).map((p) => p.path))}\n}`,
+        `export const files = {${first && files.has(first) ? ` ${JSON.stringify(first)}: () => Promise.resolve({ default: first }) ` : ''}}`,
         '',
       ].join('\n')
     },
