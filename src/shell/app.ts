@@ -98,8 +98,8 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
-      // Once the first page is up (the mount may have put it there already), fetch the other tabs and the prompt layer while the phone is idle (the tab bar
-      // holds both icons of every tab itself).
+      // Once the first page is up (the mount may have found it in the stack already), fetch the other tabs and the
+      // prompt layer while the phone is idle (the tab bar holds both icons of every tab itself).
       void open().done.then(() => {
         releasePaint()
         afterFirstPaint(addWindowIcon)
