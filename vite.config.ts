@@ -32,38 +32,16 @@ function appStatic(): Plugin {
 }
 
 /**
- * The page the app opens at launch stays its own chunk, but the built index.html fetches it (its code and its
- * styles) alongside the entry instead of after it: one round trip less before the first page paints.
+ * The entry blocks rendering until it has run: it mounts the first page before its task ends, and without this
+ * the browser draws a blank frame while the entry loads, which puts the entry's start a frame later.
  */
-function launchPreload(pageFile: string): Plugin {
+function entryBlocksRender(): Plugin {
   return {
-    name: 'quorvel-launch-preload',
+    name: 'quorvel-entry-blocks-render',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const want = path.resolve(pageFile)
-        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && path.resolve(c.facadeModuleId) === want)
-        if (!page || page.type !== 'chunk') return []
-        // Shared chunks it needs, and the ones those need in turn (else each level waits for the one above to
-        // be parsed), except the entry, which index.html loads anyway.
-        const shared = new Set<string>()
-        const css = new Set(page.viteMetadata?.importedCss ?? [])
-        const visit = (fileName: string) => {
-          const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || c.isEntry || shared.has(fileName)) return
-          shared.add(fileName)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const f of c.imports) visit(f)
-        }
-        for (const f of page.imports) visit(f)
-        return [
-          ...[page.fileName, ...shared].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-        ]
-      },
+      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" crossorigin blocking="render" src='),
     },
   }
 }
@@ -165,7 +143,7 @@ function devPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vueI18nNamedImport(), splitModules(vueSplit), pageRoutes(path.join(root, 'src')), appStatic(), eagerLaunchChunks(path.join(root, 'src')), launchPreload(path.join(root, 'src/pages/home/index/index.vue'))],
+  plugins: [vue(), vueI18nNamedImport(), splitModules(vueSplit), pageRoutes(path.join(root, 'src')), appStatic(), eagerLaunchChunks(path.join(root, 'src')), entryBlocksRender()],
   resolve: { alias: { '@': path.join(root, 'src') } },
   publicDir: false,
   build: {

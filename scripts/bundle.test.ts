@@ -1,6 +1,7 @@
 // The shipped build, made with the app's own vite.config.ts: what rides in it and how it is cut into chunks.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { routedFiles } from './page-routes'
@@ -9,10 +10,12 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const rel = (id: string) => path.relative(root, id).split(path.sep).join('/')
 
 let chunks: Rollup.OutputChunk[] = []
+let page = ''
 
 beforeAll(async () => {
   const out = (await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput
   chunks = out.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  page = String(out.output.find((c): c is Rollup.OutputAsset => c.type === 'asset' && c.fileName === 'index.html')?.source ?? '')
 }, 60_000)
 
 describe('the production bundle', () => {
@@ -31,12 +34,18 @@ describe('the production bundle', () => {
     expect(testModules).toEqual([])
   })
 
-  it('cuts every routed page into a chunk of its own, outside the entry', () => {
+  it('cuts every routed page into a chunk of its own, outside the entry, but the one the app opens with, which is in it', () => {
     const entry = chunks.find((c) => c.isEntry)
-    const pages = [...routedFiles(path.join(root, 'src')).values()].map(rel)
+    const routed = [...routedFiles(path.join(root, 'src')).values()].map(rel)
+    const first = `src/${(JSON.parse(readFileSync(path.join(root, 'src/pages.json'), 'utf8')) as { pages: { path: string }[] }).pages[0].path}.vue`
     const pageChunks = chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId).map((c) => rel(c.facadeModuleId ?? ''))
-    expect(pageChunks).toEqual(expect.arrayContaining(pages))
-    expect(Object.keys(entry?.modules ?? {}).map(rel).filter((id) => pages.includes(id))).toEqual([])
+    expect(pageChunks).toEqual(expect.arrayContaining(routed.filter((p) => p !== first)))
+    expect(Object.keys(entry?.modules ?? {}).map(rel).filter((id) => routed.includes(id))).toEqual([first])
+  })
+
+  it('has the entry hold rendering until it has run, so no blank frame comes before the first page', () => {
+    const entry = chunks.find((c) => c.isEntry)
+    expect(page).toContain(`<script type="module" crossorigin blocking="render" src="/${entry?.fileName}"></script>`)
   })
 
   it('keeps both kits out of the entry: their components come on first use', () => {

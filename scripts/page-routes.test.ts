@@ -36,7 +36,7 @@ describe('page routes', () => {
     expect(pageFilesOnDisk(src).map((f) => path.relative(src, f))).toEqual(['pages/home/home.vue', 'shop/cart/cart.vue', 'shop/list/list.vue', 'shop/stray/stray.vue'])
   })
 
-  it('builds every routed page as a lazily loaded chunk of its own', async () => {
+  it('builds every routed page as a lazily loaded chunk of its own, but the first, which the entry holds', async () => {
     const out = (await build({
       root: dir,
       configFile: false,
@@ -46,8 +46,9 @@ describe('page routes', () => {
     })) as Rollup.RollupOutput | Rollup.RollupOutput[]
     const chunks = (Array.isArray(out) ? out[0] : out).output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
     const pageChunks = chunks.filter((c) => c.isDynamicEntry).map((c) => path.relative(src, c.facadeModuleId ?? ''))
-    expect(pageChunks.sort()).toEqual(['pages/home/home.vue', 'shop/cart/cart.vue', 'shop/list/list.vue'])
+    expect(pageChunks.sort()).toEqual(['shop/cart/cart.vue', 'shop/list/list.vue'])
     const entry = chunks.find((c) => c.isEntry)
+    expect(Object.keys(entry?.modules ?? {}).map((id) => path.relative(src, id))).toContain('pages/home/home.vue')
     expect(entry?.code).not.toContain('stray')
     expect(entry?.code).not.toContain('soon')
   })

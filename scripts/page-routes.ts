@@ -1,5 +1,6 @@
 // The routes' page files, found at build time: every route of src/pages.json whose file src/<route>.vue exists
-// becomes a lazily imported chunk of its own. Adding a page is adding its file; no list is kept by hand.
+// becomes a lazily imported chunk of its own, but the first page, which rides in the entry. Adding a page is
+// adding its file; no list is kept by hand.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
@@ -73,15 +74,26 @@ export function pageRoutes(srcDir: string): Plugin {
       if (id !== resolvedId && id !== launchId) return undefined
       this.addWatchFile(table)
       const files = routedFiles(srcDir)
-      const imports = (routes: string[]) =>
-        routes.flatMap((route) => (files.has(route) ? [`  ${JSON.stringify(route)}: () => import(${JSON.stringify(files.get(route))}),`] : [])).join('\n')
-      if (id === resolvedId) return `export default {\n${imports([...files.keys()])}\n}\n`
       const t = readTable(srcDir)
+      // The first page's module is part of the entry's graph: a dynamic import of it, even fetched ahead,
+      // resolves only after the browser has drawn a blank frame and run its timers. Both modules hand it over
+      // as it is (a dynamic import anywhere would have the entry build it a module object).
+      const first = t.pages[0] && files.has(t.pages[0].path) ? t.pages[0].path : ''
+      const head = first ? [`import first from ${JSON.stringify(files.get(first))}`] : []
+      const imports = (routes: string[]) =>
+        routes
+          .flatMap((route) => {
+            if (route === first) return [`  ${JSON.stringify(route)}: () => Promise.resolve({ default: first }),`]
+            return files.has(route) ? [`  ${JSON.stringify(route)}: () => import(${JSON.stringify(files.get(route))}),`] : []
+          })
+          .join('\n')
+      if (id === resolvedId) return [...head, `export default {\n${imports([...files.keys()])}\n}`, ''].join('\n')
       return [
+        ...head,
         `export const pages = ${JSON.stringify(t.pages)}`,
         `export const globalStyle = ${JSON.stringify(t.globalStyle ?? {})}`,
         `export const tabBar = ${JSON.stringify(t.tabBar ?? null)}`,
-        `export const files = {\n${imports(t.pages.slice(0, 1).map((p) => p.path))}\n}`,
+        `export const files = {\n${imports(first ? [first] : [])}\n}`,
         '',
       ].join('\n')
     },

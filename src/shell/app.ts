@@ -8,7 +8,14 @@ import { afterFirstPaint, holdFirstPaint, whenIdle } from './runtime'
 import type { PagesTable } from './pages/types'
 import './shell.css'
 
-const launches = new WeakMap<App, { wanted: string; first: string }>()
+interface Launch {
+  wanted: string
+  first: string
+  /** Puts the first page in the stack, once: `placed` settles when it is there, `done` when it was created. */
+  open: () => { placed: Promise<void>; done: Promise<void> }
+}
+
+const launches = new WeakMap<App, Launch>()
 
 /** The page the app opens with: the one its address names, when a link may open it, else the first page. */
 function launchRoute(l: { wanted: string; first: string }): string {
@@ -16,16 +23,20 @@ function launchRoute(l: { wanted: string; first: string }): string {
 }
 
 /**
- * Mounts a shell app once the code of the page it opens with is in, when that page opens early: the first frame
- * then draws the page with the shell, in one layout, instead of an empty stack and the page a task later. An
- * address naming a page the first part of the table does not hold waits for the rest of it.
+ * Mounts a shell app once the code of the page it opens with is in and that page is in the stack, when it opens
+ * early: the first render then draws the page with the shell, in one pass and one layout, instead of an empty
+ * stack and the page drawn into it again. An address naming a page the first part of the table does not hold
+ * waits for the rest of it.
  */
 export async function mountShellApp(app: App, container: string | Element): Promise<void> {
   const l = launches.get(app)
   // Both waits are a head start only: a failed fetch leaves the stack to load the page, or refuse it, as it opens.
   if (l?.wanted && !hasPage(l.wanted)) await allPages().catch(() => undefined)
   const route = l ? launchRoute(l) : ''
-  if (route && isEarly(route)) await preloadPage(route).catch(() => undefined)
+  if (l && route && isEarly(route)) {
+    await preloadPage(route).catch(() => undefined)
+    await l.open().placed
+  }
   app.mount(container)
 }
 
@@ -58,7 +69,18 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
   setFrameSizeProvider(() => screenSize())
   const port = options.history ?? browserHistory()
   const wanted = parseUrl(port.initialUrl())
-  const launch = { wanted: wanted.route, first: parseUrl(table.pages[0]?.path ?? '').route }
+  let opening: ReturnType<Launch['open']> | null = null
+  const open = () => {
+    if (!opening) {
+      let placed: () => void = () => undefined
+      const inStack = new Promise<void>((resolve) => (placed = resolve))
+      const done = startPages(port, placed)
+      // A launch that fails before its page is in the stack has been reported: the app mounts all the same.
+      opening = { placed: Promise.race([inStack, done]), done }
+    }
+    return opening
+  }
+  const launch: Launch = { wanted: wanted.route, first: parseUrl(table.pages[0]?.path ?? '').route, open }
   const app = createApp({
     name: 'QuorvelApp',
     extends: appComponent as never,
@@ -76,9 +98,9 @@ export function createShellApp(appComponent: Component, table: PagesTable, optio
         callHook(vm, hidden ? 'onHide' : 'onShow', 'app', {})
         if (top()) fireOnTop(hidden ? 'onHide' : 'onShow')
       })
-      // Once the first page is up, fetch the other tabs and the prompt layer while the phone is idle (the tab bar
-      // holds both icons of every tab itself).
-      void startPages(port).then(() => {
+      // Once the first page is up (the mount may have found it in the stack already), fetch the other tabs and the
+      // prompt layer while the phone is idle (the tab bar holds both icons of every tab itself).
+      void open().done.then(() => {
         releasePaint()
         afterFirstPaint(addWindowIcon)
         // Not before the first page is on the screen: an idle moment can come before that paint, and the pages'

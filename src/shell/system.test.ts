@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, resetPlatformForTests, setWindowChrome } from './system'
 import { getLocale, normalizeLocale, onLocaleChange, setLocale } from './locale'
 
@@ -43,6 +43,18 @@ describe('system info', () => {
     expect(getSystemInfoSync().windowHeight).toBe(844 - sb - 44)
     setWindowChrome({ navBar: false, tabBar: true })
     expect(getSystemInfoSync().windowHeight).toBe(844 - 50)
+  })
+
+  it('reads the app language from storage only when it is asked for, and then the one set', () => {
+    at('', 390, 844)
+    setLocale('es')
+    const read = vi.spyOn(Storage.prototype, 'getItem')
+    const info = getSystemInfoSync()
+    expect(info.windowWidth).toBe(390)
+    expect(read).not.toHaveBeenCalled()
+    expect(info.appLanguage).toBe('es')
+    expect({ ...getSystemInfoSync() }.appLanguage).toBe('es')
+    read.mockRestore()
   })
 })
 

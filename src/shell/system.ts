@@ -149,7 +149,11 @@ export function getSystemInfoSync(): SystemInfo {
     safeArea: { left: 0, right: width, top, bottom: height - p.bottomInset, width, height: height - top - p.bottomInset },
     safeAreaInsets: { top, right: 0, bottom: p.bottomInset, left: 0 },
     appName: 'Quorvel',
-    appLanguage: getLocale(),
+    // Read when asked: the locale lives in storage, whose first read holds the page for a round trip to the
+    // browser, and the layouts that call this at start read only the sizes.
+    get appLanguage() {
+      return getLocale()
+    },
     deviceType: 'phone',
   }
 }

@@ -50,7 +50,10 @@ export function browserHistory(): HistoryPort {
     }
   }
   const current = () => decodeURI(globalThis.location.hash.replace(/^#\/?/, ''))
-  h.replaceState({ qvPos: pos, qvUrl: startUrl }, '', globalThis.location.href)
+  // The first entry's position is written with the launch's own address, after the first paint too.
+  const first = { qvPos: pos, qvUrl: startUrl }
+  const href = globalThis.location.href
+  later(() => h.replaceState(first, '', href))
   globalThis.addEventListener('pagehide', flush)
   globalThis.addEventListener('beforeunload', flush)
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {

@@ -355,6 +355,19 @@ describe('page stack: a table in two parts', () => {
     expect(t.loads).toHaveBeenCalledTimes(1)
   })
 
+  it('mounts with the early first page in the stack: the mount draws it, and its hooks come in their order', async () => {
+    const t = twoParts()
+    const { mountShellApp } = await import('../app')
+    await mountShellApp(app as App, t.root)
+    // In the DOM as the mount returns: no second render put it there.
+    expect(t.root.querySelector(`.qv-page[data-route="${A}"] .content`)).not.toBeNull()
+    await vi.waitFor(() => expect(t.loads).toHaveBeenCalledTimes(1))
+    t.arrive()
+    await flush()
+    expect(routes()).toEqual([A])
+    expect(take()).toEqual([`${A} onLoad`, `${A} onShow`, `${A} onReady`])
+  })
+
   it('an address naming a page of the rest opens that page once the rest is in', async () => {
     const t = twoParts(`${Q}?id=3`)
     const { mountShellApp } = await import('../app')

@@ -546,7 +546,7 @@ async function doRedirectTo(url: string): Promise<void> {
   await whenCreated(rec)
 }
 
-async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
+async function doReLaunch(url: string, name = 'reLaunch', placed?: () => void): Promise<void> {
   const t = await lookup(name, url)
   const tab = isTabRoute(t.route)
   const rec = await withBusy(t.def, () => makeRecord(t.def, t.route, tab ? {} : t.query, tab ? t.route : t.fullPath))
@@ -558,6 +558,7 @@ async function doReLaunch(url: string, name = 'reLaunch'): Promise<void> {
   if (tab) stackState.tabs.push(rec)
   syncChrome()
   history.replace(rec.fullPath)
+  placed?.()
   await whenCreated(rec)
 }
 
@@ -696,8 +697,11 @@ export function getLaunchOptionsSync(): { path: string; query: PageQuery } {
   return { path: launch.path, query: { ...launch.query } }
 }
 
-/** Opens the page of the address (a link, or a reload keeping the top page), else the first page. */
-export async function startPages(port: HistoryPort): Promise<void> {
+/**
+ * Opens the page of the address (a link, or a reload keeping the top page), else the first page. `placed` is
+ * told once that page is in the stack, before it is drawn; the promise settles once it was created.
+ */
+export async function startPages(port: HistoryPort, placed?: () => void): Promise<void> {
   history = port
   lastPos = port.position()
   port.onPop(onUserPop)
@@ -706,7 +710,7 @@ export async function startPages(port: HistoryPort): Promise<void> {
   const url = opensFromLink(wanted.route) ? wanted.fullPath : registry.first
   const opened = parseUrl(url)
   launch = { path: opened.route, query: opened.query }
-  return serial(() => doReLaunch(url, 'launch')).catch((e: unknown) => report('launch', url, e))
+  return serial(() => doReLaunch(url, 'launch', placed)).catch((e: unknown) => report('launch', url, e))
 }
 
 /** Test seam: drop every page without firing hooks. */
