@@ -113,6 +113,13 @@ describe('thread list', () => {
 })
 
 describe('thread header and best threads', () => {
+  it('header: nothing but the strip before the thread is there', () => {
+    const w = mount(themeHeader)
+    expect(w.find('.theme-header').exists()).toBe(true)
+    expect(w.find('.theme-header__title').exists()).toBe(false)
+    expect(w.find('[data-qv="header-pictures"]').exists()).toBe(false)
+  })
+
   it('header: title, tag pills, picture count; the count previews from the first', async () => {
     const w = mount(themeHeader, { props: { dataSource: { title: '桃花开了', talks: [{ subject: '赏花' }, { subject: '周末' }], imgs: [{ atc: 'a.jpg' }, { atc: 'b.jpg' }] } } })
     expect(w.find('.theme-header__title').text()).toBe('桃花开了')
