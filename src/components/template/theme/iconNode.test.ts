@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { iconNode } from './iconNode'
+import { iconNode } from '../forumIcon.vue'
 
 describe('icon as its own element', () => {
   it('draws its name at its size, and draws the new one when the name changes', async () => {
