@@ -193,6 +193,15 @@ export default defineJourney(
     await board.locator('[data-qv="board-invite"]').click()
     await shows((await standing('invite', 2)).list, 'the invite board of the week')
     expectEqual(await qv(page, 'ranking-caption').innerText(), '按照邀请新注册人数排行', 'the invite board')
+    // In a month's first days every invitation of the seed lies in the month before: a newcomer invited a moment
+    // ago puts this member on the month's board whatever the date.
+    db.prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, '!', ?, ?, ?, ?)`).run(
+      '13912349999',
+      '新朋友',
+      'QVM999',
+      memberId,
+      server.services.clock.seconds(),
+    )
     await board.locator('[data-qv="period-3"]').click()
     const monthInvites = await standing('invite', 3)
     expect(monthInvites.list.length > 0, 'invitations this month')

@@ -67,7 +67,13 @@ export default defineJourney(
       // Back to the Home tab alone for the next route.
       route = `${r} (leaving)`
       if (r !== HOME) await zkCall(page, `zk.reLaunch('index')`)
-      await page.locator(`.qv-page[data-route="${HOME}"]`).waitFor({ state: 'visible', timeout: 8000 })
+      await page
+        .locator(`.qv-page[data-route="${HOME}"]`)
+        .waitFor({ state: 'visible', timeout: 8000 })
+        .catch(async (e: unknown) => {
+          const shown = await page.evaluate(`[...document.querySelectorAll('.qv-page')].map((p) => p.dataset.route + (p.classList.contains('qv-page--covered') ? ' (covered)' : '')).join(', ')`)
+          throw new Error(`Home did not come back after ${r}; pages: ${String(shown)}\n${String(e)}`)
+        })
     }
     expect(opened === ROUTES.length - 1, `opened ${opened} of ${ROUTES.length - 1} routes`)
     expect(faults.length === 0, `${faults.length} faults:\n      ${faults.join('\n      ')}`)

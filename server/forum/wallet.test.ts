@@ -206,6 +206,8 @@ describe('the tip rules', () => {
     const now = app.services.clock.seconds()
     const next = monthStart(monthStart(now) + 40 * DAY)
     app.services.clock.setOffset(app.services.clock.offset() + (next - now + 60) * 1000)
+    // From a month's first day the next one is a month away, past the session's life: the member logs in again.
+    sids = { ...sids, [LIN]: await sessionFor(app, LIN) }
     expect((await tip(other, { gold: 300 })).ret).toBe(200)
     expect(await tip(other, { gold: 300 })).toMatchObject({ msg: `每月对同一用户的打赏不可超过${MONTHLY_TIP_CAP}银币,本月还可打赏200银币` })
   })

@@ -1,7 +1,8 @@
 // The post editor and its settings pages: the tools the editor offers, the messages on the channel between the
 // editor and a settings page, and the record a thread is published with.
+import type { ComponentPublicInstance } from 'vue'
 import { reportTo, zk } from '@/zk-core'
-import { showToast } from '@/shell'
+import { laterOnPage, showToast } from '@/shell'
 import type { PostExt, PostValue } from '@/zk-page-app'
 import { forumCall, forumDispatch, navigateBack, type ForumContractCall, type ForumEnvelope } from '@/components/template'
 import type { Contract } from '@contracts'
@@ -225,7 +226,7 @@ export function withPictures(value: PostValue): string {
  * Sends a thread or a reply. On success the forum pages are told (`signal`), "发布成功" shows and the page
  * leaves 500 ms later; a refusal's message goes to `say`. Answers whether it was published.
  */
-export async function publishOnce<C extends Contract>(option: ForumContractCall<C>, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
+export async function publishOnce<C extends Contract>(page: ComponentPublicInstance, option: ForumContractCall<C>, signal: { mod: string; name: string }, say: (msg: string) => void): Promise<boolean> {
   // A refusal rejects with the service's envelope: its message is said here.
   const reply: ForumEnvelope | null = await forumCall(option).catch((e: unknown) => (isRec(e) ? e : null))
   if (!reply) return false
@@ -235,6 +236,6 @@ export async function publishOnce<C extends Contract>(option: ForumContractCall<
   }
   void forumDispatch('setDoForumAction', signal)
   void showToast({ title: '发布成功', icon: 'success', duration: 1000 })
-  setTimeout(() => navigateBack(), 500)
+  laterOnPage(page, 500, () => navigateBack())
   return true
 }

@@ -1,6 +1,7 @@
 // The paid-reading and question pages: their form (one group of fields and the submit button "确定") and how
 // they talk to the editor that opened them.
 import { defineComponent, markRaw } from 'vue'
+import { laterOnPage } from '@/shell'
 import { isRec, type Rec } from '@/zk-utils'
 import { openerChannel, Prefill } from './post'
 
@@ -40,7 +41,7 @@ export function settingPageMixin(name: keyof typeof EVENTS, initial: Rec | null 
       },
       send(value: unknown): void {
         openerChannel(this).emit(event, { mod: 'post', name, value })
-        this.timer = setTimeout(() => void this.zk.navigateBack(), 300)
+        this.timer = laterOnPage(this, 300, () => void this.zk.navigateBack())
       },
     },
   })

@@ -1,5 +1,6 @@
 // What the tip and paid-reading pages share: the balance check and its dialogs, the payment request and its answer.
-import { showToast } from '@/shell'
+import type { ComponentPublicInstance } from 'vue'
+import { laterOnPage, showToast } from '@/shell'
 import { reportTo, zk } from '@/zk-core'
 import { forumCall, navigateBack, type ModalRef } from '@/components/template'
 import { SHORT_NOTE, decimal, offsetRule } from './money'
@@ -23,7 +24,7 @@ export const TIP: Spend = { mode: 'gratuity', title: '打赏提示', verb: '打�
 export const READ: Spend = { mode: 'theme', title: '付费提示', verb: '付费', confirmText: '确定支付', done: '支付成功!', failed: '支付失败!', signal: { mod: 'theme', name: 'pay' } }
 
 /** Sends one payment and answers it: the toast, the refresh signal and the way back, or the service's refusal. */
-async function submit(kind: Spend, modal: ModalRef, query: Rec, parts: { gold: number; balance: number; olive?: number }): Promise<void> {
+async function submit(kind: Spend, page: ComponentPublicInstance, query: Rec, parts: { gold: number; balance: number; olive?: number }): Promise<void> {
   const data = { vid: idOf(query.vid), mode: kind.mode, ...parts }
   // The pipeline has shown a failed call.
   const res = await forumCall({ ...FORUM_CALLS.paySubmit, params: query, data, loading: '加载中...' }).catch(() => null)
@@ -32,14 +33,17 @@ async function submit(kind: Spend, modal: ModalRef, query: Rec, parts: { gold: n
   if (ret === 200) {
     void showToast({ title: res.msg || kind.done, icon: 'success', duration: 3000 })
     void zk.dispatch('forum/setDoForumAction', kind.signal)
-    setTimeout(() => navigateBack(), 500)
+    laterOnPage(page, 500, () => navigateBack())
   } else if (ret > 200) {
-    modal.show({ title: '提示', content: res.msg || kind.failed, showCancel: false, confirmText: '知道了', success: () => void zk.dispatch('core/getUserAccount').catch(reportTo('loading the coin balances')) })
+    modalOf(page).show({ title: '提示', content: res.msg || kind.failed, showCancel: false, confirmText: '知道了', success: () => void zk.dispatch('core/getUserAccount').catch(reportTo('loading the coin balances')) })
   }
 }
 
-/** Pays `amount` silver coins by the offset rule, after the member confirms what it spends. */
-export function spendSilver(kind: Spend, modal: ModalRef, account: Rec, amount: number, query: Rec): void {
+const modalOf = (page: ComponentPublicInstance) => page.$refs.modal as ModalRef
+
+/** Pays `amount` silver coins by the offset rule, after the member confirms what it spends (in the page's dialog). */
+export function spendSilver(kind: Spend, page: ComponentPublicInstance, account: Rec, amount: number, query: Rec): void {
+  const modal = modalOf(page)
   const pay = offsetRule(Math.trunc(amount), decimal(account.gold), decimal(account.balance), kind.verb)
   if (pay.kind === 'short') {
     modal.show({ title: kind.title, content: SHORT_NOTE, showCancel: false, confirmText: '知道了', confirmColor: 'active' })
@@ -51,12 +55,13 @@ export function spendSilver(kind: Spend, modal: ModalRef, account: Rec, amount: 
     showCancel: false,
     confirmText: kind.confirmText,
     confirmColor: 'active',
-    success: (r) => r?.confirm && void submit(kind, modal, query, { balance: pay.balance, gold: pay.gold }),
+    success: (r) => r?.confirm && void submit(kind, page, query, { balance: pay.balance, gold: pay.gold }),
   })
 }
 
 /** Tips `amount` olives, after the member confirms. */
-export function spendOlive(modal: ModalRef, account: Rec, amount: number, query: Rec): void {
+export function spendOlive(page: ComponentPublicInstance, account: Rec, amount: number, query: Rec): void {
+  const modal = modalOf(page)
   if (account.olive === undefined || decimal(account.olive) < amount) {
     modal.show({ title: TIP.title, content: SHORT_NOTE, showCancel: false, confirmText: '知道了', confirmColor: 'active' })
     return
@@ -67,6 +72,6 @@ export function spendOlive(modal: ModalRef, account: Rec, amount: number, query:
     showCancel: false,
     confirmText: TIP.confirmText,
     confirmColor: 'active',
-    success: (r) => r?.confirm && void submit(TIP, modal, query, { olive: amount, balance: 0, gold: 0 }),
+    success: (r) => r?.confirm && void submit(TIP, page, query, { olive: amount, balance: 0, gold: 0 }),
   })
 }

@@ -2,6 +2,7 @@
 // from the query, the record that loads or, failing that, the fixed text and the way back to the order list, the
 // form sent once, and the way to the goods and to customer service.
 import { defineComponent } from 'vue'
+import { laterOnPage } from '@/shell'
 import type { MallReply } from '@/common/api'
 import { hasToken, LOGIN_PAGE, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import AfterSalesBar from '@/components/order/afterSalesBar.vue'
@@ -40,7 +41,7 @@ export const afterSalesPageMixin = defineComponent({
     /** The order list a second later (after a withdrawal, or a record that cannot be loaded), `toast` shown meanwhile. */
     leaveToList(toast?: string) {
       if (toast) this.$util.showToast({ title: toast })
-      this.leave = setTimeout(() => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'), 1000)
+      this.leave = laterOnPage(this, 1000, () => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'))
     },
     /** A form's reply: a failed request toasts, the reply's message shows, a refusal frees the form again; true when it went through. */
     formSent(res: MallReply | null): boolean {

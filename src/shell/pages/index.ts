@@ -16,6 +16,7 @@ export {
   switchTab,
   previousTab,
   navigateBack,
+  laterOnPage,
   getCurrentPages,
   onPageHookError,
   callHook,

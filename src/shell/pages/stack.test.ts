@@ -6,6 +6,7 @@ import { EventChannel } from './channel'
 import {
   MAX_DEPTH,
   getCurrentPages,
+  laterOnPage,
   navigateBack,
   navigateTo,
   onPageHookError,
@@ -277,6 +278,35 @@ describe('page stack: hook order', () => {
     expect(reports).toEqual([`${P} onLoad boom`])
     expect(take()).toEqual([`${A} onHide`, `${P} onShow`, `${P} onReady`])
     off()
+  })
+})
+
+describe('page stack: a page that moves on by itself later', () => {
+  it('moves only while its page is on top: not once the member went on, went back or relaunched', async () => {
+    await start()
+    const pageVm = () => stackState.stack.at(-1)?.vm ?? null
+    const ran: string[] = []
+    const later = (label: string) => laterOnPage(pageVm(), 20, () => ran.push(label))
+    const waited = () => new Promise((r) => setTimeout(r, 30))
+
+    await navigateTo({ url: P })
+    later('still on top')
+    await waited()
+
+    later('went on')
+    await navigateTo({ url: Q })
+    await waited()
+
+    const closed = pageVm()
+    await navigateBack()
+    laterOnPage(closed, 20, () => ran.push('closed before it was asked'))
+    later('relaunched')
+    await reLaunch({ url: `/${A}` })
+    await waited()
+
+    laterOnPage(null, 20, () => ran.push('no page'))
+    await waited()
+    expect(ran).toEqual(['still on top', 'no page'])
   })
 })
 

@@ -628,6 +628,22 @@ export function getCurrentPages(): PageObject[] {
 }
 
 /** The back arrow of the navigation bar: the page may keep the user (onBackPress answering true). */
+/**
+ * Runs `fn` after `ms` only if the page `vm` is part of (the page or any component inside it) is still the one on
+ * top. A page that moves on by itself a moment after a toast must not move the member once they have left it:
+ * a back would close the page they went on to, a push would land on whatever they opened instead. Outside any
+ * page (a component on its own), `fn` runs after `ms` as a plain timer.
+ */
+export function laterOnPage(vm: ComponentPublicInstance | null | undefined, ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+  let host = vm
+  while (host && host.$options.name !== 'PageHost') host = host.$parent
+  // Read now: a page that has already closed keeps its host, and its record is no longer on top.
+  const id = (host?.$props as { record?: PageRecord } | undefined)?.record?.id
+  return setTimeout(() => {
+    if (id === undefined || top()?.id === id) fn()
+  }, ms)
+}
+
 export function pressBack(): Promise<void> {
   return serial(async () => {
     const t = top()

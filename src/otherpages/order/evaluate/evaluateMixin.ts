@@ -1,7 +1,7 @@
 // The evaluation of a received order: the member, the order's lines still waiting for an evaluation, the
 // evaluation switches, one form per line (rating, text, pictures) and the submission, once per tap.
 import { defineComponent } from 'vue'
-import { navigateBack } from '@/shell'
+import { laterOnPage, navigateBack } from '@/shell'
 import { listReplyOk, mallPageMixin, replyOk, toastFailure } from '@/common/mallPage'
 import type { MEMBER_INFO } from '@contracts/account'
 import type { EVALUATE_ADD, ORDER_EVALUATE } from '@contracts/mallOrders'
@@ -68,7 +68,7 @@ export const evaluateMixin = defineComponent({
       if (!res) return this.hideLoadingCover()
       if (!replyOk(res) || !res.data) {
         toastFailure(res)
-        this.leave = setTimeout(() => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'), 1000)
+        this.leave = laterOnPage(this, 1000, () => void this.$util.redirectTo(LIST_PATH, {}, 'redirectTo'))
         return
       }
       const data = res.data
@@ -103,7 +103,7 @@ export const evaluateMixin = defineComponent({
         return
       }
       this.$util.showToast({ title: '评价成功' })
-      this.leave = setTimeout(() => void navigateBack({}).catch(() => this.$util.redirectTo(LIST_PATH, {}, 'redirectTo')), 1000)
+      this.leave = laterOnPage(this, 1000, () => void navigateBack({}).catch(() => this.$util.redirectTo(LIST_PATH, {}, 'redirectTo')))
     },
   },
 })

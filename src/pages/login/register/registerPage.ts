@@ -1,6 +1,7 @@
 // What the two registration pages share (beside the account forms' own part): the configuration and its switch,
 // the SMS-code request and the registration log.
 import { defineComponent } from 'vue'
+import { laterOnPage } from '@/shell'
 import type { FieldsOf } from '@contracts'
 import type { REGISTER_CODE_SEND } from '@contracts/account'
 import {
@@ -58,7 +59,7 @@ export const registerPageMixin = defineComponent({
       this.registerConfig = config
       if (registerOn(config)) return
       this.toast('平台未启用注册!')
-      this.leaveTimer = setTimeout(() => void Promise.resolve(this.zk.redirectTo('index')).catch(reportTo('leaving the closed register page')), REGISTER_OFF_DELAY_MS)
+      this.leaveTimer = laterOnPage(this, REGISTER_OFF_DELAY_MS, () => void Promise.resolve(this.zk.redirectTo('index')).catch(reportTo('leaving the closed register page')))
     },
     /** The code button; `data` is what the page's code request carries. */
     sendCode(data: FieldsOf<typeof REGISTER_CODE_SEND>) {
