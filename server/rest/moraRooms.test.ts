@@ -305,6 +305,10 @@ describe('leaderboards', () => {
     expect((await board('domain', 3)).data.my.is_apply).toBe(1)
     expect((await board('domain', 3, '13800000004')).data.my.is_apply).toBe(0)
     expect((await board('invite', 4)).code).not.toBe(0)
+    // Early in a week the seed's invitations lie in the week before: three newcomers invited a moment ago put the
+    // member who invites most in the lead whatever the day.
+    const newcomer = db().prepare(`INSERT INTO members (mobile, password_hash, nickname, invite_code, inviter_id, created_at) VALUES (?, '!', ?, ?, ?, ?)`)
+    for (const n of [1, 2, 3]) newcomer.run(`1391234880${n}`, `新人${n}`, `QVW00${n}`, memberId('13800000001'), app.services.clock.seconds())
     const week = (await board('invite', 2)).data.list as { nickname: string }[]
     expect(week[0]?.nickname).toBe('林晓雨')
   })
