@@ -627,7 +627,6 @@ export function getCurrentPages(): PageObject[] {
   return stackState.stack.map((r) => r.vm).filter((vm): vm is ComponentPublicInstance => !!vm) as PageObject[]
 }
 
-/** The back arrow of the navigation bar: the page may keep the user (onBackPress answering true). */
 /**
  * Runs `fn` after `ms` only if the page `vm` is part of (the page or any component inside it) is still the one on
  * top. A page that moves on by itself a moment after a toast must not move the member once they have left it:
@@ -644,6 +643,7 @@ export function laterOnPage(vm: ComponentPublicInstance | null | undefined, ms: 
   }, ms)
 }
 
+/** The back arrow of the navigation bar: the page may keep the user (onBackPress answering true). */
 export function pressBack(): Promise<void> {
   return serial(async () => {
     const t = top()
