@@ -84,6 +84,26 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await shown(fresh, HOME)
   await fresh.close()
 
+  // A page under another stops its looping animations and takes them up again once it is back on top.
+  const states = (p: Page) =>
+    p.evaluate((route) => {
+      const home = document.querySelector(`.qv-page[data-route="${route}"]`)
+      const own = document.getAnimations().filter((a) => a instanceof CSSAnimation && home?.contains((a.effect as KeyframeEffect).target))
+      return [...new Set(own.map((a) => a.playState))]
+    }, HOME)
+  const anim = await context.newPage()
+  await anim.goto(baseUrl + '/')
+  await shown(anim, HOME)
+  expectEqual(await states(anim), ['running'], 'home animates while shown')
+  await anim.waitForFunction(() => 'zk' in window)
+  await openDemo(anim)
+  await shown(anim, DEMO)
+  expectEqual(await states(anim), ['paused'], 'home under a pushed page')
+  await anim.goBack()
+  await shown(anim, HOME)
+  expectEqual(await states(anim), ['running'], 'home on top again')
+  await anim.close()
+
   // The home tab in the phone frame, as a desktop browser shows it.
   await page.setViewportSize({ width: 1280, height: 900 })
   await page.goto(baseUrl + '/#/' + HOME)
