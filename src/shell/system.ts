@@ -1,4 +1,4 @@
-import { settle, type CallbackOptions } from './types'
+import { settle, type CallbackOptions, type Rect } from './types'
 import { getLocale } from './locale'
 
 export type Platform = 'android' | 'ios'
@@ -71,14 +71,7 @@ export function persona(): Persona {
   return PERSONAS[getPlatform()]
 }
 
-export interface SafeArea {
-  left: number
-  right: number
-  top: number
-  bottom: number
-  width: number
-  height: number
-}
+export type SafeArea = Rect
 
 export interface SystemInfo {
   brand: string

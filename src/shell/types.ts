@@ -3,6 +3,16 @@ export interface ShellError {
   errMsg: string
 }
 
+/** A box on the screen, in CSS pixels from the viewport's top left. */
+export interface Rect {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
 export interface CallbackOptions<T = unknown> {
   success?: (res: T) => void
   fail?: (err: ShellError) => void

@@ -1,15 +1,10 @@
 // Element measurement in the platform's query form: select → fields → exec, answered in one batch.
 import { top } from '../pages/stack'
+import type { Rect } from '../types'
 
-export interface NodeRect {
+export interface NodeRect extends Rect {
   id: string
   dataset: Record<string, string>
-  left: number
-  right: number
-  top: number
-  bottom: number
-  width: number
-  height: number
 }
 
 export interface ScrollOffset {
