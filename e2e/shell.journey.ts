@@ -87,9 +87,8 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   // A page under another stops its looping animations and takes them up again once it is back on top.
   const states = (p: Page) =>
     p.evaluate((route) => {
-      const home = document.querySelector(`.qv-page[data-route="${route}"]`)
-      const own = document.getAnimations().filter((a) => a instanceof CSSAnimation && home?.contains((a.effect as KeyframeEffect).target))
-      return [...new Set(own.map((a) => a.playState))]
+      const own = document.querySelector(`.qv-page[data-route="${route}"]`)?.getAnimations({ subtree: true }) ?? []
+      return [...new Set(own.filter((a) => a instanceof CSSAnimation).map((a) => a.playState))]
     }, HOME)
   const anim = await context.newPage()
   await anim.goto(baseUrl + '/')
