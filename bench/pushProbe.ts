@@ -64,7 +64,28 @@ export interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } }
+  args?: {
+    name?: string
+    data?: { type?: string; url?: string; functionName?: string }
+    /** Where a style update or layout began: the script's stack when script forced it. */
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] }
+  }
+}
+
+/** Main-thread time by kind of work between two trace times (µs), in ms. Nested events of one kind count once:
+ * only the outermost of each kind is summed, clipped to the window. */
+export function timeByKind(events: TraceEvent[], kinds: [string, RegExp][], from: number, to: number): Map<string, number> {
+  const sums = new Map<string, number>()
+  const inWindow = events.filter((e) => e.ph === 'X' && e.ts + (e.dur ?? 0) >= from && e.ts < to)
+  for (const [kind, re] of kinds) {
+    let reach = 0
+    for (const e of inWindow.filter((x) => re.test(x.name)).sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < reach) continue
+      reach = e.ts + (e.dur ?? 0)
+      sums.set(kind, (sums.get(kind) ?? 0) + (Math.min(reach, to) - Math.max(e.ts, from)) / 1000)
+    }
+  }
+  return sums
 }
 
 /** One tap recorded in a Chromium trace of the given categories: the time to the mark painted, every event, the

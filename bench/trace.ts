@@ -3,7 +3,7 @@
 // the build in dist/ (npm run build first), 4× CPU throttling, 390×844.
 // Usage: tsx bench/trace.ts <start address after the origin> <ready selector> <button selector> [mark]
 //        AGAIN=1 pushes once and goes back first, so the page's code is already fetched.
-import { traceTap, withPushProbe } from './pushProbe'
+import { timeByKind, traceTap, withPushProbe } from './pushProbe'
 
 const KINDS: [string, RegExp][] = [
   ['script', /^(FunctionCall|EvaluateScript|v8\.callFunction|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch)$/],
@@ -19,19 +19,8 @@ await withPushProbe('trace', async (probe) => {
     probe,
     'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,loading,disabled-by-default-v8.compile',
   )
-  const own = all.filter((e) => e.ph === 'X')
   const end = click.ts + ms * 1000
-  const inWindow = own.filter((e) => e.ts + (e.dur ?? 0) >= click.ts && e.ts < end)
-  // Nested events of one kind count once: only the outermost of each kind is summed.
-  const sums = new Map<string, number>()
-  for (const [kind, re] of KINDS) {
-    let reach = 0
-    for (const e of inWindow.filter((x) => re.test(x.name)).sort((a, b) => a.ts - b.ts)) {
-      if (e.ts < reach) continue
-      reach = e.ts + (e.dur ?? 0)
-      sums.set(kind, (sums.get(kind) ?? 0) + Math.min(reach, end) / 1000 - Math.max(e.ts, click.ts) / 1000)
-    }
-  }
+  const sums = timeByKind(all, KINDS, click.ts, end)
   const fetched = events
     .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= click.ts && e.ts < end)
     .map((e) => `${((e.ts - click.ts) / 1000).toFixed(1)} ms ${String(e.args?.data?.url ?? '').split('/').pop()}`)
