@@ -9,6 +9,8 @@ export interface Clock {
   seconds(): number
   offset(): number
   setOffset(ms: number): void
+  /** Sets the clock to read `at` now: the moment asked for is the one checked against the range. */
+  moveTo(at: number): void
 }
 
 /** The moments the clock may be moved to: rows stamped outside them would sort and count as nonsense. */
@@ -25,6 +27,12 @@ export function createClock(base: () => number = Date.now): Clock {
       const at = base() + Math.trunc(ms)
       if (!(at >= CLOCK_RANGE.from && at < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
       offset = Math.trunc(ms)
+    },
+    moveTo(at: number) {
+      if (!Number.isFinite(at)) throw new RangeError('clock moment must be a finite number')
+      const t = Math.trunc(at)
+      if (!(t >= CLOCK_RANGE.from && t < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
+      offset = t - base()
     },
   }
 }

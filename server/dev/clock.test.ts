@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createRateLimits } from '../core/rateLimit'
 import { captchaFor, testApp } from '../test-support'
@@ -32,6 +32,21 @@ describe('the development clock', () => {
     expect(r).toMatchObject({ code: -1 })
     expect(r.message).toMatch(/^参数错误/)
     expect(app.services.clock.offset()).toBe(before)
+  })
+
+  it('checks the moment asked for, however much time passes while it moves', async () => {
+    // Every read of the real time a millisecond after the one before.
+    let t = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => ++t)
+    const slow = await testApp()
+    try {
+      const r = await slow.inject({ method: 'POST', url: '/__dev/clock', payload: { now: Date.UTC(2000, 0, 1) - 1 } }).then((x) => x.json())
+      expect(r).toMatchObject({ code: -1 })
+      expect(slow.services.clock.offset()).toBe(0)
+    } finally {
+      vi.restoreAllMocks()
+      await slow.close()
+    }
   })
 
   it('moves to any moment from 2000 up to 2100', async () => {

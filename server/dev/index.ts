@@ -136,11 +136,12 @@ const clockRoutes = [
     fields: Type.Object({ offset: Type.Optional(Type.Number()), advance: Type.Optional(Type.Number()), now: Type.Optional(Type.Number()) }),
     handle({ services, fields: f }) {
       const { clock } = services
-      const offset =
-        f.offset !== undefined ? f.offset : f.advance !== undefined ? clock.offset() + f.advance : f.now !== undefined ? f.now - (clock.now() - clock.offset()) : undefined
-      if (offset === undefined) throw new ApiError('参数错误：需要 offset、advance 或 now（毫秒）')
+      if (f.offset === undefined && f.advance === undefined && f.now === undefined) throw new ApiError('参数错误：需要 offset、advance 或 now（毫秒）')
       try {
-        clock.setOffset(offset)
+        if (f.offset !== undefined) clock.setOffset(f.offset)
+        else if (f.advance !== undefined) clock.setOffset(clock.offset() + f.advance)
+        // A moment is checked as asked, not as the offset to it reads a millisecond later.
+        else if (f.now !== undefined) clock.moveTo(f.now)
       } catch {
         throw new ApiError('参数错误：时间须在2000年到2100年之间')
       }
