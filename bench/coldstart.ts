@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { armPaintProbe, median } from './sections/measure'
 import { startApp, startBaseline } from './targets'
 import type { Target } from './sections/types'
-import { timeByKind, type TraceEvent } from './pushProbe'
+import { timeByKind, traceDuring } from './pushProbe'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 const KINDS: [string, RegExp][] = [
@@ -33,18 +33,13 @@ async function load(browser: Browser, target: Target) {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const events: TraceEvent[] = []
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' })
     const paintedAt = await armPaintProbe(page, target.homeMark)
-    await page.goto(target.url)
-    const painted = await paintedAt()
-    await cdp.send('Tracing.end')
-    await complete
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-    const own = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X')
-    const start = events.find((e) => e.name === 'navigationStart' && e.pid === main?.pid)?.ts
+    const { result: painted, own: all } = await traceDuring(cdp, CATEGORIES, async () => {
+      await page.goto(target.url)
+      return paintedAt()
+    })
+    const own = all.filter((e) => e.ph === 'X')
+    const start = all.find((e) => e.name === 'navigationStart')?.ts
     if (start === undefined) throw new Error('no navigation start in the trace')
     // The main thread's part ends with the commit of the painted frame; raster and display follow elsewhere.
     const paint = start + painted * 1000

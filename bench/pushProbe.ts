@@ -88,19 +88,28 @@ export function timeByKind(events: TraceEvent[], kinds: [string, RegExp][], from
   return sums
 }
 
-/** One tap recorded in a Chromium trace of the given categories: the time to the mark painted, every event, the
- * renderer main thread's own, and the tap's click among them. */
-export async function traceTap({ page, cdp, button, mark }: Probe, categories: string) {
+/** Chromium trace events of the given categories while `during` runs, with the renderer main thread's own. */
+export async function traceDuring<T>(cdp: CDPSession, categories: string, during: () => Promise<T>) {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
-  const ms = await timeTap(page, button, mark)
-  await page.waitForTimeout(300)
+  const result = await during()
   await cdp.send('Tracing.end')
   await complete
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const own = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid)
+  return { result, events, own }
+}
+
+/** One tap recorded in a Chromium trace of the given categories: the time to the mark painted, every event, the
+ * renderer main thread's own, and the tap's click among them. */
+export async function traceTap({ page, cdp, button, mark }: Probe, categories: string) {
+  const { result: ms, events, own } = await traceDuring(cdp, categories, async () => {
+    const ms = await timeTap(page, button, mark)
+    await page.waitForTimeout(300)
+    return ms
+  })
   const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
   if (!click) throw new Error('no click in the trace')
   return { ms, events, own, click }

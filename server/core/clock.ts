@@ -16,6 +16,11 @@ export interface Clock {
 /** The moments the clock may be moved to: rows stamped outside them would sort and count as nonsense. */
 export const CLOCK_RANGE = { from: Date.UTC(2000, 0, 1), until: Date.UTC(2100, 0, 1) }
 
+/** Throws unless the moment is one the clock may read. */
+function checkMoment(at: number): void {
+  if (!(at >= CLOCK_RANGE.from && at < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
+}
+
 export function createClock(base: () => number = Date.now): Clock {
   let offset = 0
   return {
@@ -24,14 +29,13 @@ export function createClock(base: () => number = Date.now): Clock {
     offset: () => offset,
     setOffset(ms: number) {
       if (!Number.isFinite(ms)) throw new RangeError('clock offset must be a finite number')
-      const at = base() + Math.trunc(ms)
-      if (!(at >= CLOCK_RANGE.from && at < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
+      checkMoment(base() + Math.trunc(ms))
       offset = Math.trunc(ms)
     },
     moveTo(at: number) {
       if (!Number.isFinite(at)) throw new RangeError('clock moment must be a finite number')
       const t = Math.trunc(at)
-      if (!(t >= CLOCK_RANGE.from && t < CLOCK_RANGE.until)) throw new RangeError('clock moved out of its range')
+      checkMoment(t)
       offset = t - base()
     },
   }
