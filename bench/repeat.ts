@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium'
 import { median, spread, timeTap } from './sections/measure'
 import { startApp, startBaseline } from './targets'
+import { floorFor } from './sections/push'
 import type { Push, Target } from './sections/types'
 
 const WHICH = ['points', 'thread', 'goods']
@@ -49,7 +50,7 @@ async function once(page: Page, target: Target, push: Push): Promise<number> {
 try {
   const sides = [
     { target: app.target, push: app.target.pushes[which], times: [] as number[] },
-    { target: base.target, push: base.target.pushes[0], times: [] as number[] },
+    { target: base.target, push: floorFor(base.target, app.target.pushes[which]), times: [] as number[] },
   ]
   const pages = await Promise.all(sides.map((s) => open(s.target, s.push)))
   for (let i = 0; i <= RUNS; i++) {

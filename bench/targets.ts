@@ -46,6 +46,8 @@ export async function startApp(): Promise<{ target: Target; close(): Promise<voi
       button: `${HOME} [data-qv="integral"]`,
       mark: 'page-heading',
       chunk: appChunk('pages/home/score/score'),
+      // The home's stars and robot loop the whole time it shows.
+      moving: true,
     },
     {
       name: 'a board to a forum thread',
@@ -91,6 +93,12 @@ export async function startBaseline(): Promise<{ target: Target; close(): Promis
   await server.register(fastifyStatic, { root: baselineDist })
   await server.register(fastifyStatic, { root: path.join(root, 'src', 'static'), prefix: '/static/', decorateReply: false })
   const url = await server.listen({ host: '127.0.0.1', port: 0 })
+  const bare = {
+    ready: '#home [elementtiming="home-heading"]',
+    button: '#home [data-test="open-demo"]',
+    mark: 'page-heading',
+    chunk: 'assets/' + readdirSync(path.join(baselineDist, 'assets')).find((f) => /^pushed-.*\.js$/.test(f)),
+  }
   const target: Target = {
     name: 'baseline',
     url: url + '/',
@@ -100,15 +108,10 @@ export async function startBaseline(): Promise<{ target: Target; close(): Promis
     tabButton: 'nav [data-tab="dom"]',
     tabMark: 'tab-heading',
     // The same kind of page as the app's: a heading, a list of 20 rows and a bottom bar, in a chunk of its own.
+    // Once from a still home and once from a home that runs looping animations, as the app's home does.
     pushes: [
-      {
-        name: 'the bare page',
-        start: '',
-        ready: '#home [elementtiming="home-heading"]',
-        button: '#home [data-test="open-demo"]',
-        mark: 'page-heading',
-        chunk: 'assets/' + readdirSync(path.join(baselineDist, 'assets')).find((f) => /^pushed-.*\.js$/.test(f)),
-      },
+      { name: 'the bare page', start: '', ...bare },
+      { name: 'the bare page, from a moving home', start: '#motion', moving: true, ...bare },
     ],
     back: `document.querySelector('#pushed .bar__back').click()`,
   }

@@ -1,7 +1,7 @@
 // The bare-Vue baseline: the app's four tabs with the same markup and styles, a hand-written tab bar and a
 // pushed page in its own chunk, with no shell and no framework. What the app costs beyond it is the shell's
 // overhead.
-import { createApp, defineComponent, h, markRaw, ref, type Component, type VNode } from 'vue'
+import { computed, createApp, defineComponent, h, markRaw, ref, type Component, type VNode } from 'vue'
 import '../../src/pages/home/placeholder.css'
 import './baseline.css'
 
@@ -27,8 +27,16 @@ const head = (title: string, sub?: string, mark = 'tab-heading') =>
     h('div', [h('div', { class: 'qv-tabpage__title', elementtiming: mark }, title), sub ? h('div', { class: 'qv-tabpage__sub' }, sub) : null]),
   ])
 
+// The app's home runs looping decorations the whole time it shows (three flashing stars, a floating figure). With
+// "#motion" the baseline's home runs the same compositor animations, so a push from it waits on the same frame
+// rhythm as a push from the app's home; without it the home is still, as the app's other start pages are.
+const motion = location.hash.includes('motion')
+const decorations = () =>
+  motion ? [0, 1, 2].map((i) => h('i', { class: ['star', 'star--' + i], 'aria-hidden': 'true' })).concat(h('div', { class: 'float', 'aria-hidden': 'true' })) : []
+
 const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
   home: (s) => [
+    ...decorations(),
     head('Quorvel', '数字商圈 · 共建共享', 'home-heading'),
     card('本期产出 AI积分', '0.0000', ['当前能量 0', '产出周期 24:00:00'], true),
     h('div', { class: 'qv-grid' }, [
@@ -51,6 +59,8 @@ const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
 // The pushed page comes in its own chunk, fetched on the first tap, as a page of the app is.
 let pushedPage: Component | null = null
 const pushedIn = ref(false)
+// As a router's view does, the pushed page takes the tab's place: the tab underneath is not drawn while it shows.
+const covered = computed(() => pushed.value && pushedIn.value)
 function openPushed() {
   pushed.value = true
   if (pushedPage) return
@@ -71,7 +81,7 @@ const views = Object.fromEntries(tabs.map((t) => [t.id, Tab(t.id)]))
 
 createApp({
   render: () => [
-    ...tabs.filter((t) => opened.value.has(t.id)).map((t) => h('div', { key: t.id, style: { display: current.value === t.id ? '' : 'none' } }, [h(views[t.id])])),
+    ...tabs.filter((t) => opened.value.has(t.id)).map((t) => h('div', { key: t.id, style: { display: current.value === t.id && !covered.value ? '' : 'none' } }, [h(views[t.id])])),
     pushed.value && pushedIn.value && pushedPage ? h(pushedPage, { onBack: () => (pushed.value = false) }) : null,
     h(
       'nav',

@@ -42,26 +42,34 @@ async function onePush(ctx: BenchContext, target: Target, push: Push, fetch: Fet
   }
 }
 
+/** The baseline's push an app push is set against: from a still home, or from one that runs looping animations. */
+export function floorFor(baseline: Target, p: Push): Push {
+  return baseline.pushes.find((b) => !!b.moving === !!p.moving) ?? baseline.pushes[0]
+}
+
 export const push: Section = {
   name: 'page push',
   async run(ctx): Promise<Row[]> {
-    const floor = ctx.baseline.pushes[0]
+    const floors = [...new Set(ctx.app.pushes.map((p) => floorFor(ctx.baseline, p)))]
     const rows: Row[] = []
     for (const fetch of ['not yet fetched', 'already fetched'] as const) {
       const app = new Map<Push, number[]>(ctx.app.pushes.map((p) => [p, []]))
-      const base: number[] = []
+      const base = new Map<Push, number[]>(floors.map((p) => [p, []]))
       // Interleaved, so a slow moment of the machine hits both alike.
       for (let i = 0; i < ctx.runs; i++) {
         for (const p of ctx.app.pushes) app.get(p)?.push(await onePush(ctx, ctx.app, p, fetch))
-        base.push(await onePush(ctx, ctx.baseline, floor, fetch))
+        for (const f of floors) base.get(f)?.push(await onePush(ctx, ctx.baseline, f, fetch))
       }
       for (const [p, xs] of app) {
+        const floor = floorFor(ctx.baseline, p)
+        const ys = base.get(floor) ?? []
         rows.push({
           metric: `${p.name}, code ${fetch}`,
           unit: 'ms',
           app: median(xs),
-          baseline: median(base),
-          spread: { app: spread(xs), baseline: spread(base) },
+          baseline: median(ys),
+          spread: { app: spread(xs), baseline: spread(ys) },
+          baselineName: floor.moving ? 'bare Vue, home moving' : undefined,
           limit: { ratio: 1.3 },
         })
       }

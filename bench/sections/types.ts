@@ -32,6 +32,9 @@ export interface Push {
   mark: string
   /** The built file of the pushed page's code. */
   chunk: string
+  /** The start page runs looping animations the whole time it shows: its push is set against the baseline's push
+   * from a home that runs the same ones. */
+  moving?: boolean
 }
 
 export interface BenchContext {
