@@ -15,40 +15,46 @@ async function firstLoadKB(page: Page, target: Target, painted: number): Promise
   return bytes / 1024
 }
 
-async function oneRun(ctx: BenchContext, target: Target) {
+/** One cold start; with `tab`, then a tab switch once the home is idle. */
+async function oneRun(ctx: BenchContext, target: Target, tab: boolean) {
   const { page, close } = await ctx.freshPage()
   try {
     const paintedAt = await armPaintProbe(page, target.homeMark)
     await page.goto(target.url)
     const start = await paintedAt()
     const kb = await firstLoadKB(page, target, start)
+    if (!tab) return { start, kb }
     // Let the idle work after the first paint finish, as a user would before tapping.
     await page.waitForTimeout(1500)
-    const tab = await timeTap(page, target.tabButton, target.tabMark)
-    return { start, kb, tab }
+    return { start, kb, tab: await timeTap(page, target.tabButton, target.tabMark) }
   } finally {
     await close()
   }
 }
 
+/** Cold loads for each run of the other figures: one load's time varies by half from the next one's on the same
+ * build, for either side, so its median wants more loads than the others to settle. */
+const COLD_PER_RUN = 3
+
 export const startup: Section = {
   name: 'start-up',
   async run(ctx): Promise<Row[]> {
-    const app: { start: number; kb: number; tab: number }[] = []
+    const app: { start: number; kb: number; tab?: number }[] = []
     const base: typeof app = []
     // Interleaved, so a slow moment of the machine hits both alike.
-    for (let i = 0; i < ctx.runs; i++) {
-      app.push(await oneRun(ctx, ctx.app))
-      base.push(await oneRun(ctx, ctx.baseline))
+    for (let i = 0; i < ctx.runs * COLD_PER_RUN; i++) {
+      const tab = i % COLD_PER_RUN === 0
+      app.push(await oneRun(ctx, ctx.app, tab))
+      base.push(await oneRun(ctx, ctx.baseline, tab))
     }
     const row = (k: 'start' | 'kb' | 'tab', metric: string, unit: Row['unit'], limit: Row['limit']): Row => {
-      const a = app.map((x) => x[k])
-      const b = base.map((x) => x[k])
+      const a = app.flatMap((x) => x[k] ?? [])
+      const b = base.flatMap((x) => x[k] ?? [])
       return { metric, unit, app: median(a), baseline: median(b), spread: { app: spread(a), baseline: spread(b) }, limit }
     }
     return [
       row('kb', 'JS+CSS gzip fetched before the home heading painted', 'KB', { max: 50 }),
-      row('start', 'cold start to home heading painted', 'ms', { ratio: 1.15 }),
+      row('start', `cold start to home heading painted (${COLD_PER_RUN} loads a run)`, 'ms', { ratio: 1.15 }),
       row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.1 }),
     ]
   },
