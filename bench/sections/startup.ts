@@ -15,15 +15,15 @@ async function firstLoadKB(page: Page, target: Target, painted: number): Promise
   return bytes / 1024
 }
 
-/** One cold start; with `tab`, then a tab switch once the home is idle. */
-async function oneRun(ctx: BenchContext, target: Target, tab: boolean) {
+/** One cold start; with `full`, also what it fetched before the paint and a tab switch once the home is idle. */
+async function oneRun(ctx: BenchContext, target: Target, full: boolean) {
   const { page, close } = await ctx.freshPage()
   try {
     const paintedAt = await armPaintProbe(page, target.homeMark)
     await page.goto(target.url)
     const start = await paintedAt()
+    if (!full) return { start }
     const kb = await firstLoadKB(page, target, start)
-    if (!tab) return { start, kb }
     // Let the idle work after the first paint finish, as a user would before tapping.
     await page.waitForTimeout(1500)
     return { start, kb, tab: await timeTap(page, target.tabButton, target.tabMark) }
@@ -39,13 +39,13 @@ const COLD_PER_RUN = 3
 export const startup: Section = {
   name: 'start-up',
   async run(ctx): Promise<Row[]> {
-    const app: { start: number; kb: number; tab?: number }[] = []
+    const app: { start: number; kb?: number; tab?: number }[] = []
     const base: typeof app = []
     // Interleaved, so a slow moment of the machine hits both alike.
     for (let i = 0; i < ctx.runs * COLD_PER_RUN; i++) {
-      const tab = i % COLD_PER_RUN === 0
-      app.push(await oneRun(ctx, ctx.app, tab))
-      base.push(await oneRun(ctx, ctx.baseline, tab))
+      const full = i % COLD_PER_RUN === 0
+      app.push(await oneRun(ctx, ctx.app, full))
+      base.push(await oneRun(ctx, ctx.baseline, full))
     }
     const row = (k: 'start' | 'kb' | 'tab', metric: string, unit: Row['unit'], limit: Row['limit']): Row => {
       const a = app.flatMap((x) => x[k] ?? [])
