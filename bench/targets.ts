@@ -17,7 +17,8 @@ const baselineDist = path.join(root, 'var', 'bench-baseline')
 /** The built file of a page's code: the app's table names it next to its route. */
 function appChunk(route: string): string {
   const assets = path.join(appDist, 'assets')
-  const entry = new RegExp(`"${route.replace(/\//g, '\\/')}":\\(\\)=>[^\`]{0,80}import\\(\`\\./([^\`]+)\``)
+  // Minified (`"route":()=>e(()=>import(`./x.js`)`) or not (`"route": () => __vitePreload(() => import("./x.js")`).
+  const entry = new RegExp(`"${route.replace(/\//g, '\\/')}":\\s*\\(\\)\\s*=>[^\`"]{0,80}import\\([\`"]\\./([^\`"]+)[\`"]`)
   for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
     const hit = entry.exec(readFileSync(path.join(assets, f), 'utf8'))
     if (hit) return 'assets/' + hit[1]
