@@ -1,5 +1,5 @@
 import { defineAsyncComponent, defineComponent, h, onMounted, type App, type Component } from 'vue'
-import { afterFirstPaint, getSystemInfoSync } from '@/shell'
+import { addPageComponents, afterFirstPaint, getSystemInfoSync } from '@/shell'
 import './style/frame.css'
 
 /** Names under which the kit's components are registered (used by kebab-case tags: `<zk-page>`). */
@@ -79,6 +79,12 @@ export function registerLazily(
   const loadKit = () => {
     if (!kit) {
       kit = load()
+      // Pages set up after the kit is in take its components as they are, not through the loaders below.
+      void kit.then(
+        (m) => addPageComponents(Object.fromEntries(names.filter((n) => m[n]).map((n) => [n, m[n]]))),
+        // A kit that failed to load is reported by the loaders below, on the components that asked for it.
+        () => undefined,
+      )
       started(kit)
       for (const w of wrappers) void w.__asyncLoader?.()
     }

@@ -17,6 +17,7 @@ export {
   previousTab,
   navigateBack,
   laterOnPage,
+  addPageComponents,
   getCurrentPages,
   onPageHookError,
   callHook,

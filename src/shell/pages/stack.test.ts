@@ -5,6 +5,7 @@ import { memoryHistory } from './history'
 import { EventChannel } from './channel'
 import {
   MAX_DEPTH,
+  addPageComponents,
   getCurrentPages,
   laterOnPage,
   navigateBack,
@@ -83,11 +84,12 @@ async function flush() {
   }
 }
 
-async function start(pages: PageDef[] = [def(A), def(B), def(P), def(Q)], at = '') {
+async function start(pages: PageDef[] = [def(A), def(B), def(P), def(Q)], at = '', before?: (app: App) => void) {
   hist = memoryHistory(at)
   const root = document.createElement('div')
   document.body.appendChild(root)
   app = createShellApp(defineComponent({ render: () => h(resolveComponent('ShellRoot')) }), table(pages), { history: hist })
+  before?.(app)
   app.mount(root)
   await flush()
   return take()
@@ -278,6 +280,36 @@ describe('page stack: hook order', () => {
     expect(reports).toEqual([`${P} onLoad boom`])
     expect(take()).toEqual([`${A} onHide`, `${P} onShow`, `${P} onReady`])
     off()
+  })
+})
+
+describe('page stack: components that arrive after the app started', () => {
+  it('a page made once they are in resolves them as they are; a page made before keeps the loader for its life', async () => {
+    const Real = defineComponent({ name: 'Real', render: () => h('i', { class: 'real' }) })
+    // What the app registers while the real one is still to come: a stand-in that draws it once it is there.
+    const Loader = defineComponent({ name: 'Loader', render: () => h('b', { class: 'loader' }, [h(Real)]) })
+    const framed = (path: string): PageDef => {
+      const comp = defineComponent({
+        name: path.split('/').pop(),
+        data: () => ({ taps: 0 }),
+        render() {
+          return h('div', { 'data-r': path }, [String(this.taps), h(resolveComponent('kitFrame'))])
+        },
+      })
+      return { path, load: () => comp }
+    }
+    await start([framed(A), def(B), framed(P)], '', (a) => a.component('kitFrame', Loader))
+    addPageComponents({ kitFrame: Real })
+    await navigateTo({ url: P })
+    await flush()
+    const inPage = (route: string) => document.querySelector(`[data-r="${route}"]`) as HTMLElement
+    expect(inPage(P).querySelector('.loader')).toBeNull()
+    expect(inPage(P).querySelector('.real')).not.toBeNull()
+    // Drawn again, the first page keeps what it resolved when it was made: its tree does not change type.
+    ;(getCurrentPages()[0] as unknown as { taps: number }).taps++
+    await flush()
+    expect(inPage(A).textContent).toBe('1')
+    expect(inPage(A).querySelector('.loader > .real')).not.toBeNull()
   })
 })
 

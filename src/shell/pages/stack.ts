@@ -292,6 +292,18 @@ function hostRecord(vm: ComponentPublicInstance): PageRecord | undefined {
   return rec ? findRecord(rec.id) : undefined
 }
 
+/** Components the app registered lazily that have arrived since: pages set up from now on use them as they are. */
+const arrived: Record<string, Component> = {}
+
+/**
+ * Hands over components registered on the app behind a loader (a kit fetched on first use) once they are there.
+ * A page whose wrapper is made from then on resolves them directly, without the loader's wrapper between it and
+ * them; a page made before keeps the loader's wrapper for its whole life, so no open page's tree changes type.
+ */
+export function addPageComponents(components: Record<string, Component>): void {
+  Object.assign(arrived, components)
+}
+
 /**
  * Each page is its component extended by the two moments the stack needs: created (load, show) and mounted
  * (ready). One wrapper per page component, so Vue merges its options once instead of on every push.
@@ -300,10 +312,14 @@ function wrapperFor(comp: Component): Component {
   const keyed = (typeof comp === 'object' && comp !== null) || typeof comp === 'function'
   const hit = keyed ? wrappers.get(comp) : undefined
   if (hit) return hit
+  // Taken once, when the wrapper is made: its merged options, and so what its templates resolve, never change.
+  const components = Object.keys(arrived).length ? { ...arrived } : undefined
   const wrapper = markRaw(
     defineComponent({
       name: (comp as { name?: string }).name ?? 'Page',
       extends: comp as never,
+      // Under the page's own: a page that registers a name itself keeps its component.
+      ...(components && { components: { ...components, ...(comp as { components?: Record<string, Component> }).components } }),
       // Vue reads a component's style scope and its setup from its own options, never from what it extends.
       __scopeId: (comp as { __scopeId?: string }).__scopeId,
       setup: (comp as { setup?: unknown }).setup as never,
@@ -740,6 +756,7 @@ export function resetPages(): void {
   history = memoryHistory()
   lastPos = 0
   previousTabRoute = ''
+  for (const name of Object.keys(arrived)) delete arrived[name]
 }
 
 export function historyPort(): HistoryPort {
