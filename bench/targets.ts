@@ -108,6 +108,8 @@ export async function startBaseline(): Promise<{ target: Target; close(): Promis
     homeMark: 'home-heading',
     tabButton: 'nav [data-tab="dom"]',
     tabMark: 'tab-heading',
+    // The app's home loops its stars and robot the whole time it shows: the tab switch leaves a moving home too.
+    homeMoving: `location.hash = '#motion'`,
     // The same kind of page as the app's: a heading, a list of 20 rows and a bottom bar, in a chunk of its own.
     // Once from a still home and once from a home that runs looping animations, as the app's home does.
     pushes: [

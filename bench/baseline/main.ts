@@ -28,11 +28,13 @@ const head = (title: string, sub?: string, mark = 'tab-heading') =>
   ])
 
 // The app's home runs looping decorations the whole time it shows (three flashing stars, a floating figure). With
-// "#motion" the baseline's home runs the same compositor animations, so a push from it waits on the same frame
-// rhythm as a push from the app's home; without it the home is still, as the app's other start pages are.
-const motion = location.hash.includes('motion')
+// "#motion" the baseline's home runs the same compositor animations, so a push or a tab switch from it waits on the
+// same frame rhythm as one from the app's home; without it the home is still, as the app's other start pages are.
+// The hash may also be set once the home is up: the cold start is timed on the still home, the tab switch after it.
+const motion = ref(location.hash.includes('motion'))
+addEventListener('hashchange', () => (motion.value = location.hash.includes('motion')))
 const decorations = () =>
-  motion ? [0, 1, 2].map((i) => h('i', { class: ['star', 'star--' + i], 'aria-hidden': 'true' })).concat(h('div', { class: 'float', 'aria-hidden': 'true' })) : []
+  motion.value ? [0, 1, 2].map((i) => h('i', { class: ['star', 'star--' + i], 'aria-hidden': 'true' })).concat(h('div', { class: 'float', 'aria-hidden': 'true' })) : []
 
 const bodies: Record<string, (s: { n: number; bump(): void }) => VNode[]> = {
   home: (s) => [

@@ -24,6 +24,7 @@ async function oneRun(ctx: BenchContext, target: Target, full: boolean) {
     const start = await paintedAt()
     if (!full) return { start }
     const kb = await firstLoadKB(page, target, start)
+    if (target.homeMoving) await page.evaluate(target.homeMoving)
     // Let the idle work after the first paint finish, as a user would before tapping.
     await page.waitForTimeout(1500)
     return { start, kb, tab: await timeTap(page, target.tabButton, target.tabMark) }
@@ -55,7 +56,7 @@ export const startup: Section = {
     return [
       row('kb', 'JS+CSS gzip fetched before the home heading painted', 'KB', { max: 50 }),
       row('start', `cold start to home heading painted (${COLD_PER_RUN} loads a run)`, 'ms', { ratio: 1.15 }),
-      row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.1 }),
+      { ...row('tab', 'tab switch to new tab painted', 'ms', { ratio: 1.1 }), baselineName: ctx.baseline.homeMoving ? 'bare Vue, home moving' : undefined },
     ]
   },
 }

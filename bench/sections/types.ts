@@ -12,6 +12,8 @@ export interface Target {
   /** The button of a tab switch, and the Element Timing name of what it paints. */
   tabButton: string
   tabMark: string
+  /** Script that sets the home moving before the tab switch, where the home does not by itself. */
+  homeMoving?: string
   /** The pushes the bench times, each from a fresh start. */
   pushes: Push[]
   /** Script that goes back one page. */
