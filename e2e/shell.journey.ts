@@ -97,6 +97,9 @@ export default defineJourney('the four tabs, a pushed page, browser back, reload
   await anim.waitForFunction(() => 'zk' in window)
   await openDemo(anim)
   await shown(anim, DEMO)
+  // The host holds them a frame after the cover, so the push itself does not wait for it; the pushed page counts
+  // as shown as soon as it is laid out, which can be before that frame.
+  await anim.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
   expectEqual(await states(anim), ['paused'], 'home under a pushed page')
   await anim.goBack()
   await shown(anim, HOME)
