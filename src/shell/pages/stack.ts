@@ -313,13 +313,14 @@ function wrapperFor(comp: Component): Component {
   const hit = keyed ? wrappers.get(comp) : undefined
   if (hit) return hit
   // Taken once, when the wrapper is made: its merged options, and so what its templates resolve, never change.
-  const components = Object.keys(arrived).length ? { ...arrived } : undefined
+  // Under the page's own: a page that registers a name itself keeps its component.
+  const own = (comp as { components?: Record<string, Component> }).components
+  const components = Object.keys(arrived).length ? { ...arrived, ...own } : undefined
   const wrapper = markRaw(
     defineComponent({
       name: (comp as { name?: string }).name ?? 'Page',
       extends: comp as never,
-      // Under the page's own: a page that registers a name itself keeps its component.
-      ...(components && { components: { ...components, ...(comp as { components?: Record<string, Component> }).components } }),
+      ...(components && { components }),
       // Vue reads a component's style scope and its setup from its own options, never from what it extends.
       __scopeId: (comp as { __scopeId?: string }).__scopeId,
       setup: (comp as { setup?: unknown }).setup as never,
